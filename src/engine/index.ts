@@ -1,0 +1,13 @@
+export * from "./events";
+export * from "./timer";
+export * from "./runtime";
+export * from "./tween";
+export * from "./pool";
+export * from "./geom";
+export * from "./graphics";
+export * from "./node";
+export * from "./stage";
+export * from "./engine";
+export * from "./random";
+export { CanvasRenderer } from "./render/canvas";
+export { HeadlessRenderer } from "./render/headless";

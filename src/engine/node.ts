@@ -1,0 +1,496 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { EventDispatcher } from "./events";
+import { Matrix, Point, Rectangle } from "./geom";
+import { Graphics, type Texture } from "./graphics";
+import { timer } from "./runtime";
+import { Tween } from "./tween";
+
+/** Event names shared by the engine's nodes, loaders and animations. */
+export const Event = {
+  CLICK: "click",
+  MOUSE_DOWN: "mousedown",
+  MOUSE_UP: "mouseup",
+  MOUSE_MOVE: "mousemove",
+  MOUSE_OVER: "mouseover",
+  MOUSE_OUT: "mouseout",
+  /** on the stage only: a press anywhere, seen before any node handles it */
+  STAGE_PRESS: "stagepress",
+  RESIZE: "resize",
+  ADDED: "added",
+  REMOVED: "removed",
+  DISPLAY: "display",
+  UNDISPLAY: "undisplay",
+  COMPLETE: "complete",
+  PROGRESS: "progress",
+  ERROR: "error",
+  CHANGE: "change",
+  STOPPED: "stopped",
+  LABEL: "label",
+  PLAYED: "played",
+  INPUT: "input",
+  ENTER: "enter",
+  FOCUS: "focus",
+  BLUR: "blur",
+  SCROLL: "scroll",
+} as const;
+
+/** The record handed to pointer listeners. */
+export class PointerEvent {
+  type = "";
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  stageX = 0;
+  stageY = 0;
+  touchId = 0;
+  private stopped = false;
+
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+  _reset(type: string, target: Node | null, x: number, y: number, id: number): this {
+    this.type = type;
+    this.target = target;
+    this.currentTarget = null;
+    this.stageX = x;
+    this.stageY = y;
+    this.touchId = id;
+    this.stopped = false;
+    return this;
+  }
+}
+
+/**
+ * A behaviour attached to a node. The engine calls its hooks: `onAwake` once
+ * on the owner's first entry to the stage, `onEnable`/`onDisable` on each
+ * entry and exit, pointer hooks when the owner (or a child of it) is pressed,
+ * released, left or moved over, and `onDestroy` with the owner.
+ */
+export class Component {
+  owner: Node | null = null;
+  enabled = true;
+  _awoken = false;
+  onAwake(): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+  onMouseDown(_e: PointerEvent): void {}
+  onMouseUp(_e: PointerEvent): void {}
+  onMouseOut(_e: PointerEvent): void {}
+  onMouseMove(_e: PointerEvent): void {}
+  onClick(_e: PointerEvent): void {}
+}
+
+/** A 4×5 colour matrix (offsets in 0..255) applied to a node and its children. */
+export class ColorFilter {
+  static readonly GRAY = [
+    0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0,
+  ];
+  readonly matrix: number[];
+  constructor(matrix: number[] = ColorFilter.GRAY) {
+    const m = matrix.slice(0, 20);
+    while (m.length < 20) m.push(0);
+    this.matrix = m;
+  }
+}
+
+export type BlendMode = "normal" | "lighter";
+
+let nodeIds = 0;
+
+/**
+ * A node of the scene graph: children in drawing order (last on top), the
+ * transform, visibility and pointer flags. Everything the stage shows is one.
+ */
+export class Node extends EventDispatcher {
+  readonly $id = ++nodeIds;
+  name = "";
+  parent: Node | null = null;
+  protected _children: Node[] = [];
+  destroyed = false;
+  /** Flags and data other modules hang on nodes. */
+  _components: Component[] = [];
+  private _displayed = false;
+  private _awoken = false;
+
+  // transform
+  private _x = 0;
+  private _y = 0;
+  protected _width = 0;
+  protected _height = 0;
+  pivotX = 0;
+  pivotY = 0;
+  /** Pivot as a fraction of the size; overrides pivotX/pivotY when set. */
+  anchorX: number | null = null;
+  anchorY: number | null = null;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  skewX = 0;
+  skewY = 0;
+  alpha = 1;
+  visible = true;
+  zOrder = 0;
+
+  // input
+  mouseEnabled = true;
+  /** true: only children catch the pointer, never the node's own area */
+  mouseThrough = false;
+  /** A custom hit area in local space; otherwise (0, 0, width, height). */
+  hitArea: Rectangle | null = null;
+
+  // drawing
+  graphics: Graphics | null = null;
+  texture: Texture | null = null;
+  blendMode: BlendMode = "normal";
+  filters: ColorFilter[] | null = null;
+  /** Clips drawing and hit-testing to this local rectangle; its x/y scroll the content. */
+  scrollRect: Rectangle | null = null;
+  /** Extra per-node data the renderer may use (dirty marks, caches). */
+  _renderCache: any = null;
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (this._width !== v) {
+      this._width = v;
+      this.onResized();
+    }
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (this._height !== v) {
+      this._height = v;
+      this.onResized();
+    }
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  size(w: number, h: number): this {
+    const changed = this._width !== w || this._height !== h;
+    this._width = w;
+    this._height = h;
+    if (changed) this.onResized();
+    return this;
+  }
+  scale(sx: number, sy: number = sx): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+  pivot(px: number, py: number): this {
+    this.pivotX = px;
+    this.pivotY = py;
+    return this;
+  }
+
+  /** Subclasses re-lay themselves here; listeners hear RESIZE. */
+  protected onResized(): void {
+    this.event(Event.RESIZE);
+  }
+
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  // ---- tree ----
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  addChild<T extends Node>(child: T): T {
+    if (!child || child === (this as Node) || child.destroyed) return child;
+    if (child.parent === this) {
+      // Already a child: move it to the top.
+      const i = this._children.indexOf(child);
+      this._children.splice(i, 1);
+      this._children.push(child);
+      this.sortZ();
+      return child;
+    }
+    child.removeSelf();
+    child.parent = this;
+    this._children.push(child);
+    this.sortZ();
+    child.event(Event.ADDED);
+    if (this._displayed) child._setDisplay(true);
+    return child;
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (!child || child === (this as Node) || child.destroyed) return child;
+    if (child.parent === this) {
+      const i = this._children.indexOf(child);
+      this._children.splice(i, 1);
+      this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+      return child;
+    }
+    child.removeSelf();
+    child.parent = this;
+    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    child.event(Event.ADDED);
+    if (this._displayed) child._setDisplay(true);
+    return child;
+  }
+
+  addChildren(...nodes: Node[]): void {
+    for (const n of nodes) this.addChild(n);
+  }
+
+  private sortZ(): void {
+    if (this._children.some((c) => c.zOrder !== 0)) {
+      // stable: equal zOrder keeps insertion order
+      const indexed = this._children.map((c, i) => [c, i] as const);
+      indexed.sort((p, q) => p[0].zOrder - q[0].zOrder || p[1] - q[1]);
+      this._children = indexed.map((p) => p[0]);
+    }
+  }
+
+  /** Re-applies the zOrder rule after zOrder values changed. */
+  updateZOrder(): void {
+    this.sortZ();
+  }
+
+  getChildAt(i: number): Node | null {
+    return this._children[i] ?? null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  setChildIndex(child: Node, index: number): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    this._children.splice(i, 1);
+    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n.parent) if (n === this) return true;
+    return false;
+  }
+
+  removeChild(child: Node): Node {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this.removeChildAt(i);
+    return child;
+  }
+
+  removeChildAt(i: number): Node | null {
+    const child = this._children[i];
+    if (!child) return null;
+    this._children.splice(i, 1);
+    child.parent = null;
+    if (child._displayed) child._setDisplay(false);
+    child.event(Event.REMOVED);
+    return child;
+  }
+
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    const last = Math.min(end, this._children.length - 1);
+    for (let i = last; i >= begin; i--) this.removeChildAt(i);
+    return this;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  /** Entering or leaving a tree that hangs on the stage. */
+  _setDisplay(on: boolean): void {
+    if (this._displayed === on) return;
+    this._displayed = on;
+    if (on) {
+      if (!this._awoken) {
+        this._awoken = true;
+        this.onAwake();
+      }
+      for (const c of this._components) {
+        if (!c._awoken) {
+          c._awoken = true;
+          c.onAwake();
+        }
+        c.onEnable();
+      }
+      this.onEnable();
+      this.event(Event.DISPLAY);
+    } else {
+      for (const c of this._components) c.onDisable();
+      this.onDisable();
+      this.event(Event.UNDISPLAY);
+    }
+    for (const c of this._children.slice()) c._setDisplay(on);
+  }
+
+  /** Called once, on the first entry to the stage. */
+  onAwake(): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+
+  // ---- components ----
+
+  addComponentInstance<T extends Component>(comp: T): T {
+    comp.owner = this;
+    this._components.push(comp);
+    if (this._displayed) {
+      comp._awoken = true;
+      comp.onAwake();
+      comp.onEnable();
+    }
+    return comp;
+  }
+
+  addComponent<T extends Component>(cls: new () => T): T {
+    return this.addComponentInstance(new cls());
+  }
+
+  getComponent<T extends Component>(cls: abstract new (...a: any[]) => T): T | null {
+    return (this._components.find((c) => c instanceof cls) as T) ?? null;
+  }
+
+  // ---- coordinates ----
+
+  /** The matrix from local space to the parent's space. */
+  getLocalMatrix(m: Matrix = new Matrix()): Matrix {
+    const px = this.anchorX !== null ? this.anchorX * this._width : this.pivotX;
+    const py = this.anchorY !== null ? this.anchorY * this._height : this.pivotY;
+    const rot = (this.rotation * Math.PI) / 180;
+    const skx = (this.skewX * Math.PI) / 180 + rot;
+    const sky = (this.skewY * Math.PI) / 180 + rot;
+    m.a = Math.cos(sky) * this.scaleX;
+    m.b = Math.sin(sky) * this.scaleX;
+    m.c = -Math.sin(skx) * this.scaleY;
+    m.d = Math.cos(skx) * this.scaleY;
+    m.tx = this._x - (px * m.a + py * m.c);
+    m.ty = this._y - (px * m.b + py * m.d);
+    if (this.scrollRect) {
+      // content scrolls under the clip
+      m.tx -= this.scrollRect.x * m.a + this.scrollRect.y * m.c;
+      m.ty -= this.scrollRect.x * m.b + this.scrollRect.y * m.d;
+    }
+    return m;
+  }
+
+  /** The matrix from local space to the root's (stage) space. */
+  getGlobalMatrix(): Matrix {
+    const chain: Node[] = [];
+    for (let n: Node | null = this; n; n = n.parent) chain.push(n);
+    const m = new Matrix();
+    const tmp = new Matrix();
+    for (let i = chain.length - 1; i >= 0; i--) m.concatRight(chain[i].getLocalMatrix(tmp));
+    return m;
+  }
+
+  localToGlobal(p: Point, createNew = false): Point {
+    const out = createNew ? new Point(p.x, p.y) : p;
+    return this.getGlobalMatrix().apply(out);
+  }
+
+  globalToLocal(p: Point, createNew = false): Point {
+    const out = createNew ? new Point(p.x, p.y) : p;
+    return this.getGlobalMatrix().invertApply(out);
+  }
+
+  /** The pointer position relative to this node. */
+  get mouseX(): number {
+    const s = this.root() as any;
+    return this.globalToLocal(new Point(s?.mouseStageX ?? 0, s?.mouseStageY ?? 0)).x;
+  }
+  get mouseY(): number {
+    const s = this.root() as any;
+    return this.globalToLocal(new Point(s?.mouseStageX ?? 0, s?.mouseStageY ?? 0)).y;
+  }
+
+  root(): Node {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n;
+  }
+
+  /** The local hit rectangle. */
+  getHitRect(): Rectangle {
+    return this.hitArea ?? new Rectangle(0, 0, this._width, this._height);
+  }
+
+  /** Whether this node is visible all the way up to the root. */
+  isVisibleInTree(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }
+
+  /** Custom drawing after the node's graphics and texture, before its children. */
+  drawSelf(_ctx: CanvasRenderingContext2D): void {}
+
+  // ---- life ----
+
+  /** Removes the node, ends its timers, tweens and listeners, and (by default) destroys its children. */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.removeSelf();
+    timer.clearAll(this);
+    Tween.clearAll(this);
+    for (const c of this._components) {
+      c.onDestroy();
+      timer.clearAll(c);
+    }
+    this._components = [];
+    if (destroyChildren) {
+      for (const c of this._children.slice()) c.destroy(true);
+    }
+    this._children = [];
+    this.offAll();
+    this.onDestroy();
+  }
+
+  onDestroy(): void {}
+}
+
+/** The everyday drawing node. */
+export class Sprite extends Node {
+  /** Vector drawing commands, created on first use. */
+  get g(): Graphics {
+    if (!this.graphics) this.graphics = new Graphics();
+    return this.graphics;
+  }
+
+  /** Sets the sprite to draw a texture at its size (its natural size when none is set). */
+  setTexture(tex: Texture | null): this {
+    this.texture = tex;
+    if (tex && this._width === 0 && this._height === 0) this.size(tex.width, tex.height);
+    return this;
+  }
+}

@@ -1,0 +1,199 @@
+import type { DrawCmd } from "../graphics";
+import type { ColorFilter, Node } from "../node";
+import type { Stage } from "../stage";
+
+/** Draws placeholders for textures whose picture is missing; set by the resource layer. */
+export type MissingTextureDrawer = (ctx: CanvasRenderingContext2D, url: string, w: number, h: number) => void;
+
+let svgFilterSeq = 0;
+
+/**
+ * Renders the scene graph to a 2D canvas. The canvas backing store is
+ * `devicePixelRatio` times its CSS size so the picture stays sharp.
+ */
+export class CanvasRenderer {
+  readonly ctx: CanvasRenderingContext2D;
+  private filterIds = new WeakMap<ColorFilter, string>();
+  private svgRoot: SVGSVGElement | null = null;
+  /** Nodes drawn in the last frame (benches and tests). */
+  drawn = 0;
+  missingTexture: MissingTextureDrawer | null = null;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    readonly stage: Stage,
+    public pixelRatio = 1,
+  ) {
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2D canvas context");
+    this.ctx = ctx;
+  }
+
+  /** Sizes the backing store for a CSS size. */
+  resize(cssW: number, cssH: number, pixelRatio = this.pixelRatio): void {
+    this.pixelRatio = pixelRatio;
+    this.canvas.style.width = `${cssW}px`;
+    this.canvas.style.height = `${cssH}px`;
+    this.canvas.width = Math.max(1, Math.round(cssW * pixelRatio));
+    this.canvas.height = Math.max(1, Math.round(cssH * pixelRatio));
+  }
+
+  render(): void {
+    const ctx = this.ctx;
+    const s = this.canvas.width / this.stage.width;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.filter = "none";
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    this.drawn = 0;
+    for (const c of this.stage.children) this.drawNode(c, 1);
+  }
+
+  private drawNode(n: Node, parentAlpha: number): void {
+    if (!n.visible || n.destroyed) return;
+    const alpha = parentAlpha * n.alpha;
+    if (alpha <= 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    const m = n.getLocalMatrix();
+    ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    if (n.scrollRect) {
+      const r = n.scrollRect;
+      ctx.beginPath();
+      ctx.rect(r.x, r.y, r.width, r.height);
+      ctx.clip();
+    }
+    ctx.globalAlpha = alpha;
+    if (n.blendMode === "lighter") ctx.globalCompositeOperation = "lighter";
+    if (n.filters && n.filters.length > 0) ctx.filter = this.filterCss(n.filters);
+    this.drawn++;
+    if (n.texture) this.drawTexture(n.texture, 0, 0, n.width || n.texture.width, n.height || n.texture.height);
+    if (n.graphics && !n.graphics.empty) this.drawCmds(n.graphics.cmds, alpha);
+    n.drawSelf(ctx);
+    for (const c of n.children) this.drawNode(c, alpha);
+    ctx.restore();
+  }
+
+  drawTexture(tex: import("../graphics").Texture, x: number, y: number, w: number, h: number): void {
+    const src = tex.source as CanvasImageSource | null;
+    if (!src) {
+      this.missingTexture?.(this.ctx, tex.url, w, h);
+      return;
+    }
+    const fx = w / (tex.width || 1);
+    const fy = h / (tex.height || 1);
+    this.ctx.drawImage(src, tex.sx, tex.sy, tex.sw, tex.sh, x + tex.offX * fx, y + tex.offY * fy, tex.sw * fx, tex.sh * fy);
+  }
+
+  private drawCmds(cmds: DrawCmd[], baseAlpha: number): void {
+    const ctx = this.ctx;
+    for (const c of cmds) {
+      switch (c.k) {
+        case "alpha":
+          ctx.globalAlpha = baseAlpha * c.a;
+          break;
+        case "rect":
+          ctx.beginPath();
+          if (c.r > 0 && typeof ctx.roundRect === "function") ctx.roundRect(c.x, c.y, c.w, c.h, c.r);
+          else ctx.rect(c.x, c.y, c.w, c.h);
+          this.paint(c.fill, c.stroke, c.lw);
+          break;
+        case "circle":
+          ctx.beginPath();
+          ctx.arc(c.x, c.y, c.r, 0, Math.PI * 2);
+          this.paint(c.fill, c.stroke, c.lw);
+          break;
+        case "line":
+          ctx.beginPath();
+          ctx.moveTo(c.x1, c.y1);
+          ctx.lineTo(c.x2, c.y2);
+          ctx.strokeStyle = c.color;
+          ctx.lineWidth = c.lw;
+          ctx.stroke();
+          break;
+        case "poly":
+          ctx.beginPath();
+          for (let i = 0; i + 1 < c.pts.length; i += 2) {
+            if (i === 0) ctx.moveTo(c.pts[0], c.pts[1]);
+            else ctx.lineTo(c.pts[i], c.pts[i + 1]);
+          }
+          if (c.closed) ctx.closePath();
+          this.paint(c.closed ? c.fill : null, c.stroke, c.lw);
+          break;
+        case "text":
+          ctx.font = c.font;
+          ctx.textAlign = c.align;
+          ctx.textBaseline = "top";
+          if (c.stroke && c.lw > 0) {
+            ctx.strokeStyle = c.stroke;
+            ctx.lineWidth = c.lw;
+            ctx.lineJoin = "round";
+            ctx.strokeText(c.text, c.x, c.y);
+          }
+          ctx.fillStyle = c.color;
+          ctx.fillText(c.text, c.x, c.y);
+          break;
+        case "image":
+          this.drawTexture(c.tex, c.x, c.y, c.w, c.h);
+          break;
+      }
+    }
+  }
+
+  private paint(fill: string | null, stroke: string | null, lw: number): void {
+    if (fill) {
+      this.ctx.fillStyle = fill;
+      this.ctx.fill();
+    }
+    if (stroke) {
+      this.ctx.strokeStyle = stroke;
+      this.ctx.lineWidth = lw;
+      this.ctx.stroke();
+    }
+  }
+
+  /** A colour matrix becomes an SVG feColorMatrix referenced from the canvas filter. */
+  private filterCss(filters: ColorFilter[]): string {
+    const parts: string[] = [];
+    for (const f of filters) {
+      let id = this.filterIds.get(f);
+      if (!id) {
+        id = `cm${++svgFilterSeq}`;
+        this.filterIds.set(f, id);
+        this.ensureSvg().appendChild(this.makeFilter(id, f));
+      }
+      parts.push(`url(#${id})`);
+    }
+    return parts.join(" ");
+  }
+
+  private ensureSvg(): SVGSVGElement {
+    if (!this.svgRoot) {
+      const ns = "http://www.w3.org/2000/svg";
+      const svg = document.createElementNS(ns, "svg");
+      svg.setAttribute("width", "0");
+      svg.setAttribute("height", "0");
+      svg.style.position = "absolute";
+      document.body.appendChild(svg);
+      this.svgRoot = svg;
+    }
+    return this.svgRoot;
+  }
+
+  private makeFilter(id: string, f: ColorFilter): SVGFilterElement {
+    const ns = "http://www.w3.org/2000/svg";
+    const el = document.createElementNS(ns, "filter");
+    el.setAttribute("id", id);
+    el.setAttribute("color-interpolation-filters", "sRGB");
+    const cm = document.createElementNS(ns, "feColorMatrix");
+    cm.setAttribute("type", "matrix");
+    // offsets are kept in 0..255; SVG wants 0..1
+    const v = f.matrix.map((x, i) => (i % 5 === 4 ? x / 255 : x));
+    cm.setAttribute("values", v.join(" "));
+    el.appendChild(cm);
+    return el;
+  }
+}

@@ -1,0 +1,23 @@
+import type { Node } from "../node";
+import type { Stage } from "../stage";
+
+/**
+ * The renderer used in Node: the scene graph, layout and hit-testing are the
+ * same as in the browser; nothing is drawn. It walks the visible tree so a
+ * frame costs what the traversal costs and tests can count what would show.
+ */
+export class HeadlessRenderer {
+  drawn = 0;
+  constructor(readonly stage: Stage) {}
+
+  render(): void {
+    this.drawn = 0;
+    for (const c of this.stage.children) this.visit(c);
+  }
+
+  private visit(n: Node): void {
+    if (!n.visible || n.alpha <= 0 || n.destroyed) return;
+    this.drawn++;
+    for (const c of n.children) this.visit(c);
+  }
+}

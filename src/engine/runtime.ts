@@ -1,0 +1,70 @@
+import { Clock, HostTimers, Timer } from "./timer";
+
+/**
+ * The engine's one clock and its frame runner. Everything time-based (timers,
+ * tweens, figure animations, the host's plain timeouts) hangs off this, so a
+ * test that steps it runs whole flows deterministically.
+ */
+export const clock = new Clock();
+export const timer = new Timer(clock);
+export const host = new HostTimers(timer);
+
+/** Per-frame systems (tweens, animations) run after the due timers. */
+type System = (now: number, dt: number) => void;
+const systems: System[] = [];
+const renderers: Array<() => void> = [];
+const resetters: Array<() => void> = [];
+
+export function addSystem(fn: System): void {
+  if (!systems.includes(fn)) systems.push(fn);
+}
+
+export function addRenderHook(fn: () => void): () => void {
+  renderers.push(fn);
+  return () => {
+    const i = renderers.indexOf(fn);
+    if (i >= 0) renderers.splice(i, 1);
+  };
+}
+
+/** Modules holding engine-wide state register how to drop it between tests. */
+export function onReset(fn: () => void): void {
+  resetters.push(fn);
+}
+
+/** The longest step a real frame may take, so a tab coming back does not replay minutes at once. */
+export const MAX_STEP_MS = 100;
+
+/** One frame: timers, systems, end-of-frame calls, rendering. */
+export function step(dt: number): void {
+  clock._advance(Math.max(0, dt));
+  timer._runTimers();
+  const now = clock.now();
+  for (const s of systems.slice()) s(now, dt);
+  timer._runLater();
+  for (const r of renderers.slice()) r();
+}
+
+/** Advances engine time by `ms`, in frames of `frameMs` (the last one shorter). Tests only. */
+export function advance(ms: number, frameMs = 16): void {
+  let left = ms;
+  while (left > 0) {
+    const dt = Math.min(frameMs, left);
+    step(dt);
+    left -= dt;
+  }
+}
+
+/** Runs `n` frames of `frameMs`. */
+export function advanceFrames(n: number, frameMs = 16): void {
+  for (let i = 0; i < n; i++) step(frameMs);
+}
+
+/** Back to time 0 with nothing scheduled; `wallBase` fixes the wall clock (null: real time). */
+export function resetEngine(wallBase: number | null = 1_700_000_000_000): void {
+  timer._reset();
+  host._reset();
+  clock.reset(wallBase);
+  timer.scale = 1;
+  for (const r of resetters) r();
+}

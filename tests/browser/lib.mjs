@@ -1,0 +1,110 @@
+// Shared helpers for the browser tests: a static server over dist/ and
+// Debian's Chromium driven by playwright-core (never a downloaded browser).
+import { createServer } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { existsSync, mkdirSync } from "node:fs";
+import { join, normalize, extname, resolve, sep, delimiter } from "node:path";
+import { chromium } from "playwright-core";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".css": "text/css",
+  ".mp3": "audio/mpeg",
+  ".atlas": "application/json; charset=utf-8",
+};
+
+export async function serveDir(dir) {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://x");
+      let p = normalize(join(root, decodeURIComponent(url.pathname)));
+      if (!p.startsWith(root + sep) && p !== root) {
+        res.writeHead(403).end();
+        return;
+      }
+      if ((await stat(p).catch(() => null))?.isDirectory()) p = join(p, "index.html");
+      const body = await readFile(p);
+      res.writeHead(200, { "content-type": TYPES[extname(p)] ?? "application/octet-stream" });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const d of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = join(d, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error("chromium not found on PATH (set CHROMIUM_PATH)");
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export const OUT = resolve("tests/browser/out");
+mkdirSync(OUT, { recursive: true });
+
+/** Counts distinct colours in a sample of the page's first canvas. */
+export async function canvasStats(page) {
+  return page.evaluate(() => {
+    const c = document.querySelector("canvas");
+    if (!c) return { colors: 0, width: 0, height: 0 };
+    const probe = document.createElement("canvas");
+    probe.width = 64;
+    probe.height = 64;
+    const ctx = probe.getContext("2d");
+    ctx.drawImage(c, 0, 0, 64, 64);
+    const data = ctx.getImageData(0, 0, 64, 64).data;
+    const set = new Set();
+    for (let i = 0; i < data.length; i += 4) set.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return { colors: set.size, width: c.width, height: c.height };
+  });
+}
+
+export async function pixelAt(page, clientX, clientY) {
+  return page.evaluate(
+    ([x, y]) => {
+      const c = document.querySelector("canvas");
+      const r = c.getBoundingClientRect();
+      const px = Math.floor(((x - r.left) * c.width) / r.width);
+      const py = Math.floor(((y - r.top) * c.height) / r.height);
+      const probe = document.createElement("canvas");
+      probe.width = 1;
+      probe.height = 1;
+      const ctx = probe.getContext("2d");
+      ctx.drawImage(c, px, py, 1, 1, 0, 0, 1, 1);
+      return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    },
+    [clientX, clientY],
+  );
+}
+
+export function check(cond, msg) {
+  if (!cond) throw new Error("smoke check failed: " + msg);
+  console.log("ok -", msg);
+}
