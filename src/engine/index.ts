@@ -11,3 +11,4 @@ export * from "./engine";
 export * from "./random";
 export { CanvasRenderer } from "./render/canvas";
 export { HeadlessRenderer } from "./render/headless";
+export * from "./assets";
