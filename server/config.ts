@@ -1,0 +1,90 @@
+/**
+ * Server settings. The signing key is a setting shared with the game: the
+ * environment variable SIGN_KEY wins, else the key `signKey` of the game's
+ * manifest public/version.json. There is no built-in fallback key.
+ */
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { isValidSignKey, SIGN_KEY_SETTING } from "../src/state/RequestSign";
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const DEFAULT_MANIFEST = resolve(REPO_ROOT, "public/version.json");
+export const DEFAULT_DIST = resolve(REPO_ROOT, "dist");
+
+export interface ServerSettings {
+  signKey: string;
+  /** Where the key came from, for the start-up log (the key itself is never logged). */
+  signKeySource: "option" | "env" | "manifest";
+  gameId: number | string;
+  /** Server areas offered to every player; the login falls back to the last. */
+  areas: number[];
+  /** Remote switches returned at every player login (`configTypes`). */
+  configTypes: unknown[];
+  /** How far a request's `stime` may lie from the server clock. */
+  stimeToleranceMs: number;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+function readManifest(path: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(path, "utf8"));
+    return parsed !== null && typeof parsed === "object" ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface SettingsInput {
+  signKey?: string;
+  gameId?: number | string;
+  areas?: number[];
+  configTypes?: unknown[];
+  stimeToleranceMs?: number;
+  now?: () => number;
+  log?: (line: string) => void;
+  env?: NodeJS.ProcessEnv;
+  manifestPath?: string;
+}
+
+export function resolveSettings(input: SettingsInput = {}): ServerSettings {
+  const env = input.env ?? process.env;
+  const manifest = readManifest(input.manifestPath ?? DEFAULT_MANIFEST);
+
+  let signKey: unknown;
+  let signKeySource: ServerSettings["signKeySource"];
+  if (input.signKey !== undefined) {
+    signKey = input.signKey;
+    signKeySource = "option";
+  } else if (env["SIGN_KEY"]) {
+    signKey = env["SIGN_KEY"];
+    signKeySource = "env";
+  } else {
+    signKey = manifest?.[SIGN_KEY_SETTING];
+    signKeySource = "manifest";
+  }
+  if (!isValidSignKey(signKey)) {
+    throw new Error(
+      `no valid sign key (28 printable ASCII characters): set SIGN_KEY or "${SIGN_KEY_SETTING}" in public/version.json`,
+    );
+  }
+
+  const manifestGameId = manifest?.["gameID"];
+  const gameId =
+    input.gameId ?? (typeof manifestGameId === "number" || typeof manifestGameId === "string" ? manifestGameId : 1);
+
+  const areas = input.areas ?? [1];
+  if (areas.length === 0) throw new Error("at least one server area is needed");
+
+  return {
+    signKey,
+    signKeySource,
+    gameId,
+    areas,
+    configTypes: input.configTypes ?? [],
+    stimeToleranceMs: input.stimeToleranceMs ?? 60_000,
+    now: input.now ?? Date.now,
+    log: input.log ?? (() => {}),
+  };
+}

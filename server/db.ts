@@ -1,0 +1,81 @@
+/**
+ * SQLite storage. Only hashes of login codes and track ids are kept: both
+ * act as credentials on this server, so a copied data file gives no logins.
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+export const DB_FILE = "game.sqlite";
+
+export function openDatabase(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ":memory:") {
+    db = new Database(":memory:");
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, DB_FILE));
+    db.pragma("journal_mode = WAL");
+  }
+  db.pragma("foreign_keys = ON");
+  db.exec(SCHEMA);
+  return db;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  login_kind  TEXT    NOT NULL,
+  code_hash   TEXT    NOT NULL,
+  openid      TEXT    NOT NULL UNIQUE,
+  unionid     TEXT    NOT NULL,
+  nickname    TEXT,
+  avatar_url  TEXT,
+  created_at  INTEGER NOT NULL,
+  UNIQUE (login_kind, code_hash)
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  track_hash  TEXT    PRIMARY KEY,
+  account_id  INTEGER NOT NULL REFERENCES accounts(id),
+  pgid        INTEGER REFERENCES game_records(pgid),
+  replaced    INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
+
+CREATE TABLE IF NOT EXISTS game_records (
+  pgid            INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id      INTEGER NOT NULL REFERENCES accounts(id),
+  area_id         INTEGER NOT NULL,
+  ext_info        TEXT,
+  ext_saved_at    REAL,
+  history_score   INTEGER NOT NULL DEFAULT 0,
+  register_date   INTEGER NOT NULL,
+  login_day       INTEGER NOT NULL DEFAULT 0,
+  last_login_date TEXT,
+  last_login_at   INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (account_id, area_id)
+);
+
+CREATE TABLE IF NOT EXISTS props (
+  ppid      INTEGER PRIMARY KEY AUTOINCREMENT,
+  pgid      INTEGER NOT NULL REFERENCES game_records(pgid),
+  props_id  INTEGER NOT NULL,
+  num       REAL    NOT NULL DEFAULT 0,
+  property  TEXT    NOT NULL DEFAULT '',
+  UNIQUE (pgid, props_id)
+);
+
+CREATE TABLE IF NOT EXISTS prop_batches (
+  track_hash  TEXT    NOT NULL,
+  checksum    TEXT    NOT NULL,
+  seq         TEXT    NOT NULL,
+  reply       TEXT    NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (track_hash, checksum, seq)
+);
+CREATE INDEX IF NOT EXISTS prop_batches_age ON prop_batches(created_at);
+`;

@@ -1,0 +1,10 @@
+/**
+ * Every handler file of the server. A feature adds its file here; its paths
+ * then stop answering the empty defaults of empty.ts.
+ */
+import type { HandlerModule } from "../registry";
+import { registerLogin } from "./login";
+import { registerProps } from "./props";
+import { registerSave } from "./save";
+
+export const HANDLER_MODULES: readonly HandlerModule[] = [registerLogin, registerSave, registerProps];

@@ -1,0 +1,195 @@
+/**
+ * The pure half of the request protocol, shared by the client transport and
+ * the game server: the form body, the signature texts and their checks.
+ *
+ * The signing key is a setting, never a literal: the game takes it from the
+ * key `signKey` of the shipped manifest "version.json", the server from the
+ * environment variable SIGN_KEY or the same manifest key.
+ */
+import { md5 } from "../platform/md5";
+import type { FieldValue } from "./ServerApi";
+
+/** A request's field set; key order is body order. */
+export type RequestFields = Record<string, FieldValue>;
+
+/** Fields as the server receives them: every value is text. */
+export type FormFields = Readonly<Record<string, string>>;
+
+/** Name of the manifest key that holds the signing key. */
+export const SIGN_KEY_SETTING = "signKey";
+
+const SIGN_KEY_PATTERN = /^[\x21-\x7e]{28}$/;
+
+/** The key is 28 printable ASCII characters (letters, digits, punctuation). */
+export function isValidSignKey(key: unknown): key is string {
+  return typeof key === "string" && SIGN_KEY_PATTERN.test(key);
+}
+
+/** Reads the signing key from a parsed manifest; throws when it is missing or malformed. */
+export function signKeyFromManifest(manifest: unknown): string {
+  const key =
+    manifest !== null && typeof manifest === "object"
+      ? (manifest as Record<string, unknown>)[SIGN_KEY_SETTING]
+      : undefined;
+  if (!isValidSignKey(key)) throw new Error(`manifest has no valid "${SIGN_KEY_SETTING}" (28 printable ASCII characters)`);
+  return key;
+}
+
+/**
+ * A value as text, the plain way: numbers in decimal, booleans "true"/"false",
+ * lists joined with commas, an absent value as "undefined".
+ */
+export function fieldText(value: FieldValue): string {
+  return String(value);
+}
+
+function ownField(fields: Readonly<Record<string, FieldValue>>, name: string): FieldValue {
+  return Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+}
+
+// A lone surrogate would make encodeURIComponent throw; U+FFFD is what the
+// digest and the server's decoder make of it too, so the checksums still agree.
+// (A loop rather than a look-behind pattern: older host script engines lack it.)
+export function toWellFormed(text: string): string {
+  let out = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < text.length) {
+      const n = text.charCodeAt(i + 1);
+      if (n >= 0xdc00 && n <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(start, i) + "\ufffd";
+    start = i + 1;
+  }
+  return start === 0 ? text : out + text.slice(start);
+}
+
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(toWellFormed(text));
+}
+
+/** `name=value&...` in the field set's order, values percent-encoded as URI components (UTF-8). */
+export function encodeFormBody(fields: RequestFields): string {
+  return Object.keys(fields)
+    .map((name) => `${encodeComponent(name)}=${encodeComponent(fieldText(fields[name]))}`)
+    .join("&");
+}
+
+export class FormBodyError extends Error {}
+
+/**
+ * Parses a form body. The result has no prototype, so a field named
+ * "__proto__" or "constructor" is just a field. A repeated name keeps its
+ * first value. Throws FormBodyError on broken percent-encoding.
+ */
+export function parseFormBody(body: string): FormFields {
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  if (body === "") return out;
+  for (const part of body.split("&")) {
+    if (part === "") continue;
+    const eq = part.indexOf("=");
+    const rawName = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? "" : part.slice(eq + 1);
+    let name: string;
+    let value: string;
+    try {
+      // Form encoding allows "+" for a space; our own encoder never writes one.
+      name = decodeURIComponent(rawName.replace(/\+/g, " "));
+      value = decodeURIComponent(rawValue.replace(/\+/g, " "));
+    } catch {
+      throw new FormBodyError("malformed percent-encoding");
+    }
+    if (!(name in out)) out[name] = value;
+  }
+  return out;
+}
+
+// ---- signature texts ----------------------------------------------------------
+
+/** `SIGN_KEY` + trackId + gameID + the request's own `openid` + its own `type`. */
+export function ordinarySignText(
+  key: string,
+  trackId: string,
+  gameId: number | string,
+  fields: Readonly<Record<string, FieldValue>>,
+): string {
+  return key + trackId + String(gameId) + fieldText(ownField(fields, "openid")) + fieldText(ownField(fields, "type"));
+}
+
+export function ordinarySign(
+  key: string,
+  trackId: string,
+  gameId: number | string,
+  fields: Readonly<Record<string, FieldValue>>,
+): string {
+  return md5(ordinarySignText(key, trackId, gameId, fields));
+}
+
+/** `SIGN_KEY` + gameID + the request's `openid` (the login code) + its `type`; no track id. */
+export function loginSignText(key: string, gameId: number | string, fields: Readonly<Record<string, FieldValue>>): string {
+  return key + String(gameId) + fieldText(ownField(fields, "openid")) + fieldText(ownField(fields, "type"));
+}
+
+export function loginSign(key: string, gameId: number | string, fields: Readonly<Record<string, FieldValue>>): string {
+  return md5(loginSignText(key, gameId, fields));
+}
+
+/** `s` of the save request: MD5 of the player's openID followed by the record text. */
+export function saveChecksum(openID: string, extInfo: string): string {
+  return md5(openID + extInfo);
+}
+
+/** `s` of the item batch: MD5 of its `data` text. */
+export function batchChecksum(data: string): string {
+  return md5(data);
+}
+
+// ---- stamping (client) ----------------------------------------------------------
+
+export interface SignContext {
+  key: string;
+  trackId: string;
+  gameId: number | string;
+}
+
+/**
+ * Writes `stime` and `sign` into the caller's own field set. On a resend the
+ * two keys already exist, so they keep their place at the end of the body.
+ */
+export function stampOrdinary(fields: RequestFields, ctx: SignContext, stime: number): RequestFields {
+  fields["stime"] = stime;
+  fields["sign"] = ordinarySign(ctx.key, ctx.trackId, ctx.gameId, fields);
+  return fields;
+}
+
+/** Writes the login request's `s`. */
+export function stampLogin(fields: RequestFields, key: string, gameId: number | string): RequestFields {
+  fields["s"] = loginSign(key, gameId, fields);
+  return fields;
+}
+
+// ---- checks (server) --------------------------------------------------------------
+
+/** Compares two digests without an early exit on the first differing character. */
+export function sameDigest(a: string, b: string): boolean {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let diff = x.length ^ y.length;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) diff |= (x.charCodeAt(i) | 0) ^ (y.charCodeAt(i) | 0);
+  return diff === 0;
+}
+
+export function checkOrdinarySign(fields: FormFields, ctx: SignContext): boolean {
+  const sign = fields["sign"];
+  return typeof sign === "string" && sameDigest(sign, ordinarySign(ctx.key, ctx.trackId, ctx.gameId, fields));
+}
+
+export function checkLoginSign(fields: FormFields, key: string, gameId: number | string): boolean {
+  const s = fields["s"];
+  return typeof s === "string" && sameDigest(s, loginSign(key, gameId, fields));
+}
