@@ -1,0 +1,43 @@
+/** Layer names, pool names and framework names; each value equals its name. */
+export const CoreConst = {
+  SCENE_LAYER: "SCENE_LAYER",
+  WINDOW_LAYER: "WINDOW_LAYER",
+  MENU_LAYER: "MENU_LAYER",
+  ALERT_LAYER: "ALERT_LAYER",
+  AD_LAYER: "AD_LAYER",
+  GUIDE_LAYER: "GUIDE_LAYER",
+  TOP_LAYER: "TOP_LAYER",
+
+  POOL_LOADER: "POOL_LOADER",
+
+  RES_FONT: "RES_FONT",
+  RES_ATLAS: "RES_ATLAS",
+  RES_ANI: "RES_ANI",
+  RES_IMAGE: "RES_IMAGE",
+  RES_SK: "RES_SK",
+  RES_MODEL: "RES_MODEL",
+  RES_JSON: "RES_JSON",
+  RES_VIEW: "RES_VIEW",
+
+  GAME_LOOP: "GAME_LOOP",
+  RES_GC_CHECK: "RES_GC_CHECK",
+  LOAD_PROGRESS: "LOAD_PROGRESS",
+  WINDOW_OPEN: "WINDOW_OPEN",
+  WINDOW_CLOSE: "WINDOW_CLOSE",
+  SCENE_CHANGE: "SCENE_CHANGE",
+  ADAPTATION_COMPLETE: "ADAPTATION_COMPLETE",
+  GUIDE_RESIZE: "GUIDE_RESIZE",
+  PLAY_SOUND: "PLAY_SOUND",
+  POOL_RECOVER: "POOL_RECOVER",
+} as const;
+
+/** The layers, bottom to top. */
+export const LAYER_ORDER = [
+  CoreConst.SCENE_LAYER,
+  CoreConst.WINDOW_LAYER,
+  CoreConst.MENU_LAYER,
+  CoreConst.ALERT_LAYER,
+  CoreConst.AD_LAYER,
+  CoreConst.GUIDE_LAYER,
+  CoreConst.TOP_LAYER,
+] as const;

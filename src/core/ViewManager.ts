@@ -1,0 +1,232 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { Node } from "../engine/node";
+import { Random } from "../engine/random";
+import { timer } from "../engine/runtime";
+import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { Globals } from "../state/Globals";
+import { Debug } from "./Debug";
+import { Dispatcher } from "./Dispatcher";
+import { GameConst } from "./GameConst";
+import { LayerManager } from "./LayerManager";
+
+/** What the manager needs of a screen (every `BaseView` is one). */
+export interface Screen extends Node {
+  init(...args: unknown[]): void;
+  close(): void;
+  destroyView(): void;
+  onActivate?(): void;
+}
+
+/** A screen class: constructible, with the key its layout registration gave it. */
+export interface ScreenClass {
+  new (): Screen;
+  key: string;
+}
+
+/** Keys whose screens have no OPEN_VIEW/CLOSE_VIEW and never take part in the native-ad roll. */
+const SILENT_KEYS = new Set(["LoadingUI", "GameView"]);
+
+/** Screens after whose open no native ad is rolled. */
+const NO_NATIVE_AD = new Set([
+  "AddGoldView",
+  "SettingView",
+  "FightWinView",
+  "FightFailView",
+  "TowerWinView",
+  "VideoGiftView",
+  "AcquireAwardView",
+  "MailView",
+  "GameView",
+  "FightView",
+  "BirthView",
+]);
+
+/**
+ * The registry of live screens by key, the key stack, and the rule that one
+ * screen per layer is visible apart from the never-hidden ones.
+ */
+export class ViewManager {
+  private static instance: ViewManager | null = null;
+  _views: Record<string, Screen | null | undefined> = {};
+  viewKeys: string[] = [];
+  readonly notHideViewsNew: readonly string[] = [
+    "GameView",
+    "LoadingUI",
+    "CommonDialogView",
+    "XiYouHeroView",
+    "BackpackView",
+    "AwardView",
+    "TipsView",
+  ];
+
+  static getInstance(): ViewManager {
+    if (!ViewManager.instance) ViewManager.instance = new ViewManager();
+    return ViewManager.instance;
+  }
+
+  static _reset(): void {
+    ViewManager.instance = null;
+  }
+
+  private isNeverHidden(key: string): boolean {
+    return this.notHideViewsNew.includes(key);
+  }
+
+  clear(): void {
+    this.closeAll();
+    this._views = {};
+    LayerManager.clear();
+  }
+
+  closeOtherViews(): void {
+    for (const key of Object.keys(this._views)) {
+      const v = this._views[key];
+      if (!v) {
+        delete this._views[key];
+        continue;
+      }
+      if (key === "LoadingUI" || key === "GameView" || key === "CommonDialogView") continue;
+      this.close(v);
+    }
+  }
+
+  register(key: string, screen: Screen | null | undefined): void {
+    if (!screen || this._views[key]) return;
+    this._views[key] = screen;
+  }
+
+  unregister(key: string): void {
+    if (key in this._views) delete this._views[key];
+  }
+
+  showSingleView(key: string, activate = false): void {
+    const view = this._views[key];
+    if (!view || this.isNeverHidden(key)) return;
+    if (this.viewKeys[this.viewKeys.length - 1] !== key) this.viewKeys.push(key);
+    const layer = view.parent;
+    for (const k of Object.keys(this._views)) {
+      const v = this._views[k];
+      if (!v || this.isNeverHidden(k) || v.parent !== layer) continue;
+      v.visible = v === view;
+      if (activate) v.onActivate?.();
+    }
+  }
+
+  open(cls: ScreenClass | null | undefined | "", parent: Node | null = LayerManager.ViewLayer, ...args: unknown[]): void {
+    if (!cls) {
+      Debug.log("打开窗口不能为空");
+      return;
+    }
+    if (!parent) {
+      Debug.log("窗口父级容器不能为空");
+      return;
+    }
+    const key = cls.key;
+    let view = this._views[key];
+    if (!view) {
+      view = new cls();
+      view.name = key;
+      this.register(key, view);
+    }
+    timer.clearAll(view);
+    // A close requested earlier in this frame must not take the screen away again.
+    this.pendingCloses = this.pendingCloses.filter((p) => p !== view);
+    timer.callLater(view, view.init, args);
+    parent.addChild(view);
+    this.showSingleView(key);
+    if (!SILENT_KEYS.has(key)) timer.frameOnce(1, this, this.sendEvent, [GameConst.OPEN_VIEW, key], false);
+    timer.once(200, this, this.nativeAdRoll, [key, view], false);
+  }
+
+  /** Screens whose close runs next frame; an open in between takes a screen out again. */
+  private pendingCloses: Screen[] = [];
+
+  close(target: ScreenClass | Screen | null | undefined): void {
+    if (!target) return;
+    const key = typeof target === "function" ? target.key : (target as Screen).name;
+    const view = this.getView(target);
+    if (!view) return;
+    const at = this.viewKeys.indexOf(key);
+    if (at > 0) this.viewKeys.splice(at, 1);
+    this.pendingCloses.push(view);
+    timer.frameOnce(1, this, this.runClose, [view], false);
+    if (this.viewKeys[this.viewKeys.length - 1] === key) this.viewKeys.pop();
+    if (this.viewKeys.length > 0) {
+      const layer = view.parent;
+      // The closing key itself is passed over: re-showing it would hide the screen beneath.
+      for (let i = this.viewKeys.length - 1; i >= 0; i--) {
+        const k = this.viewKeys[i];
+        const v = this._views[k];
+        if (v && v.parent === layer && k !== key) {
+          this.viewKeys.splice(i, 1);
+          this.viewKeys.push(k);
+          break;
+        }
+      }
+      this.showSingleView(this.viewKeys[this.viewKeys.length - 1], true);
+    }
+    if (!SILENT_KEYS.has(key)) timer.frameOnce(1, this, this.sendEvent, [GameConst.CLOSE_VIEW, key], false);
+  }
+
+  private runClose(view: Screen): void {
+    const i = this.pendingCloses.indexOf(view);
+    if (i < 0) return; // re-opened in the meantime
+    this.pendingCloses.splice(i, 1);
+    view.close();
+    view.destroyView();
+  }
+
+  private sendEvent(type: string, key: string): void {
+    Dispatcher.getInstance().event(type, key);
+  }
+
+  getView(target: ScreenClass | Screen | string | null | undefined): Screen | null {
+    if (!target) return null;
+    let key: string;
+    if (typeof target === "string") key = target;
+    else if (typeof target === "function") key = target.key;
+    else key = target.name;
+    return this._views[key] ?? null;
+  }
+
+  closeAll(): void {
+    for (const key of Object.keys(this._views)) {
+      const v = this._views[key];
+      if (!v) {
+        delete this._views[key];
+        continue;
+      }
+      v.close();
+      v.destroy();
+    }
+    this.pendingCloses = [];
+    this.viewKeys = [];
+  }
+
+  currOpenNum(): number {
+    return LayerManager.ViewLayer?.numChildren ?? 0;
+  }
+
+  isShow(target: ScreenClass | Screen): boolean {
+    const v = this.getView(target);
+    return !!v && v.visible && !!v.parent;
+  }
+
+  getGameView<T = Screen>(): T | null {
+    return (this._views["GameView"] as unknown as T) ?? null;
+  }
+
+  private nativeAdRoll(key: string, view: Screen): void {
+    const cond = Globals.gridCondition;
+    if (!cond || !Globals.IsOppoGame || anyGuideTarget()) return;
+    if (cond["yq_version"] !== Globals.version) return;
+    if (NO_NATIVE_AD.has(key)) return;
+    if (Random.int(1, 10000) > Globals.probability) return;
+    Globals.platform?.showNativeAd2(view, 1, 1, 500, 1, Number(cond["yq_jump_time"]));
+    timer.once(500, this, this.closeBannerLater, null, false);
+  }
+
+  private closeBannerLater(): void {
+    Globals.platform?.closeBanner();
+  }
+}
