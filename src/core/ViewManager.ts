@@ -131,10 +131,11 @@ export class ViewManager {
     timer.clearAll(view);
     // A close requested earlier in this frame must not take the screen away again.
     this.pendingCloses = this.pendingCloses.filter((p) => p !== view);
-    timer.callLater(view, view.init, args);
+    // Owned by the manager: a second open in this frame clears the screen's timers, not the first init.
+    timer.callLater(this, this.runInit, [view, args]);
     parent.addChild(view);
     this.showSingleView(key);
-    if (!SILENT_KEYS.has(key)) timer.frameOnce(1, this, this.sendEvent, [GameConst.OPEN_VIEW, key], false);
+    if (!SILENT_KEYS.has(key)) timer.afterFrames(1, this, this.sendEvent, [GameConst.OPEN_VIEW, key]);
     timer.once(200, this, this.nativeAdRoll, [key, view], false);
   }
 
@@ -149,7 +150,7 @@ export class ViewManager {
     const at = this.viewKeys.indexOf(key);
     if (at > 0) this.viewKeys.splice(at, 1);
     this.pendingCloses.push(view);
-    timer.frameOnce(1, this, this.runClose, [view], false);
+    timer.afterFrames(1, this, this.runClose, [view]);
     if (this.viewKeys[this.viewKeys.length - 1] === key) this.viewKeys.pop();
     if (this.viewKeys.length > 0) {
       const layer = view.parent;
@@ -165,7 +166,11 @@ export class ViewManager {
       }
       this.showSingleView(this.viewKeys[this.viewKeys.length - 1], true);
     }
-    if (!SILENT_KEYS.has(key)) timer.frameOnce(1, this, this.sendEvent, [GameConst.CLOSE_VIEW, key], false);
+    if (!SILENT_KEYS.has(key)) timer.afterFrames(1, this, this.sendEvent, [GameConst.CLOSE_VIEW, key]);
+  }
+
+  private runInit(view: Screen, args: unknown[]): void {
+    if (!view.destroyed) view.init(...args);
   }
 
   private runClose(view: Screen): void {

@@ -1,3 +1,5 @@
+import { installBrowserAssets } from "./loader";
+import { drawPlaceholder } from "./placeholder";
 import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
@@ -54,6 +56,8 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   const stage = new Stage(size);
   current = stage;
   const renderer = new CanvasRenderer(canvas, stage, window.devicePixelRatio || 1);
+  installBrowserAssets();
+  renderer.missingTexture = drawPlaceholder;
   const place = () => {
     const f = portraitFrame(window.innerWidth, window.innerHeight);
     canvas.style.left = `${f.x}px`;

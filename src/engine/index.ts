@@ -12,3 +12,8 @@ export * from "./random";
 export { CanvasRenderer } from "./render/canvas";
 export { HeadlessRenderer } from "./render/headless";
 export * from "./assets";
+export * from "./layout";
+export * from "./loader";
+export * from "./sound";
+export * from "./placeholder";
+export * from "./figure";

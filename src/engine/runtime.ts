@@ -38,11 +38,16 @@ export const MAX_STEP_MS = 100;
 /** One frame: timers, systems, end-of-frame calls, rendering. */
 export function step(dt: number): void {
   clock._advance(Math.max(0, dt));
-  timer._runTimers();
-  const now = clock.now();
-  for (const s of systems.slice()) s(now, dt);
-  timer._runLater();
-  for (const r of renderers.slice()) r();
+  timer._inFrame = true;
+  try {
+    timer._runTimers();
+    const now = clock.now();
+    for (const s of systems.slice()) s(now, dt);
+    timer._runLater();
+    for (const r of renderers.slice()) r();
+  } finally {
+    timer._inFrame = false;
+  }
 }
 
 /** Advances engine time by `ms`, in frames of `frameMs` (the last one shorter). Tests only. */

@@ -99,6 +99,8 @@ export class Timer {
   private later: LaterEntry[] = [];
   /** Multiplies time given to time timers (1 = real time). */
   scale = 1;
+  /** Whether a frame is running (set by the frame runner). */
+  _inFrame = false;
 
   constructor(private readonly clock: Clock) {}
 
@@ -164,6 +166,15 @@ export class Timer {
   /** Runs every `frames` frames. */
   frameLoop(frames: number, caller: Caller, method: Method, args: unknown[] | null = null, cover = true): void {
     this.add(true, true, frames, caller, method, args, cover);
+  }
+
+  /**
+   * Runs `frames` frames after the frame this call belongs to: the running
+   * frame, or, between frames (input, host callbacks, tests), the upcoming one.
+   * So work that must follow this frame's end-of-frame calls always does.
+   */
+  afterFrames(frames: number, caller: Caller, method: Method, args: unknown[] | null = null, cover = false): void {
+    this.add(true, false, frames + (this._inFrame ? 0 : 1), caller, method, args, cover);
   }
 
   /** At the end of the current frame; every call runs, each with its own arguments. */

@@ -12,11 +12,29 @@ describe("frame phases", () => {
     {
       name: "timers run before end-of-frame calls in the same frame",
       setup: (log) => {
-        timer.callLater(owner, () => log.push("later"));
-        timer.frameOnce(1, owner, () => log.push("frame1"));
+        timer.callLater(owner, () => {
+          timer.callLater(owner, () => log.push("later@" + timer.currFrame));
+          timer.frameOnce(1, owner, () => log.push("frame@" + timer.currFrame));
+        });
+        timer.frameOnce(1, owner, () => {
+          timer.callLater(owner, () => log.push("later2@" + timer.currFrame));
+          timer.once(0, owner, () => log.push("zero@" + timer.currFrame), null, false);
+        });
       },
-      frames: 1,
-      expected: ["frame1", "later"],
+      frames: 3,
+      expected: ["later2@1", "later@1", "zero@2", "frame@2"],
+    },
+    {
+      name: "afterFrames between frames counts from the upcoming frame, so it follows that frame's end-of-frame calls",
+      setup: (log) => {
+        timer.afterFrames(1, owner, () => log.push("event@" + timer.currFrame));
+        timer.callLater(owner, () => {
+          log.push("init@" + timer.currFrame);
+          timer.afterFrames(1, owner, () => log.push("inner@" + timer.currFrame));
+        });
+      },
+      frames: 3,
+      expected: ["init@1", "event@2", "inner@2"],
     },
     {
       name: "one frame later from a timer means the next frame's timer phase",

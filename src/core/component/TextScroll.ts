@@ -1,0 +1,41 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { Component } from "../../engine/node";
+
+/**
+ * Drag scrolling of a panel: dragging up scrolls the content up. No limits are
+ * applied here. The pointer is read in stage space: the owner's own space moves
+ * with its scroll offsets and would feed the drag back into itself.
+ */
+function pointer(owner: any): [number, number] {
+  const root = owner.root?.();
+  return [Number(root?.mouseStageX) || 0, Number(root?.mouseStageY) || 0];
+}
+
+export class TextScroll extends Component {
+  private lastX = 0;
+  private lastY = 0;
+
+  override onAwake(): void {
+    const owner = this.owner as any;
+    if (!owner) return;
+    [this.lastX, this.lastY] = pointer(owner);
+    owner.scrollX = 0;
+    owner.scrollY = 0;
+  }
+
+  override onMouseDown(): void {
+    const owner = this.owner as any;
+    if (!owner) return;
+    [this.lastX, this.lastY] = pointer(owner);
+  }
+
+  override onMouseMove(): void {
+    const owner = this.owner as any;
+    if (!owner) return;
+    const [x, y] = pointer(owner);
+    owner.scrollX = (Number(owner.scrollX) || 0) + (this.lastX - x);
+    owner.scrollY = (Number(owner.scrollY) || 0) + (this.lastY - y);
+    this.lastX = x;
+    this.lastY = y;
+  }
+}

@@ -1,0 +1,391 @@
+import { Handler } from "../events";
+import { Event, Sprite } from "../node";
+import { addSystem, clock, onReset, timer } from "../runtime";
+import type { ActionDef, Pose, ShapeDef } from "./format";
+import { FigureTemplate } from "./FigureTemplate";
+
+export type FigureComplete = Handler | ((fig: Figure) => void) | null;
+
+/** Figures with a running action; the frame system advances these. */
+const active = new Set<Figure>();
+/** A loop that has fallen this many passes behind skips ahead instead of replaying them all. */
+const MAX_PASSES_PER_FRAME = 64;
+
+/**
+ * An animated figure (a hero, a monster, an effect) drawn from a
+ * `FigureTemplate`. It is usable at once: `load` returns before the file is
+ * read, and a `play` asked for meanwhile starts when the load ends.
+ *
+ * Time comes from the engine clock only: an action of duration D played at
+ * rate r ends D/r ms of engine time after it started, a label at t fires t/r
+ * after, in the first frame that reaches that time. Events:
+ * - `Event.LABEL` (label name, action name) when the playhead passes a label,
+ *   on every pass of a loop;
+ * - `Event.STOPPED` (action name) when a non-looping action ends, and on `stop()`;
+ * - `Event.COMPLETE` (the figure) when a load has ended.
+ * Replacing an action by another `play`, a new `load`, and `destroy` end the
+ * old action without any event, so listeners only hear actions that ran out or
+ * were stopped on purpose.
+ */
+export class Figure extends Sprite {
+  private _tpl: FigureTemplate | null = null;
+  private _path = "";
+  private _loadToken = 0;
+  private _loading = false;
+  private _pending: { what: string | number; loop: boolean; force: boolean } | null = null;
+
+  private _action: ActionDef | null = null;
+  private _loop = false;
+  private _playing = false;
+  private _paused = false;
+  private _rate = 1;
+  /** action time (ms at rate 1) reached at engine time `_baseNow` */
+  private _base = 0;
+  private _baseNow = 0;
+  /** the next label to fire: its pass of a loop and its place in the action's labels */
+  private _nextPass = 0;
+  private _nextLabel = 0;
+  /** changes whenever the running action is replaced, stopped or dropped */
+  private _gen = 0;
+
+  constructor(path?: string, complete: FigureComplete = null) {
+    super();
+    if (path) this.load(path, complete);
+  }
+
+  // ---- loading ----
+
+  /**
+   * Loads the figure file for `path` ("hero/x.sk" reads "hero/x.fig.json"),
+   * dropping whatever this node showed before. `complete` runs with the node,
+   * and COMPLETE is sent, when it has loaded — never inside this call, even
+   * for a cached file, so callers can still set listeners and marks after it.
+   */
+  load(path: string, complete: FigureComplete = null): this {
+    if (this.destroyed) return this;
+    this._drop();
+    this._pending = null;
+    this._tpl = null;
+    this._path = path;
+    this._loading = true;
+    const token = ++this._loadToken;
+    let sync = true;
+    FigureTemplate.get(path, (tpl) => {
+      if (sync) timer.callLater(this, this._loaded, [token, tpl, complete]);
+      else this._loaded(token, tpl, complete);
+    });
+    sync = false;
+    return this;
+  }
+
+  private _loaded(token: number, tpl: FigureTemplate, complete: FigureComplete): void {
+    if (token !== this._loadToken || this.destroyed) return;
+    this._loading = false;
+    this._tpl = tpl;
+    this.size(tpl.width, tpl.height);
+    this.pivot(tpl.pivotX, tpl.pivotY);
+    const p = this._pending;
+    this._pending = null;
+    if (p) this.play(p.what, p.loop, p.force);
+    if (complete instanceof Handler) complete.runWith(this);
+    else if (complete) complete(this);
+    if (token !== this._loadToken || this.destroyed) return;
+    this.event(Event.COMPLETE, this);
+  }
+
+  get template(): FigureTemplate | null {
+    return this._tpl;
+  }
+  /** The path last given to `load`. */
+  get path(): string {
+    return this._path;
+  }
+  get isLoaded(): boolean {
+    return this._tpl !== null;
+  }
+  get isLoading(): boolean {
+    return this._loading;
+  }
+  /** Action names in file order; empty until loaded. */
+  get actionNames(): string[] {
+    return this._tpl ? this._tpl.actionNames : [];
+  }
+
+  // ---- playing ----
+
+  /**
+   * Plays an action by name or index (0 is the first), looping or once.
+   * Before the load has ended the request is kept (the last one wins) and
+   * starts when it ends. With `force` false, asking for the action that is
+   * already running only updates the loop flag; otherwise it restarts.
+   * Returns false for an action the figure does not have (nothing changes).
+   */
+  play(nameOrIndex: string | number, loop: boolean, force = true): boolean {
+    if (this.destroyed) return false;
+    if (!this._tpl) {
+      this._pending = { what: nameOrIndex, loop, force };
+      return true;
+    }
+    const act = this._tpl.action(nameOrIndex);
+    if (!act) return false;
+    if (!force && this._playing && act === this._action) {
+      if (this._loop && !loop && act.duration > 0) {
+        // the pass under way becomes the one-shot
+        const e = this.elapsed();
+        const pass = Math.floor(e / act.duration);
+        this._base = e - pass * act.duration;
+        this._baseNow = clock.now();
+        this._nextPass -= pass;
+      }
+      this._loop = loop;
+      return true;
+    }
+    this._gen++;
+    this._action = act;
+    this._loop = loop;
+    this._playing = true;
+    this._paused = false;
+    this._base = 0;
+    this._baseNow = clock.now();
+    this._nextPass = 0;
+    this._nextLabel = 0;
+    active.delete(this);
+    active.add(this);
+    return true;
+  }
+
+  /** Stops the running action where it stands and sends STOPPED; drops a play still waiting for the load. */
+  stop(): void {
+    this._pending = null;
+    if (!this._playing) return;
+    const name = this._action?.name ?? "";
+    this._drop();
+    this.event(Event.STOPPED, name);
+  }
+
+  /** Freezes the running action; `resume` goes on from the same point. */
+  paused(): void {
+    if (!this._playing || this._paused) return;
+    this._base = this.elapsed();
+    this._paused = true;
+    active.delete(this);
+  }
+
+  resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    this._baseNow = clock.now();
+    if (this._playing) active.add(this);
+  }
+
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  /** Sets the speed of this figure's playback (2 plays twice as fast); kept for later actions. */
+  playbackRate(rate: number): void {
+    this._base = this.elapsed();
+    this._baseNow = clock.now();
+    this._rate = Number.isFinite(rate) ? Math.max(0, rate) : 1;
+  }
+
+  get rate(): number {
+    return this._rate;
+  }
+
+  /** Whether an action is running (paused counts); false once a one-shot has ended. */
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+
+  /** The current (or last) action's name; "" before any. */
+  get actionName(): string {
+    return this._action?.name ?? "";
+  }
+
+  get actionIndex(): number {
+    return this._action?.index ?? -1;
+  }
+
+  get duration(): number {
+    return this._action?.duration ?? 0;
+  }
+
+  /** Time into the current pass of the action, ms at rate 1. */
+  get time(): number {
+    const a = this._action;
+    if (!a) return 0;
+    const e = this.elapsed();
+    if (this._loop && a.duration > 0) return e % a.duration;
+    return Math.min(e, a.duration);
+  }
+
+  /** Action time played since the action started (all passes), ms at rate 1. */
+  private elapsed(): number {
+    if (!this._playing || this._paused) return this._base;
+    return this._base + (clock.now() - this._baseNow) * this._rate;
+  }
+
+  /** Ends the running action silently. */
+  private _drop(): void {
+    if (this._playing) this._base = this.elapsed();
+    this._gen++;
+    this._playing = false;
+    this._paused = false;
+    active.delete(this);
+  }
+
+  /** One frame: fires the labels passed since the last frame, then the end of a one-shot. */
+  _tick(): void {
+    const a = this._action;
+    if (!a || !this._playing || this._paused || this.destroyed) {
+      active.delete(this);
+      return;
+    }
+    const gen = this._gen;
+    const e = this.elapsed();
+    const d = a.duration;
+    const labels = a.labels;
+    // a loop of no length fires its labels once and holds, like a one-shot that never ends
+    const looping = this._loop && d > 0;
+    if (looping && labels.length > 0 && Math.floor(e / d) - this._nextPass > MAX_PASSES_PER_FRAME) {
+      this._nextPass = Math.floor(e / d) - MAX_PASSES_PER_FRAME;
+      this._nextLabel = 0;
+    }
+    const upTo = looping ? e : Math.min(e, d);
+    while (this._nextLabel < labels.length) {
+      const l = labels[this._nextLabel];
+      if (this._nextPass * d + l.time > upTo) break;
+      this._nextLabel++;
+      if (looping && this._nextLabel === labels.length) {
+        this._nextLabel = 0;
+        this._nextPass++;
+      }
+      this.event(Event.LABEL, [l.name, a.name]);
+      if (gen !== this._gen || this.destroyed) return;
+    }
+    if (!this._loop && e >= d) {
+      this._base = d;
+      this._playing = false;
+      this._gen++;
+      active.delete(this);
+      this.event(Event.STOPPED, a.name);
+    }
+  }
+
+  // ---- drawing ----
+
+  /** The local pose of a part now (the rest pose when no action ran); null for an unknown part. */
+  partPose(name: string): Pose | null {
+    const tpl = this._tpl;
+    if (!tpl) return null;
+    const i = tpl.parts.findIndex((p) => p.name === name);
+    if (i < 0) return null;
+    return tpl.samplePoses(this._action, this.time)[i];
+  }
+
+  override drawSelf(ctx: CanvasRenderingContext2D): void {
+    const tpl = this._tpl;
+    if (!tpl) return;
+    const poses = tpl.samplePoses(this._action, this.time);
+    const mats: DOMMatrix[] = [];
+    const alphas: number[] = [];
+    const baseAlpha = ctx.globalAlpha;
+    const base = ctx.getTransform();
+    tpl.parts.forEach((part, i) => {
+      const p = poses[i];
+      const parent = part.parent >= 0 ? mats[part.parent] : base;
+      const m = parent.translate(p.x, p.y).rotate(p.rotation).scale(p.scaleX, p.scaleY);
+      mats[i] = m;
+      alphas[i] = (part.parent >= 0 ? alphas[part.parent] : 1) * p.alpha;
+      if (alphas[i] <= 0 || (part.shapes.length === 0 && !part.image)) return;
+      ctx.save();
+      ctx.setTransform(m);
+      ctx.globalAlpha = baseAlpha * alphas[i];
+      for (const s of part.shapes) drawShape(ctx, s);
+      if (part.image) {
+        const img = part.image;
+        const tex = tpl.textures[i];
+        const w = img.w ?? tex?.width ?? 0;
+        const h = img.h ?? tex?.height ?? 0;
+        const src = tex?.source as CanvasImageSource | null | undefined;
+        if (tex && src) {
+          const [sx, sy, sw, sh] = img.region ?? [tex.sx, tex.sy, tex.sw, tex.sh];
+          ctx.drawImage(src, sx, sy, sw, sh, img.x, img.y, w, h);
+        } else if (w > 0 && h > 0) {
+          // the picture is not there (yet): show where it goes
+          ctx.strokeStyle = "rgba(255,255,255,0.5)";
+          ctx.lineWidth = 1;
+          ctx.strokeRect(img.x, img.y, w, h);
+        }
+      }
+      ctx.restore();
+    });
+  }
+
+  // ---- life ----
+
+  override destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this._drop();
+    this._pending = null;
+    this._loadToken++;
+    this._loading = false;
+    super.destroy(destroyChildren);
+  }
+}
+
+function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
+  const paint = (fill: string | null, stroke: string | null, lw: number) => {
+    if (fill) {
+      ctx.fillStyle = fill;
+      ctx.fill();
+    }
+    if (stroke && lw > 0) {
+      ctx.strokeStyle = stroke;
+      ctx.lineWidth = lw;
+      ctx.stroke();
+    }
+  };
+  switch (s.type) {
+    case "rect":
+      ctx.beginPath();
+      if (s.r > 0 && typeof ctx.roundRect === "function") ctx.roundRect(s.x, s.y, s.w, s.h, s.r);
+      else ctx.rect(s.x, s.y, s.w, s.h);
+      paint(s.fill, s.stroke, s.lw);
+      break;
+    case "circle":
+      ctx.beginPath();
+      ctx.arc(s.x, s.y, s.r, 0, Math.PI * 2);
+      paint(s.fill, s.stroke, s.lw);
+      break;
+    case "poly":
+      ctx.beginPath();
+      for (let i = 0; i + 1 < s.points.length; i += 2) {
+        if (i === 0) ctx.moveTo(s.points[0], s.points[1]);
+        else ctx.lineTo(s.points[i], s.points[i + 1]);
+      }
+      if (s.closed) ctx.closePath();
+      paint(s.closed ? s.fill : null, s.stroke, s.lw);
+      break;
+    case "text":
+      ctx.font = `${s.bold ? "bold " : ""}${s.size}px sans-serif`;
+      ctx.textAlign = s.align;
+      ctx.textBaseline = "top";
+      if (s.stroke && s.lw > 0) {
+        ctx.strokeStyle = s.stroke;
+        ctx.lineWidth = s.lw;
+        ctx.lineJoin = "round";
+        ctx.strokeText(s.text, s.x, s.y);
+      }
+      ctx.fillStyle = s.color;
+      ctx.fillText(s.text, s.x, s.y);
+      break;
+  }
+}
+
+addSystem(() => {
+  for (const f of Array.from(active)) f._tick();
+});
+
+onReset(() => active.clear());

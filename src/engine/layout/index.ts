@@ -1,0 +1,5 @@
+export * from "./types";
+export * from "./registry";
+export * from "./builder";
+export * from "./animation";
+export * from "./view";

@@ -1,0 +1,617 @@
+import { Assets, type AssetBackend } from "./assets";
+import { Handler } from "./events";
+import type { Texture } from "./graphics";
+import { onReset, timer } from "./runtime";
+
+/** What a loaded file becomes: parsed JSON, a texture, an atlas, a string, or bytes (sounds are decoded by `Sound`). */
+export type ResType = "json" | "image" | "atlas" | "text" | "bytes" | "sound";
+
+export const ResType = {
+  JSON: "json",
+  IMAGE: "image",
+  ATLAS: "atlas",
+  TEXT: "text",
+  BYTES: "bytes",
+  SOUND: "sound",
+} as const satisfies Record<string, ResType>;
+
+export interface LoadItem {
+  url: string;
+  type?: ResType;
+  /** higher loads first; 0 by default */
+  priority?: number;
+}
+
+/** A completion: a `Handler` (the value is passed as one argument, never spread) or a plain function. */
+export type LoadCallback<T> = Handler | ((value: T) => void) | null | undefined;
+
+/** A decoded picture as the I/O layer hands it over. */
+export interface LoadedImage {
+  source: unknown;
+  width: number;
+  height: number;
+}
+
+/**
+ * How the loader reaches files. Every answer is a callback with the content,
+ * or null when the file is missing or unreadable; the answer may come at any
+ * time (the loader moves it onto the engine clock).
+ */
+export interface AssetIO {
+  fetchText(url: string, done: (text: string | null) => void): void;
+  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void;
+  loadImage(url: string, done: (img: LoadedImage | null) => void): void;
+}
+
+/** A loaded atlas: its page and every frame, keyed by skin name ("common/btn_ok.png"). */
+export interface Atlas {
+  url: string;
+  page: Texture;
+  frames: Map<string, Texture>;
+}
+
+// ---------------------------------------------------------------------------
+// I/O implementations
+
+/** Reads through the page's fetch and image elements; urls are relative to the page. */
+export class BrowserIO implements AssetIO {
+  fetchText(url: string, done: (text: string | null) => void): void {
+    fetch(url)
+      .then((r) => (r.ok ? r.text() : null))
+      .then(done, () => done(null));
+  }
+
+  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void {
+    fetch(url)
+      .then((r) => (r.ok ? r.arrayBuffer() : null))
+      .then(done, () => done(null));
+  }
+
+  loadImage(url: string, done: (img: LoadedImage | null) => void): void {
+    const img = new Image();
+    img.onload = () => done({ source: img, width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => done(null);
+    img.src = url;
+  }
+}
+
+/** A picture in a `MemoryIO`: only its size (headless there is nothing to draw). */
+export class MemoryImage {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly source: unknown = null,
+  ) {}
+}
+
+export type MemoryFile = string | ArrayBuffer | Uint8Array | MemoryImage | object | null;
+
+/**
+ * Files held in memory (tests, headless runs). A url that is absent, or whose
+ * content is null, fails. Objects are served as their JSON text. `requests`
+ * lists every url asked for, in order. With `delayMs` > 0 answers come that
+ * many engine ms later, otherwise at once.
+ */
+export class MemoryIO implements AssetIO {
+  readonly files = new Map<string, MemoryFile>();
+  readonly requests: string[] = [];
+
+  constructor(
+    files: Record<string, MemoryFile> = {},
+    public delayMs = 0,
+  ) {
+    for (const [k, v] of Object.entries(files)) this.files.set(k, v);
+  }
+
+  static image(width: number, height: number): MemoryImage {
+    return new MemoryImage(width, height);
+  }
+
+  private answer<T>(v: T, done: (v: T) => void): void {
+    if (this.delayMs > 0) timer.once(this.delayMs, null, () => done(v), null, false);
+    else done(v);
+  }
+
+  fetchText(url: string, done: (text: string | null) => void): void {
+    this.requests.push(url);
+    const f = this.files.get(url);
+    let text: string | null = null;
+    if (typeof f === "string") text = f;
+    else if (f instanceof ArrayBuffer || f instanceof Uint8Array) text = new TextDecoder().decode(f);
+    else if (f != null && !(f instanceof MemoryImage)) text = JSON.stringify(f);
+    this.answer(text, done);
+  }
+
+  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void {
+    this.requests.push(url);
+    const f = this.files.get(url);
+    let bytes: ArrayBuffer | null = null;
+    if (f instanceof ArrayBuffer) bytes = f.slice(0);
+    else if (f instanceof Uint8Array) bytes = f.slice().buffer;
+    else if (typeof f === "string") bytes = new TextEncoder().encode(f).buffer;
+    this.answer(bytes, done);
+  }
+
+  loadImage(url: string, done: (img: LoadedImage | null) => void): void {
+    this.requests.push(url);
+    const f = this.files.get(url);
+    this.answer(f instanceof MemoryImage ? { source: f.source, width: f.width, height: f.height } : null, done);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Loader state
+
+interface Req {
+  key: string;
+  type: ResType;
+  priority: number;
+  seq: number;
+  waiters: Array<(value: unknown) => void>;
+}
+
+const ATLAS_ROOT = "res/atlas/";
+
+let io: AssetIO = new MemoryIO();
+const cache = new Map<string, unknown>();
+const inFlight = new Map<string, Req>();
+let queue: Req[] = [];
+let active = 0;
+let seq = 0;
+/** bumped by reset, so answers to requests of a previous run are dropped */
+let generation = 0;
+
+const versionMap = new Map<string, string>();
+const skinAtlas = new Map<string, string>();
+let basePath = "";
+const packageFiles = new Set<string>();
+
+// Results are handed out on the engine clock: answers gathered here run in
+// phase 1 of the next frame, so no completion ever runs inside `load`.
+let posted: Array<() => void> = [];
+let flushScheduled = false;
+const flushOwner = {};
+
+function post(fn: () => void): void {
+  posted.push(fn);
+  if (!flushScheduled) {
+    flushScheduled = true;
+    timer.frameOnce(1, flushOwner, flush, null, false);
+  }
+}
+
+function flush(): void {
+  flushScheduled = false;
+  const list = posted;
+  posted = [];
+  for (const fn of list) fn();
+}
+
+function call<T>(cb: LoadCallback<T>, value: T): void {
+  if (!cb) return;
+  try {
+    if (cb instanceof Handler) cb.runWith([value]);
+    else cb(value);
+  } catch (e) {
+    // a throwing listener must not stall the queue for everyone else
+    console.error("[ERROR] load callback failed:", e);
+  }
+}
+
+const EXT_TYPES: Record<string, ResType> = {
+  json: "json",
+  atlas: "atlas",
+  png: "image",
+  jpg: "image",
+  jpeg: "image",
+  webp: "image",
+  gif: "image",
+  mp3: "sound",
+  wav: "sound",
+  ogg: "sound",
+  m4a: "sound",
+  sk: "bytes",
+  bin: "bytes",
+};
+
+function extOf(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const slash = path.lastIndexOf("/");
+  const dot = path.lastIndexOf(".");
+  return dot > slash ? path.slice(dot + 1).toLowerCase() : "";
+}
+
+function dirOf(url: string): string {
+  const i = url.lastIndexOf("/");
+  return i >= 0 ? url.slice(0, i + 1) : "";
+}
+
+/** The skin prefix of an atlas: "res/atlas/common.atlas" holds "common/…". */
+function atlasPrefix(atlasUrl: string): string {
+  let p = atlasUrl.replace(/\.atlas$/i, "");
+  if (p.startsWith(ATLAS_ROOT)) p = p.slice(ATLAS_ROOT.length);
+  return p + "/";
+}
+
+function num(v: unknown, dflt: number): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
+}
+
+/**
+ * Our atlas format: a JSON file beside its page image,
+ *   { "page": "common.png",
+ *     "frames": { "btn_ok.png": { "x":0, "y":0, "w":10, "h":10, "ox":0, "oy":0, "sw":10, "sh":10 } } }
+ * `page` is relative to the atlas file (default: the atlas name with ".png");
+ * x, y, w, h are the frame's region on the page; sw, sh its logical size before
+ * trimming (default w, h) and ox, oy where the region sits inside it (default 0).
+ * Frames become textures named by the atlas prefix plus the frame name.
+ */
+function parseAtlas(atlasUrl: string, text: string): { pageUrl: string; frames: Array<[string, Record<string, unknown>]> } | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== "object") return null;
+  const d = data as { page?: unknown; frames?: unknown };
+  if (!d.frames || typeof d.frames !== "object") return null;
+  const page = typeof d.page === "string" && d.page ? d.page : atlasUrl.replace(/^.*\//, "").replace(/\.atlas$/i, "") + ".png";
+  const frames: Array<[string, Record<string, unknown>]> = [];
+  for (const [name, f] of Object.entries(d.frames as Record<string, unknown>)) {
+    if (f && typeof f === "object") frames.push([name, f as Record<string, unknown>]);
+  }
+  return { pageUrl: dirOf(atlasUrl) + page, frames };
+}
+
+function buildAtlas(atlasUrl: string, pageUrl: string, pageImg: LoadedImage, frames: Array<[string, Record<string, unknown>]>): Atlas {
+  const page: Texture = {
+    source: pageImg.source,
+    sx: 0,
+    sy: 0,
+    sw: pageImg.width,
+    sh: pageImg.height,
+    width: pageImg.width,
+    height: pageImg.height,
+    offX: 0,
+    offY: 0,
+    url: pageUrl,
+  };
+  const prefix = atlasPrefix(atlasUrl);
+  const out = new Map<string, Texture>();
+  for (const [name, f] of frames) {
+    const w = num(f.w, 0);
+    const h = num(f.h, 0);
+    const skin = prefix + name;
+    out.set(skin, {
+      source: pageImg.source,
+      sx: num(f.x, 0),
+      sy: num(f.y, 0),
+      sw: w,
+      sh: h,
+      width: num(f.sw, w),
+      height: num(f.sh, h),
+      offX: num(f.ox, 0),
+      offY: num(f.oy, 0),
+      url: skin,
+    });
+  }
+  return { url: atlasUrl, page, frames: out };
+}
+
+function read(req: Req, done: (value: unknown) => void): void {
+  const url = Loader.formatURL(req.key);
+  switch (req.type) {
+    case "json":
+      io.fetchText(url, (t) => {
+        if (t == null) return done(null);
+        try {
+          done(JSON.parse(t));
+        } catch {
+          done(null);
+        }
+      });
+      return;
+    case "text":
+      io.fetchText(url, done);
+      return;
+    case "bytes":
+    case "sound":
+      io.fetchBytes(url, done);
+      return;
+    case "image":
+      io.loadImage(url, (img) => {
+        if (!img) return done(null);
+        done({ source: img.source, sx: 0, sy: 0, sw: img.width, sh: img.height, width: img.width, height: img.height, offX: 0, offY: 0, url: req.key } satisfies Texture);
+      });
+      return;
+    case "atlas":
+      io.fetchText(url, (t) => {
+        const parsed = t == null ? null : parseAtlas(req.key, t);
+        if (!parsed) return done(null);
+        io.loadImage(Loader.formatURL(parsed.pageUrl), (img) => done(img ? buildAtlas(req.key, parsed.pageUrl, img, parsed.frames) : null));
+      });
+      return;
+  }
+}
+
+function settle(req: Req, value: unknown): void {
+  if (inFlight.get(req.key) === req) inFlight.delete(req.key);
+  if (value != null) {
+    cache.set(req.key, value);
+    if (req.type === "image") Assets.putTexture(req.key, value as Texture);
+    else if (req.type === "atlas") {
+      for (const [skin, tex] of (value as Atlas).frames) {
+        cache.set(skin, tex);
+        Assets.putTexture(skin, tex);
+      }
+    }
+  }
+  for (const w of req.waiters) w(value);
+}
+
+function pump(): void {
+  while (active < Loader.maxLoaders && queue.length > 0) {
+    queue.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
+    const req = queue.shift()!;
+    active++;
+    const gen = generation;
+    const answer = (value: unknown) => {
+      if (gen !== generation) return;
+      post(() => {
+        active--;
+        settle(req, value);
+        pump();
+      });
+    };
+    try {
+      read(req, answer);
+    } catch (e) {
+      console.error("[ERROR] reading", req.key, "failed:", e);
+      answer(null);
+    }
+  }
+}
+
+/** Queues one url; `cb` gets the value or null, always on a later frame. */
+function request(url: string, type: ResType, priority: number, cb: (value: unknown) => void): void {
+  if (!url) {
+    post(() => cb(null));
+    return;
+  }
+  if (cache.has(url)) {
+    post(() => cb(cache.get(url) ?? null));
+    return;
+  }
+  const running = inFlight.get(url);
+  if (running) {
+    running.waiters.push(cb);
+    if (priority > running.priority) running.priority = priority;
+    return;
+  }
+  const req: Req = { key: url, type, priority, seq: ++seq, waiters: [cb] };
+  inFlight.set(url, req);
+  const atlasUrl = type === "image" ? skinAtlas.get(url) : undefined;
+  if (atlasUrl) {
+    // an image the atlas map places in an atlas is a frame of that atlas
+    request(atlasUrl, "atlas", priority, (atlas) => settle(req, (atlas as Atlas | null)?.frames.get(url) ?? null));
+    return;
+  }
+  queue.push(req);
+}
+
+/**
+ * The resource loader. Completions, progress and results always arrive on a
+ * later engine frame, never inside `load`: also for an empty batch (next
+ * frame, success) and for cached items.
+ */
+export class Loader {
+  /** how many files are read at the same time */
+  static maxLoaders = 6;
+
+  /** Reads through `io` from now on (the browser installs `BrowserIO`). */
+  static setIO(next: AssetIO): void {
+    io = next;
+  }
+
+  static get io(): AssetIO {
+    return io;
+  }
+
+  /**
+   * One url: `complete` gets its value, or null when it failed. A list of urls
+   * or items, requested together: `complete` gets true when every item loaded
+   * and false otherwise, once all have finished; `progress` gets the finished
+   * fraction (0..1) after each item. `type` is the kind for items without one
+   * (default: from the file extension); higher `priority` is read first.
+   */
+  static load(
+    urlOrItems: string | ReadonlyArray<string | LoadItem>,
+    complete?: LoadCallback<any>,
+    progress?: LoadCallback<number>,
+    type?: ResType,
+    priority = 0,
+  ): void {
+    if (typeof urlOrItems === "string") {
+      request(urlOrItems, type ?? Loader.typeOf(urlOrItems), priority, (v) => {
+        call(progress, 1);
+        call(complete, v ?? null);
+      });
+      pump();
+      return;
+    }
+    const items = urlOrItems.map((it) => (typeof it === "string" ? { url: it } : it));
+    if (items.length === 0) {
+      post(() => call(complete, true));
+      return;
+    }
+    const total = items.length;
+    let finished = 0;
+    let ok = true;
+    for (const it of items) {
+      request(it.url, it.type ?? type ?? Loader.typeOf(it.url), it.priority ?? priority, (v) => {
+        if (v == null) ok = false;
+        finished++;
+        call(progress, finished / total);
+        if (finished === total) call(complete, ok);
+      });
+    }
+    pump();
+  }
+
+  /** The kind a url loads as when none is given. */
+  static typeOf(url: string): ResType {
+    return EXT_TYPES[extOf(url)] ?? "text";
+  }
+
+  static isCached(url: string): boolean {
+    return cache.has(url);
+  }
+
+  static getRes<T = unknown>(url: string): T | null {
+    return (cache.get(url) as T | undefined) ?? null;
+  }
+
+  /**
+   * Forgets a cached value (an atlas also forgets its frames); the next load
+   * reads the file again. Textures already handed to `Assets` stay there.
+   */
+  static clearRes(url: string): void {
+    const v = cache.get(url);
+    cache.delete(url);
+    if (v && typeof v === "object" && "frames" in v && (v as Atlas).frames instanceof Map) {
+      for (const skin of (v as Atlas).frames.keys()) cache.delete(skin);
+    }
+  }
+
+  // --- versioned manifest -------------------------------------------------
+
+  /**
+   * Takes the versioned manifest: every string value whose key looks like a
+   * resource path ("res/a.png") maps that path to its versioned file name; the
+   * other keys (`hostUrl`, `platform`, …) belong to the game and are skipped.
+   */
+  static setVersionMap(manifest: unknown): void {
+    versionMap.clear();
+    if (!manifest || typeof manifest !== "object") return;
+    for (const [k, v] of Object.entries(manifest as Record<string, unknown>)) {
+      if (typeof v === "string" && v && /^[^\s:?#]+\.[A-Za-z0-9]+$/.test(k)) versionMap.set(k, v);
+    }
+  }
+
+  /** Loads the versioned manifest and applies it; `complete` gets the whole manifest (or null). */
+  static loadVersionMap(url: string, complete?: LoadCallback<unknown>): void {
+    Loader.load(
+      url,
+      (data: unknown) => {
+        if (data != null) Loader.setVersionMap(data);
+        call(complete, data);
+      },
+      null,
+      "json",
+    );
+  }
+
+  /**
+   * The url a resource is read from: absolute urls as given; files of the
+   * game package under their own name, relative to the page; everything else
+   * under its versioned name below the resource base. Package files are not
+   * versioned: the manifest names the files on the resource server.
+   */
+  static formatURL(url: string): string {
+    if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("/")) return url;
+    const path = url.startsWith("./") ? url.slice(2) : url;
+    if (packageFiles.has(path)) return path;
+    return basePath + (versionMap.get(path) ?? path);
+  }
+
+  // --- resource base ------------------------------------------------------
+
+  /** Relative urls load below `base` from now on, except `fromPackage` (read relative to the page). */
+  static setBasePath(base: string, fromPackage: readonly string[] = []): void {
+    basePath = base && !base.endsWith("/") ? base + "/" : base;
+    packageFiles.clear();
+    for (const f of fromPackage) packageFiles.add(f.startsWith("./") ? f.slice(2) : f);
+  }
+
+  static get basePath(): string {
+    return basePath;
+  }
+
+  // --- atlas map ----------------------------------------------------------
+
+  /**
+   * Takes the atlas map: `{ "<folder>": ["<file>", …] }` says that the skin
+   * "<folder>/<file>" is a frame of "res/atlas/<folder>.atlas". Replaces any
+   * earlier map.
+   */
+  static setAtlasMap(map: unknown): void {
+    skinAtlas.clear();
+    if (!map || typeof map !== "object") return;
+    for (const [folder, files] of Object.entries(map as Record<string, unknown>)) {
+      if (!Array.isArray(files)) continue;
+      const atlasUrl = `${ATLAS_ROOT}${folder}.atlas`;
+      for (const f of files) if (typeof f === "string" && f) skinAtlas.set(`${folder}/${f}`, atlasUrl);
+    }
+  }
+
+  /** Loads the atlas map and applies it; `complete` gets the map (or null). */
+  static loadAtlasMap(url: string, complete?: LoadCallback<unknown>): void {
+    Loader.load(
+      url,
+      (data: unknown) => {
+        if (data != null) Loader.setAtlasMap(data);
+        call(complete, data);
+      },
+      null,
+      "json",
+    );
+  }
+
+  /** The atlas that holds a skin, by the atlas map; null when it is a plain image. */
+  static atlasOf(skin: string): string | null {
+    return skinAtlas.get(skin) ?? null;
+  }
+
+  // --- Assets backend -----------------------------------------------------
+
+  /** Makes `Assets` load through this loader (optionally with a new I/O). */
+  static installAssetBackend(next?: AssetIO): void {
+    if (next) io = next;
+    Assets.setBackend(loaderBackend);
+  }
+}
+
+/** `Assets` requests go through the loader: a skin resolves to its atlas frame or a plain image. */
+export const loaderBackend: AssetBackend = {
+  loadTexture(url, done) {
+    Loader.load(url, (tex: Texture | null) => done(tex), null, "image");
+  },
+  loadJson(url, done) {
+    Loader.load(url, done, null, "json");
+  },
+  resolve(url) {
+    return Loader.atlasOf(url) ?? Loader.formatURL(url);
+  },
+};
+
+/** The page's resources: fetch and image elements behind `Assets`. */
+export function installBrowserAssets(): void {
+  Loader.installAssetBackend(new BrowserIO());
+}
+
+onReset(() => {
+  generation++;
+  io = new MemoryIO();
+  cache.clear();
+  inFlight.clear();
+  queue = [];
+  active = 0;
+  posted = [];
+  flushScheduled = false;
+  versionMap.clear();
+  skinAtlas.clear();
+  basePath = "";
+  packageFiles.clear();
+  Loader.maxLoaders = 6;
+});
