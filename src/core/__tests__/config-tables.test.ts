@@ -46,3 +46,22 @@ describe("enemy records", () => {
     expect(Object.keys(row.monster as object)).toEqual(["1"]);
   });
 });
+
+describe("the shipped data set", () => {
+  it("builds every enemy record of the shipped tables without a hole", async () => {
+    const { readFileSync } = await import("node:fs");
+    const doc = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+    initConfig(doc, 1280);
+    for (const [name, field] of TABLE_FIELDS) expect(Object.keys((Globals as never)[field]).length, name).toBeGreaterThan(0);
+    const rows: Array<[string, { atk: unknown[]; monster: Record<string, Record<string, unknown>> }]> = [];
+    for (const [p, groups] of Object.entries(Globals.monsterData)) for (const [g, row] of Object.entries(groups as object)) rows.push([`monster ${p}/${g}`, row]);
+    for (const [p, row] of Object.entries(Globals.bossData)) rows.push([`boss ${p}`, row]);
+    for (const [f, row] of Object.entries(Globals.towerData)) rows.push([`tower ${f}`, row]);
+    expect(rows.length).toBeGreaterThan(1000);
+    for (const [where, row] of rows) {
+      const slots = Object.keys(row.monster);
+      expect(slots.length, where).toBe(row.atk.length);
+      for (const s of slots) for (const [k, v] of Object.entries(row.monster[s])) expect(Number.isFinite(v), `${where} slot ${s} ${k}`).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,237 @@
+import { enemyStats, heroLevel, passGold, PASS_ROWS } from "./balance";
+import { CONSTELLATIONS, guardianOf } from "./content/heroes";
+import { geometric, range, rng, roundRate, roundSig, shuffle, pick, type Row, type Table } from "./util";
+
+/**
+ * Passes 0 to 601: the tutorial land (0), a prelude over the last four constellations (1-4), then
+ * the twelve constellations in turn from Aries, five passes each, ten rounds.
+ */
+
+export const EV = { gold: 1, stone: 2, diamond: 3, wheel: 4, divine: 5, monster: 6, chest: 7, gain: 8, trap: 9, birth: 10, quiz: 11, team: 12 } as const;
+
+const PRELUDE = [9, 10, 11, 12];
+
+export function constellationOf(pass: number): number {
+  if (pass === 0) return 0;
+  if (pass <= 4) return PRELUDE[pass - 1]!;
+  return Math.floor(((pass - 5) % 60) / 5) + 1;
+}
+
+export function passName(pass: number): string {
+  if (pass === 0) return "神祗之门";
+  const c = CONSTELLATIONS[constellationOf(pass) - 1]!.name;
+  if (pass <= 4) return `序章·${c}`;
+  const k = pass - 5;
+  return `${c}${Math.floor(k / 60) * 5 + (k % 5) + 1}`;
+}
+
+export function bossOf(pass: number): number {
+  return pass === 0 ? 14 : guardianOf(constellationOf(pass));
+}
+
+type Layout = Array<[number, number]>; // [square key, event type]
+
+/** The tutorial passes are laid out by hand: their squares are named by the tutorial steps. */
+const FIXED_LAYOUTS: Record<number, Layout> = {
+  0: [[4, EV.birth], [8, EV.monster], [12, EV.monster]],
+  1: [[4, EV.monster], [8, EV.monster], [12, EV.monster], [17, EV.monster], [25, EV.monster]],
+  // the fourth event is a fight, so the third slot opens when it is won (mapIndex 4)
+  2: [[3, EV.gold], [6, EV.monster], [9, EV.chest], [12, EV.monster], [15, EV.gain], [18, EV.monster], [21, EV.diamond],
+    [24, EV.quiz], [27, EV.monster]],
+  // the fifth event, on square 18, is a fight whose win opens the arena (mapIndex 5)
+  3: [[3, EV.gold], [6, EV.monster], [9, EV.stone], [13, EV.monster], [18, EV.monster], [21, EV.trap], [24, EV.diamond],
+    [26, EV.chest], [28, EV.monster]],
+};
+
+function generatedLayout(pass: number): Layout {
+  const r = rng(1000 + pass);
+  const monsters = 4 + (pass % 3 === 0 ? 1 : 0) + (pass >= 60 ? 1 : 0);
+  const others: number[] = [EV.gold, EV.gold, EV.stone, EV.diamond, EV.chest, EV.gain, EV.quiz, EV.trap];
+  if (pass % 2 === 0) others.push(EV.stone);
+  if (pass % 4 === 2) others.push(EV.wheel);
+  if (pass % 6 === 5) others.push(EV.divine);
+  if (pass >= 8 && pass % 3 === 1) others.push(EV.team);
+  const count = monsters + others.length;
+  // one event per stretch of the path, keys 2..29: the last square stays free for the walk to the boss
+  const keys: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const lo = 2 + Math.ceil((i * 28) / count);
+    const hi = 2 + Math.ceil(((i + 1) * 28) / count) - 1;
+    keys.push(r.int(lo, Math.min(hi, 29)));
+  }
+  // the board's last event is a fight, so the boss follows a battle
+  const types = [...shuffle(r, [...others, ...Array<number>(monsters - 1).fill(EV.monster)]), EV.monster];
+  return keys.map((k, i) => [k, types[i]!]);
+}
+
+export function layoutOf(pass: number): Layout {
+  return FIXED_LAYOUTS[pass] ?? generatedLayout(pass);
+}
+
+function dropFor(type: number, pass: number): string | 0 {
+  switch (type) {
+    case EV.gold: return `coin${pass}`;
+    case EV.stone: return `advance${pass}`;
+    case EV.diamond: return `dimand${pass}`;
+    case EV.monster: case EV.team: return `monster${pass}`;
+    case EV.chest: return `box${pass}`;
+    case EV.quiz: return `dt${pass}`;
+    default: return 0;
+  }
+}
+
+const ROW_ORDER = [EV.monster, EV.birth, EV.gold, EV.stone, EV.diamond, EV.chest, EV.gain, EV.trap, EV.quiz, EV.wheel, EV.divine, EV.team];
+
+export function normalReward(pass: number): Array<[number, string | 0, number[]]> {
+  const layout = layoutOf(pass);
+  const rows: Array<[number, string | 0, number[]]> = [];
+  for (const type of ROW_ORDER) {
+    const keys = layout.filter(([, t]) => t === type).map(([k]) => k).sort((a, b) => a - b);
+    if (keys.length) rows.push([type, dropFor(type, pass), keys]);
+  }
+  return rows;
+}
+
+/** Enemies per monster fight, by fight order within the pass. */
+function groupSizes(pass: number, monsters: number): number[] {
+  if (pass === 0) return [1, 1];
+  if (pass === 1) return [1, 2, 1, 2, 2];
+  if (pass === 2) return [2, 2, 3, 3];
+  if (pass === 3) return [2, 3, 3, 3];
+  return range(1, monsters).map((n) => (pass < 10 ? (n % 2 === 0 ? 3 : 2) : (n + pass) % 4 === 0 ? 2 : 3));
+}
+
+const SHARE = {
+  1: { atk: 1.0, def: 0.5, hp: 0.9 },
+  2: { atk: 0.85, def: 0.45, hp: 0.55 },
+  3: { atk: 0.75, def: 0.4, hp: 0.4 },
+} as const;
+const BOSS = { 1: { atk: 1.1, def: 0.7, hp: 2.0 }, 2: { atk: 1.1, def: 0.7, hp: 1.6 }, 3: { atk: 1.1, def: 0.7, hp: 1.4 } } as const;
+const ESCORT = { atk: 0.8, def: 0.45, hp: 0.45 };
+
+function enemyShapes(pass: number, count: number, seed: number): number[] {
+  const r = rng(seed);
+  const pool = pass === 0 ? [13, 17] : pass < 5 ? [13, 14, 15, 17] : range(1, 17).filter((i) => i !== bossOf(pass));
+  return range(1, count).map(() => pick(r, pool));
+}
+
+function teamRow(pass: number, shapes: number[], shares: Array<{ atk: number; def: number; hp: number }>, boost: number[], level: number, skills: number): Row {
+  const stats = shares.map((s, i) => enemyStats(pass, s, boost[i]));
+  return {
+    shapeid: shapes,
+    monsterLevel: shapes.map(() => level),
+    atk: stats.map((s) => s.atk),
+    def: stats.map((s) => s.def),
+    hp: stats.map((s) => s.hp),
+    useSkill: shapes.map(() => skills),
+  };
+}
+
+export function monsterTables(): { monster: Table; boss: Table } {
+  const monster: Table = {};
+  const boss: Table = {};
+  for (const pass of range(0, PASS_ROWS)) {
+    const level = Math.round(heroLevel(pass));
+    const fights = layoutOf(pass).filter(([, t]) => t === EV.monster).length;
+    const sizes = groupSizes(pass, fights);
+    const groups: Table = {};
+    sizes.forEach((size, i) => {
+      const n = i + 1;
+      const ramp = fights > 1 ? 0.9 + (0.2 * i) / (fights - 1) : 1;
+      const shapes = enemyShapes(pass, size, 5000 + pass * 16 + n);
+      const share = SHARE[size as 1 | 2 | 3];
+      groups[String(n)] = { index: n, ...teamRow(pass, shapes, shapes.map(() => share), shapes.map(() => ramp), level, pass >= 2 ? 1 : 0) };
+    });
+    monster[String(pass)] = groups;
+
+    const size = pass === 0 ? 1 : pass < 5 ? 2 : 3;
+    const shapes = [bossOf(pass), ...enemyShapes(pass, size - 1, 9000 + pass)];
+    const shares = [BOSS[size as 1 | 2 | 3], ...shapes.slice(1).map(() => ESCORT)];
+    boss[String(pass)] = {
+      index: pass,
+      ...teamRow(pass, shapes, shares, shapes.map(() => 1), level + 2, 1),
+      reward: bossReward(pass),
+      winRewand: [[2, pass < 5 ? 200 + 20 * pass : 300]],
+    };
+  }
+  return { monster, boss };
+}
+
+function bossReward(pass: number): number[][] {
+  if (pass === 0) return [[1, 1070]];
+  if (pass === 1) return [[1, 2500]];
+  return [[1, roundSig(0.3 * passGold(pass))], [3, 3 * stonesOf(pass)]];
+}
+
+function stonesOf(pass: number): number {
+  return Math.max(2, Math.round(heroLevel(pass) / 12));
+}
+
+/** Stones of an advance-stone square, by pass, as the game's balance fixes them. */
+export function advanceStones(pass: number): number {
+  return pass <= 20 ? 16 : pass <= 79 ? 20 : pass <= 219 ? 24 : pass <= 420 ? 30 : 40;
+}
+
+function boxGold(pass: number): number {
+  if (pass <= 10) return roundSig(geometric([[0, 460], [10, 7000]], pass));
+  return roundSig((7000 * passGold(pass)) / passGold(10));
+}
+
+export function passDrops(): Table {
+  const drop: Table = {};
+  const put = (id: string, type: number, table: number[][]): void => {
+    drop[id] = { id, type, table };
+  };
+  for (const pass of range(0, PASS_ROWS)) {
+    const layout = layoutOf(pass);
+    const count = (t: number): number => layout.filter(([, x]) => x === t).length;
+    const gold = passGold(pass);
+    const coins = count(EV.gold);
+    const fights = count(EV.monster) + count(EV.team);
+    if (coins) put(`coin${pass}`, 1, [[100, 1, roundSig((0.25 * gold) / coins)]]);
+    if (fights) {
+      const share = coins ? 0.25 : 0.45;
+      put(`monster${pass}`, 1, [[100, 1, roundSig((share * gold) / fights)], [60, 3, stonesOf(pass)], [4, 5, 1]]);
+    }
+    if (count(EV.diamond)) put(`dimand${pass}`, 1, [[100, 2, Math.min(100, 20 + 2 * Math.floor(pass / 10))]]);
+    if (count(EV.quiz)) put(`dt${pass}`, 1, [[100, 1, roundSig(0.05 * gold)], [100, 2, 10 + Math.floor(pass / 20)]]);
+    if (pass >= 1) put(`advance${pass}`, 1, [[100, 3, advanceStones(pass)]]);
+    put(`box${pass}`, 2, [[100, 1, boxGold(pass)], [20, 2, 10], [30, 3, 5], ...range(201, 216).map((d) => [50, d, 5])]);
+  }
+  return drop;
+}
+
+const OUTPASS: number[] = [0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5];
+
+export function outpassrate(pass: number): number {
+  if (pass < OUTPASS.length) return OUTPASS[pass]!;
+  return roundRate(geometric([[8, 2.5], [600, 60000]], pass));
+}
+
+export function passTables(): { pass: Table; passtask: Table } {
+  const pass: Table = {};
+  const passtask: Table = {};
+  let small = 0;
+  for (const p of range(0, PASS_ROWS)) {
+    const c = constellationOf(p);
+    const gold = passGold(p);
+    small = p === 0 ? 20 : p === 1 ? 40 : Math.max(small, roundSig(0.004 * gold, 2));
+    pass[String(p)] = {
+      index: p,
+      passName: passName(p),
+      xingzuoid: c,
+      xingzuoicon: `circle/circle${c}.png`,
+      bossID: bossOf(p),
+      bossVisibleNum: 1,
+      normalreward: normalReward(p),
+      boxreward: `box${p}`,
+      buffreward: [p <= 2 ? [100, 200, 400][p]! : roundSig((400 * gold) / passGold(2), 2), 5 + Math.floor(p / 10)],
+      outpassrate: outpassrate(p),
+      turnBack: 0,
+      turntableCoin: [small, Math.round(small * 2.5)],
+      outturntableCoin: p === 0 ? 1000 : roundSig(1000 * (gold / passGold(0)) ** 0.9, 2),
+    };
+    passtask[String(p)] = { index: p, passName: passName(p), reward: [[2, 50 + 10 * Math.min(20, Math.floor(p / 10))]] };
+  }
+  return { pass, passtask };
+}
