@@ -17,3 +17,4 @@ export * from "./loader";
 export * from "./sound";
 export * from "./placeholder";
 export * from "./figure";
+export * from "./ui";
