@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { clock } from "../engine/runtime";
-import type { HostPlatform } from "../platform/HostPlatform";
+import type { AdSdkAnswer, HostPlatform } from "../platform/HostPlatform";
+import * as Api from "./ServerApi";
+import type { AreaVisit, InitReplyData } from "./ServerApi";
 
 /** Whether this is a development build (Vite dev server or tests). */
 function isDevBuild(): boolean {
@@ -52,6 +54,69 @@ export class Globals {
   static getServerTime(): number {
     return clock.wallNow() + Globals.serverTimeOffset;
   }
+  /** The login's name for `serverTimeOffset`. */
+  static get TimeDifference(): number {
+    return Globals.serverTimeOffset;
+  }
+  static set TimeDifference(ms: number) {
+    Globals.serverTimeOffset = ms;
+  }
+
+  // ---- server paths (callers name the field, never the text) ----
+  /** The current host's login path, rewritten before every login; the transport tells a login by it. */
+  static URL_CODE_LOGIN = "";
+  static readonly URL_INIT = Api.URL_INIT;
+  static readonly URL_USER_INFO = Api.URL_USER_INFO;
+  static readonly URL_PK_REWARD = Api.URL_PK_REWARD;
+  static readonly URL_PK_GET_REWARD = Api.URL_PK_GET_REWARD;
+  static readonly URL_NOTICE = Api.URL_NOTICE;
+  static readonly URL_NOTICE_READ = Api.URL_NOTICE_READ;
+  static readonly SHARE_CODE_LOGIN = Api.SHARE_CODE_LOGIN;
+  static readonly URL_AD = Api.URL_AD;
+  static readonly URL_UPDATE_CONFIG = Api.URL_UPDATE_CONFIG;
+  static readonly URL_USE_BATCHUPD_PROPS = Api.URL_USE_BATCHUPD_PROPS;
+  static readonly URL_CODE_EXCHANGE = Api.URL_CODE_EXCHANGE;
+  static readonly URL_PK_INFO = Api.URL_PK_INFO;
+  static readonly URL_PK_READY = Api.URL_PK_READY;
+  static readonly URL_PK_ADD_LOG = Api.URL_PK_ADD_LOG;
+  static readonly URL_PK_RANK = Api.URL_PK_RANK;
+  static readonly URL_PK_LOG_LIST = Api.URL_PK_LOG_LIST;
+  static readonly URL_WORLD_RANK = Api.URL_WORLD_RANK;
+  static readonly URL_TOP_ISGET = Api.URL_TOP_ISGET;
+  static readonly URL_TOWER_RANK = Api.URL_TOWER_RANK;
+  static readonly URL_TOWER_MY_RANK = Api.URL_TOWER_MY_RANK;
+  static readonly URL_TOWER_FIRST_ONE = Api.URL_TOWER_FIRST_ONE;
+  static readonly URL_TOWER_WIN = Api.URL_TOWER_WIN;
+  static readonly URL_TOWER_RED_LIST = Api.URL_TOWER_RED_LIST;
+  static readonly URL_TOWER_RED_RECEIVE = Api.URL_TOWER_RED_RECEIVE;
+  static readonly URL_SDKAD_LOG = Api.URL_SDKAD_LOG;
+
+  // ---- login and identity ----
+  /** The request token handed out by the login; empty before it and after a relogin. */
+  static trackId = "";
+  static openID = "";
+  static userId: number | null = null;
+  static unionid = "";
+  /** The player's game record id (`playerConf.pgid`, or `playerId` of a refused login). */
+  static pgid: number | null = null;
+  /** The chosen server area. */
+  static gameAreaId = 1;
+  /** Every server area of the game. */
+  static areas: { id: number }[] = [];
+  /** The player's own areas, by area id. */
+  static myareas: Record<number, AreaVisit> = {};
+  static userInfo: { nickName: string; avatarUrl: string } | null = null;
+  /** Server clock of the last login reply (ms). */
+  static loginTime = 0;
+  /** The player data of the login has arrived. */
+  static hasInit = false;
+  /** The player data, held until `initGame` hands it to `initData`. */
+  static sInitData: InitReplyData | null = null;
+  static isNewPlayer = false;
+  /** The ad SDK's answer to its start at login. */
+  static g_adBaseData: AdSdkAnswer | null = null;
+  /** Seconds before the referral reward is claimed; -1: none. */
+  static sdkAdWaiting = -1;
 
   // ---- ads and banners ----
   /** Server seconds of the last fresh banner. */
