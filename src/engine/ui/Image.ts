@@ -88,6 +88,8 @@ export class Image extends UIComponent {
   /** the loaded picture, or null */
   protected _tex: Texture | null = null;
   protected _missing = false;
+  /** Size of the placeholder of a missing picture that was given no size. */
+  static PLACEHOLDER_SIZE = 100;
   protected _grid: SizeGrid | null = null;
   private _gridText = "";
   private _sliceCache: { key: string; parts: Array<{ tex: Texture; p: SlicePart }> } | null = null;
@@ -172,7 +174,9 @@ export class Image extends UIComponent {
 
   protected override measure(): void {
     const tex = this.displayTexture();
-    this.autoSize(tex ? tex.width : 0, tex ? tex.height : 0);
+    // A missing picture with no size of its own still shows as a readable placeholder.
+    const stand = this._missing ? Image.PLACEHOLDER_SIZE : 0;
+    this.autoSize(tex ? tex.width : stand, tex ? tex.height : stand);
   }
 
   protected override onResized(): void {

@@ -1,0 +1,89 @@
+import { startBrowser } from "../engine/engine";
+import { CoreConst } from "../core/CoreConst";
+import { GameConfig } from "../core/GameConfig";
+import { LayerManager } from "../core/LayerManager";
+import { MyView } from "../core/MyView";
+import { REG } from "../core/REG";
+import { ToastManager } from "../core/ToastManager";
+import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { Point } from "../engine/geom";
+import type { LayoutNode } from "../engine/layout/types";
+import type { Label } from "../engine/ui";
+
+/**
+ * The framework's development page: two layout-built screens on two layers,
+ * a toast and a reward flight, driven by the browser smoke test through `__dev`.
+ */
+const sceneLayout: LayoutNode = {
+  type: "MyView",
+  props: { width: 720, height: 1280 },
+  child: [
+    { type: "Image", props: { var: "bg", skin: "map/bg_scene.png", left: 0, right: 0, top: 0, bottom: 0 } },
+    { type: "Label", props: { var: "title", text: "场景层：星图", fontSize: 40, color: "#ffe9a8", centerX: 0, top: 120 } },
+  ],
+};
+
+const windowLayout: LayoutNode = {
+  type: "MyView",
+  props: { width: 720, height: 1280 },
+  child: [
+    {
+      type: "Box",
+      props: { var: "aniBox", width: 560, height: 520, centerX: 0, centerY: 0 },
+      child: [
+        { type: "Image", props: { skin: "common/tanchuang.png", width: 560, height: 520, sizeGrid: "60,60,60,60" } },
+        { type: "Label", props: { var: "msg", text: "窗口层：奖励", fontSize: 36, color: "#ffffff", centerX: 0, top: 60 } },
+        { type: "Image", props: { var: "okBtn", skin: "common/btn_ok.png", width: 240, height: 90, centerX: 0, bottom: 60 }, child: [{ type: "Script", props: { runtime: "core/component/ClickScale" } }] },
+      ],
+    },
+    { type: "Script", props: { runtime: "core/component/WinShake" } },
+  ],
+};
+
+class DevSceneUI extends MyView {
+  static override uiView = sceneLayout;
+  declare title: Label;
+}
+class DevWindowUI extends MyView {
+  static override uiView = windowLayout;
+  declare okBtn: import("../engine/node").Node;
+  declare msg: Label;
+}
+class DevWindow extends DevWindowUI {
+  taps = 0;
+  override init(): void {
+    this.addClick(this.okBtn, this.onOk);
+  }
+  private onOk(): void {
+    this.taps++;
+    this.msg.text = `已领取 ${this.taps} 次`;
+    ToastManager.showToast("获得金币 +100");
+    ToastManager.Rand_Animation(LayerManager.TopLayer, "icon/jingbi.png", 60, 60);
+  }
+}
+
+GameConfig.init();
+REG("ui.view.dev.DevSceneUI", DevSceneUI);
+REG("ui.view.dev.DevWindowUI", DevWindowUI);
+
+const run = startBrowser();
+LayerManager.getInstance().initLayer();
+const vm = ViewManager.getInstance();
+vm.open(DevSceneUI as unknown as ScreenClass, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
+vm.open(DevWindow as unknown as ScreenClass, LayerManager.ViewLayer);
+
+declare global {
+  interface Window {
+    __dev?: { okClientPoint: () => { x: number; y: number }; taps: () => number };
+  }
+}
+window.__dev = {
+  okClientPoint: () => {
+    const w = vm.getView("DevWindow") as unknown as DevWindow;
+    const b = w.okBtn;
+    const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
+    const r = run.canvas.getBoundingClientRect();
+    return { x: r.left + (p.x * r.width) / run.stage.width, y: r.top + (p.y * r.height) / run.stage.height };
+  },
+  taps: () => (vm.getView("DevWindow") as unknown as DevWindow).taps,
+};
