@@ -12,7 +12,9 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),
+        demo: resolve(import.meta.dirname, "demo.html"),
         bench: resolve(import.meta.dirname, "bench.html"),
+        dev: resolve(import.meta.dirname, "dev.html"),
       },
     },
   },

@@ -33,6 +33,12 @@ export interface StartOptions extends SettingsInput {
   distDir?: string;
   /** Extra handler files (tests, tools). */
   modules?: readonly HandlerModule[];
+  /**
+   * Serve the game's "version.json" with `hostUrl` set to this server, so the
+   * game it serves logs in here. The shipped file keeps an empty `hostUrl`
+   * (no server) for static hosting.
+   */
+  pointGameHere?: boolean;
 }
 
 export interface RunningServer {
@@ -177,7 +183,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const api = isEndpointPath(path) || registry.has(path);
     const task =
-      api
+      options.pointGameHere && path === "/version.json" && req.method === "GET"
+        ? serveManifestHere(res)
+        : api
         ? onApi(req, res, path)
         : path.startsWith("/game-api/") || path.startsWith("/open/")
           ? Promise.resolve(sendJson(res, 404, JSON.stringify(refuse("unknown path"))))
@@ -189,6 +197,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
 
+  let selfUrl = "";
+  async function serveManifestHere(res: import("node:http").ServerResponse): Promise<void> {
+    const { readFile } = await import("node:fs/promises");
+    const { join } = await import("node:path");
+    let manifest: Record<string, unknown>;
+    try {
+      manifest = JSON.parse(await readFile(join(distDir, "version.json"), "utf8"));
+    } catch {
+      sendJson(res, 404, JSON.stringify(refuse("no version.json")));
+      return;
+    }
+    manifest.hostUrl = selfUrl;
+    sendJson(res, 200, JSON.stringify(manifest));
+  }
+
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -198,6 +221,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  selfUrl = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   const shownHost = host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
 

@@ -26,6 +26,7 @@ const server = await startServer({
   host: option("host", "HOST") ?? "127.0.0.1",
   dataDir: option("data", "DATA_DIR") ?? ".data",
   ...(option("dist", "DIST_DIR") !== undefined ? { distDir: option("dist", "DIST_DIR")! } : {}),
+  pointGameHere: true,
   log: (line) => console.log(`[${new Date().toISOString()}] ${line}`),
 });
 

@@ -195,4 +195,26 @@ export class Globals {
   static outfightData: Table = {};
   static outrewardData: Table = {};
   static outtranslaterateData: Table = {};
+
+  // ==== start-up, show/hide and sound (boot task; the player-state task owns the meaning and may move these) ====
+  /** Music and sound effects on (player setting). */
+  static musicState = true;
+  /** The tutorial part; unset until the player data is unpacked. */
+  static guideIndex: number | undefined = undefined;
+  /** The current chapter (chapters cleared). */
+  static passLevel = 0;
+  /** Owned heroes by hero id. */
+  static playerIDs: Record<string, any> = {};
+  /** Ad-SDK task states, also kept in local storage "adListData"; unset until start-up reads them. */
+  static adListData: Record<string, any> | null = null;
+  /** Ad-task states by task id: 0 not started, 1 tried long enough, 2 rewarded. */
+  static adTaskData: Record<string, number> = {};
+  /** The ad task whose mini program the player jumped to; 0 when none. */
+  static adTaskID: number | string = 0;
+  /** Server time of the last update re-check mark; 0 before the first return to the foreground. */
+  static checkUpdateT = 0;
+  /** Server times of the last move to the background and of the last return. */
+  static toBackTime = 0;
+  static comeBackTime = 0;
+  // ==== end of the start-up block ====
 }

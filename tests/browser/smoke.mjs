@@ -1,7 +1,9 @@
-// Browser smoke test over the built game (dist/): opens it in Chromium,
-// checks the canvas draws, taps, and keeps screenshots in tests/browser/out.
+// Browser smoke test over the build (dist/): the engine demo (demo.html) and
+// the game (index.html) in Chromium; checks the canvas draws, taps, and keeps
+// screenshots in tests/browser/out.
 import { join } from "node:path";
 import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
+import { runDevPage } from "./dev.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -9,7 +11,7 @@ const errors = [];
 try {
   const page = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(site.url + "/index.html");
+  await page.goto(site.url + "/demo.html");
   await page.waitForFunction(() => !!window.__demo, null, { timeout: 15000 });
   await page.waitForTimeout(300);
   const stats = await canvasStats(page);
@@ -25,7 +27,49 @@ try {
   check((await page.evaluate(() => window.__demo.clicks())) === 1, "the tap reached the button");
   check(before.join() !== after.join(), `the button repaints after the tap (${before} -> ${after})`);
   await page.screenshot({ path: join(OUT, "demo-after.png") });
+
+  // the game: loading screen (held open, then a failed atlas and its retry), then the main screen
+  const game = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
+  game.on("pageerror", (e) => errors.push(String(e)));
+  game.on("dialog", (d) => {
+    errors.push("alert: " + d.message());
+    d.dismiss();
+  });
+  let releaseConfig;
+  const configGate = new Promise((r) => (releaseConfig = r));
+  await game.route("**/data/config.json", async (route) => {
+    await configGate;
+    await route.continue();
+  });
+  let failGuide = true;
+  await game.route("**/res/atlas/guide.atlas", (route) => (failGuide ? route.fulfill({ status: 404, body: "" }) : route.continue()));
+  await game.goto(site.url + "/index.html");
+  await game.waitForFunction(() => window.__game?.screen() === "loading", null, { timeout: 15000 });
+  await game.waitForFunction(() => window.__game.barWidth() > 75, null, { timeout: 15000 });
+  await game.waitForTimeout(300);
+  const loadingStats = await canvasStats(game);
+  check(loadingStats.colors > 3, `loading screen is not blank (${loadingStats.colors} colours)`);
+  const bar = await game.evaluate(() => window.__game.barWidth());
+  check(bar > 75 && bar < 573, `the loading bar stands part-way (${bar} px)`);
+  await game.screenshot({ path: join(OUT, "game-loading.png") });
+
+  releaseConfig();
+  await game.waitForFunction(() => window.__game.loadFailed(), null, { timeout: 15000 });
+  check((await game.evaluate(() => window.__game.screen())) === "loading", "a failed start-up resource keeps the loading screen, with a retry");
+  await game.waitForTimeout(200);
+  await game.screenshot({ path: join(OUT, "game-load-failed.png") });
+
+  failGuide = false;
+  const tap = await game.evaluate(() => window.__game.canvasPoint(360, 640));
+  await game.mouse.click(tap.x, tap.y);
+  await game.waitForFunction(() => window.__game.screen() === "main", null, { timeout: 15000 });
+  await game.waitForTimeout(300);
+  const mainStats = await canvasStats(game);
+  check(mainStats.colors > 3, `main screen is not blank (${mainStats.colors} colours)`);
+  await game.screenshot({ path: join(OUT, "game-main.png") });
   check(errors.length === 0, "no page errors" + (errors.length ? ": " + errors.join("; ") : ""));
+
+  await runDevPage(browser, site.url);
 } finally {
   await browser.close();
   await site.close();
