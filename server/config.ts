@@ -23,8 +23,53 @@ export interface ServerSettings {
   configTypes: unknown[];
   /** How far a request's `stime` may lie from the server clock. */
   stimeToleranceMs: number;
+  /** Valid redeem codes and what each gives (client item ids). */
+  redeemCodes: RedeemCodes;
   now: () => number;
   log: (line: string) => void;
+}
+
+/** Redeem code to the rewards it gives: client item ids and counts. */
+export type RedeemCodes = Record<string, Array<{ propsId: number; num: number }>>;
+
+/** The code table when none is set: one code for trying the feature on a local server. */
+export const DEFAULT_REDEEM_CODES: RedeemCodes = {
+  zodiac2024: [
+    { propsId: 1, num: 1000 },
+    { propsId: 2, num: 100 },
+  ],
+};
+
+/**
+ * The code table from the option, else the environment's JSON text, else
+ * the default. A table that is not of the right shape stops the start: a
+ * typo there would otherwise hand out nothing (or garbage) without notice.
+ */
+export function readRedeemCodes(option: RedeemCodes | undefined, envText: string | undefined): RedeemCodes {
+  let table: unknown = option;
+  if (table === undefined && envText) {
+    try {
+      table = JSON.parse(envText);
+    } catch {
+      throw new Error("REDEEM_CODES is not JSON");
+    }
+  }
+  if (table === undefined) return DEFAULT_REDEEM_CODES;
+  if (table === null || typeof table !== "object" || Array.isArray(table)) throw new Error("redeem codes: an object of code to rewards is needed");
+  const out: RedeemCodes = {};
+  for (const [code, rewards] of Object.entries(table)) {
+    if (!/^[0-9A-Za-z]{1,32}$/.test(code)) throw new Error(`redeem code "${code}": letters and digits only, at most 32`);
+    if (!Array.isArray(rewards) || rewards.length === 0) throw new Error(`redeem code "${code}": a list of rewards is needed`);
+    out[code] = rewards.map((r) => {
+      const propsId = (r as { propsId?: unknown })?.propsId;
+      const num = (r as { num?: unknown })?.num;
+      if (typeof propsId !== "number" || !Number.isInteger(propsId) || propsId <= 0 || typeof num !== "number" || !Number.isFinite(num) || num <= 0) {
+        throw new Error(`redeem code "${code}": each reward needs a positive whole propsId and a positive num`);
+      }
+      return { propsId, num };
+    });
+  }
+  return out;
 }
 
 function readManifest(path: string): Record<string, unknown> | null {
@@ -42,6 +87,7 @@ export interface SettingsInput {
   areas?: number[];
   configTypes?: unknown[];
   stimeToleranceMs?: number;
+  redeemCodes?: RedeemCodes;
   now?: () => number;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
@@ -84,6 +130,7 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     areas,
     configTypes: input.configTypes ?? [],
     stimeToleranceMs: input.stimeToleranceMs ?? 60_000,
+    redeemCodes: readRedeemCodes(input.redeemCodes, env["REDEEM_CODES"]),
     now: input.now ?? Date.now,
     log: input.log ?? (() => {}),
   };

@@ -11,6 +11,7 @@ import {
   ALL_PATHS,
   LOGIN_PATHS,
   URL_AD,
+  URL_CODE_EXCHANGE,
   URL_INIT,
   URL_LOGIN_OPEN,
   URL_LOGIN_WECHAT,
@@ -322,7 +323,8 @@ describe("item batches", () => {
 describe("other paths", () => {
   it("answer an empty success with a current clock", async () => {
     const p = await enter("stub-code");
-    const handled = new Set<string>([...LOGIN_PATHS, URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, URL_USER_INFO]);
+    // the redeem path has its own handler (redeem.test.ts)
+    const handled = new Set<string>([...LOGIN_PATHS, URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, URL_USER_INFO, URL_CODE_EXCHANGE]);
     for (const path of ALL_PATHS.filter((x) => !handled.has(x))) {
       const fields = path === URL_AD ? { token: p.trackId, gameId: GAME_ID } : { gameId: GAME_ID, trackId: p.trackId };
       const reply = await post(path, signed(p.trackId, fields));

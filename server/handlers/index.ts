@@ -4,7 +4,9 @@
  */
 import type { HandlerModule } from "../registry";
 import { registerLogin } from "./login";
+import { registerMail } from "./mail";
 import { registerProps } from "./props";
+import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 
-export const HANDLER_MODULES: readonly HandlerModule[] = [registerLogin, registerSave, registerProps];
+export const HANDLER_MODULES: readonly HandlerModule[] = [registerLogin, registerSave, registerProps, registerMail, registerRedeem];

@@ -26,10 +26,12 @@ import { GameView } from "../mainscreen/GameView";
 import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
+import { MailManager } from "../state/MailManager";
 import { signKeyFromManifest } from "../state/RequestSign";
 import type { HttpClient } from "../platform/HttpClient";
 import { initConfig } from "./ConfigTables";
 import { Login } from "./Login";
+import { commonScreenOpener } from "./CommonScreens";
 import { Debug } from "./Debug";
 import { Dispatcher } from "./Dispatcher";
 import { GameConst } from "./GameConst";
@@ -126,14 +128,6 @@ function notWired(what: string): void {
   Debug.logW(`[seam] ${what} is not wired yet`);
 }
 
-/** Until the screen's own work plugs in, nothing is shown; the log says so. */
-const pendingScreens: ScreenOpener = {
-  open(key) {
-    // SEAM: the reconnect dialog `CommonDialogView` is built by later work
-    Debug.logW(`[seam] screen "${key}" is not built yet; nothing is shown`);
-  },
-};
-
 function empty(v: unknown): boolean {
   return v === undefined || v === null || v === "" || v === 0;
 }
@@ -186,12 +180,11 @@ export class Game {
       else notWired("player-state intake (Globals.initData)");
     },
   };
-  // SEAM: `MailManager.checkMail` of the mailbox work.
-  mailService: MailService = { checkMail: () => notWired("mail poll") };
+  mailService: MailService = MailManager.getInstance();
   // SEAM: `NativeAdManager` of the ads work.
   nativeAds: NativeAdService = { initNative: () => undefined };
-  // SEAM: screens of later work (the reconnect dialog `CommonDialogView`), opened by key.
-  screens: ScreenOpener = pendingScreens;
+  /** Opens the common pop-ups by key (the reconnect dialog). */
+  screens: ScreenOpener = commonScreenOpener;
 
   static getInstance(): Game {
     if (!Game.instance) Game.instance = new Game();

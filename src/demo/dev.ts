@@ -9,6 +9,13 @@ import { ViewManager, type ScreenClass } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { LayoutNode } from "../engine/layout/types";
 import type { Label } from "../engine/ui";
+import { Assets } from "../engine/assets";
+import type { Node } from "../engine/node";
+import { AcquireAwardView } from "../core/AcquireAwardView";
+import { CommonFunc } from "../core/CommonFunc";
+import { initConfig } from "../core/ConfigTables";
+import { SettingView } from "../core/SettingView";
+import { Globals } from "../state/Globals";
 
 /**
  * The framework's development page: two layout-built screens on two layers,
@@ -72,9 +79,34 @@ const vm = ViewManager.getInstance();
 vm.open(DevSceneUI as unknown as ScreenClass, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
 vm.open(DevWindow as unknown as ScreenClass, LayerManager.ViewLayer);
 
+// The common pop-ups read the item table: load the shipped tables for them.
+let tablesIn = false;
+Assets.loadJson("data/config.json", (doc) => {
+  if (doc) initConfig(doc, run.stage.height);
+  tablesIn = !!doc;
+});
+
+/** Where a node's centre is on the page, for real pointer clicks. */
+function clientPoint(n: Node): { x: number; y: number } {
+  const p = n.localToGlobal(new Point(n.width / 2, n.height / 2));
+  const r = run.canvas.getBoundingClientRect();
+  return { x: r.left + (p.x * r.width) / run.stage.width, y: r.top + (p.y * r.height) / run.stage.height };
+}
+
 declare global {
   interface Window {
-    __dev?: { okClientPoint: () => { x: number; y: number }; taps: () => number };
+    __dev?: {
+      okClientPoint: () => { x: number; y: number };
+      taps: () => number;
+      tablesIn: () => boolean;
+      openSettings: () => void;
+      musicClientPoint: () => { x: number; y: number } | null;
+      musicState: () => boolean;
+      openAward: () => void;
+      awardOpen: () => boolean;
+      awardCloseClientPoint: () => { x: number; y: number } | null;
+      openDialog: () => void;
+    };
   }
 }
 window.__dev = {
@@ -86,4 +118,18 @@ window.__dev = {
     return { x: r.left + (p.x * r.width) / run.stage.width, y: r.top + (p.y * r.height) / run.stage.height };
   },
   taps: () => (vm.getView("DevWindow") as unknown as DevWindow).taps,
+  tablesIn: () => tablesIn,
+  openSettings: () => vm.open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer),
+  musicClientPoint: () => {
+    const v = vm.getView("SettingView") as unknown as SettingView | null;
+    return v ? clientPoint(v.yinxiaoImg) : null;
+  },
+  musicState: () => Globals.musicState,
+  openAward: () => vm.open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, [[1, 12000], [2, 88], [0, 3, 5]]),
+  awardOpen: () => !!vm.getView("AcquireAwardView")?.parent,
+  awardCloseClientPoint: () => {
+    const v = vm.getView("AcquireAwardView") as unknown as AcquireAwardView | null;
+    return v ? clientPoint(v.getCloseBtn()) : null;
+  },
+  openDialog: () => CommonFunc.showDialogView({ text: "是否观看视频获得双倍奖励？", showAd: true, type: 4, callback: () => undefined }),
 };

@@ -3,6 +3,15 @@ import { clock } from "../engine/runtime";
 import type { AdSdkAnswer, HostPlatform } from "../platform/HostPlatform";
 import * as Api from "./ServerApi";
 import type { AreaVisit, InitReplyData } from "./ServerApi";
+import * as Day from "./DailyReset";
+import * as Intake from "./PlayerIntake";
+import * as Save from "./PlayerSave";
+import * as Utils from "./StateUtils";
+// items, heroes and mail
+import type { HeroAttr } from "./HeroAttr";
+import * as Stats from "./HeroStats";
+import * as Mail from "./MailManager";
+import * as Items from "./PropChange";
 
 /** Whether this is a development build (Vite dev server or tests). */
 function isDevBuild(): boolean {
@@ -217,4 +226,365 @@ export class Globals {
   static toBackTime = 0;
   static comeBackTime = 0;
   // ==== end of the start-up block ====
+
+  // ==== player state (login intake: PlayerIntake.ts; record: ExtInfo.ts; saving: PlayerSave.ts; day: DailyReset.ts) ====
+  // Start values are the values before any login; `resetState` returns to them.
+
+  // ---- host switches ----
+  /** A local-run switch; never on. */
+  static get IsLocal(): boolean {
+    return false;
+  }
+  /** A test switch; never on. */
+  static get isTest(): boolean {
+    return false;
+  }
+
+  // ---- identity from the player data ----
+  /** Registration time of the player, ms. */
+  static registerTime: number | null = null;
+  /** End of the seven-day red-packet event, ms. */
+  static finishTime = 0;
+  /** The server's login-day count. */
+  static loginDay: number | null = null;
+
+  // ---- items (client item id unless said otherwise) ----
+  static gold = 0;
+  static diamond = 0;
+  static advanceStone = 0;
+  static tili = 0;
+  static magnaBoxNum = 0;
+  static heroBoxNum = 0;
+  /** Lucky items 101-119 to count. */
+  static luckArticle: Record<number, number> = {};
+  /** Hero debris 201-301 to count. */
+  static heroDebris: Record<number, number> = {};
+  /** Server item id to item table row. */
+  static pdata: Record<string, any> = {};
+  /** Client item id to the player's server record id (`ppid`). */
+  static serverPropdata: Record<number, number | string> = {};
+  /** Item changes waiting for the frame's batch. */
+  static propDatas: Record<string, any> = {};
+
+  // ---- team ----
+  /** Hero ids of the three team slots; 0 = empty. */
+  static curPlayers: number[] = [0, 0, 0];
+  /** Cheer positions: 0 locked, -1 open and empty, above 0 a hero id. */
+  static cheerPlayers: number[] = [0, 0, 0];
+  /** Videos still to watch before a video-gated star position opens. */
+  static secondPlace = 0;
+  /** The hero picked on the bond screen. */
+  static selectedID = -1;
+
+  // ---- board, chapter and main screen ----
+  /** Index of the event square the token stands on. */
+  static mapIndex = 0;
+  /** Key of the square the token stands on. */
+  static startStupNumber = 1;
+  /** Laps walked in the current chapter. */
+  static curNumberOfTurns = 0;
+  /** Gain buffs of the chapter: skill id to 1, or 2 when doubled. */
+  static gainSkills: Record<string, number> = {};
+  /** Trap debuffs of the chapter in percent: attack, defence, hp. */
+  static trapBuff: number[] = [0, 0, 0];
+  /** 1 once the chapter's opening dialogue ran before the boss. */
+  static warSotryBegin = 0;
+  /** The hero walking the board; 0 = the plain adventurer. */
+  static heroIndex = 0;
+  /** Birth constellation, 1 to 12. */
+  static heroXingZuo = 1;
+  static friendData: any = null;
+  static friendNum = 0;
+  static isAutomatic = false;
+  static isAutomaticPause = false;
+  /** Seconds before a screen acts by itself during auto-adventure. */
+  static Countdown = 5;
+  /** Stamina regeneration clock, seconds. */
+  static lasttilitime = 0;
+  /** Step of the chapter task. */
+  static sectionTask = 0;
+  static isGuide = true;
+  static isPopup = true;
+  static isOpenHint = true;
+  static isFirstVideo = false;
+  static isDropOut = true;
+
+  // ---- daily counters (renewed by the day's reset) ----
+  static DivinaTion = 50;
+  static tiliLimit = 50;
+  /** Today's luck: an index of the divine table. */
+  static luckState = 0;
+  static LotteryNum = 6;
+  static LotteryLimit = 6;
+  static kunshouTimes = 5;
+  static kunshouVedioTimes = 10;
+  static kunshouRefreshTimes = 20;
+  static recoverHpTime = 2;
+  static recoverVideoHpTime = 10;
+  static deityKingTime = 0;
+  static cupidAwardTime = 0;
+  static vidoGuajiTime = 0;
+  /** Rewarded videos watched today. */
+  static dayWatchVideoTime = 0;
+  /** Online time today, ms. */
+  static zhaixianTime: number | undefined = undefined;
+  /** Daily tasks: type "1".."11" to [count, claimed, claimed five-fold]. */
+  static taskData: Record<string, number[]> | null = null;
+  static addSpeedTimes = 1;
+  static addSpeedFree = 1;
+  static spVideoTimes = 0;
+  /** Seconds. */
+  static lastSpeedTime = 0;
+  static lastSpeedLogin = 0;
+  static bFreeMode = true;
+  /** Server time of the last daily reset (or of the save the login found), ms. */
+  static lasttime = 0;
+
+  // ---- tutorial ----
+  static guideStep: number | undefined = undefined;
+  static guideDice: number | undefined = undefined;
+  /** Bit set of the condition guides already shown. */
+  static condGuideState = 0;
+  static isHeroMove = false;
+
+  // ---- battle ----
+  /** Fight speed, 1 or 2. */
+  static speed = 1;
+  /** Boss fights lost on chapter 2. */
+  static failTime = 0;
+  /** The fight controller, created by the main screen. */
+  static AutoSys: any = null;
+  static baseX = 40;
+  static poses: number[][] = [
+    [-60, 150],
+    [-60, -120],
+    [-260, 0],
+  ];
+  static poses2: number[][] = [
+    [60, 150],
+    [60, -120],
+    [260, 0],
+  ];
+
+  // ---- heroes and recruiting ----
+  static recruitNum = 0;
+  /** Saved under the key "recuitTime". */
+  static recruitTime = 0;
+  /** Saved under the key "recuitRate". */
+  static recruitRate = 1;
+  static recruiPre = 0;
+  static isFirstTimeRecruit = true;
+
+  // ---- competition ----
+  static kunshouRank = 1001;
+  static towerFloor = 1;
+  static towerBoxState = 0;
+  static towerBoxStates: number[] = [];
+
+  // ---- side activities ----
+  static curbeishu = 1;
+  /** Turntable regeneration clock, seconds. */
+  static lastpantime = 0;
+  static isfirstTimeLott = 0;
+  /** Heroes on the idle expedition. */
+  static disPatchData: any[] = [];
+  static isSend = false;
+  /** Start of the current idle accrual, ms. */
+  static getTime = 0;
+  /** Minutes of idle accrual already counted. */
+  static countTime = 0;
+  static getConst = 0;
+  /** Idle income waiting: {1: gold, 2: diamonds, 3: stones}. */
+  static guajiAward: Record<string, number> | null = null;
+  /** The mailbox: slot "1".."50" to mail record. */
+  static mailData: Record<string, any> = {};
+  /** Red packets by day and slot. */
+  static customRecord: any[] = [];
+  /** The red-packet switch from the remote configuration. */
+  static redPacketData: any = null;
+  static allRewardRate = 1;
+  static goldRewardBuff = 1;
+  static diamondRewardBuff = 1;
+
+  // ---- ads and video gifts ----
+  /** The promotion slots are fetched. */
+  static isShowAd = true;
+  /** Promotion slot position to its apps: 1 drawer, 2 floating icon, 3 ad tasks. */
+  static adList: Record<number, any[]> = {};
+  static finishAdList: any[] = [];
+  static isShowSDKAd = false;
+  static sdkAdAward = 100;
+  static sdkAdIcons: any[] = [];
+  static g_adListData: any = null;
+  static isPpenYuansheng = 1;
+  /** Seconds left of the rewarded-video cool-down. */
+  static videoTime = 0;
+  static needvideoTime = 15;
+  static videotimeID = 0;
+  static adStatus = 0;
+  /** Seconds. */
+  static adTime = 0;
+  static adTmpTime = 0;
+  /** Supply-video clock, seconds. */
+  static secondAdTime = 0;
+  static bAdClose = false;
+  static bAdStart = false;
+  static bAdStartWang = false;
+  static bAdStartAiSheng = false;
+  static bAdAiShengCounting = false;
+  static bAdAiWangCounting = false;
+  static bAdTmp = false;
+  static bAdTmpCounting = false;
+  /** The next supply video is allowed. */
+  static bNextShipin = true;
+  static isGetBox = false;
+
+  // ---- configuration and display ----
+  static stat = false;
+  static physicsDebug = false;
+  static exportSceneToJson = true;
+  /** Vibration switch of the settings. */
+  static effectState = true;
+  /** Remote switch "game.biz.ch": the tutorial starts with the story book. */
+  static isStartAnim = true;
+  /** The chapter last written to the host's cloud storage in this run. */
+  static lastCurLevel = 0;
+
+  // ---- operations ----
+  /** Unpacks the player data of a login (the `data` of its reply); nothing happens without data. */
+  static initData(data?: unknown): void {
+    Intake.initData(data);
+  }
+  static getPdData(): Record<string, any> {
+    return Globals.pdata;
+  }
+  /** Asks for a save: the record goes out 5 frames after the last ask. */
+  static saveData(): void {
+    Save.saveData();
+  }
+  static saveToServer(): void {
+    Save.saveToServer();
+  }
+  /** The day test and, on a new day, the reset; true when it reset. */
+  static checkNewDay(): boolean {
+    return Day.checkNewDay();
+  }
+  /** One luck drawn from the divine table. */
+  static getResult(): number {
+    return Day.getResult();
+  }
+  static chongZhiTask(): void {
+    Day.chongZhiTask();
+  }
+  static createTask(): void {
+    Day.createTask();
+  }
+  static addTaskTimes(taskType: number | string): void {
+    Day.addTaskTimes(taskType);
+  }
+  static priceFormat(price: unknown, baoxiu = true): string {
+    return Utils.priceFormat(price, baoxiu);
+  }
+  static getTextTruncate(text: unknown, cunm = 7): string {
+    return Utils.getTextTruncate(text, cunm);
+  }
+  static copyDataHandler<T>(obj: T): T {
+    return Utils.copyDataHandler(obj);
+  }
+  static randomCodeStr(length: number): string {
+    return Utils.randomCodeStr(length);
+  }
+  static getUseInfoByApk(): { nickname: string; avatarUrl: string } {
+    return Utils.getUseInfoByApk();
+  }
+  static navigateToMiniGame(entry: unknown): void {
+    Utils.navigateToMiniGame(entry);
+  }
+  static getHeroAnimName(): string {
+    return Utils.getHeroAnimName();
+  }
+  /** The constellation board of the current chapter. */
+  static get xingzuoid(): number {
+    return Utils.currentXingzuoid();
+  }
+  static getCurHeroNum(): number {
+    return Utils.getCurHeroNum();
+  }
+  /** Every field back at its start value, and no save pending (a fresh game). */
+  static resetState(): void {
+    Save.cancelSave();
+    const G = Globals as any;
+    for (const [name, value] of START_STATE) G[name] = copyStart(value);
+  }
+  // ==== end of the player-state block ====
+
+  // ---- items, heroes and mail ----
+  // Thin forwarders; the work is in PropChange.ts, HeroStats.ts and MailManager.ts.
+  /** One item change: client item id, signed amount (0: a hero's info update). */
+  static propsChange(id: number, num: number, property?: string, isHint = true, channelId = ""): void {
+    Items.propsChange(id, num, property, isHint, channelId);
+  }
+  /** Posts the queued item changes as one batch (scheduled by `propsChange`). */
+  static sendPropDatas(): void {
+    Items.sendPropDatas();
+  }
+  /** The new hero, or the debris item id (200 + index) when that hero is already owned. */
+  static addNewHero(index: number): HeroAttr | number | undefined {
+    return Items.addNewHero(index);
+  }
+  /** Files one mail; the slot, or 0 when the mailbox is full. */
+  static addMail(type: number, reward: Mail.RewardPair[] = [], title = "", content = "", itime = 0): number {
+    return Mail.addMail(type, reward, title, content, itime);
+  }
+  static getAttack(hero: HeroAttr, skills?: unknown, isArena = false): number {
+    return Stats.getAttack(hero, skills, isArena);
+  }
+  static getDefence(hero: HeroAttr, skills?: unknown, isArena = false): number {
+    return Stats.getDefence(hero, skills, isArena);
+  }
+  static getHp(hero: HeroAttr, skills?: unknown, isArena = false): number {
+    return Stats.getHp(hero, skills, isArena);
+  }
+  static getGongsu(hero: HeroAttr, skills?: unknown): string {
+    return Stats.getGongsu(hero, skills);
+  }
+  static getBaoji(hero: HeroAttr, skills?: unknown): number {
+    return Stats.getBaoji(hero, skills);
+  }
+  static getShanbi(hero: HeroAttr, skills?: unknown): number {
+    return Stats.getShanbi(hero, skills);
+  }
+  static getSkills(hero: HeroAttr): number[] {
+    return Stats.getSkills(hero);
+  }
+  static getAllSkills(index: number, isHero = true): number[] {
+    return Stats.getAllSkills(index, isHero);
+  }
+  static getSkillCondition(hero: HeroAttr): string[] {
+    return Stats.getSkillCondition(hero);
+  }
+  static getCheerAddition(type: Stats.StatType): number {
+    return Stats.getCheerAddition(type);
+  }
+  // ---- end of items, heroes and mail ----
+}
+
+/** Start values of every data field, taken once the class is defined. */
+const START_STATE: ReadonlyArray<readonly [string, unknown]> = Object.getOwnPropertyNames(Globals).flatMap((name) => {
+  const d = Object.getOwnPropertyDescriptor(Globals, name);
+  return d && "value" in d && d.writable && typeof d.value !== "function" ? [[name, copyStart(d.value)] as const] : [];
+});
+
+function copyStart(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyStart);
+  if (v !== null && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype) {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, copyStart(x)]));
+  }
+  return v;
+}
+
+/** A field's start value (a copy), for code that falls back to it. */
+export function startValueOf(name: string): unknown {
+  const entry = START_STATE.find(([n]) => n === name);
+  return entry ? copyStart(entry[1]) : undefined;
 }

@@ -1,0 +1,151 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { timer } from "../engine/runtime";
+import { GuideManager } from "../mainscreen/GuideManager";
+import { CommonDialogViewUI } from "../view/common/CommonDialogViewUI";
+import { CommonFunc } from "./CommonFunc";
+import { GameConst } from "./GameConst";
+import { SoundManager } from "./SoundManager";
+import { ViewManager } from "./ViewManager";
+
+/** The record that opens the confirm dialog. */
+export interface DialogInfo {
+  text: string;
+  /** 999 reconnect, 66 end auto-adventure, 4 turntable multiplier; with a video, the ad type. */
+  type?: number;
+  /** The main button plays a rewarded video before its action. */
+  showAd?: boolean;
+  /** The main action; with a video a true result keeps the dialog open. Type 66 gets true from the close button. */
+  callback?: ((closedByButton?: boolean) => unknown) | null;
+  /** The second button's action; its presence (without a video) makes a two-button dialog. */
+  callback1?: (() => unknown) | null;
+  skin?: string;
+  skin1?: string;
+  leftBg?: string;
+  rightBg?: string;
+}
+
+export const DIALOG_RECONNECT = 999;
+export const DIALOG_END_AUTO = 66;
+export const DIALOG_LOTTERY = 4;
+/** Ticks of the connecting panel before the player may try again. */
+export const CONNECT_TICKS = 60;
+/** A laid-out text lower than this is one line and is centred. */
+const ONE_LINE_HEIGHT = 35;
+
+const CONNECT_TEXTS = ["正在登录中...", "正在登录中.", "正在登录中.."];
+
+/** The one modal question box of the game. */
+export class CommonDialogView extends CommonDialogViewUI {
+  data: DialogInfo | null = null;
+  timeCount = 0;
+
+  override init(info: DialogInfo): void {
+    this.data = info ?? { text: "" };
+    this.addClick(this.CloseBut, this.onCloseBut);
+    this.addClick(this.GetBut, this.onClickClose);
+    this.addClick(this.cancelBtn, this.onClickCancel);
+    this.openBanner();
+    this.initialize();
+  }
+
+  initialize(): void {
+    const d = this.data ?? { text: "" };
+    this.pnl_connect.visible = false;
+    this.GetBut.disabled = false;
+    this.lab_Details.text = d.text ?? "";
+    this.GetBut.x = 360;
+    this.GetBut.skin = d.leftBg || "common/anniu.png";
+    this.cancelBtn.skin = d.rightBg || "common/anniu3.png";
+    if (d.showAd) {
+      this.img_get.skin = "LabelPicture/watchVideo.png";
+      this.img_get.x = 126;
+      this.img_vedio.visible = true;
+      this.cancelBtn.visible = false;
+    } else {
+      this.img_vedio.visible = false;
+      this.img_get.x = 102;
+      if (d.callback1) {
+        this.img_get.skin = d.skin ?? "";
+        this.imgCancel.skin = d.skin1 ?? "";
+        this.GetBut.x = 247;
+        this.cancelBtn.x = 478;
+        this.cancelBtn.visible = true;
+      } else {
+        this.cancelBtn.visible = false;
+        this.img_get.skin = d.skin || "LabelPicture/quedin.png";
+      }
+    }
+    this.lab_Details.align = this.lab_Details.height < ONE_LINE_HEIGHT ? "center" : "left";
+  }
+
+  onClickClose(): void {
+    SoundManager.getInstance().playClickEffect();
+    const d = this.data;
+    if (!d) return;
+    if (d.showAd) {
+      const type = d.type ?? 0;
+      CommonFunc.watchAdd(
+        type,
+        () => {
+          const keep = d.callback?.();
+          if (keep !== true) this.closeWin();
+        },
+        (GameConst.AD_TYPES[type] ?? "") + "看广告",
+      );
+      return;
+    }
+    if (d.type === DIALOG_RECONNECT) {
+      this.startConnecting();
+      d.callback?.();
+      return;
+    }
+    this.closeWin();
+    d.callback?.();
+  }
+
+  onClickCancel(): void {
+    const d = this.data;
+    this.closeWin();
+    d?.callback1?.();
+  }
+
+  onCloseBut(): void {
+    SoundManager.getInstance().playClickEffect();
+    const d = this.data;
+    if (d?.type === DIALOG_RECONNECT) return;
+    this.closeWin();
+    if (d?.type === DIALOG_LOTTERY) {
+      const vm = ViewManager.getInstance();
+      const lottery = vm.getView("LotteryAward");
+      if (lottery) vm.close(lottery);
+    } else if (d?.type === DIALOG_END_AUTO) {
+      d.callback?.(true);
+    }
+  }
+
+  private startConnecting(): void {
+    timer.clear(this, this.update);
+    timer.loop(1000, this, this.update);
+    this.timeCount = 0;
+    this.update();
+    this.GetBut.disabled = true;
+    this.pnl_connect.visible = true;
+    (GuideManager.ins() as GuideManager & { clickOut?: () => void }).clickOut?.();
+  }
+
+  /** One tick of the connecting panel; after 60 the player may try again. */
+  update(): void {
+    this.timeCount++;
+    this.lab_connect.text = CONNECT_TEXTS[this.timeCount % 3];
+    if (this.timeCount >= CONNECT_TICKS) {
+      this.pnl_connect.visible = false;
+      timer.clearAll(this);
+      this.GetBut.disabled = false;
+    }
+  }
+
+  override onClosed(): void {
+    super.onClosed();
+    timer.clearAll(this);
+  }
+}

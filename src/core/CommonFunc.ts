@@ -1,0 +1,310 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { Event, type Node } from "../engine/node";
+import { Figure } from "../engine/figure";
+import { Random } from "../engine/random";
+import { host, onReset } from "../engine/runtime";
+import { FontClip } from "../engine/ui/FontClip";
+import type { List } from "../engine/ui/List";
+import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { Globals } from "../state/Globals";
+import { StateHooks } from "../state/StateHooks";
+import { AnchorPoint } from "./AnchorPoint";
+import { CommonDialogView, type DialogInfo } from "./CommonDialogView";
+import { Debug } from "./Debug";
+import { GameConst, SysId } from "./GameConst";
+import { LayerManager } from "./LayerManager";
+import { ToastManager } from "./ToastManager";
+import { ViewManager, type ScreenClass } from "./ViewManager";
+
+/** After this many granted videos in a day the reward comes without a video. */
+export const DAILY_VIDEO_CAP = 12;
+/** Daily task 7 counts watched videos. */
+export const TASK_WATCH_VIDEO = 7;
+/**
+ * A video that never reports back (a host bridge that drops the answer)
+ * must not lock the video button for the rest of the run.
+ */
+export const VIDEO_ANSWER_TIMEOUT_MS = 120_000;
+
+export const TEXT_VIDEO_COOLDOWN = "秒后即可观看操作";
+export const TEXT_NO_AD = "暂时没有广告播放";
+
+/** A skeleton of a hero: the shape it was made from and the action to start with once loaded. */
+export class RoleSkeleton extends Figure {
+  actorName = "";
+  /** Set while the file loads to start with this action instead of the one asked at creation. */
+  nextAct = "";
+}
+
+/** Where a skeleton keeps its current stop listener, so a reuse replaces it instead of stacking. */
+const STOP_HOOK = Symbol("stopHook");
+
+/** A video that has been asked of the host and not answered yet. */
+let videoInFlight: { answered: boolean; guard: number } | null = null;
+
+/** Whether an item id names a row of the item table (only such rows are shown or credited). */
+export function isKnownItem(itemId: unknown): boolean {
+  return typeof itemId === "number" && Number.isInteger(itemId) && !!Globals.itemData?.[String(itemId)];
+}
+
+function bindStop(sk: Figure, handler: (() => void) | null): void {
+  const prev = (sk as any)[STOP_HOOK] as (() => void) | undefined;
+  if (prev) sk.off(Event.STOPPED, null, prev);
+  (sk as any)[STOP_HOOK] = handler ?? undefined;
+  if (handler) sk.on(Event.STOPPED, null, handler);
+}
+
+function addTo(sk: Figure, parent: Node | null | undefined): void {
+  if (parent && sk.parent !== parent) parent.addChild(sk);
+}
+
+/** Shared operations every subsystem calls. */
+export class CommonFunc {
+  /** Skeleton files drawn with additive blending. */
+  static readonly LightEffects: Readonly<Record<string, true>> = {
+    "effect/jinniuzuoSkillEffect.sk": true,
+    "effect/shuangzizuoBuffEffectLighter.sk": true,
+    "effect/niutourenskilleffect2.sk": true,
+    "effect/bosaidongskilleffectbuff1lighter.sk": true,
+    "effect/bosaidongskilleffectbuff3lighter.sk": true,
+    "effect/tigaskilleffectbufflighter.sk": true,
+    "effect/xuanyun.sk": true,
+    "effect/niutoureneffect.sk": true,
+    "commomAnim/zhangjierenwu.sk": true,
+  };
+
+  // ---- rewarded video ----
+
+  /** The rewarded-video wrapper: `cb` runs when the reward is earned. */
+  static watchAdd(addType: number, cb?: (() => unknown) | null, desc?: string): void {
+    if (Globals.dayWatchVideoTime >= DAILY_VIDEO_CAP) {
+      cb?.();
+      return;
+    }
+    if (Globals.videoTime > 0) {
+      ToastManager.showToast(Globals.videoTime + TEXT_VIDEO_COOLDOWN);
+      return;
+    }
+    // One video at a time: a second tap while one plays would earn the reward twice.
+    if (videoInFlight) {
+      Debug.log("a rewarded video is already playing");
+      return;
+    }
+    const platform = Globals.platform;
+    if (!platform) {
+      ToastManager.showToast(TEXT_NO_AD);
+      return;
+    }
+    const call = { answered: false, guard: 0 };
+    videoInFlight = call;
+    call.guard = host.setTimeout(() => {
+      if (videoInFlight === call) videoInFlight = null;
+    }, VIDEO_ANSWER_TIMEOUT_MS);
+    const page = String(1000 + addType);
+    platform.createRewardedVideoAd((result) => {
+      // a host that reports one video twice must not pay twice
+      if (call.answered) return;
+      call.answered = true;
+      host.clearTimeout(call.guard);
+      if (videoInFlight === call) videoInFlight = null;
+      if (result === -1) {
+        ToastManager.showToast(TEXT_NO_AD);
+        AnchorPoint.getPoint("1000", "看广告失败", 3);
+      } else if (result) {
+        CommonFunc.grantVideo(addType, cb, desc, page);
+      } else {
+        AnchorPoint.getPoint(page, "看广告失败", 3);
+      }
+    });
+  }
+
+  private static grantVideo(addType: number, cb: (() => unknown) | null | undefined, desc: string | undefined, page: string): void {
+    Globals.addTaskTimes(TASK_WATCH_VIDEO);
+    cb?.();
+    Globals.dayWatchVideoTime += 1;
+    Globals.saveData();
+    CommonFunc.startVideoCooldown();
+    AnchorPoint.getPoint(page, desc ?? (GameConst.AD_TYPES[addType] ?? "") + "看广告", 2);
+  }
+
+  /** The cool-down runs on a host interval: closing screens must not end it. */
+  private static startVideoCooldown(): void {
+    if (Globals.videotimeID) host.clearInterval(Globals.videotimeID);
+    Globals.videoTime = Globals.needvideoTime;
+    Globals.videotimeID = host.setInterval(() => {
+      Globals.videoTime -= 1;
+      Debug.log("video cool-down", Globals.videoTime);
+      if (Globals.videoTime <= 0) {
+        host.clearInterval(Globals.videotimeID);
+        Globals.videotimeID = 0;
+      }
+    }, 1000);
+  }
+
+  /** Forgets a video still waiting for its answer (a new run, or tests). */
+  static _resetVideo(): void {
+    if (videoInFlight) host.clearTimeout(videoInFlight.guard);
+    videoInFlight = null;
+  }
+
+  // ---- feature unlock ----
+
+  /** Whether a feature is open by chapter (and walk position); a closed one says why when `needTip`. */
+  static getIsSysOpen(sysId: SysId, needTip = true): boolean {
+    const list = Globals.changliangData?.["6"]?.num;
+    const entry = Array.isArray(list) ? list[sysId] : undefined;
+    let c: number;
+    let s = 0;
+    if (Array.isArray(entry)) {
+      c = Number(entry[0]);
+      s = Number(entry[1]) || 0;
+    } else {
+      c = Number(entry);
+    }
+    // A feature without an entry stays closed rather than opening by accident.
+    if (!Number.isFinite(c)) return false;
+    const pass = Globals.passLevel;
+    const open = s > 0 ? (pass >= c && Globals.mapIndex >= s) || pass > c : pass >= c;
+    if (!open && needTip) {
+      const name = String(Globals.passData?.[String(c)]?.passName ?? "");
+      if (s > 0 && pass === c) ToastManager.showToast(`${name}-${s}开启,再通过${s - Globals.mapIndex}次冒险即开启！`);
+      else if (s > 0) ToastManager.showToast(`${name}-${s}开启,距离开启还差${c - pass}章！`);
+      else ToastManager.showToast(`${name}开启,距离开启还差${c - pass}章！`);
+    }
+    return open;
+  }
+
+  // ---- interstitial ----
+
+  static showInterstitialAd(closeKey = ""): void {
+    if (Globals.IsWxGame) return;
+    if (GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide()) return;
+    if (Globals.passLevel < 3) return;
+    if (closeKey !== "" && closeKey !== "RecruitView" && closeKey !== "HeroDetailsView") return;
+    Globals.platform?.getInterstitialAd(() => {});
+  }
+
+  // ---- confirm dialog ----
+
+  static showDialogView(info: DialogInfo): void {
+    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.ViewLayer, info);
+  }
+
+  // ---- skeletons ----
+
+  /** A new animation, returned at once without a parent; it plays when its file has loaded. */
+  static SkeletonAnim(path: string, ani: string | number, isLoop = true, isDelete = false): Figure {
+    return CommonFunc.SkeletonAnimNew(null, path, ani, isLoop, isDelete);
+  }
+
+  static SkeletonAnimNew(
+    sk: Figure | null | undefined,
+    path: string,
+    ani: string | number,
+    isLoop = true,
+    isDelete = false,
+    parent: Node | null = null,
+    compFun: (() => void) | null = null,
+    onStop: (() => void) | null = null,
+  ): Figure {
+    const fig = sk ?? new Figure();
+    fig.blendMode = CommonFunc.LightEffects[path] ? "lighter" : "normal";
+    bindStop(fig, isDelete ? () => {
+      fig.removeSelf();
+      onStop?.();
+    } : null);
+    fig.load(path, () => {
+      fig.play(ani, isLoop);
+      compFun?.();
+    });
+    addTo(fig, parent);
+    return fig;
+  }
+
+  /** A hero figure from "hero/<shape>.sk", always looping; `nextAct` set meanwhile wins. */
+  static CreateRoleSkeleton(actorName: string, act?: string | null): RoleSkeleton {
+    return CommonFunc.CreateRoleSkeletonNew(null, actorName, act);
+  }
+
+  static CreateRoleSkeletonNew(
+    sk: RoleSkeleton | null | undefined,
+    actorName: string,
+    act?: string | null,
+    _isLoop = true,
+    isDelete = false,
+    parent: Node | null = null,
+    compFun: (() => void) | null = null,
+    onStop: (() => void) | null = null,
+  ): RoleSkeleton {
+    const fig = sk ?? new RoleSkeleton();
+    fig.actorName = actorName;
+    fig.blendMode = "normal";
+    bindStop(fig, isDelete ? () => {
+      fig.removeSelf();
+      onStop?.();
+    } : null);
+    fig.load("hero/" + actorName + ".sk", () => {
+      fig.play(fig.nextAct || act || "idle", true);
+      compFun?.();
+    });
+    addTo(fig, parent);
+    return fig;
+  }
+
+  // ---- small functions ----
+
+  /** An integer of the closed range min..max. */
+  static getRandomNumber(min: number, max: number): number {
+    return min + Math.floor(Random.random() * (max - min + 1));
+  }
+
+  /** The integers min..max, each once, in a fresh random order. */
+  static getRandomArray(min: number, max: number): number[] {
+    const out: number[] = [];
+    for (let i = min; i <= max; i++) out.push(i);
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(Random.random() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+
+  static sort(a: any, b: any): number {
+    if (a < b) return -1;
+    if (a > b) return 1;
+    return 0;
+  }
+
+  static sortByAttr(a: any, b: any, attr?: string | null): number {
+    return attr ? CommonFunc.sort(a?.[attr], b?.[attr]) : CommonFunc.sort(a, b);
+  }
+
+  static copyDataHandler<T>(value: T): T {
+    if (value === null || typeof value !== "object") return value;
+    if (Array.isArray(value)) return value.map((v) => CommonFunc.copyDataHandler(v)) as unknown as T;
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(value)) out[k] = CommonFunc.copyDataHandler((value as Record<string, unknown>)[k]);
+    return out as T;
+  }
+
+  /** Fits a horizontal list's width to its cells; a list without items keeps its width. */
+  static listAutoWidth(list: List): void {
+    const n = list.array?.length ?? 0;
+    if (n < 1) return;
+    list.width = list.cellWidth * n + list.spaceX * (n - 1);
+  }
+
+  static createFontClip(skin: string, sheet: string, value: string | number): FontClip {
+    const clip = new FontClip(skin, sheet);
+    clip.value = String(value);
+    return clip;
+  }
+}
+
+// An engine reset drops the guard's timer; the video waiting with it goes too.
+onReset(() => {
+  videoInFlight = null;
+});
+
+// The player state's unlock hook answers through the table test above.
+StateHooks.isSysOpen = (sysId: SysId) => CommonFunc.getIsSysOpen(sysId, false);

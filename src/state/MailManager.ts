@@ -1,0 +1,273 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/**
+ * The mailbox (`mailData` of `Globals`, slots 1-50, saved with the player
+ * record) and the intake of what the server holds for the player: system
+ * notices, polled every 10 minutes, and arena rank rewards.
+ *
+ * Taking from the server is ordered so that nothing the server has handed
+ * over can be lost: the mails are filed (and a save is asked for) first, and
+ * only the notices and awards that found a slot are then marked as taken. A
+ * mail keeps the server id it came from, so a notice that comes again
+ * because its mark never arrived is marked again but not filed twice. What
+ * does not fit into a full mailbox stays on the server for a later intake.
+ */
+import { onReset, timer } from "../engine/runtime";
+import { LocalStore } from "../platform/LocalStore";
+import { Debug } from "../core/Debug";
+import { Globals } from "./Globals";
+import { HttpRequest } from "./HttpRequest";
+import { clientIdOf } from "./PropChange";
+import {
+  URL_NOTICE,
+  URL_NOTICE_READ,
+  URL_PK_GET_REWARD,
+  URL_PK_REWARD,
+  type AwardRecord,
+  type NoticeRecord,
+  type ServerReply,
+} from "./ServerApi";
+
+/** [client item id, count]. */
+export type RewardPair = [number, number];
+
+/** One mail as it stands in the saved record. */
+export interface MailRecord {
+  /** The title text. */
+  type: string;
+  Isread: 0 | 1;
+  /** 0 while items wait to be claimed; 1 when claimed or when there were none. */
+  IsGet: 0 | 1;
+  reward: RewardPair[];
+  /** ms since 1970 (older saves may hold a text). */
+  Time: number | string;
+  content?: string;
+  /** The server notice this mail came from. */
+  noticeId?: number | string;
+  /** The server arena award this mail came from. */
+  awardId?: number | string;
+  /** Set by the mail screen while it lists the box: the slot number. */
+  id?: number;
+}
+
+export type Mailbox = Record<string, MailRecord>;
+
+export const MAIL_SLOTS = 50;
+export const MAIL_POLL_MS = 600_000;
+export const NOTICE_TITLE = "系统公告";
+export const MAIL_TYPE_NOTICE = 1;
+export const MAIL_TYPE_ARENA = 2;
+
+const MAIL_TYPES: Record<number, { title: string; sentence: string }> = {
+  1: { title: "更新公告", sentence: "为了让玩家有更好的游戏体验，我们将发布一次新版本！" },
+  2: { title: "竞技场奖励", sentence: "竞技场奖励已发送，请及时领取！" },
+  3: { title: "副本奖励", sentence: "副本奖励已发送，请及时领取！" },
+  4: { title: "排行榜奖励", sentence: "排行榜奖励已发送，请及时领取！" },
+  5: { title: "背包溢出", sentence: "由于您的背包已满，道具将通过邮件下发，请及时领取！" },
+  6: { title: "活动奖励", sentence: "活动奖励已发送，请及时领取！" },
+};
+
+/** The text a mail of that type gets when none is given; undefined outside types 1-6. */
+export function defaultMailText(type: number): string | undefined {
+  const t = MAIL_TYPES[type];
+  return t ? "亲爱的用户:\n您好！  " + t.sentence : undefined;
+}
+
+function freeSlot(box: Mailbox): number {
+  for (let slot = 1; slot <= MAIL_SLOTS; slot++) if (!box[String(slot)]) return slot;
+  return 0;
+}
+
+/** Free slots of the mailbox. */
+export function freeMailSlots(): number {
+  let n = 0;
+  for (let slot = 1; slot <= MAIL_SLOTS; slot++) if (!Globals.mailData[String(slot)]) n++;
+  return n;
+}
+
+function mirrorToStore(): void {
+  if (!Globals.isDebug) return;
+  try {
+    LocalStore.setItem("mailData", JSON.stringify(Globals.mailData));
+  } catch {
+    /* only a development mirror */
+  }
+}
+
+/**
+ * Files one mail in the lowest free slot. Returns the slot, or 0 when all 50
+ * are taken (the mail is then not filed).
+ */
+export function addMail(
+  type: number,
+  reward: RewardPair[] = [],
+  title = "",
+  content = "",
+  itime = 0,
+  origin: Pick<MailRecord, "noticeId" | "awardId"> = {},
+): number {
+  const box = Globals.mailData;
+  const slot = freeSlot(box);
+  if (slot === 0) {
+    Debug.logW("mailbox full: mail not filed", title || MAIL_TYPES[type]?.title);
+    return 0;
+  }
+  const list = Array.isArray(reward) ? reward : [];
+  const rec: MailRecord = {
+    type: title || MAIL_TYPES[type]?.title || "",
+    Isread: 0,
+    IsGet: list.length > 0 ? 0 : 1,
+    reward: list,
+    Time: itime || Globals.getServerTime(),
+  };
+  const text = content || defaultMailText(type);
+  if (text !== undefined) rec.content = text;
+  Object.assign(rec, origin);
+  box[String(slot)] = rec;
+  mirrorToStore();
+  return slot;
+}
+
+/** Marks a mail read. */
+export function readMail(slot: number | string): void {
+  const mail = Globals.mailData[String(slot)];
+  if (!mail || mail.Isread === 1) return;
+  mail.Isread = 1;
+  Globals.saveData();
+}
+
+/**
+ * Grants a mail's items and marks it claimed; returns what was granted
+ * (empty for a mail already claimed or without items).
+ */
+export function claimMail(slot: number | string): RewardPair[] {
+  const mail = Globals.mailData[String(slot)];
+  if (!mail || mail.IsGet === 1) return [];
+  const granted = Array.isArray(mail.reward) ? mail.reward : [];
+  // Claimed before the grant, so a failing grant can never leave the mail claimable twice.
+  mail.IsGet = 1;
+  mail.reward = [];
+  for (const [id, count] of granted) Globals.propsChange(Number(id), Number(count));
+  Globals.saveData();
+  return granted;
+}
+
+function parseList(text: unknown): any[] {
+  if (typeof text !== "string" || text === "") return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A notice's attachment: entries name server item ids; unknown items are left out. */
+export function noticeReward(annexInfo: unknown): RewardPair[] {
+  const out: RewardPair[] = [];
+  for (const e of parseList(annexInfo)) {
+    const clientId = clientIdOf(Number(e?.propsId));
+    if (clientId !== undefined) out.push([clientId, Number(e?.num) || 0]);
+  }
+  return out;
+}
+
+/** An arena award's items: entries name client item ids. */
+export function awardReward(awardInfo: unknown): RewardPair[] {
+  return parseList(awardInfo)
+    .filter((e) => e && e.props !== undefined)
+    .map((e): RewardPair => [Number(e.props), Number(e.num) || 0]);
+}
+
+function hasMailFrom(key: "noticeId" | "awardId", id: number | string): boolean {
+  for (const m of Object.values(Globals.mailData)) if (m && m[key] !== undefined && String(m[key]) === String(id)) return true;
+  return false;
+}
+
+/**
+ * Files what the server offers, each item once, as far as the box has room.
+ * Returns the server ids that are now in the mailbox (to be marked) and
+ * whether anything was filed just now.
+ */
+function fileOnce<T extends { id: number | string }>(
+  items: readonly T[],
+  key: "noticeId" | "awardId",
+  file: (item: T) => number,
+): { ids: (number | string)[]; filed: boolean } {
+  const ids: (number | string)[] = [];
+  let filed = false;
+  for (const item of items) {
+    if (item?.id === undefined || item.id === null) continue;
+    if (hasMailFrom(key, item.id)) {
+      ids.push(item.id);
+      continue;
+    }
+    if (file(item) === 0) break;
+    ids.push(item.id);
+    filed = true;
+  }
+  return { ids, filed };
+}
+
+function save(): void {
+  Globals.saveData();
+}
+
+function tracked(): { gameId: number | string; trackId: string } {
+  return { gameId: Globals.gameID, trackId: Globals.trackId };
+}
+
+export class MailManager {
+  private static instance: MailManager | null = null;
+
+  static getInstance(): MailManager {
+    if (!MailManager.instance) MailManager.instance = new MailManager();
+    return MailManager.instance;
+  }
+
+  static _reset(): void {
+    MailManager.instance = null;
+  }
+
+  /**
+   * Starts the poll; the first run comes 10 minutes later. A later call (the
+   * start-up runs again after every reconnect) leaves the running poll alone.
+   */
+  checkMail(): void {
+    if (timer.has(this, this.doCheckMail)) return;
+    timer.loop(MAIL_POLL_MS, this, this.doCheckMail);
+  }
+
+  /** One poll of the server's notices. */
+  doCheckMail(): void {
+    HttpRequest.request<NoticeRecord[]>(URL_NOTICE, tracked(), (reply) => this.onNotices(reply));
+  }
+
+  /** The arena rank rewards the server holds (the login's award intake). */
+  takeArenaAwards(): void {
+    HttpRequest.request<AwardRecord[]>(URL_PK_REWARD, tracked(), (reply) => this.onAwards(reply));
+  }
+
+  /** Files the notices of a mail/list reply and marks the filed ones as taken. */
+  onNotices(reply: ServerReply<NoticeRecord[]>): void {
+    const notices = Array.isArray(reply?.data) ? reply.data : [];
+    const { ids, filed } = fileOnce(notices, "noticeId", (n) =>
+      addMail(MAIL_TYPE_NOTICE, noticeReward(n.annexInfo), NOTICE_TITLE, String(n.content ?? ""), Number(n.createTime) || 0, {
+        noticeId: n.id,
+      }),
+    );
+    if (filed) save();
+    if (ids.length > 0) HttpRequest.request(URL_NOTICE_READ, { ids, ...tracked() });
+  }
+
+  /** Files the uncollected awards of an award/all reply and marks the filed ones as collected. */
+  onAwards(reply: ServerReply<AwardRecord[]>): void {
+    const open = (Array.isArray(reply?.data) ? reply.data : []).filter((a) => a && a.state === 0);
+    const { ids, filed } = fileOnce(open, "awardId", (a) =>
+      addMail(MAIL_TYPE_ARENA, awardReward(a.awardInfo), "", "", Number(a.createTime) || 0, { awardId: a.id }),
+    );
+    if (filed) save();
+    if (ids.length > 0) HttpRequest.request(URL_PK_GET_REWARD, { ids, ...tracked() });
+  }
+}
+
+onReset(() => MailManager._reset());

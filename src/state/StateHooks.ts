@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/**
+ * Where the player-state code reaches into work that lives elsewhere: the
+ * item pipeline (`propsChange` of `Globals`), the hero record (`HeroAttr`),
+ * the mailbox (`addMail` of `Globals`), the feature-unlock test
+ * (`getIsSysOpen` of `CommonFunc`) and the main screen's `refreshAd`.
+ *
+ * Each hook first looks for the real operation (a static method of
+ * `Globals` with that name) and uses it when it is there; otherwise it falls
+ * back to the smallest behaviour that keeps the state consistent. The owners
+ * of those features replace a hook outright when their operation lives
+ * elsewhere (`StateHooks.makeHero = (info) => new HeroAttr(info)`,
+ * `StateHooks.refreshAd = () => gameView.refreshAd()`).
+ */
+import { Debug } from "../core/Debug";
+import { SysId } from "../core/GameConst";
+import { Globals } from "./Globals";
+
+/** A reward list: [item id, count] rows. */
+export type RewardRow = [number, number];
+
+/** Mail types 1 and 2 carry these titles when the caller gives none. */
+const MAIL_TITLES: Record<number, string> = { 1: "系统公告", 2: "竞技场奖励" };
+export const MAILBOX_SLOTS = 50;
+
+function globalsMethod(name: string): ((...args: any[]) => any) | null {
+  const f = (Globals as any)[name];
+  return typeof f === "function" ? f : null;
+}
+
+/** Local holdings only; the item pipeline replaces this with the queued, server-backed change. */
+function applyLocally(itemId: number, num: number): void {
+  const G = Globals as any;
+  const fields: Record<number, string> = { 1: "gold", 2: "diamond", 3: "advanceStone", 4: "tili", 5: "magnaBoxNum", 6: "heroBoxNum" };
+  const field = fields[itemId];
+  if (field) {
+    G[field] = Math.max(0, (Number(G[field]) || 0) + num);
+    return;
+  }
+  const map = itemId >= 101 && itemId <= 119 ? Globals.luckArticle : itemId >= 201 && itemId <= 301 ? Globals.heroDebris : null;
+  if (map) map[itemId] = Math.max(0, (map[itemId] ?? 0) + num);
+}
+
+/** Files a mail in the first free slot; a full mailbox drops it. */
+function fileMail(type: number, reward: RewardRow[], title: string, content: string, time: number): void {
+  for (let slot = 1; slot <= MAILBOX_SLOTS; slot++) {
+    const key = String(slot);
+    if (Globals.mailData[key]) continue;
+    Globals.mailData[key] = {
+      type: title || MAIL_TITLES[type] || "",
+      Isread: 0,
+      IsGet: 0,
+      reward,
+      Time: time || Globals.getServerTime(),
+      content,
+    };
+    return;
+  }
+  Debug.logW("mailbox full: mail dropped");
+}
+
+/** The silent unlock test: an entry c opens at chapter c, a pair [c, s] at walk position s of chapter c. */
+export function isSysOpenSilent(sysId: SysId): boolean {
+  const list = Globals.changliangData?.["6"]?.num;
+  const entry = Array.isArray(list) ? list[sysId] : undefined;
+  if (Array.isArray(entry)) {
+    const c = Number(entry[0]);
+    const s = Number(entry[1]) || 0;
+    return (Globals.passLevel >= c && Globals.mapIndex >= s) || Globals.passLevel > c;
+  }
+  const c = Number(entry);
+  // A missing entry keeps the feature closed rather than opening it by accident.
+  return Number.isFinite(c) ? Globals.passLevel >= c : false;
+}
+
+export const StateHooks = {
+  /** One item change (client item id, signed amount). */
+  propsChange(itemId: number, num: number): void {
+    const real = globalsMethod("propsChange");
+    if (real) real.call(Globals, itemId, num);
+    else applyLocally(itemId, num);
+  },
+
+  /** An owned hero built from its info array [id, index, level, star, stepLv, hp]. */
+  makeHero(info: number[]): unknown {
+    return { id: info[0], info };
+  },
+
+  /** Files one mail: type, reward list, title and content (empty for the defaults), time in ms. */
+  addMail(type: number, reward: RewardRow[], title: string, content: string, time: number): void {
+    const real = globalsMethod("addMail");
+    if (real) real.call(Globals, type, reward, title, content, time);
+    else fileMail(type, reward, title, content, time);
+  },
+
+  /** The unlock test without its toast. */
+  isSysOpen(sysId: SysId): boolean {
+    return isSysOpenSilent(sysId);
+  },
+
+  /** Redraws the promotion slots when the main screen is open. */
+  refreshAd(): void {},
+};

@@ -1,0 +1,138 @@
+/**
+ * Items, heroes and mail against the real local server on loopback. A
+ * "restart" drops the whole client state and logs in again with the same
+ * login code, as a new run of the game would.
+ */
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { putNotice } from "../../../server/handlers/mail";
+import { startServer, type RunningServer } from "../../../server/app";
+import { initConfig } from "../../core/ConfigTables";
+import { Login } from "../../core/Login";
+import { ToastManager } from "../../core/ToastManager";
+import { advance, clock, resetEngine } from "../../engine/runtime";
+import type { HostPlatform } from "../../platform/HostPlatform";
+import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
+import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { Globals } from "../Globals";
+import { HeroAttr } from "../HeroAttr";
+import { HttpRequest } from "../HttpRequest";
+import { MAIL_POLL_MS, MailManager, type MailRecord } from "../MailManager";
+import { signKeyFromManifest } from "../RequestSign";
+import { URL_NOTICE, URL_USE_BATCHUPD_PROPS, type PropChange } from "../ServerApi";
+import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
+
+const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
+const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const signKey = signKeyFromManifest(manifest);
+const CODE = "fedcba9876543210fedcba9876543210";
+
+let server: RunningServer;
+let client: FakeHttpClient;
+let relogins: boolean[];
+
+beforeEach(async () => {
+  resetEngine();
+  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** One run of the game up to the player data being unpacked and its follow-up requests answered. */
+async function startRun(): Promise<void> {
+  Globals.resetState();
+  resetLinkGlobals();
+  LocalStore.use(new MemoryStore());
+  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
+  initConfig(config);
+  Globals.URL_BASE = server.url;
+  Globals.gameID = manifest["gameID"] as number;
+  Globals.platform = {
+    login: (cb: (code: string) => void) => cb(CODE),
+    initAdSDK: () => {},
+    getSystemInfoSync: () => ({}),
+    showShareMenu: () => {},
+    setUserCloudStorage: () => {},
+  } as unknown as HostPlatform;
+  client = FakeHttpClient.forwarding(new FetchHttpClient());
+  HttpRequest.configure({ signKey, client });
+  relogins = recordRelogins();
+  let unpacked = false;
+  Login.start({
+    onPlayerData: () => {
+      const data = Globals.sInitData;
+      Globals.sInitData = null;
+      Globals.initData(data);
+      unpacked = true;
+    },
+    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
+  });
+  await until(() => unpacked);
+  await settle(40);
+}
+
+/** A new run: nothing of the client survives but the login code; the clock goes on. */
+async function restart(): Promise<void> {
+  resetEngine(clock.wallNow() + 1000);
+  await startRun();
+}
+
+const batches = () => client.to(URL_USE_BATCHUPD_PROPS);
+const heroes = () => Object.values(Globals.playerIDs) as HeroAttr[];
+
+describe("items, heroes and mail on the local server", () => {
+  it("items and a new hero granted in one frame go as one batch and come back at a fresh login", async () => {
+    await startRun();
+    expect(Globals.isNewPlayer).toBe(true);
+    expect(Globals.gold).toBe(800);
+    const before = batches().length;
+
+    Globals.propsChange(1, 500);
+    Globals.propsChange(201, 30);
+    const hero = Globals.addNewHero(16) as HeroAttr;
+    hero.level = 3;
+    await settle(20);
+
+    expect(batches()).toHaveLength(before + 1);
+    const sent = JSON.parse(batches()[before].fields["data"]) as PropChange[];
+    expect(sent.map((r) => [r.propsId, r.num, r.water, r.property])).toEqual([
+      [100001, 500, 0, ""],
+      [100201, 30, 0, ""],
+      [101016, 1, 0, "[1,16,3,0,0,-1]"],
+    ]);
+    expect(sent[0]).toMatchObject({ news: 1, ppid: Globals.serverPropdata[1] });
+    expect(Globals.serverPropdata[1016]).toEqual(expect.any(Number));
+
+    await restart();
+    expect(Globals.isNewPlayer).toBe(false);
+    expect([Globals.gold, Globals.diamond, Globals.heroDebris[201]]).toEqual([1300, 400, 30]);
+    expect(heroes()).toHaveLength(1);
+    expect(heroes()[0]).toBeInstanceOf(HeroAttr);
+    expect(heroes()[0].getInfo()).toEqual([1, 16, 3, 0, 0, -1]);
+    expect(Globals.getHp(heroes()[0])).toBeGreaterThan(0);
+    expect(relogins).toEqual([]);
+  });
+
+  it("a notice put on the server becomes a mail at the next poll, is saved, and is there after a restart", async () => {
+    await startRun();
+    MailManager.getInstance().checkMail();
+    const pgid = Globals.pgid!;
+    putNotice(server.db, { pgid, content: "维护补偿", annex: [{ propsId: 100002, num: 50 }], createTime: clock.wallNow() });
+    const notice = (m: MailRecord) => m.content === "维护补偿";
+
+    advance(MAIL_POLL_MS - 2000, 1000);
+    expect(client.to(URL_NOTICE)).toHaveLength(1); // the login's own intake
+    await until(() => Object.values(Globals.mailData).some(notice));
+    await settle(20);
+    const taken = server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(pgid) as { n: number };
+    expect(taken.n).toBe(1);
+
+    await restart();
+    const mails = Object.values(Globals.mailData).filter(notice);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ type: "系统公告", IsGet: 0, reward: [[2, 50]] });
+    expect(relogins).toEqual([]);
+  });
+});
