@@ -66,7 +66,21 @@ try {
   await game.waitForTimeout(300);
   const mainStats = await canvasStats(game);
   check(mainStats.colors > 3, `main screen is not blank (${mainStats.colors} colours)`);
+  // the hub: currencies, chapter name and event track once the veil has faded
+  await game.waitForTimeout(1200);
+  const hub = await game.evaluate(() => window.__game.hub());
+  check(!!hub && hub.gold !== "" && hub.diamond !== "", `the main screen shows its currencies (gold ${hub?.gold}, diamonds ${hub?.diamond})`);
+  check(!!hub && hub.chapter !== "" && hub.chapter === hub.mapName, `the main screen shows the chapter's name ("${hub?.chapter}")`);
+  check(!!hub && hub.trackLength > 0 && hub.trackCells.length === Math.min(5, hub.trackLength), `the event track shows its cells (${hub?.trackCells.join(" ")} of ${hub?.trackLength})`);
   await game.screenshot({ path: join(OUT, "game-main.png") });
+
+  const go = await game.evaluate(() => window.__game.hubPoint("diceSp"));
+  check(!!go, "the go button is on screen");
+  await game.mouse.click(go.x, go.y);
+  await game.waitForFunction(() => window.__game.hub()?.rolls === 1, null, { timeout: 5000 }).catch(() => undefined);
+  const rolls = await game.evaluate(() => window.__game.hub()?.rolls);
+  check(rolls === 1, `the go button's PLAY_DICE reached the board (${rolls} roll)`);
+  await game.screenshot({ path: join(OUT, "game-main-go.png") });
   check(errors.length === 0, "no page errors" + (errors.length ? ": " + errors.join("; ") : ""));
 
   await runDevPage(browser, site.url);

@@ -6,6 +6,7 @@ import { useHostGlobals, type HostGlobals } from "../../platform/hosts";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import { Game } from "../Game";
+import { GameConfig } from "../GameConfig";
 import { LayerManager } from "../LayerManager";
 import { LoopManager } from "../LoopManager";
 import { ViewManager } from "../ViewManager";
@@ -30,6 +31,7 @@ export function packageFiles(manifest: Record<string, unknown> = {}): Record<str
 /** A fresh engine, store, host and player state; returns the host globals and the file set. */
 export function freshStart(files: Record<string, MemoryFile>, hostGlobals: HostGlobals = {}): { io: MemoryIO; g: HostGlobals } {
   resetEngine();
+  GameConfig.init();
   LayerManager._reset();
   ViewManager._reset();
   LoopManager._reset();
