@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { initStage } from "../../engine/engine";
 import { createView } from "../../engine/layout/builder";
 import { Sprite } from "../../engine/node";
-import { advance, resetEngine, step } from "../../engine/runtime";
+import { advance, advanceFrames, resetEngine, step } from "../../engine/runtime";
 import { Box } from "../../engine/ui";
+import { BaseView } from "../BaseView";
 import { ClickScale } from "../component/ClickScale";
+import { MyView } from "../MyView";
 import { HGroup } from "../component/Groups";
 import { GameConfig } from "../GameConfig";
 import { LayerManager } from "../LayerManager";
@@ -132,5 +134,46 @@ describe("behaviour components", () => {
     // visible run: 50 + 3 + 50 + 3 = 106; slack 108 -> shift 54
     expect(xs).toEqual([54, 53, 107]);
     expect(owner.getComponent(HGroup)?.baseWidth).toBe(214);
+  });
+});
+
+describe("column layout and rows", () => {
+  it("VGroup arranges 3 frames after waking, skips a hidden child, and a burst of resizes gives one arrangement", () => {
+    const { owner } = createView(new Box(), {
+      type: "Box",
+      props: { width: 100, height: 400 },
+      child: [
+        { type: "Box", props: { width: 80, height: 60, name: "a" } },
+        { type: "Box", props: { width: 80, height: 60, name: "b", visible: false } },
+        { type: "Box", props: { width: 80, height: 60, name: "c" } },
+        { type: "Script", props: { runtime: "core/component/VGroup", space: 10, align: 0 } },
+      ],
+    });
+    LayerManager.ViewLayer!.addChild(owner);
+    advanceFrames(2);
+    expect(owner.children.map((n) => n.y)).toEqual([0, 0, 0]);
+    advanceFrames(1);
+    expect(owner.children.map((n) => n.y)).toEqual([0, 70, 70]);
+    const [a, , c] = owner.children;
+    a.height = 100;
+    advanceFrames(1);
+    a.height = 120; // replaces the pending arrangement
+    advanceFrames(2);
+    expect(c.y).toBe(70);
+    advanceFrames(1);
+    expect(c.y).toBe(130);
+  });
+
+  it("a BaseView list row keeps its own size while a MyView screen takes the stage's", () => {
+    class Row extends BaseView {
+      static override uiView = { type: "BaseView", props: { width: 300, height: 80 } };
+    }
+    class Screen extends MyView {
+      static override uiView = { type: "MyView", props: { width: 720, height: 1280 } };
+    }
+    resetEngine();
+    initStage(414, 896);
+    expect([new Row().width, new Row().height]).toEqual([300, 80]);
+    expect([new Screen().width, new Screen().height]).toEqual([720, 1558]);
   });
 });
