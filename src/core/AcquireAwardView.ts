@@ -77,7 +77,11 @@ export class AcquireAwardView extends AcquireAwardViewUI {
   /** The on-closed action of the latest opener. */
   cb: (() => void) | null = null;
   isFull = true;
-  /** Seconds left before the auto-close; this screen's own count, never the shared setting. */
+  /**
+   * Seconds left before the auto-close: this screen's own count, never the
+   * shared setting. Taken when the screen is made, so a re-open while live
+   * goes on from where it stands.
+   */
   Countdown = Globals.Countdown;
   /** Every opener's on-closed action, in order: a re-open while live must not drop the first one. */
   private closedActions: Array<() => void> = [];
@@ -90,7 +94,6 @@ export class AcquireAwardView extends AcquireAwardViewUI {
     this.cb = typeof cb === "function" ? cb : null;
     if (this.cb) this.closedActions.push(this.cb);
     this.closeAsked = false;
-    this.Countdown = Globals.Countdown;
 
     const cond = Globals.gridCondition;
     if (cond && Globals.IsOppoGame && cond["yq_version"] === Globals.version) {

@@ -414,9 +414,12 @@ export class Game {
     }
 
     if (!Globals.IsOppoGame && !Globals.IsVivoGame) {
+      // only a return that brings a referrer's key claims; others would re-claim the old key
       const shortKey = res?.referrerInfo?.extraData?.shortKey;
-      if (shortKey && Globals.platform) Globals.platform.key = shortKey;
-      if (Globals.sdkAdWaiting !== -1 && this.timeId === -1) this.startReferralTimer(Globals.sdkAdWaiting);
+      if (shortKey) {
+        if (Globals.platform) Globals.platform.key = shortKey;
+        if (Globals.sdkAdWaiting !== -1 && this.timeId === -1) this.startReferralTimer(Globals.sdkAdWaiting);
+      }
     }
   }
 

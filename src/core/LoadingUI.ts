@@ -1,9 +1,9 @@
 import { getStage } from "../engine/engine";
-import { Figure } from "../engine/figure";
 import { Event, Sprite } from "../engine/node";
 import { Tween } from "../engine/tween";
 import { Image } from "../engine/ui/Image";
 import { Label } from "../engine/ui/Label";
+import { CommonFunc, type RoleSkeleton } from "./CommonFunc";
 import { MyView } from "./MyView";
 
 export const BAR_MIN_WIDTH = 75;
@@ -30,7 +30,7 @@ export class LoadingUI extends MyView {
   readonly bg: Image;
   readonly band: Image;
   readonly heroBox: Sprite;
-  readonly hero: Figure;
+  readonly hero: RoleSkeleton;
   readonly barBg: Image;
   readonly bar: Image;
   readonly textImg: Image;
@@ -78,9 +78,8 @@ export class LoadingUI extends MyView {
     // the hero runs left to right; its art faces left, so the holder is mirrored
     this.heroBox = new Sprite();
     this.heroBox.scaleX = -1;
-    this.hero = new Figure("hero/zhujue.sk");
+    this.hero = CommonFunc.CreateRoleSkeleton("zhujue", "run");
     this.hero.scale(0.5, 0.5);
-    this.hero.play("run", true);
     this.heroBox.addChild(this.hero);
     this.heroBox.pos(this.bar.x, this.bar.y);
 

@@ -19,8 +19,8 @@
  *
  * Hooks (`LoginHooks`): `launchInfo` (scene, channel, inviter, referring app
  * id of the launch or the last return), `makeProfile` (`Globals.getUseInfoByApk`),
- * `showAccountError` (opens `SettingView` with argument 1 on the window
- * layer), `onAdWaiting` (replaces the pending referral timer with one of that
+ * `showAccountError` (by default `SettingView` opens with argument 1 on the
+ * window layer), `onAdWaiting` (replaces the pending referral timer with one of that
  * many seconds ending in `sendKeyAward`).
  *
  * A login never ends on a frozen loading screen: a reply without data, and a
@@ -42,6 +42,9 @@ import {
   type ServerReply,
 } from "../state/ServerApi";
 import { Debug } from "./Debug";
+import { LayerManager } from "./LayerManager";
+import { SettingView } from "./SettingView";
+import { ViewManager, type ScreenClass } from "./ViewManager";
 
 export interface LaunchInfo {
   sceneId?: string | number | null;
@@ -58,7 +61,7 @@ export interface LoginHooks {
   launchInfo?(): LaunchInfo;
   /** A made-up profile for a player the server knows without a nickname. */
   makeProfile?(): { nickname: string; avatarUrl: string };
-  /** The account may not play: the settings screen in its account-error form. */
+  /** The account may not play; without this hook the settings screen opens in its account-error form. */
   showAccountError?(playerId: number | undefined): void;
   /** The ad SDK's waiting time for the referral reward, in seconds (never -1). */
   onAdWaiting?(seconds: number): void;
@@ -260,6 +263,8 @@ export class Login {
           Login.stuck();
           return;
         }
+        // A resend that succeeded after a failed attempt completes the login all the same.
+        Login.isLogining = true;
         Globals.hasInit = true;
         Globals.sInitData = data;
         Globals.isNewPlayer = data.news === 0;
@@ -298,7 +303,9 @@ export class Login {
   static EroTip(data: LoginReplyData): void {
     const playerId = typeof data.playerId === "number" ? data.playerId : undefined;
     if (playerId !== undefined) Globals.pgid = playerId;
-    Login.hooks?.showAccountError?.(playerId);
+    const show = Login.hooks?.showAccountError;
+    if (show) show(playerId);
+    else ViewManager.getInstance().open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer, 1);
   }
 
   static _reset(): void {

@@ -1,4 +1,4 @@
-import { clock, timer } from "../engine/runtime";
+import { clock, onReset, timer } from "../engine/runtime";
 
 type Entry = { fn: () => void; interval: number; last: number };
 
@@ -78,3 +78,6 @@ export class LoopManager {
     LoopManager.timeoutEntries.clear();
   }
 }
+
+// A new run (or test) starts with the loop stopped, so its startLoop really starts it.
+onReset(() => LoopManager._reset());

@@ -155,10 +155,8 @@ export class SettingView extends SettingViewUI {
       Debug.logW("redeem reply refused in part:", broken ? "unreadable" : refused);
       ToastManager.showToast(TEXT_CODE_BAD_REWARD);
     }
-    if (rows.length === 0) {
-      if (!broken && refused === 0) ToastManager.showToast(TEXT_CODE_INVALID);
-      return;
-    }
+    // every element was refused: nothing is granted, so no pop-up either
+    if (rows.length === 0 && (broken || refused > 0)) return;
     for (const [id, n] of rows) Globals.propsChange(id, n);
     ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows);
     if (!this.destroyed) this.code.text = "";

@@ -147,6 +147,8 @@ export class ViewManager {
     const key = typeof target === "function" ? target.key : (target as Screen).name;
     const view = this.getView(target);
     if (!view) return;
+    // An old instance (closed, its timers still running) must not close the live screen of its key.
+    if (typeof target !== "function" && view !== target) return;
     // A second close of a screen already closing changes nothing: one close, one CLOSE_VIEW.
     if (this.pendingCloses.includes(view)) return;
     const at = this.viewKeys.indexOf(key);

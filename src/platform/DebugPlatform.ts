@@ -1,22 +1,12 @@
 /* eslint-disable @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any */
 import type { AdSdkAnswer, HostNode, HostPlatform, LaunchOptions, UpdateManager } from "./HostPlatform";
+import { Globals } from "../state/Globals";
 import { LocalStore } from "./LocalStore";
 
 /** The local-store key of the device's login code. */
 export const CODE_KEY = "code";
-
-/**
- * A login code of 32 lower-case hexadecimal digits from the cryptographic
- * random source: the code is the account's only credential on the web, so
- * it must not be guessable from a seeded or weak generator.
- */
-export function randomCodeStr(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  let s = "";
-  for (const b of bytes) s += b.toString(16).padStart(2, "0");
-  return s;
-}
+/** Login codes are 32 lower-case hexadecimal digits (drawn from the cryptographic source). */
+export const CODE_LENGTH = 32;
 
 /**
  * The game's own platform object for a page without a host: the login uses a
@@ -29,7 +19,7 @@ export class DebugPlatform implements HostPlatform {
   login(cb: (code: string) => void): void {
     let code = LocalStore.getItem(CODE_KEY);
     if (!code) {
-      code = randomCodeStr();
+      code = Globals.randomCodeStr(CODE_LENGTH);
       LocalStore.setItem(CODE_KEY, code);
     }
     cb(code);

@@ -37,6 +37,9 @@ export class Globals {
   static debug = false;
   static isDebug = true;
   static URL_BASE = "";
+  /** Bases of a test server and of a developer server in a private network; configuration, not read by the game. */
+  static URL_BASE_T = "";
+  static URL_BASE_WIN = "";
   static pt = "Web";
   static appid = "";
   static gameID: number | string = 0;

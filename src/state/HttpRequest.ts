@@ -151,7 +151,11 @@ export class HttpRequest {
     return config !== null;
   }
 
-  /** A login request: its path contains the current host's login path. */
+  /**
+   * A login request: its path contains the current host's login path. Before
+   * the first login has named that path, nothing is a login (every path would
+   * contain the empty text and go out unsigned by a track id).
+   */
   static isLoginUrl(url: string): boolean {
     return Globals.URL_CODE_LOGIN !== "" && url.includes(Globals.URL_CODE_LOGIN);
   }

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, Sprite } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { List } from "../../engine/ui";
+import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
 import { Globals } from "../../state/Globals";
 import { StateHooks } from "../../state/StateHooks";
 import { CommonFunc, RoleSkeleton, TEXT_NO_AD, TEXT_VIDEO_COOLDOWN, VIDEO_ANSWER_TIMEOUT_MS } from "../CommonFunc";
@@ -109,6 +110,29 @@ describe("getIsSysOpen with the shipped unlock row", () => {
     Globals.passLevel = 99;
     expect(CommonFunc.getIsSysOpen(SysId.Task)).toBe(false);
   });
+});
+
+describe("showInterstitialAd", () => {
+  const cases: Array<[string, { key?: string; pt?: string; pass?: number; strong?: "guide" | "cond" }, boolean]> = [
+    ["recruit screen closed, chapter 3", { key: "RecruitView" }, true],
+    ["hero screen closed", { key: "HeroDetailsView" }, true],
+    ["no key", {}, true],
+    ["any other screen", { key: "TowerView" }, false],
+    ["on WeChat", { key: "RecruitView", pt: "WeChat" }, false],
+    ["before chapter 3", { key: "RecruitView", pass: 2 }, false],
+    ["a blocking tutorial step", { key: "RecruitView", strong: "guide" }, false],
+    ["a blocking condition-guide step", { key: "RecruitView", strong: "cond" }, false],
+  ];
+  for (const [name, c, asks] of cases) {
+    it(name, () => {
+      const ask = vi.spyOn(host.platform, "getInterstitialAd");
+      Globals.pt = c.pt ?? "OPPO";
+      Globals.passLevel = c.pass ?? 3;
+      if (c.strong) vi.spyOn(c.strong === "guide" ? GuideManager.ins() : CondGuideMgr.getInstance(), "getIsStrongGuide").mockReturnValue(true);
+      CommonFunc.showInterstitialAd(c.key);
+      expect(ask.mock.calls.length).toBe(asks ? 1 : 0);
+    });
+  }
 });
 
 describe("small functions", () => {

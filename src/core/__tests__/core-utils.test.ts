@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEngine } from "../../engine/runtime";
+import { advance, clock, resetEngine } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { DateUtils } from "../DateUtils";
 import { Debug } from "../Debug";
 import { Dispatcher } from "../Dispatcher";
+import { LoopManager } from "../LoopManager";
 import { SingletonCls } from "../SingletonCls";
 import { VectorUtils } from "../VectorUtils";
 
@@ -87,5 +88,25 @@ describe("logging and angles", () => {
     [10, 0, 0],
   ])("angle to (%i, %i) is %i", (x, y, deg) => {
     expect(VectorUtils.CalulateXYAnagle(0, 0, x, y)).toBe(deg);
+  });
+});
+
+describe("frame loop", () => {
+  it("records the frame time once per frame; a second start adds no second step; entries keep their first registration", () => {
+    const runs: string[] = [];
+    LoopManager.startLoop();
+    LoopManager.startLoop();
+    LoopManager.addFrame("f", () => runs.push("frame"));
+    LoopManager.addFrame("f", () => runs.push("second registration"));
+    LoopManager.addSecond("s", () => runs.push("second"));
+    LoopManager.addTimeout("t", 500, () => runs.push("timeout"));
+    advance(16, 16);
+    expect(LoopManager.currentTime).toBe(clock.now());
+    expect(runs).toEqual(["frame"]);
+    runs.length = 0;
+    advance(1008, 16);
+    expect(runs.filter((r) => r === "frame").length).toBe(63);
+    expect(runs.filter((r) => r !== "frame")).toEqual(["timeout", "second"]);
+    expect(LoopManager.currentTime).toBe(clock.now());
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initStage } from "../../engine/engine";
 import { Loader, MemoryIO } from "../../engine/loader";
@@ -11,6 +12,7 @@ import { GameConst } from "../GameConst";
 import { GameRule } from "../GameRule";
 import { LoadingUI } from "../LoadingUI";
 import { LoadManager } from "../LoadManager";
+import { PreloadResUtil } from "../PreloadResUtil";
 import { SoundManager } from "../SoundManager";
 import { ATLAS } from "./startupFixture";
 
@@ -85,9 +87,54 @@ describe("start-up batch", () => {
       return ui.bar.width;
     });
     expect(widths).toEqual([75, 143.25, 286.5, 429.75, 573]);
+    expect([ui.hero.path, ui.hero.actorName, ui.hero.scaleX, ui.heroBox.scaleX]).toEqual(["hero/zhujue.sk", "zhujue", 0.5, -1]);
     expect(ui.heroBox.x).toBe(ui.bar.x + 573);
     ui.setProgress(2, 8); // a later total is ignored
     expect(ui.bar.width).toBe(286.5);
+  });
+});
+
+describe("background preloads", () => {
+  const saved = { ...Globals } as Record<string, unknown>;
+  afterEach(() => {
+    for (const k of ["playerIDs", "animationData", "monsterData", "passLevel", "guideIndex"]) (Globals as any)[k] = saved[k];
+  });
+
+  function setup(passLevel: number): MemoryIO {
+    const io = new MemoryIO({ "effect/fire.fig.json": null, "effect/ice.fig.json": null });
+    Loader.installAssetBackend(io);
+    Object.assign(Globals, {
+      passLevel,
+      // two owned heroes share one effect; the group's first enemy has its own
+      playerIDs: { 1: { index: 3 }, 2: { index: 4 } },
+      animationData: { 3: { skillEffect: "fire" }, 4: { skillEffect: "fire" }, 50: { skillEffect: "ice" } },
+      monsterData: { 0: { 2: { shapeid: [50, 3] } }, 1: { 2: { shapeid: [50, 3] } } },
+    });
+    return io;
+  }
+
+  it.each([
+    [0, ["effect/fire.fig.json", "effect/ice.fig.json"]],
+    [1, []],
+  ])("preFight in chapter %d asks for %j, each once; a second call finds them cached", (chapter, asked) => {
+    const io = setup(chapter);
+    PreloadResUtil.preFight(2);
+    advance(50);
+    expect(io.requests).toEqual(asked);
+    PreloadResUtil.preFight(2);
+    advance(50);
+    expect(io.requests).toEqual(asked);
+  });
+
+  it.each([
+    [1, ["guide/3.png", "guide/4.png", "guide/5.png", "guide/6.png", "guide/7.png"]],
+    [2, []],
+  ])("preLoadGuide on tutorial part %d asks for %j", (part, asked) => {
+    const io = setup(0);
+    Globals.guideIndex = part;
+    PreloadResUtil.preLoadGuide();
+    advance(50);
+    expect(io.requests).toEqual(asked);
   });
 });
 

@@ -116,6 +116,17 @@ describe("on-closed action", () => {
     expect(next.Countdown).toBe(3);
   });
 
+  it("a re-open while live goes on counting from where it stood", () => {
+    Globals.isAutomatic = true;
+    const v = acquire([[1, 1]]);
+    advance(1000);
+    expect(acquire([[2, 1]])).toBe(v);
+    expect([v.Countdown, v.lab_Countdown.text]).toEqual([2, "2s后自动关闭"]);
+    advance(2000);
+    advanceFrames(2);
+    expect(isOpen("AcquireAwardView")).toBe(false);
+  });
+
   it("a tutorial target stops the countdown and auto-adventure", () => {
     const target = new Sprite();
     const spy = vi.spyOn(GuideManager.prototype, "getGuideTarget").mockReturnValue(target);

@@ -106,7 +106,8 @@ describe("redeem code", () => {
     ["a used or unknown code", { result: 0, status: 5, data: null }, { toasts: [TEXT_CODE_INVALID], gold: 0, diamond: 0, popup: null, field: "abc123" }],
     ["an unknown item is refused, the rest granted", { result: 0, status: 0, data: '[{"propsId":999,"num":5},{"propsId":1,"num":7},{"propsId":2,"num":-3}]' }, { toasts: [TEXT_CODE_BAD_REWARD], gold: 7, diamond: 0, popup: [[1, 7]], field: "" }],
     ["unreadable data", { result: 0, status: 0, data: "{oops" }, { toasts: [TEXT_CODE_BAD_REWARD], gold: 0, diamond: 0, popup: null, field: "abc123" }],
-    ["no rewards at all", { result: 0, status: 0, data: "[]" }, { toasts: [TEXT_CODE_INVALID], gold: 0, diamond: 0, popup: null, field: "abc123" }],
+    ["a good code with an empty list: the (empty) pop-up, the field cleared", { result: 0, status: 0, data: "[]" }, { toasts: [], gold: 0, diamond: 0, popup: [], field: "" }],
+    ["every element refused: no pop-up", { result: 0, status: 0, data: '[{"propsId":999,"num":5}]' }, { toasts: [TEXT_CODE_BAD_REWARD], gold: 0, diamond: 0, popup: null, field: "abc123" }],
   ];
   for (const [name, reply, want] of replies) {
     it(`reply: ${name}`, () => {

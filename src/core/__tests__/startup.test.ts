@@ -78,6 +78,22 @@ describe("start-up chain", () => {
   });
 
   it.each([
+    [414, 896, 1558, 1558],
+    [414, 895, 1280, 1557],
+    [360, 640, 1280, 1280],
+  ])("a %d x %d screen: design height %d, stage 720 x %d", (w, h, design, height) => {
+    freshStart(packageFiles());
+    Game.screenSize = { w, h };
+    try {
+      seams(Game.getInstance());
+      advance(10);
+      expect([Globals.width, Globals.height, getStage().width, getStage().height]).toEqual([720, design, 720, height]);
+    } finally {
+      Game.screenSize = { w: 720, h: 1280 };
+    }
+  });
+
+  it.each([
     ["WeChat", { platform: "P" }, "P"],
     ["QQ", { platform: "P" }, "P"],
     ["OPPO", { platform: "P", platform_oppo: "O" }, "O"],
@@ -161,29 +177,62 @@ describe("start-up chain", () => {
     expect(screenKeys()).toEqual(["GameView"]);
   });
 
-  it("OPPO: the ad SDK starts after the resources and its configuration and promotion list are kept", () => {
+  it.each([
+    ["resources first", null],
+    ["login first", 77],
+  ] as const)("OPPO, %s: the ad SDK starts after the resources with player id %s; its configuration and promotion list are kept", (order, id) => {
     const log: string[] = [];
     const g: HostGlobals = {
       platform_oppo: new DebugPlatform(),
       sdk_oppo: {
-        init: (id) => log.push(`init ${id}`),
+        init: (pgid) => log.push(`init ${pgid}`),
         loadCfg: (ok) => ok({ yq_version: "1.8" }),
         loadAd: (cb) => cb({ promotion: [1] }),
       },
     };
     // resources come from the versioned base; the package keeps the loading pictures and the common atlas
-    const files = packageFiles({ platform: "OPPO", sourceUrl: "cdn/", version: "1.8" });
+    const files = packageFiles({ platform: "OPPO", sourceUrl: "cdn/", version: "1.8", hostUrl: "https://game.example" });
     for (const f of ["data/config.json", "res/atlas/map.atlas", "res/atlas/map.png", "res/atlas/guide.atlas", "res/atlas/guide.png"]) {
       files["cdn/1.8/" + f] = files[f];
       delete files[f];
     }
-    freshStart(files, g);
-    seams(Game.getInstance());
-    advance(100);
-    expect(screenKeys()).toEqual(["GameView"]);
-    expect(log).toEqual(["init null"]);
+    const { io } = freshStart(files, g);
+    io.delayMs = 50;
+    const game = Game.getInstance();
+    seams(game);
+    const loginDone = () => {
+      Globals.pgid = 77;
+      Globals.hasInit = true;
+      game.initGame();
+    };
+    advance(190); // the start-up list is loading
+    if (order === "login first") loginDone();
+    advance(200);
+    expect(log).toEqual([`init ${id}`]);
     expect(Globals.gridCondition).toEqual({ yq_version: "1.8" });
     expect(Globals.gridData).toEqual({ promotion: [1] });
+    if (order === "resources first") loginDone();
+    expect(screenKeys()).toEqual(["GameView"]);
+  });
+
+  it("an update that is ready asks through the chosen platform, with the global platform's update manager; only a confirm applies it", () => {
+    const ready: Array<() => void> = [];
+    let applied = 0;
+    const global = new DebugPlatform();
+    global.getUpdateManager = () => ({ onCheckForUpdate: () => undefined, onUpdateReady: (cb) => ready.push(cb), applyUpdate: () => applied++ });
+    const oppo = new DebugPlatform();
+    const asked: Array<{ title: string; content: string; success?: (r: { confirm?: boolean }) => void }> = [];
+    oppo.showModal = (o) => asked.push(o);
+    freshStart(packageFiles({ platform: "OPPO" }), { platform: global, platform_oppo: oppo });
+    seams(Game.getInstance());
+    advance(100);
+    expect(ready).toHaveLength(1);
+    ready[0]();
+    expect(asked.map((a) => [a.title, a.content])).toEqual([["更新提示", "新版本已经准备好，是否重启应用？"]]);
+    asked[0].success!({ confirm: false });
+    expect(applied).toBe(0);
+    asked[0].success!({ confirm: true });
+    expect(applied).toBe(1);
   });
 });
 
@@ -222,6 +271,26 @@ describe("show and hide", () => {
     expect(host.awards).toEqual([]);
     advance(20);
     expect(host.awards).toEqual(["K"]);
+    expect(game.timeId).toBe(-1);
+    // a later return without a referrer's key claims nothing again
+    host.show!({});
+    advance(5000);
+    expect(host.awards).toEqual(["K"]);
+  });
+
+  it.each([
+    ["a referrer key from the launch", { referrerInfo: { extraData: { shortKey: "L" } } }, ["L"]],
+    ["no referrer key", {}, []],
+  ] as const)("ad SDK answer with waiting time 0 and %s: claimed %j", (_name, launch, claimed) => {
+    const host = new FakeHost();
+    host.getLaunchOptionsSync = () => launch as LaunchOptions;
+    freshStart(packageFiles({ platform: "WeChat" }), { platform: host });
+    const game = Game.getInstance();
+    seams(game);
+    advance(200);
+    game.startReferralTimer(0); // what the login does once the ad SDK answered
+    advance(1);
+    expect(host.awards).toEqual(claimed);
     expect(game.timeId).toBe(-1);
   });
 

@@ -61,6 +61,7 @@ export function freshStart(files: Record<string, MemoryFile>, hostGlobals: HostG
     toBackTime: 0,
     comeBackTime: 0,
     sdkAdWaiting: -1,
+    pgid: null,
     gridCondition: null,
     gridData: null,
     serverTimeOffset: 0,

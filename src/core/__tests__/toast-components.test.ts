@@ -117,21 +117,21 @@ describe("behaviour components", () => {
     expect(c.isScaling).toBe(false);
   });
 
-  it("HGroup centres the visible children of a 214 px box, counting the space after the last, and a hidden child takes no room", () => {
+  it("HGroup centres the visible children of a 214 px box by their own widths, counting the space after the last, and a hidden child takes no room", () => {
     const { owner } = createView(new Box(), {
       type: "Box",
       props: { width: 214, height: 50 },
       child: [
         { type: "Box", props: { width: 50, height: 50, name: "a" } },
         { type: "Box", props: { width: 50, height: 50, name: "b", visible: false } },
-        { type: "Box", props: { width: 50, height: 50, name: "c" } },
+        { type: "Box", props: { width: 50, height: 50, name: "c", scaleX: 2 } },
         { type: "Script", props: { runtime: "core/component/HGroup", space: 3, align: 1 } },
       ],
     });
     LayerManager.ViewLayer!.addChild(owner);
     step(16);
     const xs = owner.children.map((n) => n.x);
-    // visible run: 50 + 3 + 50 + 3 = 106; slack 108 -> shift 54
+    // visible run: 50 + 3 + 50 + 3 = 106 (c's scale does not count); slack 108 -> shift 54
     expect(xs).toEqual([54, 53, 107]);
     expect(owner.getComponent(HGroup)?.baseWidth).toBe(214);
   });

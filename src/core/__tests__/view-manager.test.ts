@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initStage } from "../../engine/engine";
 import { advance, advanceFrames, resetEngine, step } from "../../engine/runtime";
+import { GuideManager } from "../../mainscreen/GuideManager";
+import type { HostPlatform } from "../../platform/HostPlatform";
+import { Globals } from "../../state/Globals";
+import { Sprite } from "../../engine/node";
 import { BaseView } from "../BaseView";
 import { Dispatcher } from "../Dispatcher";
 import { GameConst } from "../GameConst";
@@ -53,7 +57,7 @@ beforeEach(() => {
 const vis = (...keys: string[]) => keys.map((k) => `${k}:${vm.getView(k)?.visible ?? "-"}`).join(" ");
 
 describe("screen manager", () => {
-  type Op = ["open", ScreenClass, ("scene" | "window" | "top")?] | ["close", ScreenClass | string] | ["frames", number] | ["ms", number];
+  type Op = ["open", ScreenClass, ("scene" | "window" | "top")?] | ["close", ScreenClass | string] | ["frames", number] | ["ms", number] | ["other"];
   const A = () => screen("AView");
   const cases: Array<{ name: string; ops: (c: Record<string, ScreenClass>) => Op[]; expect: (c: Record<string, ScreenClass>) => void }> = [
     {
@@ -62,6 +66,7 @@ describe("screen manager", () => {
       expect: () => {
         expect(vis("AView", "BView")).toBe("AView:true BView:false");
         expect(vm.viewKeys).toEqual(["AView"]);
+        expect(log.slice(-2).sort()).toEqual(["activate AView", "activate BView"]);
       },
     },
     {
@@ -92,6 +97,11 @@ describe("screen manager", () => {
       },
     },
     {
+      name: "closeOtherViews closes never-hidden screens too, sparing only the main screen and the confirm dialog",
+      ops: (c) => [["open", c.Main], ["open", c.A], ["open", c.Dialog], ["open", c.Tips], ["open", c.Backpack], ["frames", 1], ["other"], ["frames", 2]],
+      expect: () => expect(["GameView", "AView", "CommonDialogView", "TipsView", "BackpackView"].map((k) => !!vm.getView(k))).toEqual([true, false, true, false, false]),
+    },
+    {
       name: "closing an unregistered screen does nothing and sends nothing",
       ops: (c) => [["close", c.B], ["close", "Nothing"], ["frames", 3]],
       expect: () => expect(log).toEqual([]),
@@ -110,13 +120,22 @@ describe("screen manager", () => {
 
   for (const c of cases) {
     it(c.name, () => {
-      const classes = { A: A(), B: screen("BView"), Dialog: screen("CommonDialogView"), Fight: screen("FightView") };
+      const classes = {
+        A: A(),
+        B: screen("BView"),
+        Dialog: screen("CommonDialogView"),
+        Fight: screen("FightView"),
+        Main: screen("GameView"),
+        Tips: screen("TipsView"),
+        Backpack: screen("BackpackView"),
+      };
       for (const op of c.ops(classes)) {
         if (op[0] === "open") {
           const layer = op[2] === "scene" ? LayerManager.SceneLayer : op[2] === "top" ? LayerManager.TopLayer : LayerManager.ViewLayer;
           vm.open(op[1], layer);
         } else if (op[0] === "close") vm.close(typeof op[1] === "string" ? (vm.getView(op[1]) as never) : op[1]);
         else if (op[0] === "frames") advanceFrames(op[1]);
+        else if (op[0] === "other") vm.closeOtherViews();
         else advance(op[1]);
       }
       c.expect(classes);
@@ -218,5 +237,74 @@ describe("screen manager", () => {
     ViewManager.getInstance().open(Tall as unknown as ScreenClass);
     const v = ViewManager.getInstance().getView("Tall")!;
     expect([v.width, v.height]).toEqual([720, 1558]);
+  });
+});
+
+describe("native ad after an open", () => {
+  const shown: unknown[][] = [];
+  let bannersClosed = 0;
+  beforeEach(() => {
+    shown.length = 0;
+    bannersClosed = 0;
+    Globals.platform = {
+      showNativeAd2: (...a: unknown[]) => shown.push(a),
+      closeBanner: () => bannersClosed++,
+    } as unknown as HostPlatform;
+    Globals.pt = "OPPO";
+    Globals.gridCondition = { yq_version: Globals.version, yq_jump_time: "3" };
+    Globals.probability = 10000;
+  });
+  afterEach(() => {
+    Globals.platform = null;
+    Globals.pt = "Web";
+    Globals.gridCondition = null;
+    Globals.probability = 0;
+    vi.restoreAllMocks();
+  });
+
+  it("shows 200 ms after the open of an ordinary screen, then hides the banner 500 ms later", () => {
+    const A = screen("AView");
+    vm.open(A);
+    advance(199, 1);
+    expect(shown).toEqual([]);
+    advance(1, 1);
+    expect(shown).toEqual([[vm.getView(A), 1, 1, 500, 1, 3]]);
+    advance(499, 1);
+    expect(bannersClosed).toBe(0);
+    advance(1, 1);
+    expect(bannersClosed).toBe(1);
+  });
+
+  it.each<[string, () => void, string?]>([
+    ["probability 0", () => (Globals.probability = 0)],
+    ["another host", () => (Globals.pt = "VIVO")],
+    ["no remote switches", () => (Globals.gridCondition = null)],
+    ["another version", () => (Globals.gridCondition = { yq_version: "0.0", yq_jump_time: 3 })],
+    ["an excluded screen", () => {}, "SettingView"],
+    ["a tutorial pointing at a control", () => vi.spyOn(GuideManager.prototype, "getGuideTarget").mockReturnValue(new Sprite())],
+  ])("never shows with %s", (_name, arrange, key = "AView") => {
+    arrange();
+    vm.open(screen(key));
+    advance(1000, 16);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("stale instances", () => {
+  it("a closed instance asking to close again does not close the new screen of its key", () => {
+    const A = screen("AView");
+    vm.open(A);
+    advanceFrames(2);
+    const old = vm.getView(A)!;
+    vm.close(A);
+    advanceFrames(2);
+    vm.open(A);
+    advanceFrames(2);
+    const live = vm.getView(A)!;
+    expect(live).not.toBe(old);
+    (old as unknown as BaseView).closeWin();
+    advanceFrames(2);
+    expect(vm.getView(A)).toBe(live);
+    expect(live.parent).toBe(LayerManager.ViewLayer);
   });
 });

@@ -16,7 +16,8 @@ export function arrangeLine(children: readonly Node[], axis: "x" | "y", space: n
   let pos = 0;
   for (const c of children) {
     c[axis] = pos + c[pivot];
-    if (c.visible) pos += c[size] * (axis === "x" ? c.scaleX : c.scaleY) + space;
+    // The child's own size: a pressed (scaled) button must not push its neighbours about.
+    if (c.visible) pos += c[size] + space;
   }
   const slack = base - pos;
   const shift = align === 1 ? slack / 2 : align === 2 ? slack : 0;

@@ -134,6 +134,17 @@ describe("failure table", () => {
   });
 });
 
+describe("kind of request", () => {
+  it("before a login has named its path, an ordinary request is no login: dropped without a track id", () => {
+    Globals.URL_CODE_LOGIN = "";
+    Globals.trackId = "";
+    const out = send(URL_NOTICE);
+    advance(2000);
+    expect(client.requests.length).toBe(0);
+    expect([out.success.length, out.fail.length]).toEqual([0, 0]);
+  });
+});
+
 describe("spacing", () => {
   it("requests started in one frame leave more than 40 ms apart, in call order", () => {
     const outs = [send(URL_NOTICE), send(URL_WORLD_RANK), send(URL_UPDATE_CONFIG, { pgid: 1, gameId: 1, trackId: "t1" })];

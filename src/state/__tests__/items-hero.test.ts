@@ -136,6 +136,11 @@ describe("HeroAttr", () => {
     expect(sent()[1]).toMatchObject({ property: "[1,16,2,1,1,0]" });
     hero.hp = 300;
     expect(hero.hp).toBe(300);
+    const max = Globals.getHp(hero);
+    hero.hp = max - 1;
+    expect(hero.hp).toBe(max - 1);
+    hero.hp = max;
+    expect(hero.hp).toBe(-1);
   });
 
   it("never commits a preview copy or a rival", () => {

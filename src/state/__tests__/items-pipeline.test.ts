@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
+import { SoundManager } from "../../core/SoundManager";
 import { ToastManager } from "../../core/ToastManager";
 import { advanceFrames, resetEngine } from "../../engine/runtime";
 import { FakeHttpClient, type FakeRequest } from "../../platform/HttpClient";
@@ -104,9 +105,13 @@ describe("item changes within one frame", () => {
 
 describe("what the batch tells the server", () => {
   it("is the change made locally: a decrease past zero sends what was taken, an uncovered debris decrease sends nothing", () => {
+    const effects = vi.spyOn(SoundManager.getInstance(), "playEffect").mockImplementation(() => {});
     Globals.gold = 100;
     Globals.heroDebris[201] = 40;
     Globals.propsChange(1, -250);
+    // Gold and diamonds clink on a loss as well as on a gain.
+    expect(effects.mock.calls).toEqual([["sound/gold.mp3"]]);
+    effects.mockRestore();
     Globals.propsChange(201, -60);
     Globals.propsChange(3, 3, undefined, false);
     flush();

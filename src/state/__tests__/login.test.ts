@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LayerManager } from "../../core/LayerManager";
 import { chooseArea, CODE_WAIT_MS, Login, type LaunchInfo } from "../../core/Login";
+import { SettingView } from "../../core/SettingView";
+import { ViewManager } from "../../core/ViewManager";
 import { advance, clock, resetEngine } from "../../engine/runtime";
 import type { AdSdkAnswer, HostPlatform } from "../../platform/HostPlatform";
 import { FakeHttpClient, type FakeAnswer, type FakeRequest } from "../../platform/HttpClient";
@@ -173,6 +176,16 @@ describe("login", () => {
     expect(posts(URL_INIT).length).toBe(0);
     expect(relogins).toEqual([]);
   });
+
+  it("with no hook of its own the account error opens the settings screen in its error form on the window layer", () => {
+    const open = vi.spyOn(ViewManager.getInstance(), "open").mockImplementation(() => undefined as never);
+    loginData = () => ({ playerId: 1234, games: { areas: [{ id: 1 }] }, currentTime: serverTime() });
+    Login.start({ onPlayerData: () => playerData++ });
+    advance(500);
+    expect(Globals.pgid).toBe(1234);
+    expect(open.mock.calls).toEqual([[SettingView, LayerManager.ViewLayer, 1]]);
+    open.mockRestore();
+  });
 });
 
 describe("login dead ends and the reconnect", () => {
@@ -235,5 +248,24 @@ describe("login dead ends and the reconnect", () => {
     expect(posts(URL_LOGIN_OPEN).length).toBe(3);
     expect(playerData).toBe(1);
     expect(Login.isLogining).toBe(true);
+  });
+
+  it("a failing player-data request is resent; once it is in, a second login call does nothing", () => {
+    let failures = 1;
+    client = FakeHttpClient.scripted((req) => {
+      if (req.path === URL_LOGIN_OPEN) return reply(loginData());
+      if (failures-- > 0) return { error: "offline" };
+      return reply({ news: 1, playerConf: { pgid: 9, historyScore: 0 }, propsList: [], configTypes: [], playerGame: { registerDate: 1, loginDay: 1 } });
+    });
+    HttpRequest.configure({ signKey: TEST_KEY, client });
+    start();
+    advance(200);
+    expect([Login.isLogining, Globals.hasInit]).toEqual([false, false]);
+    advance(1500);
+    expect(posts(URL_INIT).length).toBe(2);
+    expect([playerData, Login.isLogining, Globals.hasInit]).toEqual([1, true, true]);
+    Login.login();
+    advance(500);
+    expect(posts(URL_LOGIN_OPEN).length).toBe(1);
   });
 });

@@ -26,6 +26,7 @@ export class TipsViewUI extends MyView {
               { type: "Image", compId: 6, props: { skin: "common/biaotidi.png", centerX: 0, y: -30, width: 320, height: 72 } },
               { type: "Image", compId: 7, props: { skin: "LabelPicture/guizeshuoming.png", centerX: 0, y: -14, width: 160, height: 48 } },
               { type: "Image", compId: 8, props: { var: "img_TipClos", skin: "common/guanbi.png", right: -12, y: -12, width: 59, height: 59 } },
+              // as wide as the text it holds: a narrower clip would cut the end off every full line
               {
                 type: "Panel",
                 compId: 9,
