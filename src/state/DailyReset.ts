@@ -88,25 +88,28 @@ export function divineRows(): LuckRow[] {
     .map((k) => table[k] as LuckRow);
 }
 
+const weightOf = (row: LuckRow): number => Number(row.weather) || 0;
+
 /**
  * The winner of draw `r` (1..total weight): each row owns the closed range from
- * the weights before it to that sum plus its own, a border value going to the
- * earlier row; with no winner, the third row.
+ * the sum of all weights before it to that sum plus its own, a border value
+ * going to the earlier row; a row of weight 0 or less owns [0, 0]. With no
+ * winner, the third row.
  */
 export function luckIndexFor(rows: readonly LuckRow[], r: number): number {
   let before = 0;
   for (const row of rows) {
-    const w = Number(row.weather) || 0;
+    const w = weightOf(row);
     const [lo, hi] = w > 0 ? [before, before + w] : [0, 0];
     if (r >= lo && r <= hi) return row.index;
-    if (w > 0) before += w;
+    before += w;
   }
   return rows[2]?.index ?? 0;
 }
 
 export function getResult(): number {
   const rows = divineRows();
-  const total = rows.reduce((sum, row) => sum + Math.max(0, Number(row.weather) || 0), 0);
+  const total = rows.reduce((sum, row) => sum + weightOf(row), 0);
   if (total < 1) return rows[2]?.index ?? 0;
   return luckIndexFor(rows, Random.int(1, total));
 }

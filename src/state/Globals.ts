@@ -62,9 +62,9 @@ export class Globals {
   // ---- clock ----
   /** Server clock minus local clock, learned at login (ms). */
   static serverTimeOffset = 0;
-  /** The corrected server clock in ms. */
+  /** The corrected server clock in ms; the local clock alone until a login reply has set `loginTime`. */
   static getServerTime(): number {
-    return clock.wallNow() + Globals.serverTimeOffset;
+    return Globals.loginTime ? clock.wallNow() + Globals.serverTimeOffset : clock.wallNow();
   }
   /** The login's name for `serverTimeOffset`. */
   static get TimeDifference(): number {

@@ -20,7 +20,7 @@ import { parseExtInfo, restoreExtInfo } from "./ExtInfo";
 import { Globals } from "./Globals";
 import { HttpRequest } from "./HttpRequest";
 import type { AdSlot, AwardRecord, NoticeRecord, ServerReply, ShareCard } from "./ServerApi";
-import { StateHooks, type RewardRow } from "./StateHooks";
+import { StateHooks } from "./StateHooks";
 
 export const SEVEN_DAYS_MS = 7 * 24 * 3600 * 1000;
 
@@ -281,48 +281,6 @@ function startFollowUps(): void {
       (r: ServerReply<AdSlot[]>) => onAdSlots(r.data),
     );
   }
-}
-
-/** Arena rank rewards the server holds: collect the open ones, then file them as mails. */
-export function onAwards(data: unknown): void {
-  const open = list<AwardRecord>(data).filter((a) => isObject(a) && a.state === 0);
-  if (open.length === 0) return;
-  HttpRequest.request(Globals.URL_PK_GET_REWARD, { ids: open.map((a) => a.id), ...tracked() }, (reply: ServerReply) => {
-    if (reply.status !== 0) return;
-    for (const award of open) {
-      const reward: RewardRow[] = [];
-      for (const e of list(parseJson(award.awardInfo))) {
-        const id = num(e?.props);
-        const count = num(e?.num);
-        if (id !== undefined && count !== undefined) reward.push([id, count]);
-      }
-      StateHooks.addMail(2, reward, "", "", award.createTime);
-    }
-    // The server has handed these over for good; only a save keeps them.
-    Globals.saveData();
-  });
-}
-
-/** Server notices become mails once the server has marked them taken; the mail poll uses this too. */
-export function onNotices(data: unknown): void {
-  fillPdata();
-  const notices: { id: unknown; content: string; time: number; reward: RewardRow[] }[] = [];
-  for (const n of list<NoticeRecord>(data)) {
-    if (!isObject(n)) continue;
-    const reward: RewardRow[] = [];
-    for (const e of list(parseJson(n.annexInfo))) {
-      const row = Globals.pdata[String(e?.propsId)];
-      const count = num(e?.num);
-      if (row && count !== undefined) reward.push([Number(row.id), count]);
-    }
-    notices.push({ id: n.id, content: n.content ?? "", time: n.createTime, reward });
-  }
-  if (notices.length === 0) return;
-  HttpRequest.request(Globals.URL_NOTICE_READ, { ids: notices.map((n) => n.id as number), ...tracked() }, (reply: ServerReply) => {
-    if (!reply.data) return;
-    for (const n of notices) StateHooks.addMail(1, n.reward, "系统公告", n.content, n.time);
-    Globals.saveData();
-  });
 }
 
 function onShareCard(card: unknown): void {

@@ -2,8 +2,8 @@
 /**
  * Where the player-state code reaches into work that lives elsewhere: the
  * item pipeline (`propsChange` of `Globals`), the hero record (`HeroAttr`),
- * the mailbox (`addMail` of `Globals`), the feature-unlock test
- * (`getIsSysOpen` of `CommonFunc`) and the main screen's `refreshAd`.
+ * the feature-unlock test (`getIsSysOpen` of `CommonFunc`) and the main
+ * screen's `refreshAd`.
  *
  * Each hook first looks for the real operation (a static method of
  * `Globals` with that name) and uses it when it is there; otherwise it falls
@@ -12,16 +12,8 @@
  * elsewhere (`StateHooks.makeHero = (info) => new HeroAttr(info)`,
  * `StateHooks.refreshAd = () => gameView.refreshAd()`).
  */
-import { Debug } from "../core/Debug";
 import { SysId } from "../core/GameConst";
 import { Globals } from "./Globals";
-
-/** A reward list: [item id, count] rows. */
-export type RewardRow = [number, number];
-
-/** Mail types 1 and 2 carry these titles when the caller gives none. */
-const MAIL_TITLES: Record<number, string> = { 1: "系统公告", 2: "竞技场奖励" };
-export const MAILBOX_SLOTS = 50;
 
 function globalsMethod(name: string): ((...args: any[]) => any) | null {
   const f = (Globals as any)[name];
@@ -39,24 +31,6 @@ function applyLocally(itemId: number, num: number): void {
   }
   const map = itemId >= 101 && itemId <= 119 ? Globals.luckArticle : itemId >= 201 && itemId <= 301 ? Globals.heroDebris : null;
   if (map) map[itemId] = Math.max(0, (map[itemId] ?? 0) + num);
-}
-
-/** Files a mail in the first free slot; a full mailbox drops it. */
-function fileMail(type: number, reward: RewardRow[], title: string, content: string, time: number): void {
-  for (let slot = 1; slot <= MAILBOX_SLOTS; slot++) {
-    const key = String(slot);
-    if (Globals.mailData[key]) continue;
-    Globals.mailData[key] = {
-      type: title || MAIL_TITLES[type] || "",
-      Isread: 0,
-      IsGet: 0,
-      reward,
-      Time: time || Globals.getServerTime(),
-      content,
-    };
-    return;
-  }
-  Debug.logW("mailbox full: mail dropped");
 }
 
 /** The silent unlock test: an entry c opens at chapter c, a pair [c, s] at walk position s of chapter c. */
@@ -84,13 +58,6 @@ export const StateHooks = {
   /** An owned hero built from its info array [id, index, level, star, stepLv, hp]. */
   makeHero(info: number[]): unknown {
     return { id: info[0], info };
-  },
-
-  /** Files one mail: type, reward list, title and content (empty for the defaults), time in ms. */
-  addMail(type: number, reward: RewardRow[], title: string, content: string, time: number): void {
-    const real = globalsMethod("addMail");
-    if (real) real.call(Globals, type, reward, title, content, time);
-    else fileMail(type, reward, title, content, time);
   },
 
   /** The unlock test without its toast. */

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
@@ -142,6 +142,23 @@ describe("the daily luck", () => {
   ];
   it.each(cases)("draw %i gives luck %i", (r, index) => {
     expect(luckIndexFor(rows, r)).toBe(index);
+  });
+
+  it("a negative weight owns nothing but still counts in the sums before later rows", () => {
+    const odd = [
+      { index: 21, weather: 300 },
+      { index: 22, weather: -50 },
+      { index: 23, weather: 100 },
+      { index: 24, weather: 600 },
+    ];
+    // Row 3 owns [250, 350] and row 4 [350, 950].
+    expect([1, 300, 301, 350, 351, 950].map((r) => luckIndexFor(odd, r))).toEqual([21, 21, 23, 23, 24, 24]);
+    Globals.divineData = Object.fromEntries(odd.map((row, i) => [String(i + 1), row]));
+    // The draw runs over 1..950, the plain sum of the weights.
+    const draw = vi.spyOn(Random, "int").mockReturnValue(950);
+    expect(Globals.getResult()).toBe(24);
+    expect(draw).toHaveBeenCalledWith(1, 950);
+    draw.mockRestore();
   });
 
   it("draws over the shipped table as often as each luck's weight says", () => {

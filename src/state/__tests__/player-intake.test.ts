@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
-import { advanceFrames, resetEngine } from "../../engine/runtime";
+import { advanceFrames, clock, resetEngine } from "../../engine/runtime";
 import type { HostPlatform } from "../../platform/HostPlatform";
 import { FakeHttpClient, type FakeRequest } from "../../platform/HttpClient";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
@@ -53,6 +53,16 @@ function reply(over: Record<string, unknown> = {}, conf: Record<string, unknown>
     ...over,
   };
 }
+
+describe("the server clock", () => {
+  it("is the local clock before any login, and the local clock plus the offset after a login reply", () => {
+    clock.setWall(50_000);
+    Globals.TimeDifference = 10_000;
+    expect(Globals.getServerTime()).toBe(50_000);
+    Globals.loginTime = 60_000;
+    expect(Globals.getServerTime()).toBe(60_000);
+  });
+});
 
 describe("the login intake", () => {
   it("a new player gets the start items and the first tutorial part", () => {
