@@ -59,6 +59,11 @@ export function placeholderTextColor(bg: string): string {
 }
 
 /** The drawer `CanvasRenderer.missingTexture` calls: fills w × h at the origin. */
+/** Pictures named as frames ("kuang", 框) sit over other pictures. */
+export function isFramePicture(label: string): boolean {
+  return /kuang/i.test(label);
+}
+
 export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: number, h: number): void {
   if (!(w > 0 && h > 0)) return;
   const bg = placeholderColor(url);
@@ -67,13 +72,21 @@ export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: n
   ctx.beginPath();
   if (typeof ctx.roundRect === "function") ctx.roundRect(0, 0, w, h, r);
   else ctx.rect(0, 0, w, h);
+  const label = placeholderLabel(url);
+  if (isFramePicture(label)) {
+    // A frame is drawn over what it frames: only its border, so the content stays readable.
+    ctx.lineWidth = Math.max(2, Math.min(6, w / 12, h / 12));
+    ctx.strokeStyle = bg;
+    ctx.stroke();
+    ctx.restore();
+    return;
+  }
   ctx.fillStyle = bg;
   ctx.fill();
   ctx.lineWidth = Math.min(2, w / 20, h / 20);
   ctx.strokeStyle = "rgba(0,0,0,0.35)";
   ctx.stroke();
   ctx.clip();
-  const label = placeholderLabel(url);
   // fit the label to the box; too small to read is not worth drawing
   const size = Math.floor(Math.min(24, h * 0.45, (w * 0.9) / Math.max(1, label.length * 0.6)));
   if (size >= 7) {
