@@ -12,6 +12,9 @@ import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
 import { GameView } from "./mainscreen/GameView";
 import { Point } from "./engine/geom";
+import { getStage } from "./engine/engine";
+import { SettingView } from "./core/SettingView";
+import { Globals } from "./state/Globals";
 
 runBoot(hostGlobals());
 
@@ -43,6 +46,14 @@ interface HubProbe {
   rolls: number;
 }
 
+/** The idle-income state as the saved record holds it. */
+interface IdleProbe {
+  isSend: boolean;
+  getTime: number;
+  countTime: number;
+  pot: Record<string, number> | null;
+}
+
 const gameView = () => ViewManager.getInstance().getGameView<GameView>();
 
 function toClient(x: number, y: number): { x: number; y: number } {
@@ -60,11 +71,51 @@ declare global {
       canvasPoint: (x: number, y: number) => { x: number; y: number };
       hub: () => HubProbe | null;
       hubPoint: (control: string) => { x: number; y: number } | null;
+      loggedIn: () => boolean;
+      musicOn: () => boolean;
+      idle: () => IdleProbe;
+      toggleMusicInSettings: () => Promise<boolean>;
+      sendOnExpedition: (agoMs: number) => void;
     };
   }
 }
 
-// read-only probes for the browser smoke test
+/** Resolves after `n` drawn frames. */
+function frames(n: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+}
+
+/** Taps a control of the main screen's left column through the stage, scrolled into view first. */
+function tapColumnButton(gv: GameView, node: GameView["settingBtn"]): void {
+  const panel = gv.leftPanel;
+  if (node.parent === panel.content) panel.scrollY = Math.max(0, node.y - node.pivotY);
+  getStage().tapNode(node);
+}
+
+/** Opens the settings from the main screen and taps the music switch, as a player would; the new music state. */
+async function toggleMusicInSettings(): Promise<boolean> {
+  const gv = gameView();
+  if (!gv) throw new Error("no main screen");
+  tapColumnButton(gv, gv.settingBtn);
+  let view: SettingView | null = null;
+  for (let i = 0; i < 120 && !view?.parent; i++) {
+    await frames(1);
+    view = ViewManager.getInstance().getView("SettingView") as unknown as SettingView | null;
+  }
+  if (!view?.parent) throw new Error("the settings did not open");
+  await frames(40); // the panel's pop-in
+  getStage().tapNode(view.yinxiaoImg);
+  await frames(2);
+  getStage().tapNode(view.btn_close);
+  await frames(2);
+  return Globals.musicState;
+}
+
+// probes for the browser smoke tests: reads, plus the few player actions above
+// (`sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet)
 window.__game = {
   screen: () => {
     const vm = ViewManager.getInstance();
@@ -95,6 +146,23 @@ window.__game = {
     const r = n.getHitRect();
     const p = n.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
     return toClient(p.x, p.y);
+  },
+  loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
+  musicOn: () => Globals.musicState,
+  idle: () => ({
+    isSend: Globals.isSend,
+    getTime: Globals.getTime,
+    countTime: Globals.countTime,
+    pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
+  }),
+  toggleMusicInSettings,
+  sendOnExpedition: (agoMs) => {
+    Globals.isSend = true;
+    Globals.getTime = Globals.getServerTime() - agoMs;
+    Globals.countTime = 0;
+    Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
+    Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+    Globals.saveData();
   },
 };
 

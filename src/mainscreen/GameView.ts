@@ -14,13 +14,57 @@ import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
 import { host, timer } from "../engine/runtime";
-import { TimeLine, Tween } from "../engine/tween";
+import { Ease, TimeLine, Tween } from "../engine/tween";
 import { Image } from "../engine/ui/Image";
 import type { Label } from "../engine/ui/Label";
+import { VGroup } from "../core/component/Groups";
 import { Globals } from "../state/Globals";
+import { HttpRequest } from "../state/HttpRequest";
+import { StateHooks } from "../state/StateHooks";
 import { GameViewUI } from "../view/mainscreen/GameViewUI";
-import { anyGuideTarget, GuideManager } from "./GuideManager";
-import { openFeatureScreen } from "./seams";
+import {
+  type AdEntry,
+  appendWobble,
+  badgeOf,
+  customAdFraction,
+  DRAWER_SLIDE_MS,
+  goodList,
+  ICON_TURN_MS,
+  isSdkEntry,
+  openEntry,
+  oppoBoxAdOn,
+  pickEntry,
+  sdkDrawerOn,
+  SLOT_DRAWER,
+  SLOT_ICON,
+  SLOT_TASKS,
+  slotEntries,
+  sortDrawer,
+  tapAccepted,
+} from "./AdFurniture";
+import { accrue } from "./GuajiIncome";
+import { anyGuideTarget, CondGuideMgr, GuideManager } from "./GuideManager";
+import { IdleFinger } from "./IdleFinger";
+import {
+  adTaskDue,
+  arenaDue,
+  backpackDue,
+  DOT_SCREENS,
+  type DotMethod,
+  DotModels,
+  dotRuns,
+  fileRedPacketRows,
+  isShowRedPacketRed,
+  mailDue,
+  peiyangDue,
+  RedPointIgnone,
+  speedDue,
+  taskDue,
+  towerDue,
+  zhaomuDue,
+  zhuanPanDue,
+} from "./RedDots";
+import { hasFeatureScreen, openFeatureScreen } from "./seams";
 
 export { GameViewUI };
 
@@ -43,6 +87,17 @@ const TRACK_CELLS = 5;
 const AUTO_DELAY_MS = 500;
 const IDLE_SECONDS = 15;
 export const DRAWER_CLOSED_LEFT = -439;
+/** The idle finger is for beginners: not from this chapter on. */
+const IDLE_FINGER_BEFORE_PASS = 9;
+/** Daily task "online 20 minutes" counts minutes. */
+const TASK_ONLINE = 6;
+/** Idle time after which the expedition screen opens by itself at start. */
+const IDLE_OPEN_MS = 600_000;
+const VS_KEY = "FightStartVSView";
+/** The video-gift button's column and its resting and hidden heights. */
+const GIFT_X = 650;
+const GIFT_Y = 310;
+const GIFT_OFF_Y = -200;
 
 export const TEXT_IN_GUIDE = "还在引导中！";
 export const TEXT_GIFT_TAKEN = "该奖励已经领取了";
@@ -65,6 +120,13 @@ export function diceLooks(mapIndex: number, n: number): { face: string; state: s
 /** The first cell in view: the walk position third where the track allows, the last five at its end. */
 export function trackStart(mapIndex: number, n: number): number {
   return Math.max(0, Math.min(mapIndex - 2, n - TRACK_CELLS));
+}
+
+interface AdCell extends Node {
+  img_icon: Image;
+  img_tip: Image;
+  lab_name: Label;
+  dataSource: unknown;
 }
 
 interface EventCell extends Node {
@@ -99,6 +161,12 @@ export class GameView extends GameViewUI {
   lastTime = 0;
   /** The pending retry of a paused auto-adventure (a host timeout), 0 when none. */
   timer1 = 0;
+  /** The entry the icon ad shows. */
+  iconEntry: AdEntry | null = null;
+  /** The icon's wobble and 20-second turn were started. */
+  iconTurning = false;
+  private iconBound = false;
+  private boxAdBound = false;
 
   constructor() {
     super();
@@ -128,6 +196,7 @@ export class GameView extends GameViewUI {
 
     if (Globals.IsQQGame) {
       this.boxAd.visible = true;
+      this.boxAdBound = true;
       this.addClick(this.boxAd, this.onBoxAd);
     } else if (Globals.IsOppoGame) {
       this.isOpenboxAd();
@@ -661,36 +730,399 @@ export class GameView extends GameViewUI {
     return this.img_fuben;
   }
 
-  // ---- red dots, tick, idle income, red packet, ads ----
-  // Filled by the work on red dots, idle income and ad furniture; until then
-  // no dot shows, nothing accrues and the ad controls stay hidden.
+  // ---- red dots ----
+
+  /** Hides a dot, then shows it when its rule holds; chapter 0 keeps the dots marked so hidden. */
+  private setDot(method: DotMethod, dot: Node, closeKey: unknown, rule: () => boolean): void {
+    if (!dotRuns(method, closeKey)) return;
+    dot.visible = false;
+    if (DOT_SCREENS[method].pass0Off && Globals.passLevel === 0) return;
+    dot.visible = rule();
+  }
 
   /** Every red dot, in their fixed order. */
-  updateRed(): void {}
-  onZhaomuRed(_closeKey?: string): void {}
-  onPeiyangRed(_closeKey?: string): void {}
-  onTaskRed(_closeKey?: string): void {}
-  onBackpacked(_closeKey?: string): void {}
-  onHongBaoRed(_closeKey?: string): void {}
-  /** A screen closed: its dots, then the event track (only the victory screen moves it). */
-  onCloseEvent(closeKey: string = ""): void {
-    this.updateEventPos(closeKey);
+  updateRed(): void {
+    this.onZhaomuRed();
+    this.onPeiyangRed();
+    this.onTaskRed();
+    this.onZhuanPanRed();
+    this.onRankRed();
+    this.onMailRed();
+    this.onBackpacked();
+    this.onadTaskRed();
+    this.onSpeedRed();
+    this.onTowerRed();
+    this.onArenaRed();
+    this.onDropOutShow();
+    this.onHongBaoRed();
   }
-  /** The one-second tick: counters, online time, the idle finger. */
-  update(): void {}
+
+  onZhaomuRed(closeKey: unknown = ""): void {
+    this.setDot("onZhaomuRed", this.zhaomuRed, closeKey, () => RedPointIgnone.isShowZhaomu && zhaomuDue());
+  }
+  onPeiyangRed(closeKey: unknown = ""): void {
+    this.setDot("onPeiyangRed", this.peiyangRed, closeKey, () => RedPointIgnone.isShowPeiyang && peiyangDue());
+  }
+  onTaskRed(closeKey: unknown = ""): void {
+    this.setDot("onTaskRed", this.taskRed, closeKey, taskDue);
+  }
+  onZhuanPanRed(closeKey: unknown = ""): void {
+    this.setDot("onZhuanPanRed", this.zhuanRed, closeKey, zhuanPanDue);
+  }
+  onMailRed(closeKey: unknown = ""): void {
+    this.setDot("onMailRed", this.mailRed, closeKey, mailDue);
+  }
+  onBackpacked(closeKey: unknown = ""): void {
+    this.setDot("onBackpacked", this.backpackRed, closeKey, backpackDue);
+  }
+  onadTaskRed(closeKey: unknown = ""): void {
+    this.setDot("onadTaskRed", this.adTaskRed, closeKey, adTaskDue);
+  }
+  onSpeedRed(closeKey: unknown = ""): void {
+    this.setDot("onSpeedRed", this.speedBoxTip, closeKey, () => speedDue());
+  }
+  onTowerRed(closeKey: unknown = ""): void {
+    this.setDot("onTowerRed", this.img_towerRed, closeKey, towerDue);
+  }
+  onArenaRed(closeKey: unknown = ""): void {
+    this.setDot("onArenaRed", this.img_arenaRed, closeKey, arenaDue);
+  }
+  onHongBaoRed(closeKey: unknown = ""): void {
+    this.setDot("onHongBaoRed", this.hongbaoRed, closeKey, () => !!Globals.redPacketData && this.isShowRedPacketRed());
+  }
+
+  /** The world-rank reply tells whether today's reward waits; every refresh asks the server once. */
+  onRankRed(closeKey: unknown = ""): void {
+    if (!dotRuns("onRankRed", closeKey)) return;
+    this.rankRed.visible = false;
+    if (Globals.passLevel === 0) return;
+    const fields = { gameId: Globals.gameID, trackId: Globals.trackId, num: 100 };
+    HttpRequest.request(Globals.URL_WORLD_RANK, fields, (reply) => {
+      const data = reply?.data as { ranking?: { lq?: unknown } } | undefined;
+      if (!data) return;
+      const lq = Number(data.ranking?.lq);
+      if (this.destroyed) return;
+      this.rankRed.visible = lq === 0;
+      DotModels.rankCanGet = Number.isFinite(lq) ? lq : null;
+    });
+  }
+
+  /** A screen closed: its dots, the event track, then the banner, interstitial and custom-ad checks. */
+  onCloseEvent(closeKey: string = ""): void {
+    this.onZhaomuRed(closeKey);
+    this.onZhuanPanRed(closeKey);
+    this.onRankRed(closeKey);
+    this.onMailRed(closeKey);
+    this.onBackpacked(closeKey);
+    this.onadTaskRed(closeKey);
+    this.onSpeedRed(closeKey);
+    this.onTowerRed(closeKey);
+    this.onArenaRed(closeKey);
+    this.onDropOutShow(closeKey);
+    this.onHongBaoRed(closeKey);
+    this.onPeiyangRed(closeKey);
+    this.updateEventPos(closeKey);
+    // every close arms its own checks; each looks at the window layer when it fires
+    if (closeKey !== VS_KEY) timer.once(500, this, this.closeBannerIfAlone, null, false);
+    CommonFunc.showInterstitialAd(closeKey);
+    timer.once(1000, this, this.showCustomAdIfAlone, null, false);
+  }
+
+  private closeBannerIfAlone(): void {
+    if (ViewManager.getInstance().currOpenNum() < 2) Globals.platform?.closeBanner();
+  }
+
+  private showCustomAdIfAlone(): void {
+    if (ViewManager.getInstance().currOpenNum() < 2 && Globals.IsWxGame) Globals.platform?.showCustomAd(customAdFraction());
+  }
+
+  // ---- the one-second tick ----
+
+  /** Counters, online time and the minute count; the idle finger after 15 quiet seconds. */
+  update(): void {
+    if (!Globals.isAutomatic && Globals.passLevel < IDLE_FINGER_BEFORE_PASS) {
+      if (this.waitTime > 0) this.waitTime--;
+      else this.isClick = false;
+      const blocked = GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide();
+      if (!this.isClick && !blocked && ViewManager.getInstance().currOpenNum() <= 1) this.showIdleFinger();
+    }
+    this.Assignment();
+    Globals.zhaixianTime = (Number(Globals.zhaixianTime) || 0) + 1000;
+    const now = Globals.getServerTime();
+    if (!this.lastTime) this.lastTime = now;
+    if (now - this.lastTime >= 60000) {
+      this.lastTime = now;
+      Globals.addTaskTimes(TASK_ONLINE);
+      Globals.openingTime++;
+    }
+  }
+
+  private showIdleFinger(): void {
+    if (!this.guideAnim) this.guideAnim = new IdleFinger();
+    const finger = this.guideAnim as IdleFinger;
+    if (finger.parent === this.diceSp) return;
+    finger.pos(105, 40);
+    this.diceSp.addChild(finger);
+    finger.play();
+  }
+
   /** Removes the idle finger from the go button. */
-  closeGuide(): void {}
-  /** Credits the idle income of the periods passed. */
-  countGuajiAward(): void {}
-  getRecord(): void {}
-  openRedPacket(): void {}
-  openGuaji(): void {}
-  openHongBaoHint(): void {}
-  /** Builds the icon ad, the drawer and the ad-task button. */
-  refreshAd(): void {}
+  closeGuide(): void {
+    const finger = this.guideAnim as IdleFinger | null;
+    if (!finger || !finger.parent) return;
+    finger.stop();
+    finger.removeSelf();
+  }
+
+  // ---- idle income ----
+
+  /** Credits the idle income of the periods passed; a save only when new periods were counted. */
+  countGuajiAward(): void {
+    if (!accrue()) return;
+    Globals.saveData();
+    this.onSpeedRed();
+  }
+
+  /** Just after start: a long idle time opens the expedition screen, else the WeChat custom ad comes back. */
+  openGuaji(): void {
+    if (anyGuideTarget()) return;
+    if (!(Globals.getTime > 0) || !Globals.isSend) return;
+    if (Globals.getServerTime() - Globals.getTime > IDLE_OPEN_MS) {
+      // nobody asked for this screen, so a missing one says nothing
+      if (hasFeatureScreen("GuajiShouyiView")) openFeatureScreen("GuajiShouyiView");
+      return;
+    }
+    timer.once(500, this, this.showCustomAdOnWx, null, false);
+  }
+
+  private showCustomAdOnWx(): void {
+    if (Globals.IsWxGame) Globals.platform?.showCustomAd(customAdFraction());
+  }
+
+  // ---- red packet ----
+
+  /** The server's list of the packets opened so far. */
+  getRecord(): void {
+    const fields = { gameId: Globals.gameID, trackId: Globals.trackId, gameAreaId: Globals.gameAreaId };
+    HttpRequest.request(Globals.URL_TOWER_RED_LIST, fields, (reply) => {
+      if (reply?.data) fileRedPacketRows(reply.data);
+    });
+  }
+
+  /** The red-packet icon (while the event is switched on) and, from chapter 2, its teaser. */
+  openRedPacket(): void {
+    if (Globals.redPacketData) {
+      this.img_hongbao.visible = true;
+      appendWobble(this.timeLine, this.img_hongbao);
+    } else {
+      this.img_hongbao.visible = false;
+    }
+    if (!GuideManager.ins().getIsStrongGuide() && this.img_hongbao.visible && Globals.passLevel > 1) {
+      if (hasFeatureScreen("RedPacketView")) openFeatureScreen("RedPacketView");
+    }
+  }
+
+  /** Whether some red packet waits for the player. */
+  isShowRedPacketRed(): boolean {
+    return isShowRedPacketRed();
+  }
+
+  openHongBaoHint(): void {
+    this.img_hongbaoHint.visible = true;
+    timer.once(10000, this, this.hideHongBaoHint);
+  }
+
+  private hideHongBaoHint(): void {
+    if (this.img_hongbaoHint.visible) this.img_hongbaoHint.visible = false;
+  }
+
+  // ---- video gift ----
+
+  /** The video-gift button: dropped in once per player, then shown in place until its gift is taken. */
+  onDropOutShow(closeKey: unknown = ""): void {
+    if (!dotRuns("onDropOutShow", closeKey)) return;
+    const btn = this.img_getHeroBtn;
+    Tween.clearAll(btn);
+    btn.visible = false;
+    if (Globals.IsOppoGame) {
+      if (Globals.passLevel < 1 || (Globals.passLevel === 1 && Globals.mapIndex < 1)) return;
+    } else if (Globals.passLevel < 2) return;
+    if (Globals.isFirstVideo) {
+      btn.y = GIFT_OFF_Y;
+      return;
+    }
+    if (Globals.isDropOut) {
+      btn.pos(GIFT_X, GIFT_OFF_Y);
+      btn.visible = true;
+      Globals.isDropOut = false;
+      Globals.saveData();
+      Tween.to(
+        btn,
+        { y: GIFT_Y + 20 },
+        700,
+        Ease.cubicInOut,
+        Handler.create(this, () => {
+          appendWobble(this.timeLine, btn);
+          Tween.to(btn, { y: GIFT_Y }, 200, Ease.cubicInOut);
+        }),
+      );
+      return;
+    }
+    btn.y = GIFT_Y;
+    btn.visible = true;
+    appendWobble(this.timeLine, btn);
+  }
+
+  // ---- cross-promotion ----
+
+  /** Rebuilds the icon ad, the drawer and the ad-task button. */
+  refreshAd(): void {
+    this.updateIconAd();
+    if (sdkDrawerOn()) {
+      if (Globals.IsWxGame) Globals.platform?.getAdvert("advert_drawer", (answer) => {
+        const list = goodList(answer);
+        if (list && !this.destroyed) this.showSdkDrawer(list);
+      });
+    } else {
+      const entries = slotEntries(SLOT_DRAWER);
+      if (entries.length > 0) this.fillDrawer(entries);
+      else this.adGroup.visible = false;
+    }
+    this.adTaskBtn.visible = slotEntries(SLOT_TASKS).length > 0;
+    // the column re-lays itself one frame later; its height stays what the player left it
+    timer.frameOnce(1, this, this.relayColumn);
+    this.onadTaskRed();
+  }
+
+  private relayColumn(): void {
+    this.leftPanel.getComponent(VGroup)?.arrange();
+  }
+
+  /** Chooses the icon; the first icon shown starts its wobble and the 20-second turn. */
+  updateIconAd(): void {
+    let source = false;
+    if (Globals.isShowSDKAd && Globals.IsWxGame) {
+      source = true;
+      if (Globals.sdkAdIcons.length > 2) this.showIconAd(Globals.sdkAdIcons);
+      else Globals.platform?.getAdvert("icon", (answer) => {
+        const list = goodList(answer);
+        if (!list || this.destroyed) return;
+        Globals.sdkAdIcons = list;
+        this.showIconAd(list);
+      });
+    } else {
+      const entries = slotEntries(SLOT_ICON);
+      if (entries.length > 0) {
+        source = true;
+        const entry = pickEntry(entries)!;
+        this.adImg.skin = String(entry.icon ?? "");
+        this.showIcon(entry);
+      } else {
+        this.pnl_adIcon.visible = false;
+      }
+    }
+    if (source && !this.iconTurning) {
+      this.iconTurning = true;
+      appendWobble(this.timeLine, this.adIcon);
+      timer.loop(ICON_TURN_MS, this, this.updateIconAd);
+    }
+  }
+
+  /** Shows one SDK icon picked from `icons`; an empty list hides the slot. */
+  showIconAd(icons: AdEntry[]): void {
+    const entry = pickEntry(icons);
+    if (!entry) {
+      this.pnl_adIcon.visible = false;
+      return;
+    }
+    this.adImg.skin = String(entry.channel_logo ?? "");
+    this.lab_adname.text = String(entry.channel_title ?? "");
+    this.showIcon(entry);
+  }
+
+  private showIcon(entry: AdEntry): void {
+    this.iconEntry = entry;
+    if (!this.iconBound) {
+      this.iconBound = true;
+      this.addClick(this.pnl_adIcon, this.adIconClick);
+    }
+    this.pnl_adIcon.visible = true;
+  }
+
+  adIconClick(): void {
+    const now = Globals.getServerTime();
+    if (!tapAccepted(this.iconTime, now)) return;
+    this.iconTime = now;
+    openEntry(this.iconEntry);
+  }
+
+  /** Fills the drawer from an SDK list, highest `sort` first. */
+  showSdkDrawer(list: AdEntry[] | null | undefined): void {
+    if (!list) {
+      this.adGroup.visible = false;
+      return;
+    }
+    this.fillDrawer(sortDrawer(list));
+  }
+
+  private fillDrawer(entries: AdEntry[]): void {
+    const list = this.adList;
+    list.vScrollBarSkin = "";
+    list.selectEnable = true;
+    list.renderHandler = Handler.create(this, this.adRenderHandler, null, false);
+    list.mouseHandler = Handler.create(this, this.adMouseHandler, null, false);
+    list.array = entries;
+    this.adGroup.visible = true;
+  }
+
+  adRenderHandler(cell: AdCell, _index: number): void {
+    const entry = cell.dataSource as AdEntry | null;
+    if (!entry) return;
+    if (isSdkEntry(entry)) {
+      cell.img_icon.skin = String(entry.channel_logo ?? "");
+      cell.lab_name.text = String(entry.channel_title ?? "");
+      cell.img_tip.visible = false;
+    } else {
+      cell.img_icon.skin = String(entry.icon ?? "");
+      cell.lab_name.text = String(entry.AppName ?? "");
+      cell.img_tip.visible = true;
+      cell.img_tip.skin = badgeOf(entry.label);
+    }
+  }
+
+  adMouseHandler(e: PointerEvent, index: number): void {
+    if (e?.type !== Event.CLICK) return;
+    const now = Globals.getServerTime();
+    if (!tapAccepted(this.drawerCT, now)) return;
+    this.drawerCT = now;
+    openEntry((this.adList.array[index] as AdEntry | undefined) ?? null);
+  }
+
+  /** The drawer's handle: slides it open or closed; a tap during the slide does nothing. */
+  onAdBtn(): void {
+    const group = this.adGroup;
+    if (group.left === 0) {
+      Tween.to(group, { left: DRAWER_CLOSED_LEFT }, DRAWER_SLIDE_MS, null, Handler.create(this, () => {
+        this.adBtn.scaleX = 1;
+        this.adList.visible = false;
+      }));
+    } else if (group.left === DRAWER_CLOSED_LEFT) {
+      this.adList.visible = true;
+      Tween.to(group, { left: 0 }, DRAWER_SLIDE_MS, null, Handler.create(this, () => {
+        this.adBtn.scaleX = -1;
+      }));
+    }
+  }
+
   /** OPPO: shows and binds the box ad when the promotion list allows it. */
-  isOpenboxAd(): void {}
-  onAdBtn(): void {}
+  isOpenboxAd(): void {
+    if (!oppoBoxAdOn()) return;
+    this.boxAd.visible = true;
+    if (!this.boxAdBound) {
+      this.boxAdBound = true;
+      this.addClick(this.boxAd, this.onBoxAd);
+    }
+  }
 
   // ---- close ----
 
@@ -708,3 +1140,6 @@ export class GameView extends GameViewUI {
     }
   }
 }
+
+// the login intake redraws the promotion furniture when the server's slots arrive
+StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();

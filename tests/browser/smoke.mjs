@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
+import { runServerSmoke } from "./server-smoke.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -84,6 +85,7 @@ try {
   check(errors.length === 0, "no page errors" + (errors.length ? ": " + errors.join("; ") : ""));
 
   await runDevPage(browser, site.url);
+  await runServerSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
