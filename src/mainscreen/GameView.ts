@@ -65,6 +65,7 @@ import {
   zhuanPanDue,
 } from "./RedDots";
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import "./featureScreens";
 
 export { GameViewUI };
 

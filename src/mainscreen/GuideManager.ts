@@ -1,35 +1,600 @@
-import type { Node } from "../engine/node";
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { Debug } from "../core/Debug";
+import { Dispatcher } from "../core/Dispatcher";
+import { GameConst } from "../core/GameConst";
+import { LayerManager } from "../core/LayerManager";
 import { SingletonCls } from "../core/SingletonCls";
+import { ViewManager } from "../core/ViewManager";
+import { ClassRegistry } from "../engine/layout/registry";
+import { Event, Node } from "../engine/node";
+import { timer } from "../engine/runtime";
+import { Globals } from "../state/Globals";
+import { GuideDisplay, type GuideRow } from "./GuideDisplay";
+
+/** Trigger kinds of a part's first row. */
+const COND_ENTER = 1;
+const COND_POSITION = 2;
+const COND_FIGHT = 3;
+
+/** Parts whose restart point moves on, or whose ENTER_GAME handling is special. */
+const PART_FIGHT_WON = 6;
+const PART_BOSS = 9;
+const PART_BOSS_WON = 10;
+
+/** Where a target id is found: a screen's key, its accessor and the accessor's argument. */
+interface TargetRef {
+  screen: string;
+  method: string;
+  /** for the formation cells: which number of constant row 5 names the hero index */
+  heroOf?: 0 | 1;
+}
+
+const T = (screen: string, method: string, heroOf?: 0 | 1): TargetRef => ({ screen, method, heroOf });
+
+/** The controls tutorial steps point at, by target id. */
+export const GUIDE_TARGETS: Readonly<Record<number, TargetRef>> = {
+  1: T("GameView", "getDice"),
+  2: T("StoryView", "getCloseBtn"),
+  6: T("FightStartView", "getFightBtn"),
+  7: T("FightWinView", "getLabClose"),
+  8: T("GameView", "getEmbattle"),
+  9: T("HeroDetailsView", "getUpGradeBut"),
+  10: T("HeroDetailsView", "getCloseBut"),
+  11: T("IllustrationView", "getCloseBut"),
+  13: T("GameView", "getRecruit"),
+  14: T("RecruitView", "getRecruitBut"),
+  15: T("RecruitDetailsView", "getLabClose"),
+  16: T("RecruitView", "getCloseBtn"),
+  17: T("HeroDetailsView", "getBuzhenBtn"),
+  18: T("BuZhenView", "getGuideLimit"),
+  19: T("BuZhenView", "getCloseBut"),
+  21: T("GameView", "getTask"),
+  24: T("GameView", "getArena"),
+  25: T("ArenaView", "getChallegeBtn"),
+  29: T("BirthView", "getSureBtn"),
+  31: T("FightStartVSView", "getBtnFight"),
+  33: T("GameView", "getSpeedBox"),
+  34: T("GuajiShouyiView", "getGetBtn"),
+  35: T("AcquireAwardView", "getCloseBtn"),
+  36: T("GameView", "getFuben"),
+  37: T("TowerView", "getFight"),
+  38: T("HeroDetailsView", "getJiban"),
+  39: T("FetterView", "getUnlock"),
+  40: T("FightStartVSView", "getBtnFight"),
+  41: T("BuZhenView", "getLowBox"),
+  42: T("BuZhenView", "getHighBox", 0),
+  43: T("BuZhenView", "getHighBox", 1),
+  45: T("FetterView", "getHighBox"),
+  46: T("BuZhenView", "getHighBox"),
+  47: T("FightStartVSView", "getGuideLimit"),
+};
+
+/** Screens a step's act opens without arguments, and those that open with a scripted fight. */
+const ACT_PLAIN = new Set(["IllustrationView", "DivinationView", "BirthView", "HeroDetailsView"]);
+const ACT_FIGHT = new Set(["FightStartView", "FightStartVSView"]);
+const ACT_OPEN = 1;
+const ACT_STORY = 3;
+
+/** The result of looking a target up. */
+export interface TargetLookup {
+  node: Node | null;
+  /**
+   * The target's screen is not part of this game (no layout registered under
+   * its key, or it lacks the accessor): looking again will not help soon, so
+   * the step waits without blocking the player.
+   */
+  absent: boolean;
+}
+
+/** The parts of a tutorial table: parts and steps in ascending key order. */
+export function buildParts(table: unknown): GuideRow[][] {
+  if (!table || typeof table !== "object") return [];
+  const byKey = (o: object) =>
+    Object.keys(o)
+      .filter((k) => Number.isFinite(Number(k)))
+      .sort((a, b) => Number(a) - Number(b));
+  const parts: GuideRow[][] = [];
+  for (const pk of byKey(table)) {
+    const part = (table as any)[pk];
+    if (!part || typeof part !== "object") {
+      parts.push([]);
+      continue;
+    }
+    parts.push(byKey(part).map((sk) => part[sk] as GuideRow));
+  }
+  return parts;
+}
+
+function constRow(index: number): unknown[] {
+  const v = (Globals.changliangData as any)?.[String(index)]?.num;
+  return Array.isArray(v) ? v : [];
+}
+
+/** Whether a screen is built into this game, open or not. */
+function screenKnown(key: string): boolean {
+  return !!ViewManager.getInstance().getView(key) || hasFeatureScreen(key) || !!ClassRegistry.getClass(`ui.view.${key}UI`);
+}
+
+/** Owned heroes that stand neither in the formation nor on a star position. */
+export function freeHeroNum(): number {
+  const placed = new Set<number>([...Globals.curPlayers, ...Globals.cheerPlayers].filter((id) => id > 0));
+  return Object.keys(Globals.playerIDs).filter((k) => Number(k) > 0 && !placed.has(Number(k))).length;
+}
+
+function gameMap(): any {
+  return (ViewManager.getInstance().getGameView() as any)?.gameMap ?? null;
+}
 
 /**
- * The step tutorial. Until the tutorial is built it never points at a
- * control: `getGuideTarget` answers "no target" and no step blocks the screen.
+ * The step tutorial: parts of steps from the guide table, started by their
+ * triggers, each step pointing the overlay at one control.
  */
 export class GuideManager extends SingletonCls {
-  static override ins<T>(this: new () => T): T {
-    return SingletonCls.ins.call(this) as T;
+  /** The current part, from 1. */
+  guideIndex = 1;
+  /** The current step, from 1. */
+  step = 1;
+  /** The parts list. */
+  cfg: GuideRow[][] = [];
+  curCfg: GuideRow | null = null;
+  view: GuideDisplay | null = null;
+  guideTarget: Node | null = null;
+  /** Target look-ups that failed in a row. */
+  wrongCount = 0;
+  /** A one-time wait for the next hand, in frames, or 0. */
+  fram = 0;
+  /** Between two look-ups of a target that is not there yet. */
+  protected retryMs = 100;
+  protected maxMisses = 50;
+
+  init(): void {
+    this.reset();
+    CondGuideMgr.ins().init();
+    const saved = Number(Globals.guideIndex) || 0;
+    this.guideIndex = saved > 0 ? saved : 1;
+    this.step = saved > 0 ? Number(Globals.guideStep) || 1 : 1;
+    this.cfg = buildParts(Globals.guideData);
+    this.curCfg = this.getRow(this.guideIndex, this.step);
+    if (this.guideIndex > this.cfg.length) return;
+    const bus = Dispatcher.getInstance();
+    bus.on(GameConst.ENTER_GAME, this, this.updateEnterGame);
+    bus.on(GameConst.CLOSE_VIEW, this, this.updateCloseView);
+    bus.on(GameConst.DICE_ARRIVE, this, this.updateDiceGuide);
+    bus.on(GameConst.FIGHT_END, this, this.updateFightEnd);
+    bus.on(GameConst.PLAY_DICE, this, this.save);
   }
 
-  init(): void {}
+  /**
+   * Start-up runs again after a reconnect: the old listeners, timers and
+   * overlay go, so nothing is heard or shown twice.
+   */
+  protected reset(): void {
+    Dispatcher.getInstance().offAllCaller(this);
+    timer.clearAll(this);
+    if (this.view) {
+      this.view.close();
+      this.view.destroy();
+      this.view = null;
+    }
+    this.guideTarget = null;
+    this.wrongCount = 0;
+    this.fram = 0;
+  }
+
+  getRow(part: number, step: number): GuideRow | null {
+    return this.cfg[part - 1]?.[step - 1] ?? null;
+  }
+
+  // ---- triggers ----
+
+  updateEnterGame(): void {
+    timer.frameOnce(1, this, this.onEnterGame, null, false);
+  }
+
+  private onEnterGame(): void {
+    if (this.guideIndex === PART_FIGHT_WON) this.step = 1;
+    else if (this.guideIndex === PART_BOSS_WON) {
+      this.guideIndex = PART_BOSS;
+      this.step = 1;
+    }
+    this.update(COND_ENTER);
+  }
+
+  updateDiceGuide(): void {
+    timer.frameOnce(1, this, this.update, [COND_POSITION], false);
+  }
+
+  updateCloseView(key?: string): void {
+    timer.frameOnce(1, this, this.update, [COND_POSITION, key ?? ""], false);
+  }
+
+  updateFightEnd(result?: unknown, isBoss?: unknown): void {
+    timer.frameOnce(1, this, this.update, [COND_FIGHT, Number(result) || 0, Number(isBoss) || 0], false);
+  }
+
+  canShow(): boolean {
+    return this.cfg.length > 0 && this.guideIndex <= this.cfg.length && !this.getIsStrongGuide();
+  }
+
+  update(type: number, value: unknown = 0, value1: unknown = 0): void {
+    if (!this.canShow()) return;
+    const row = this.getRow(this.guideIndex, this.step);
+    if (!row || row.condType !== type) return;
+    const cond = Array.isArray(row.cond) ? row.cond : null;
+    if (type === COND_ENTER) {
+      this.showGuide(this.guideIndex, this.step);
+    } else if (type === COND_POSITION) {
+      if (!cond || cond[0] !== Globals.passLevel || cond[1] !== Globals.startStupNumber) return;
+      const screen = typeof cond[3] === "string" && cond[3] !== "" ? cond[3] : null;
+      if (!value) {
+        if (screen && ViewManager.getInstance().getView(screen)) return;
+        this.showGuide(this.guideIndex, this.step);
+      } else if (screen && screen === value) {
+        if (this.guideIndex === PART_BOSS && this.step === 1) this.fram = 200;
+        this.showGuide(this.guideIndex, this.step);
+      }
+    } else if (type === COND_FIGHT) {
+      const want = Number(cond?.[0]);
+      const boss = Number(cond?.[1]) || 0;
+      if (!cond || want > 1 || (want === value && (boss === 0 || boss === value1))) this.showGuide(this.guideIndex, this.step);
+    }
+  }
+
+  // ---- steps ----
+
+  showGuide(part: number, step: number): void {
+    this.guideIndex = part;
+    this.step = step;
+    const row = this.getRow(part, step);
+    this.curCfg = row;
+    if (!row) {
+      this.close();
+      this.readyForNext();
+      return;
+    }
+    this.runActs(row.act);
+    this.save();
+    timer.clear(this, this.showHand);
+    this.showHand(part, step);
+  }
+
+  private runActs(acts: unknown): void {
+    if (!Array.isArray(acts)) return;
+    for (const a of acts) {
+      if (!Array.isArray(a)) continue;
+      if (a[0] === ACT_OPEN) this.openActScreen(String(a[1]));
+      else if (a[0] === ACT_STORY) this.openScreen("StoryView", a[1]);
+    }
+  }
+
+  private openActScreen(key: string): void {
+    if (ACT_PLAIN.has(key)) {
+      this.openScreen(key);
+    } else if (ACT_FIGHT.has(key)) {
+      const map = gameMap();
+      if (!ViewManager.getInstance().getGameView()) return;
+      const award = typeof map?.getAward === "function" ? map.getAward(Globals.startStupNumber + 1) : [];
+      this.openScreen(key, false, award);
+    } else {
+      Debug.logW(`[guide] act opens an unknown screen "${key}"`);
+    }
+  }
+
+  /** A screen that is not in the game yet is skipped quietly: the player did not ask for it. */
+  private openScreen(key: string, ...args: unknown[]): void {
+    if (!hasFeatureScreen(key)) {
+      Debug.logW(`[guide] screen "${key}" is not built yet`);
+      return;
+    }
+    openFeatureScreen(key, ...args);
+  }
+
+  /** The overlay, made on first use and put on the GUIDE layer. */
+  protected ensureView(): GuideDisplay {
+    if (!this.view) this.view = new GuideDisplay();
+    if (!this.view.parent) LayerManager.GuideLayer?.addChild(this.view);
+    return this.view;
+  }
+
+  showHand(part: number, step: number): void {
+    const row = this.getRow(part, step);
+    if (!row) return;
+    const found = this.lookTarget(row.target);
+    if (!found.node) {
+      if (found.absent) {
+        this.waitForScreen(part, step);
+        return;
+      }
+      const view = this.ensureView();
+      this.wrongCount++;
+      view.show();
+      if (this.wrongCount < this.maxMisses) {
+        timer.once(this.retryMs, this, this.showHand, [part, step]);
+        return;
+      }
+      this.wrongCount = 0;
+      this.giveUp();
+      return;
+    }
+    const view = this.ensureView();
+    this.wrongCount = 0;
+    view.clickCD = true;
+    view.off(Event.CHANGE, this, this.next);
+    view.once(Event.CHANGE, this, this.next);
+    this.guideTarget = found.node;
+    view.show();
+    timer.frameOnce(this.handWait(part, step, Number(row.target)), this, this.showTarget, [part, step, found.node]);
+  }
+
+  /**
+   * The step's screen is not in the game: nothing to point at and nothing to
+   * block. The overlay goes (also a full block left by the previous part) and
+   * the step keeps looking, so it shows as soon as its screen does.
+   */
+  private waitForScreen(part: number, step: number): void {
+    this.wrongCount = 0;
+    this.guideTarget = null;
+    timer.clear(this, this.showTarget);
+    if (this.view) {
+      this.view.off(Event.CHANGE, this, this.next);
+      this.view.close();
+      this.view.removeSelf();
+    }
+    timer.once(this.retryMs, this, this.showHand, [part, step]);
+  }
+
+  /** The part cannot find its control: it is given up and the next part becomes current. */
+  protected giveUp(): void {
+    // a given-up part never leaves its full block behind: nothing would lift it
+    this.close(false);
+    this.readyForNext();
+  }
+
+  protected handWait(part: number, step: number, target: number): number {
+    if (part === 12) return step === 3 ? 50 : 30;
+    if (part === PART_BOSS) {
+      const w = this.fram > 0 ? this.fram : 60;
+      this.fram = 0;
+      return w;
+    }
+    switch (target) {
+      case 7:
+        return 45;
+      case 28:
+        return 55;
+      case 1:
+      case 15:
+        return 60;
+      case 29:
+        return 80;
+      default:
+        return 30;
+    }
+  }
+
+  private showTarget(part: number, step: number, node: Node): void {
+    // the step was left, closed or replaced while the hand waited
+    if (part !== this.guideIndex || step !== this.step || this.guideTarget !== node || !this.view?.parent) return;
+    if (node.destroyed) {
+      this.showHand(part, step);
+      return;
+    }
+    const row = this.getRow(part, step);
+    this.view.show(node, Number(row?.isweak) === 1 ? 1 : 0, row);
+  }
+
+  next(): void {
+    if (this.curCfg?.target === 43) this.placeRecruitedHero();
+    this.showGuide(this.guideIndex, this.step + 1);
+  }
+
+  /**
+   * The recruited hero goes into formation slot 2. It is found by its hero
+   * index (the one the step points at), not by a fixed record id: the id of
+   * the second hero depends on what the player received before.
+   */
+  private placeRecruitedHero(): void {
+    const index = Number(constRow(5)[1]);
+    const hero = Object.values(Globals.playerIDs).find((h: any) => h && Number(h.index) === index && Number(h.id) > 0) as any;
+    if (hero && !Globals.cheerPlayers.includes(hero.id)) {
+      const slots = Globals.curPlayers;
+      for (let i = 0; i < slots.length; i++) if (slots[i] === hero.id) slots[i] = 0;
+      slots[1] = hero.id;
+    }
+    Dispatcher.getInstance().event(GameConst.BUZHEN_REFRESH);
+  }
+
+  readyForNext(): void {
+    this.guideIndex++;
+    this.step = 1;
+    this.curCfg = this.getRow(this.guideIndex, this.step);
+    if (this.guideIndex !== PART_BOSS_WON) this.save();
+  }
+
+  /** Ends the shown step; a part whose first row has `limit` keeps the screen blocked (unless `keepBlock` is false). */
+  close(keepBlock = true): void {
+    const view = this.view;
+    if (!view || !view.parent) return;
+    if (keepBlock && this.getRow(this.guideIndex, 1)?.limit === 1) {
+      view.show();
+    } else {
+      view.close();
+      view.removeSelf();
+    }
+    view.off(Event.CHANGE, this, this.next);
+    this.wrongCount = 0;
+    this.guideTarget = null;
+  }
+
+  /** Closes the overlay at once and for good: no full block stays and no pending look-up brings it back. */
+  clickOut(): void {
+    this.close(false);
+    timer.clear(this, this.showHand);
+    timer.clear(this, this.showTarget);
+    this.guideTarget = null;
+  }
+
+  /** Writes the restart point of the current step into the saved record. */
+  save(): void {
+    const p = this.guideIndex;
+    const s = this.step;
+    let sp = p;
+    let ss = s;
+    if (p === 3 || (p === 5 && s <= 2) || (p === 9 && s <= 4) || p === 16) {
+      // part 16 restarts at its first step from every step: its later rows have no trigger
+      ss = 1;
+    } else if (p === 7 || p === 8 || p === 10) {
+      sp = p + 1;
+      ss = 1;
+    } else if (p === 12) {
+      if (s > 2) sp = p + 1;
+      ss = 1;
+    } else if (p === 13 || p === 15 || p === 17) {
+      if (s > 3) sp = p + 1;
+      ss = 1;
+    }
+    Globals.guideIndex = sp;
+    Globals.guideStep = ss;
+    Globals.saveData();
+  }
+
+  getDisplayObj(part: number, step: number): Node | null {
+    return this.lookTarget(this.getRow(part, step)?.target).node;
+  }
+
+  /** Resolves a target id through its screen's accessor; nothing while the main screen does not exist. */
+  protected lookTarget(id: unknown): TargetLookup {
+    const ref = GUIDE_TARGETS[Number(id)];
+    if (!ref) return { node: null, absent: false };
+    const vm = ViewManager.getInstance();
+    const gv = vm.getGameView();
+    if (!gv) return { node: null, absent: false };
+    const screen: any = ref.screen === "GameView" ? gv : vm.getView(ref.screen);
+    if (!screen) return { node: null, absent: !screenKnown(ref.screen) };
+    const fn = screen[ref.method];
+    if (typeof fn !== "function") return { node: null, absent: true };
+    const args = ref.heroOf === undefined ? [] : [constRow(5)[ref.heroOf]];
+    const node = fn.apply(screen, args);
+    return { node: node instanceof Node ? node : null, absent: false };
+  }
 
   /** The control the current step points at, or null. */
   getGuideTarget(): Node | null {
-    return null;
+    return this.guideTarget;
   }
 
-  /** Whether a blocking step is on screen. */
+  /** Whether the overlay is on its layer with a strong step's hand. */
   getIsStrongGuide(): boolean {
-    return false;
+    return !!this.view && !!this.view.parent && this.view.isActive();
   }
 }
 
-/** The one-time condition guides; its own instance, never the tutorial's. */
+/** Which constant row 6 entry names the chapter and walk position of the new-slot guides. */
+const NEW_SLOT_ENTRY = 4;
+const IDLE_AGE_MS = 60000;
+const LOSS_EARLY_WALK = 3;
+
+/**
+ * The one-time condition guides: same overlay (its own), targets and row
+ * fields as the step tutorial, but asked for by part when a situation
+ * arises; a saved mask keeps each part to one showing.
+ */
 export class CondGuideMgr extends GuideManager {
-  private static instance: CondGuideMgr | null = null;
-  static getInstance(): CondGuideMgr {
-    if (!CondGuideMgr.instance) CondGuideMgr.instance = new CondGuideMgr();
-    return CondGuideMgr.instance;
+  constructor() {
+    super();
+    this.retryMs = 500;
   }
+
+  static getInstance(): CondGuideMgr {
+    return CondGuideMgr.ins();
+  }
+
+  override init(): void {
+    this.reset();
+    this.guideIndex = 1;
+    this.step = 1;
+    this.curCfg = null;
+    this.cfg = buildParts(Globals.condGuideData);
+    Dispatcher.getInstance().on(GameConst.CLOSE_VIEW, this, this.onPassOver);
+  }
+
+  onPassOver(key?: string): void {
+    timer.frameOnce(1, this, this.checkClosed, [key ?? ""], false);
+  }
+
+  private checkClosed(key: string): void {
+    if (key === "FightWinView") {
+      const at = constRow(6)[NEW_SLOT_ENTRY];
+      if (!Array.isArray(at) || Globals.passLevel !== Number(at[0]) || Globals.mapIndex !== Number(at[1])) return;
+      this.showCondGuide(freeHeroNum() > 0 ? 3 : 6);
+    } else if (key === "FightFailView") {
+      if (Globals.passLevel !== 1 || !(Globals.getTime > 0)) return;
+      if (!(Globals.getServerTime() - Globals.getTime > IDLE_AGE_MS)) return;
+      if (Globals.mapIndex <= LOSS_EARLY_WALK) {
+        this.showCondGuide(5);
+        return;
+      }
+      const events = gameMap()?.eventsIndex;
+      if (Array.isArray(events) && events.length > 0 && Globals.mapIndex >= events.length) this.showCondGuide(7);
+    }
+  }
+
+  showCondGuide(part: number, step = 1, isRepeat = false): void {
+    const bit = 1 << part;
+    if (!isRepeat) {
+      if ((Number(Globals.condGuideState) & bit) !== 0) return;
+      Globals.condGuideState = (Number(Globals.condGuideState) | 0) | bit;
+    }
+    this.showGuide(part, step);
+  }
+
+  override showGuide(part: number, step: number): void {
+    Globals.isHeroMove = false;
+    this.guideIndex = part;
+    this.step = step;
+    const row = this.getRow(part, step);
+    this.curCfg = row;
+    if (!row) {
+      this.close();
+      return;
+    }
+    timer.clear(this, this.showHand);
+    this.showHand(part, step);
+  }
+
+  protected override giveUp(): void {
+    this.close();
+  }
+
+  protected override handWait(_part: number, _step: number, target: number): number {
+    return target === 35 ? 60 : 30;
+  }
+
+  override next(): void {
+    const dragStep = (this.guideIndex === 1 && this.step === 5) || this.curCfg?.target === 47;
+    if (dragStep) {
+      if (!Globals.isHeroMove) {
+        // a tap alone does not end a drag step: wait for the swap
+        if (this.view) {
+          this.view.clickCD = true;
+          this.view.off(Event.CHANGE, this, this.next);
+          this.view.once(Event.CHANGE, this, this.next);
+        }
+        return;
+      }
+      this.view?.clearHandMove();
+    }
+    this.showGuide(this.guideIndex, this.step + 1);
+  }
+
+  override close(): void {
+    super.close(false);
+    Globals.condGuideState = (Number(Globals.condGuideState) | 0) | (1 << this.guideIndex);
+  }
+
+  override save(): void {}
+  override readyForNext(): void {}
 }
 
 /** Whether either tutorial points at a control now. */

@@ -1,6 +1,5 @@
 import { Debug } from "../core/Debug";
 import { LayerManager } from "../core/LayerManager";
-import { SettingView } from "../core/SettingView";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager, type ScreenClass } from "../core/ViewManager";
 
@@ -37,5 +36,3 @@ export function openFeatureScreen(key: string, ...args: unknown[]): boolean {
   ViewManager.getInstance().open(cls, LayerManager.ViewLayer, ...args);
   return true;
 }
-
-registerFeatureScreen(SettingView as unknown as ScreenClass);
