@@ -1,15 +1,13 @@
+import { FrameAnimation } from "../engine/ui/FrameAnimation";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { ToastManager } from "../core/ToastManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Point, Rectangle } from "../engine/geom";
-import type { Texture } from "../engine/graphics";
-import { type Atlas, Loader } from "../engine/loader";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
-import { Image } from "../engine/ui/Image";
 import { GUIDE_HEAD_H, GUIDE_HEAD_W, GuideHeadViewUI } from "../view/mainscreen/GuideHeadViewUI";
 
 /** What a strong step answers to a tap outside its control. */
@@ -162,57 +160,20 @@ export class GuideBaseDisplay extends Sprite {
   }
 }
 
-/** The pointing hand: a looping frame animation; without its atlas it stays an empty sprite. */
-export class GuideHand extends Sprite {
-  private readonly img = new Image();
-  private frames: Texture[] = [];
-  private at = 0;
-
+/** The pointing hand: a looping frame animation of its atlas. */
+export class GuideHand extends FrameAnimation {
   constructor() {
-    super();
+    super(GUIDE_HAND_ATLAS, HAND_FRAME_MS);
     this.name = "guideHand";
-    this.mouseEnabled = false;
     this.pivot(130, 138);
     this.scale(0.6, 0.6);
-    this.addChild(this.img);
-    Loader.load(
-      GUIDE_HAND_ATLAS,
-      (atlas: Atlas | null) => {
-        if (!atlas || this.destroyed) return;
-        this.frames = [...atlas.frames.keys()].sort().map((k) => atlas.frames.get(k)!);
-        this.showFrame();
-      },
-      null,
-      "atlas",
-    );
     this.handSwitch(true);
   }
 
   /** True: play from the first frame in a loop; false: hold the pointing frame. */
   handSwitch(state: boolean): void {
-    timer.clear(this, this.nextFrame);
-    if (state) {
-      this.at = 0;
-      timer.loop(HAND_FRAME_MS, this, this.nextFrame);
-    } else {
-      this.at = HAND_STILL_FRAME;
-    }
-    this.showFrame();
-  }
-
-  get frameIndex(): number {
-    return this.at;
-  }
-
-  private nextFrame(): void {
-    if (this.frames.length === 0) return;
-    this.at = (this.at + 1) % this.frames.length;
-    this.showFrame();
-  }
-
-  private showFrame(): void {
-    const tex = this.frames[this.at];
-    if (tex) this.img.setTexture(tex);
+    if (state) this.play();
+    else this.stop(HAND_STILL_FRAME);
   }
 }
 

@@ -79,3 +79,4 @@ export function setUIProp(node: Node, key: string, value: unknown): boolean {
   return true;
 }
 
+export { FrameAnimation } from "./FrameAnimation";
