@@ -14,6 +14,7 @@ import { GameView } from "./mainscreen/GameView";
 import { Point } from "./engine/geom";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
+import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
 
 runBoot(hostGlobals());
@@ -54,6 +55,15 @@ interface IdleProbe {
   pot: Record<string, number> | null;
 }
 
+/** The page position of a control's centre, or null when it is not a node. */
+function centreOf(node: unknown): { x: number; y: number } | null {
+  if (!(node instanceof Object) || !("localToGlobal" in node)) return null;
+  const n = node as GameView;
+  const r = n.getHitRect();
+  const p = n.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
+  return toClient(p.x, p.y);
+}
+
 const gameView = () => ViewManager.getInstance().getGameView<GameView>();
 
 function toClient(x: number, y: number): { x: number; y: number } {
@@ -71,6 +81,9 @@ declare global {
       canvasPoint: (x: number, y: number) => { x: number; y: number };
       hub: () => HubProbe | null;
       hubPoint: (control: string) => { x: number; y: number } | null;
+      views: () => string[];
+      dialog: () => { type: number; text: string } | null;
+      viewPoint: (key: string, control: string) => { x: number; y: number } | null;
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
@@ -139,14 +152,16 @@ window.__game = {
       rolls: gv.gameMap?.diceCount ?? 0,
     };
   },
-  hubPoint: (control) => {
-    const node = (gameView() as unknown as Record<string, unknown> | null)?.[control];
-    if (!(node instanceof Object) || !("localToGlobal" in node)) return null;
-    const n = node as GameView;
-    const r = n.getHitRect();
-    const p = n.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
-    return toClient(p.x, p.y);
+  hubPoint: (control) => centreOf((gameView() as unknown as Record<string, unknown> | null)?.[control]),
+  views: () => {
+    const vm = ViewManager.getInstance();
+    return Object.keys(vm._views).filter((k) => vm._views[k]?.parent);
   },
+  dialog: () => {
+    const d = ViewManager.getInstance().getView("CommonDialogView") as unknown as CommonDialogView | null;
+    return d?.parent ? { type: d.data?.type ?? 0, text: d.lab_Details.text } : null;
+  },
+  viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
   idle: () => ({

@@ -7,10 +7,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { check, launch, OUT } from "./lib.mjs";
 
-export async function startLocalServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), "zq-data-"));
+/**
+ * Starts the local server in its own process group. With `port` and `dataDir`
+ * it starts again where a stopped one was (`close({ keepData: true })`).
+ */
+export async function startLocalServer({ port = 0, dataDir = mkdtempSync(join(tmpdir(), "zq-data-")) } = {}) {
   // its own process group: npx, tsx and the server node end together
-  const child = spawn("npx", ["tsx", "server/main.ts", "--port=0", `--data=${dataDir}`], { stdio: ["ignore", "pipe", "pipe"], detached: true });
+  const child = spawn("npx", ["tsx", "server/main.ts", `--port=${port}`, `--data=${dataDir}`], { stdio: ["ignore", "pipe", "pipe"], detached: true });
   const exited = new Promise((r) => child.once("exit", r));
   const url = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("server did not start")), 30000);
@@ -27,7 +30,9 @@ export async function startLocalServer() {
   });
   return {
     url,
-    async close() {
+    port: Number(new URL(url).port),
+    dataDir,
+    async close({ keepData = false } = {}) {
       const signalGroup = (sig) => {
         try {
           process.kill(-child.pid, sig);
@@ -41,7 +46,7 @@ export async function startLocalServer() {
       // tsx may leave before its server node does; give the group a moment, then make sure
       await new Promise((r) => setTimeout(r, 300));
       signalGroup("SIGKILL");
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -106,6 +111,85 @@ export async function runServerSmoke(browser) {
     );
     await page.screenshot({ path: join(OUT, "server-after-reload.png") });
     check(errors.length === 0, "no page errors against the server" + (errors.length ? ": " + errors.join("; ") : ""));
+    await ctx.close();
+  } finally {
+    await server.close();
+  }
+  await runReconnectSmoke(browser);
+}
+
+/** Taps a control of an open screen (the main screen when `key` is null) with the page's mouse. */
+async function tapControl(page, key, control) {
+  const p = await page.evaluate(([k, c]) => (k ? window.__game.viewPoint(k, c) : window.__game.hubPoint(c)), [key, control]);
+  if (!p) throw new Error(`no control ${key ?? "GameView"}.${control}`);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function dragMouse(page, from, to) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+const waitFor = (page, fn, arg, timeout) => page.waitForFunction(fn, arg, { timeout, polling: 100 });
+
+async function redeemInSettings(page, code) {
+  await tapControl(page, "SettingView", "code");
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(code);
+  await tapControl(page, "SettingView", "DoubleGet");
+}
+
+/**
+ * A player redeems a code through the settings (the left column dragged to its
+ * settings button), the server goes away, the next request ends in the
+ * reconnect dialog, and once the server is back on the same port and data the
+ * dialog's button logs in again to the same player.
+ */
+export async function runReconnectSmoke(browser) {
+  let server = await startLocalServer();
+  const { port, dataDir } = server;
+  try {
+    const { page, ctx, errors } = await openGame(browser, server.url);
+    page.on("dialog", (d) => {
+      errors.push("alert: " + d.message());
+      d.dismiss();
+    });
+    const gold0 = await page.evaluate(() => window.__game.hub().gold);
+    const [task, top] = await page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
+    await dragMouse(page, task, top);
+    await page.waitForTimeout(200);
+    await tapControl(page, null, "settingBtn");
+    await waitFor(page, () => window.__game.views().includes("SettingView"), null, 5000);
+    await page.waitForTimeout(600); // the panel's pop-in
+    await redeemInSettings(page, "zodiac2024");
+    await waitFor(page, () => window.__game.views().includes("AcquireAwardView"), null, 10000);
+    const gold1 = await page.evaluate(() => window.__game.hub().gold);
+    check(Number(gold1) === Number(gold0) + 1000, `the redeemed code shows its rewards and adds 1000 gold (${gold0} -> ${gold1})`);
+    await page.waitForTimeout(1500); // the item batch and the save reach the server
+    await page.mouse.click(10, 700); // blank space closes the pop-up
+    await waitFor(page, () => !window.__game.views().includes("AcquireAwardView"), null, 5000);
+
+    await server.close({ keepData: true });
+    await redeemInSettings(page, "abc123");
+    await waitFor(page, () => window.__game.dialog()?.type === 999, null, 20000);
+    const dialog = await page.evaluate(() => window.__game.dialog());
+    check(dialog.text === "网络异常,是否重新连接？", `with the server gone the reconnect dialog asks "${dialog.text}"`);
+    await page.screenshot({ path: join(OUT, "server-reconnect-dialog.png") });
+
+    server = await startLocalServer({ port, dataDir });
+    await tapControl(page, "CommonDialogView", "GetBut");
+    await waitFor(page, () => window.__game.screen() === "main" && window.__game.loggedIn() && !window.__game.dialog(), null, 20000);
+    await page.waitForTimeout(500);
+    const gold2 = await page.evaluate(() => window.__game.hub().gold);
+    check(gold2 === gold1, `the reconnect button logs in again and the main screen shows the same gold (${gold2})`);
+    await page.screenshot({ path: join(OUT, "server-reconnected.png") });
+    check(errors.length === 0, "no page errors across the reconnect" + (errors.length ? ": " + errors.join("; ") : ""));
     await ctx.close();
   } finally {
     await server.close();

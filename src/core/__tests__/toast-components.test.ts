@@ -3,7 +3,7 @@ import { initStage } from "../../engine/engine";
 import { createView } from "../../engine/layout/builder";
 import { Sprite } from "../../engine/node";
 import { advance, advanceFrames, resetEngine, step } from "../../engine/runtime";
-import { Box } from "../../engine/ui";
+import { Box, Panel } from "../../engine/ui";
 import { BaseView } from "../BaseView";
 import { ClickScale } from "../component/ClickScale";
 import { MyView } from "../MyView";
@@ -115,6 +115,27 @@ describe("behaviour components", () => {
     advance(40);
     expect([b.scaleX, b.scaleY]).toEqual([1, 2]);
     expect(c.isScaling).toBe(false);
+  });
+
+  it("TextScroll drags its panel by the pointer's travel, once: the panel's own drag stands down", () => {
+    const { owner } = createView(new Panel(), {
+      type: "Panel",
+      props: { width: 100, height: 100, vScrollBarSkin: "" },
+      child: [
+        { type: "Box", props: { width: 100, height: 400 } },
+        { type: "Script", props: { runtime: "core/component/TextScroll" } },
+      ],
+    });
+    LayerManager.ViewLayer!.addChild(owner);
+    step(16);
+    const panel = owner as Panel;
+    const st = panel.root() as unknown as { handlePointer: (k: string, x: number, y: number) => void };
+    st.handlePointer("down", 50, 90);
+    st.handlePointer("move", 50, 70);
+    st.handlePointer("move", 50, 30);
+    st.handlePointer("up", 50, 30);
+    expect(panel.scrollY).toBe(60);
+    expect(panel.dragScroll).toBe(false);
   });
 
   it("HGroup centres the visible children of a 214 px box by their own widths, counting the space after the last, and a hidden child takes no room", () => {

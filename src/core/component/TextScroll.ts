@@ -21,6 +21,8 @@ export class TextScroll extends Component {
     [this.lastX, this.lastY] = pointer(owner);
     owner.scrollX = 0;
     owner.scrollY = 0;
+    // this component does the dragging; a panel's own drag would scroll twice as far
+    if ("dragScroll" in owner) owner.dragScroll = false;
   }
 
   override onMouseDown(): void {

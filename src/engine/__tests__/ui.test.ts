@@ -450,6 +450,40 @@ describe("other controls", () => {
     expect(hitY).toBe(60);
   });
 
+  it("dragging a panel with a (hidden) bar scrolls it; the drag is no tap, a tap still is", () => {
+    const stage = initStage();
+    const p = new Panel();
+    p.size(100, 100);
+    p.vScrollBarSkin = "";
+    const child = new Box();
+    child.size(100, 300);
+    const got: string[] = [];
+    child.on(Event.CLICK, null, () => got.push("click"));
+    child.on(Event.MOUSE_UP, null, () => got.push("up"));
+    p.addChild(child);
+    stage.addChild(p);
+    stage.handlePointer("down", 50, 90);
+    stage.handlePointer("move", 50, 85); // under the drag threshold
+    stage.handlePointer("move", 50, 10);
+    stage.handlePointer("move", 200, 500); // beyond the panel: the drag goes on, held within the content
+    stage.handlePointer("up", 200, 500);
+    expect(p.scrollY).toBe(0);
+    stage.handlePointer("down", 50, 90);
+    stage.handlePointer("move", 50, 85);
+    stage.handlePointer("move", 30, 25);
+    expect(p.scrollX).toBe(0); // no horizontal bar
+    expect(p.scrollY).toBe(60);
+    stage.handlePointer("up", 30, 25);
+    expect(got).toEqual([]);
+    stage.tap(50, 50);
+    expect(got).toEqual(["up", "click"]);
+    p.dragScroll = false;
+    stage.handlePointer("down", 50, 90);
+    stage.handlePointer("move", 50, 20);
+    stage.handlePointer("up", 50, 20);
+    expect(p.scrollY).toBe(60);
+  });
+
   it("a VBox stacks its visible children at the end of the frame", () => {
     const v = new VBox();
     v.space = 5;

@@ -1,5 +1,5 @@
-import { Event, type Node } from "../node";
-import { Rectangle } from "../geom";
+import { Event, type Node, type PointerEvent } from "../node";
+import { Point, Rectangle } from "../geom";
 import { Handler } from "../events";
 import { timer } from "../runtime";
 import { Box, UIComponent } from "./UIComponent";
@@ -120,6 +120,8 @@ class PanelContent extends Box {
 }
 
 const BAR_SIZE = 12;
+/** Moves shorter than this are taps, longer ones drag the panel's content. */
+const DRAG_START = 10;
 
 /**
  * A clipping box. Its children live in `content`, which is clipped to the
@@ -128,6 +130,9 @@ const BAR_SIZE = 12;
  */
 export class Panel extends Box {
   readonly content: PanelContent;
+  /** dragging scrolls the content along the axes that have a bar (hidden bars too) */
+  dragScroll = true;
+  private _drag: { last: Point; moved: number; dragging: boolean; contentMouse: boolean } | null = null;
   private _scrollX = 0;
   private _scrollY = 0;
   private _vBar: ScrollBar | null = null;
@@ -254,6 +259,54 @@ export class Panel extends Box {
 
   private refreshLater(): void {
     timer.callLaterOnce(this, this.refreshScroll);
+  }
+
+  // ---- drag scrolling ----
+
+  override event(type: string, data?: unknown): boolean {
+    if (type === Event.MOUSE_DOWN && this.dragScroll && data && (this._vBar || this._hBar)) this.startDrag(data as PointerEvent);
+    return super.event(type, data);
+  }
+
+  private startDrag(e: PointerEvent): void {
+    this.stopDrag();
+    this._drag = { last: this.globalToLocal(new Point(e.stageX, e.stageY)), moved: 0, dragging: false, contentMouse: this.content.mouseEnabled };
+    const root = this.root();
+    root.on(Event.MOUSE_MOVE, this, this.onDragMove);
+    root.on(Event.MOUSE_UP, this, this.stopDrag);
+  }
+
+  private onDragMove(e: PointerEvent): void {
+    const d = this._drag;
+    if (!d) return;
+    const now = this.globalToLocal(new Point(e.stageX, e.stageY));
+    const dx = this._hBar ? d.last.x - now.x : 0;
+    const dy = this._vBar ? d.last.y - now.y : 0;
+    d.last = now;
+    d.moved += Math.abs(dx) + Math.abs(dy);
+    if (!d.dragging && d.moved < DRAG_START) return;
+    if (!d.dragging) {
+      d.dragging = true;
+      // a drag is not a tap: the controls under the finger get neither its release nor a click
+      this.content.mouseEnabled = false;
+    }
+    this.scrollX = this._scrollX + dx;
+    this.scrollY = this._scrollY + dy;
+  }
+
+  private stopDrag(): void {
+    const d = this._drag;
+    if (!d) return;
+    this._drag = null;
+    if (d.dragging) this.content.mouseEnabled = d.contentMouse;
+    const root = this.root();
+    root.off(Event.MOUSE_MOVE, this, this.onDragMove);
+    root.off(Event.MOUSE_UP, this, this.stopDrag);
+  }
+
+  override destroy(destroyChildren = true): void {
+    this.stopDrag();
+    super.destroy(destroyChildren);
   }
 
   /** Re-measures the content: scroll ranges and offsets are held within it. */

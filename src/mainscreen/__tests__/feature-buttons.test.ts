@@ -2,7 +2,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SettingView } from "../../core/SettingView";
 import { ViewManager } from "../../core/ViewManager";
-import { Event } from "../../engine/node";
+import { getStage } from "../../engine/engine";
+import { Point } from "../../engine/geom";
+import { Event, type Node } from "../../engine/node";
 import { advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import type { GameView } from "../GameView";
@@ -119,6 +121,30 @@ describe("feature buttons", () => {
     } finally {
       registerFeatureScreen(fakeScreen("MailView"));
     }
+  });
+
+  it("the open column's lower buttons are reached by dragging it; the drag opens nothing on its way", () => {
+    const { gv } = startHub(() => (Globals.passLevel = 5));
+    const stage = getStage();
+    const centre = (n: Node) => {
+      const r = n.getHitRect();
+      return n.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
+    };
+    const vm = ViewManager.getInstance();
+    stage.tap(centre(gv.settingBtn).x, centre(gv.settingBtn).y); // below the open column's clip: no button there
+    advanceFrames(1);
+    expect(vm.getView("SettingView")).toBeNull();
+    const from = centre(gv.Task);
+    stage.handlePointer("down", from.x, from.y);
+    for (let i = 1; i <= 10; i++) stage.handlePointer("move", from.x, from.y - 30 * i);
+    stage.handlePointer("up", from.x, from.y - 300);
+    advanceFrames(1);
+    expect(gv.leftPanel.scrollY).toBeGreaterThan(0);
+    expect(vm.currOpenNum()).toBe(1); // neither Task nor a button passed under the finger opened
+    const p = centre(gv.settingBtn);
+    stage.tap(p.x, p.y);
+    advanceFrames(1);
+    expect(vm.getView("SettingView")).toBeInstanceOf(SettingView);
   });
 
   it("the red-packet button opens only while shown, and hides its hint", () => {
