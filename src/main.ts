@@ -7,6 +7,7 @@ import { GameConfig } from "./core/GameConfig";
 import { LoadingUI } from "./core/LoadingUI";
 import { ViewManager } from "./core/ViewManager";
 import { startBrowser, type BrowserRun } from "./engine/engine";
+import { placeholderRules } from "./engine/placeholder";
 import { runBoot } from "./platform/boot";
 import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
@@ -34,6 +35,8 @@ Game.startStage = () => {
 };
 
 GameConfig.init();
+// the game's frame pictures are named "…kuang…" (框): their placeholders leave what they frame visible
+placeholderRules.isFrame = (label) => /kuang/i.test(label);
 Game.httpClient = new FetchHttpClient();
 
 /** What the smoke test reads of the main screen. */

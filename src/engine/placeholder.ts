@@ -59,10 +59,13 @@ export function placeholderTextColor(bg: string): string {
 }
 
 /** The drawer `CanvasRenderer.missingTexture` calls: fills w × h at the origin. */
-/** Pictures named as frames ("kuang", 框) sit over other pictures. */
-export function isFramePicture(label: string): boolean {
-  return /kuang/i.test(label);
-}
+/**
+ * Which missing pictures are frames drawn over other pictures; those are
+ * drawn as a border only. The engine knows no names: the game sets the rule.
+ */
+export const placeholderRules = {
+  isFrame: (_label: string): boolean => false,
+};
 
 export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: number, h: number): void {
   if (!(w > 0 && h > 0)) return;
@@ -73,7 +76,7 @@ export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: n
   if (typeof ctx.roundRect === "function") ctx.roundRect(0, 0, w, h, r);
   else ctx.rect(0, 0, w, h);
   const label = placeholderLabel(url);
-  if (isFramePicture(label)) {
+  if (placeholderRules.isFrame(label)) {
     // A frame is drawn over what it frames: only its border, so the content stays readable.
     ctx.lineWidth = Math.max(2, Math.min(6, w / 12, h / 12));
     ctx.strokeStyle = bg;

@@ -12,13 +12,6 @@ export class Pool {
     return item !== undefined ? (item as T) : new cls();
   }
 
-  /** An item made by `create` when the pool is empty. */
-  static getItemByCreateFun<T>(sign: string, create: () => T): T {
-    const list = Pool.pools.get(sign);
-    const item = list?.pop();
-    return item !== undefined ? (item as T) : create();
-  }
-
   /** An item of the pool, or nothing. */
   static getItem<T>(sign: string): T | null {
     const list = Pool.pools.get(sign);

@@ -189,15 +189,6 @@ export class Timer {
     else this.callLater(caller, method, args);
   }
 
-  /** Runs a pending end-of-frame call of (caller, method) now. */
-  runCallLater(caller: Caller, method: Method): void {
-    const l = this.later.find((x) => !x.cleared && x.caller === caller && x.method === method);
-    if (l) {
-      l.cleared = true;
-      l.method.apply(l.caller, l.args ?? []);
-    }
-  }
-
   /** Clears the timers and end-of-frame calls of (caller, method). */
   clear(caller: Caller, method: Method): void {
     for (const e of this.entries) if (e.caller === caller && e.method === method) e.cleared = true;

@@ -114,11 +114,6 @@ export class Tween {
     tween?.clear();
   }
 
-  /** Alias kept for readability at call sites that stop a target's tweens. */
-  static clearTween(target: any): void {
-    Tween.clearAll(target);
-  }
-
   /** Number of running tweens (tests and benches). */
   static count(): number {
     return live.length;
@@ -193,11 +188,6 @@ export class Tween {
     const c = this.complete;
     this.complete = null;
     c?.run();
-  }
-
-  /** Jumps to the end now, running the completion. */
-  finishNow(): void {
-    if (!this.done) this.finish();
   }
 
   /** Stops without completing. */

@@ -3,6 +3,7 @@ import { Event, Sprite } from "../node";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
+import { circlePath, drawText, paintPath, polyPath, rectPath } from "../render/shapes";
 
 export type FigureComplete = Handler | ((fig: Figure) => void) | null;
 
@@ -336,50 +337,21 @@ export class Figure extends Sprite {
 }
 
 function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
-  const paint = (fill: string | null, stroke: string | null, lw: number) => {
-    if (fill) {
-      ctx.fillStyle = fill;
-      ctx.fill();
-    }
-    if (stroke && lw > 0) {
-      ctx.strokeStyle = stroke;
-      ctx.lineWidth = lw;
-      ctx.stroke();
-    }
-  };
   switch (s.type) {
     case "rect":
-      ctx.beginPath();
-      if (s.r > 0 && typeof ctx.roundRect === "function") ctx.roundRect(s.x, s.y, s.w, s.h, s.r);
-      else ctx.rect(s.x, s.y, s.w, s.h);
-      paint(s.fill, s.stroke, s.lw);
+      rectPath(ctx, s.x, s.y, s.w, s.h, s.r);
+      paintPath(ctx, s.fill, s.stroke, s.lw);
       break;
     case "circle":
-      ctx.beginPath();
-      ctx.arc(s.x, s.y, s.r, 0, Math.PI * 2);
-      paint(s.fill, s.stroke, s.lw);
+      circlePath(ctx, s.x, s.y, s.r);
+      paintPath(ctx, s.fill, s.stroke, s.lw);
       break;
     case "poly":
-      ctx.beginPath();
-      for (let i = 0; i + 1 < s.points.length; i += 2) {
-        if (i === 0) ctx.moveTo(s.points[0], s.points[1]);
-        else ctx.lineTo(s.points[i], s.points[i + 1]);
-      }
-      if (s.closed) ctx.closePath();
-      paint(s.closed ? s.fill : null, s.stroke, s.lw);
+      polyPath(ctx, s.points, s.closed);
+      paintPath(ctx, s.closed ? s.fill : null, s.stroke, s.lw);
       break;
     case "text":
-      ctx.font = `${s.bold ? "bold " : ""}${s.size}px sans-serif`;
-      ctx.textAlign = s.align;
-      ctx.textBaseline = "top";
-      if (s.stroke && s.lw > 0) {
-        ctx.strokeStyle = s.stroke;
-        ctx.lineWidth = s.lw;
-        ctx.lineJoin = "round";
-        ctx.strokeText(s.text, s.x, s.y);
-      }
-      ctx.fillStyle = s.color;
-      ctx.fillText(s.text, s.x, s.y);
+      drawText(ctx, s.text, s.x, s.y, `${s.bold ? "bold " : ""}${s.size}px sans-serif`, s.align, s.color, s.stroke, s.lw);
       break;
   }
 }

@@ -1,5 +1,7 @@
 import type { DrawCmd } from "../graphics";
 import type { ColorFilter, Node } from "../node";
+import { Matrix } from "../geom";
+import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 import type { Stage } from "../stage";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
@@ -18,6 +20,8 @@ export class CanvasRenderer {
   /** Nodes drawn in the last frame (benches and tests). */
   drawn = 0;
   missingTexture: MissingTextureDrawer | null = null;
+  /** Reused every node of every frame: the context takes the values at once. */
+  private readonly scratch = new Matrix();
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -58,7 +62,7 @@ export class CanvasRenderer {
     if (alpha <= 0) return;
     const ctx = this.ctx;
     ctx.save();
-    const m = n.getLocalMatrix();
+    const m = n.getLocalMatrix(this.scratch);
     ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     if (n.scrollRect) {
       const r = n.scrollRect;
@@ -96,15 +100,12 @@ export class CanvasRenderer {
           ctx.globalAlpha = baseAlpha * c.a;
           break;
         case "rect":
-          ctx.beginPath();
-          if (c.r > 0 && typeof ctx.roundRect === "function") ctx.roundRect(c.x, c.y, c.w, c.h, c.r);
-          else ctx.rect(c.x, c.y, c.w, c.h);
-          this.paint(c.fill, c.stroke, c.lw);
+          rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
+          paintPath(ctx, c.fill, c.stroke, c.lw);
           break;
         case "circle":
-          ctx.beginPath();
-          ctx.arc(c.x, c.y, c.r, 0, Math.PI * 2);
-          this.paint(c.fill, c.stroke, c.lw);
+          circlePath(ctx, c.x, c.y, c.r);
+          paintPath(ctx, c.fill, c.stroke, c.lw);
           break;
         case "line":
           ctx.beginPath();
@@ -115,43 +116,16 @@ export class CanvasRenderer {
           ctx.stroke();
           break;
         case "poly":
-          ctx.beginPath();
-          for (let i = 0; i + 1 < c.pts.length; i += 2) {
-            if (i === 0) ctx.moveTo(c.pts[0], c.pts[1]);
-            else ctx.lineTo(c.pts[i], c.pts[i + 1]);
-          }
-          if (c.closed) ctx.closePath();
-          this.paint(c.closed ? c.fill : null, c.stroke, c.lw);
+          polyPath(ctx, c.pts, c.closed);
+          paintPath(ctx, c.closed ? c.fill : null, c.stroke, c.lw);
           break;
         case "text":
-          ctx.font = c.font;
-          ctx.textAlign = c.align;
-          ctx.textBaseline = "top";
-          if (c.stroke && c.lw > 0) {
-            ctx.strokeStyle = c.stroke;
-            ctx.lineWidth = c.lw;
-            ctx.lineJoin = "round";
-            ctx.strokeText(c.text, c.x, c.y);
-          }
-          ctx.fillStyle = c.color;
-          ctx.fillText(c.text, c.x, c.y);
+          drawText(ctx, c.text, c.x, c.y, c.font, c.align, c.color, c.stroke, c.lw);
           break;
         case "image":
           this.drawTexture(c.tex, c.x, c.y, c.w, c.h);
           break;
       }
-    }
-  }
-
-  private paint(fill: string | null, stroke: string | null, lw: number): void {
-    if (fill) {
-      this.ctx.fillStyle = fill;
-      this.ctx.fill();
-    }
-    if (stroke) {
-      this.ctx.strokeStyle = stroke;
-      this.ctx.lineWidth = lw;
-      this.ctx.stroke();
     }
   }
 

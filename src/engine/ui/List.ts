@@ -1,17 +1,16 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Handler } from "../events";
-import { Point, Rectangle } from "../geom";
+import { Rectangle } from "../geom";
 import { Event, type Node, type PointerEvent } from "../node";
 import { timer } from "../runtime";
 import { Tween } from "../tween";
 import { Box, isNodeClass } from "./UIComponent";
+import { DragTracker } from "./DragTracker";
 import { ScrollBar } from "./containers";
 import { toNum, toStr } from "./util";
 
 export type ItemRender = (new () => Node) | (() => Node);
 
-/** Moves shorter than this are taps, longer ones drag the list. */
-const DRAG_START = 10;
 
 /**
  * A scrolling grid of cells over a data `array`. The cells come from
@@ -55,7 +54,16 @@ export class List extends Box {
   private _lines = 1;
   private _cross = 1;
   private _dirty = true;
-  private _drag: { last: number; moved: number; dragging: boolean } | null = null;
+  private readonly _drag = new DragTracker(this, {
+    axes: () => ({ x: !this.isVertical, y: this.isVertical }),
+    begin: () => {
+      this._dragged = true;
+    },
+    move: (dx, dy) => {
+      Tween.clearAll(this.bar);
+      this.bar.value = this.bar.value + (this.isVertical ? dy : dx);
+    },
+  });
   private _dragged = false;
 
   constructor() {
@@ -395,42 +403,15 @@ export class List extends Box {
     return super.event(type, data);
   }
 
-  private along(e: PointerEvent): number {
-    const p = this.globalToLocal(new Point(e.stageX, e.stageY));
-    return this.isVertical ? p.y : p.x;
-  }
-
   private startDrag(e: PointerEvent): void {
     this.validate(false);
     this._dragged = false;
     if (this.bar.max <= 0) return;
-    this.stopDrag();
-    this._drag = { last: this.along(e), moved: 0, dragging: false };
-    const root = this.root();
-    root.on(Event.MOUSE_MOVE, this, this.onDragMove);
-    root.on(Event.MOUSE_UP, this, this.stopDrag);
-  }
-
-  private onDragMove(e: PointerEvent): void {
-    const d = this._drag;
-    if (!d) return;
-    const now = this.along(e);
-    const delta = d.last - now;
-    d.moved += Math.abs(delta);
-    d.last = now;
-    if (!d.dragging && d.moved < DRAG_START) return;
-    d.dragging = true;
-    this._dragged = true;
-    Tween.clearAll(this.bar);
-    this.bar.value = this.bar.value + delta;
+    this._drag.start(e);
   }
 
   private stopDrag(): void {
-    if (!this._drag) return;
-    this._drag = null;
-    const root = this.root();
-    root.off(Event.MOUSE_MOVE, this, this.onDragMove);
-    root.off(Event.MOUSE_UP, this, this.stopDrag);
+    this._drag.stop();
   }
 
   override destroy(destroyChildren = true): void {

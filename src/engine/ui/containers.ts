@@ -1,8 +1,9 @@
 import { Event, type Node, type PointerEvent } from "../node";
-import { Point, Rectangle } from "../geom";
+import { Rectangle } from "../geom";
 import { Handler } from "../events";
 import { timer } from "../runtime";
 import { Box, UIComponent } from "./UIComponent";
+import { DragTracker } from "./DragTracker";
 import { Image } from "./Image";
 import { toBool, toNum, toStr } from "./util";
 
@@ -120,8 +121,6 @@ class PanelContent extends Box {
 }
 
 const BAR_SIZE = 12;
-/** Moves shorter than this are taps, longer ones drag the panel's content. */
-const DRAG_START = 10;
 
 /**
  * A clipping box. Its children live in `content`, which is clipped to the
@@ -132,7 +131,24 @@ export class Panel extends Box {
   readonly content: PanelContent;
   /** dragging scrolls the content along the axes that have a bar (hidden bars too) */
   dragScroll = true;
-  private _drag: { last: Point; moved: number; dragging: boolean; contentMouse: boolean } | null = null;
+  private _contentMouse = true;
+  private readonly _drag = new DragTracker(this, {
+    axes: () => ({ x: !!this._hBar, y: !!this._vBar }),
+    press: () => {
+      this._contentMouse = this.content.mouseEnabled;
+    },
+    // a drag is not a tap: the controls under the finger get neither its release nor a click
+    begin: () => {
+      this.content.mouseEnabled = false;
+    },
+    move: (dx, dy) => {
+      this.scrollX = this._scrollX + dx;
+      this.scrollY = this._scrollY + dy;
+    },
+    end: (dragged) => {
+      if (dragged) this.content.mouseEnabled = this._contentMouse;
+    },
+  });
   private _scrollX = 0;
   private _scrollY = 0;
   private _vBar: ScrollBar | null = null;
@@ -269,39 +285,11 @@ export class Panel extends Box {
   }
 
   private startDrag(e: PointerEvent): void {
-    this.stopDrag();
-    this._drag = { last: this.globalToLocal(new Point(e.stageX, e.stageY)), moved: 0, dragging: false, contentMouse: this.content.mouseEnabled };
-    const root = this.root();
-    root.on(Event.MOUSE_MOVE, this, this.onDragMove);
-    root.on(Event.MOUSE_UP, this, this.stopDrag);
-  }
-
-  private onDragMove(e: PointerEvent): void {
-    const d = this._drag;
-    if (!d) return;
-    const now = this.globalToLocal(new Point(e.stageX, e.stageY));
-    const dx = this._hBar ? d.last.x - now.x : 0;
-    const dy = this._vBar ? d.last.y - now.y : 0;
-    d.last = now;
-    d.moved += Math.abs(dx) + Math.abs(dy);
-    if (!d.dragging && d.moved < DRAG_START) return;
-    if (!d.dragging) {
-      d.dragging = true;
-      // a drag is not a tap: the controls under the finger get neither its release nor a click
-      this.content.mouseEnabled = false;
-    }
-    this.scrollX = this._scrollX + dx;
-    this.scrollY = this._scrollY + dy;
+    this._drag.start(e);
   }
 
   private stopDrag(): void {
-    const d = this._drag;
-    if (!d) return;
-    this._drag = null;
-    if (d.dragging) this.content.mouseEnabled = d.contentMouse;
-    const root = this.root();
-    root.off(Event.MOUSE_MOVE, this, this.onDragMove);
-    root.off(Event.MOUSE_UP, this, this.stopDrag);
+    this._drag.stop();
   }
 
   override destroy(destroyChildren = true): void {

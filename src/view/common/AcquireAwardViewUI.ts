@@ -1,6 +1,7 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
+import { popupRoot } from "./popupParts";
 import type { Box, Image, Label, List } from "../../engine/ui";
 
 /** One text line of the rewards: icon, item text and count, lined up by HGroup. */
@@ -21,12 +22,8 @@ function awardLine(i: number, compId: number): LayoutNode {
 
 /** The rewards-received pop-up: celebration, a row of reward cells, four text lines and the close controls. */
 export class AcquireAwardViewUI extends MyView {
-  static override uiView: LayoutNode = {
-    type: "MyView",
-    props: { width: 720, height: 1280 },
-    compId: 1,
-    child: [
-      { type: "Image", compId: 2, props: { skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.95, sizeGrid: "4,4,4,4" } },
+  static override uiView: LayoutNode = popupRoot(
+    [
       {
         type: "Box",
         compId: 3,
@@ -77,9 +74,9 @@ export class AcquireAwardViewUI extends MyView {
         ],
       },
     ],
-    loadList: ["common/dib2.png", "common/guang.png", "LabelPicture/gxhd.png", "common/kuangdi.png", "common/kuang.png", "common/gaunbi3.png"],
-    loadList3D: [],
-  };
+    { loadList: ["common/dib2.png", "common/guang.png", "LabelPicture/gxhd.png", "common/kuangdi.png", "common/kuang.png", "common/gaunbi3.png"], loadList3D: [] },
+    0.95,
+  );
   declare box_close: Box;
   declare box_Container: Box;
   declare panel_Anim: Box;

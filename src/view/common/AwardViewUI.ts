@@ -1,16 +1,13 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
+import { popupRoot } from "./popupParts";
 import type { Box, Image, Label, List } from "../../engine/ui";
 
 /** The reward preview: a title picture over a grid of reward cells; any tap closes. */
 export class AwardViewUI extends MyView {
-  static override uiView: LayoutNode = {
-    type: "MyView",
-    props: { width: 720, height: 1280 },
-    compId: 1,
-    child: [
-      { type: "Image", compId: 2, props: { skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.7, sizeGrid: "4,4,4,4" } },
+  static override uiView: LayoutNode = popupRoot(
+    [
       {
         type: "Box",
         compId: 3,
@@ -49,9 +46,9 @@ export class AwardViewUI extends MyView {
       },
       { type: "Script", compId: 15, props: { runtime: "core/component/WinShake" } },
     ],
-    loadList: ["common/dib2.png", "common/tanchuang.png", "tower/title.png", "common/guanbi.png", "common/kuangdi.png", "common/kuang.png"],
-    loadList3D: [],
-  };
+    { loadList: ["common/dib2.png", "common/tanchuang.png", "tower/title.png", "common/guanbi.png", "common/kuangdi.png", "common/kuang.png"], loadList3D: [] },
+    0.7,
+  );
   declare aniBox: Box;
   declare img_title: Image;
   declare img_TipClos: Image;

@@ -1,19 +1,15 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
+import { popupRoot } from "./popupParts";
 import type { Box, Button, Image, Label } from "../../engine/ui";
 
 const CLICK_SCALE: LayoutNode = { type: "Script", props: { runtime: "core/component/ClickScale" } };
 
 /** The confirm dialog: a panel with a text, a main button, an optional second button and a close button. */
 export class CommonDialogViewUI extends MyView {
-  static override uiView: LayoutNode = {
-    type: "MyView",
-    props: { width: 720, height: 1280 },
-    compId: 1,
-    child: [
-      // takes every tap: nothing under the dialog can be touched
-      { type: "Image", compId: 2, props: { skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.7, sizeGrid: "4,4,4,4" } },
+  static override uiView: LayoutNode = popupRoot(
+    [
       {
         type: "Box",
         compId: 3,
@@ -58,9 +54,9 @@ export class CommonDialogViewUI extends MyView {
       },
       { type: "Script", compId: 18, props: { runtime: "core/component/WinShake" } },
     ],
-    loadList: ["common/dib2.png", "common/tanchuang.png", "common/biaotidi.png", "LabelPicture/tishi.png", "common/anniu.png", "common/spicon.png", "LabelPicture/quedin.png", "common/anniu3.png", "common/guanbi.png", "common/dib.png"],
-    loadList3D: [],
-  };
+    { loadList: ["common/dib2.png", "common/tanchuang.png", "common/biaotidi.png", "LabelPicture/tishi.png", "common/anniu.png", "common/spicon.png", "LabelPicture/quedin.png", "common/anniu3.png", "common/guanbi.png", "common/dib.png"], loadList3D: [] },
+    0.7,
+  );
   declare aniBox: Box;
   declare lab_Details: Label;
   declare GetBut: Button;

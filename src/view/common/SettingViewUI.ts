@@ -1,6 +1,7 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
+import { popupRoot } from "./popupParts";
 import type { Box, Button, Image, Label, TextInput } from "../../engine/ui";
 
 const CLICK_SCALE: LayoutNode = { type: "Script", props: { runtime: "core/component/ClickScale" } };
@@ -8,12 +9,8 @@ const TEXT = { fontSize: 26, color: "#6b3d1a", bold: true };
 
 /** The settings panel: music and vibration switches, player id, version and the redeem-code field. */
 export class SettingViewUI extends MyView {
-  static override uiView: LayoutNode = {
-    type: "MyView",
-    props: { width: 720, height: 1280 },
-    compId: 1,
-    child: [
-      { type: "Image", compId: 2, props: { skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.7, sizeGrid: "4,4,4,4" } },
+  static override uiView: LayoutNode = popupRoot(
+    [
       {
         type: "Box",
         compId: 3,
@@ -51,9 +48,9 @@ export class SettingViewUI extends MyView {
       },
       { type: "Script", compId: 21, props: { runtime: "core/component/WinShake" } },
     ],
-    loadList: ["common/dib2.png", "common/tanchuang.png", "LabelPicture/shezhi2.png", "common/guanbi.png", "LabelPicture/shengyin.png", "LabelPicture/zhendong.png", "common/guanBtn.png", "common/kaiBtn.png", "common/anniu.png"],
-    loadList3D: [],
-  };
+    { loadList: ["common/dib2.png", "common/tanchuang.png", "LabelPicture/shezhi2.png", "common/guanbi.png", "LabelPicture/shengyin.png", "LabelPicture/zhendong.png", "common/guanBtn.png", "common/kaiBtn.png", "common/anniu.png"], loadList3D: [] },
+    0.7,
+  );
   declare aniBox: Box;
   declare box_Managerial: Box;
   declare img_bg: Image;

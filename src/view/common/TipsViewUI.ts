@@ -1,16 +1,13 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
+import { popupRoot } from "./popupParts";
 import type { Box, HTMLDivElement, Image, Label, Panel } from "../../engine/ui";
 
 /** The rules box: a framed, scrollable styled text over a dimmed stage. */
 export class TipsViewUI extends MyView {
-  static override uiView: LayoutNode = {
-    type: "MyView",
-    props: { width: 720, height: 1280 },
-    compId: 1,
-    child: [
-      { type: "Image", compId: 2, props: { skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.7, sizeGrid: "4,4,4,4" } },
+  static override uiView: LayoutNode = popupRoot(
+    [
       {
         type: "Box",
         compId: 3,
@@ -48,9 +45,9 @@ export class TipsViewUI extends MyView {
       },
       { type: "Script", compId: 14, props: { runtime: "core/component/WinShake" } },
     ],
-    loadList: ["common/dib2.png", "common/tanchuang.png", "common/biaotidi.png", "LabelPicture/guizeshuoming.png", "common/guanbi.png"],
-    loadList3D: [],
-  };
+    { loadList: ["common/dib2.png", "common/tanchuang.png", "common/biaotidi.png", "LabelPicture/guizeshuoming.png", "common/guanbi.png"], loadList3D: [] },
+    0.7,
+  );
   declare aniBox: Box;
   declare tipBox: Box;
   declare img_bg: Image;
