@@ -36,6 +36,7 @@ export function validateConfig(config: Config): Problems {
   for (const name of COPIED_TABLES) if (!config[name] || Object.keys(config[name]!).length === 0) p.push(`table ${name} is missing or empty`);
   if (p.length) return p;
   checkNumbers(config, p);
+  checkItemIds(config, p);
   checkBoards(config, p);
   checkPasses(config, p);
   checkTeams(config, p);
@@ -57,6 +58,21 @@ function checkNumbers(config: Config, p: Problems): void {
     else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
   };
   walk(config, "config");
+}
+
+/** Each item has its own whole server id: the wire names items by it, so two items under one id would mix. */
+function checkItemIds(config: Config, p: Problems): void {
+  const seen = new Map<number, string>();
+  for (const [id, item] of rows<{ serverID?: unknown }>(config["item"])) {
+    if (!isWhole(item.serverID, 1)) {
+      p.push(`item ${id}: no server id`);
+      continue;
+    }
+    const sid = item.serverID as number;
+    const other = seen.get(sid);
+    if (other !== undefined) p.push(`item ${id}: server id ${sid} also names item ${other}`);
+    else seen.set(sid, id);
+  }
 }
 
 function itemExists(config: Config, id: number): boolean {

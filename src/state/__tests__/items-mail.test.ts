@@ -31,8 +31,8 @@ beforeEach(() => {
   LocalStore.use(new MemoryStore());
   Object.assign(Globals, { trackId: "t1", openID: "o-1", pgid: 4, lasttime: NOW });
   Globals.itemData = {
-    "1": { id: 1, serverID: 100001, iconName: "icon/jingbi.png" },
-    "2": { id: 2, serverID: 100002, iconName: "icon/zuanshi.png" },
+    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png" },
+    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png" },
   };
   notices = [];
   awards = [];
@@ -118,7 +118,7 @@ describe("the notice poll", () => {
     advanceFrames(15);
     expect(marks()).toEqual([]);
 
-    notices = [notice(11, "维护补偿", [{ propsId: 100002, num: 50 }, { propsId: 424242, num: 1 }]), notice(12)];
+    notices = [notice(11, "维护补偿", [{ propsId: 2, num: 50 }, { propsId: 424242, num: 1 }]), notice(12)];
     MailManager.getInstance().doCheckMail();
     advanceFrames(15);
     expect(marks()).toEqual(["11,12"]);
