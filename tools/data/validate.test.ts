@@ -25,7 +25,10 @@ describe("shipped data set", () => {
     expect([0, 1].map((p) => row<PassRow>("pass", p).turntableCoin)).toEqual([[20, 50], [40, 100]]);
     expect(row<PassRow>("pass", 0).outturntableCoin).toBe(1000);
     expect([1, 2].map((p) => row<PassRow>("pass", p).buffreward)).toEqual([[200, 5], [400, 5]]);
-    expect(row<PassRow>("pass", 5).passName).toBe("白羊座1");
+    // the unlock toasts of the main screen and the world map's hint name these passes
+    expect([1, 3, 4, 5].map((p) => [row<PassRow>("pass", p).passName, row<PassRow>("pass", p).xingzuoid])).toEqual(
+      [["天秤座1", 7], ["巨蟹座1", 4], ["双鱼座1", 12], ["白羊座1", 1]]);
+    expect(`通关${row<PassRow>("pass", 4).passName}解锁(3/5)`).toBe("通关双鱼座1解锁(3/5)");
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map((p) => row<PassRow>("pass", p).outpassrate)).toEqual([0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5]);
 
     const drop = (id: string): DropRow => row<DropRow>("drop", id);
