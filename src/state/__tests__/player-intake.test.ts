@@ -33,7 +33,7 @@ beforeEach(() => {
   Globals.resetState();
   LocalStore.use(new MemoryStore());
   initConfig(config);
-  answers = {};
+  answers = { [URL_UPDATE_CONFIG]: { stored: true } };
   client = FakeHttpClient.scripted((req: FakeRequest) => replyText({ data: answers[req.path] }));
   HttpRequest.configure({ signKey: TEST_KEY, client });
   shared = [];
