@@ -19,7 +19,8 @@
  *   record that still lacks its info stays back alone; the rest of the
  *   queue goes.
  * - Amounts are whole numbers no larger than 2^53 - 1, the largest count a
- *   number holds exactly; an amount that is not is dropped with a warning.
+ *   number holds exactly: a fraction is rounded, an amount that is not a
+ *   finite number within that size is dropped with a warning.
  *   Holdings stop at 2^53 - 1 (gold of the late passes adds up past it for a
  *   player who never spends); the server stops at the same count.
  * - A batch names the game record (`pgid`), so that a batch held over a
@@ -160,9 +161,15 @@ export function propsChange(id: number, num: number, property?: string, isHint =
     return;
   }
   num = Number(num);
-  if (!Number.isSafeInteger(num)) {
-    Debug.logW("propsChange: amount is not a whole number within 2^53", id, num);
+  if (!Number.isFinite(num) || Math.abs(num) > MAX_COUNT) {
+    Debug.logW("propsChange: amount is not a number within 2^53", id, num);
     return;
+  }
+  if (!Number.isInteger(num)) {
+    // A product of table rates can land a hair off a whole number (80 × 1.6 = 127.99999999999999).
+    const whole = Math.round(num);
+    if (Math.abs(num - whole) > 1e-6) Debug.logW("propsChange: amount rounded to a whole number", id, num);
+    num = whole;
   }
   let info = typeof property === "string" ? property : "";
   if (isHeroItem(id) && info === "") {

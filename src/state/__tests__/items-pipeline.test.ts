@@ -57,13 +57,14 @@ const amountOf = (r: PropChange) => ({ num: r.num, water: r.water });
 const flush = () => advanceFrames(6);
 
 describe("amounts the server can store", () => {
-  it("drops an amount that is not a whole number within 2^53, and stops holdings at 2^53 - 1", () => {
+  it("sends whole amounts only, drops what is no number within 2^53, and stops holdings at 2^53 - 1", () => {
     Globals.gold = 10;
-    for (const bad of [2.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53 + 2, "7" as unknown as number]) Globals.propsChange(1, bad);
+    for (const bad of [Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53 + 2]) Globals.propsChange(1, bad);
+    // a whole number written as text is still read, as callers pass table values; a product of rates is rounded
+    for (const fine of ["7" as unknown as number, 80 * (1.4 + 0.2)]) Globals.propsChange(1, fine);
     flush();
-    // a whole number written as text is still read, as callers pass table values
-    expect(batches().map((b) => records(batches().indexOf(b)).map(amountOf))).toEqual([[{ num: 7, water: 0 }]]);
-    expect(Globals.gold).toBe(17);
+    expect(batches().map((b) => records(batches().indexOf(b)).map(amountOf))).toEqual([[{ num: 135, water: 0 }]]);
+    expect(Globals.gold).toBe(145);
 
     Globals.gold = Number.MAX_SAFE_INTEGER - 5;
     Globals.heroDebris[201] = Number.MAX_SAFE_INTEGER - 1;
