@@ -148,8 +148,9 @@ describe("signatures", () => {
   it("refuses a login whose s does not match", async () => {
     const bad = await post(URL_LOGIN_OPEN, loginFields("code-b", KEY.replace("T", "t")));
     expect([bad.result, bad.status, bad.data]).toEqual([1, 10, undefined]);
-    const tampered = { ...loginFields("code-b"), openid: "someone-else" };
-    expect((await post(URL_LOGIN_OPEN, tampered)).result).toBe(1);
+    for (const tampered of [{ ...loginFields("code-b"), openid: "someone-else" }, { ...loginFields("code-b"), type: 0 }]) {
+      expect((await post(URL_LOGIN_OPEN, tampered)).result).toBe(1);
+    }
     // the signature covers openid, not code: a changed code alone must not reach the account of that code
     const victim = await login("victim-code");
     const takeover = await post(URL_LOGIN_OPEN, { ...loginFields("my-own-code"), code: "victim-code" });
