@@ -200,6 +200,7 @@ describe("data checks", () => {
     ["a count that is not whole", (c) => ((c["drop"]!["coin12"] as DropRow).table[0]![2] = 12.5), /drop coin12: count 12.5/],
     ["a gold square that may give nothing", (c) => ((c["drop"]!["coin20"] as DropRow).table[0]![0] = 50), /drop coin20: may give nothing/],
     ["a price beyond safe integers", (c) => ((c["levelup"]!["2500"] as { consume: number[][] }).consume[0]![1] = 2 ** 60), /beyond safe integers/],
+    ["a pass whose gold adds up too near 2^53", (c) => ((c["boss"]!["600"] as BossRow).reward[0]![1] = 2 ** 50), /pass 600: its gold adds up/],
     ["two items under one server id", (c) => ((c["item"]!["4"] as { serverID: number }).serverID = 740), /item 4: server id 740 also names item 3/],
     ["an item without a server id", (c) => delete (c["item"]!["5"] as { serverID?: number }).serverID, /item 5: no server id/],
     ["a tutorial step on a control nobody offers", (c) => ((c["guide"]!["7"] as Record<string, { target: number }>)["2"]!.target = 3), /guide 7\.2: target 3/],
