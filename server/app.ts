@@ -27,6 +27,8 @@ export interface StartOptions extends SettingsInput {
   port?: number;
   /** Loopback by default: logins here are unchecked codes, so the server must stay local. */
   host?: string;
+  /** Needed to bind any address that is not loopback. */
+  allowRemote?: boolean;
   /** Folder of the SQLite file, or ":memory:". */
   dataDir?: string;
   /** The built game. */
@@ -66,6 +68,12 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** Whether an address to bind reaches only this machine. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, "").toLowerCase();
+  return h === "localhost" || h === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
 function sendJson(res: ServerResponse, code: number, text: string): void {
   res.writeHead(code, {
     "Content-Type": "application/json; charset=utf-8",
@@ -76,6 +84,10 @@ function sendJson(res: ServerResponse, code: number, text: string): void {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? "127.0.0.1";
+  if (!isLoopback(host) && !options.allowRemote) {
+    throw new Error(`refusing to listen on ${host}: logins here are unchecked codes; pass allowRemote (--allow-remote) to serve other machines`);
+  }
   const settings = resolveSettings(options);
   const db = openDatabase(options.dataDir ?? ".data");
   const distDir = options.distDir ?? DEFAULT_DIST;
@@ -85,6 +97,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const timers = new Set<NodeJS.Timeout>();
   const log = settings.log;
+
+  /** A refusal outside the handlers (method, size, path): it carries the clock like every reply. */
+  function sendRefusal(res: ServerResponse, code: number, msg: string): void {
+    sendJson(res, code, JSON.stringify({ ...refuse(msg), dateTime: settings.now() + faults.clockShift }));
+  }
 
   /** Checks the request and runs its handler. */
   function handle(path: string, fields: ReturnType<typeof parseFormBody>, now: number): Omit<ServerReply, "dateTime"> {
@@ -114,14 +131,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   async function onApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== "POST") {
       res.setHeader("Allow", "POST");
-      sendJson(res, 405, JSON.stringify(refuse("POST only")));
+      sendRefusal(res, 405, "POST only");
       return;
     }
     let body: string;
     try {
       body = await readBody(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) sendJson(res, 413, JSON.stringify(refuse("body too large")));
+      if (e instanceof BodyTooLarge) sendRefusal(res, 413, "body too large");
       return;
     }
     const fault: FaultPlan | undefined = faults.take(path);
@@ -178,7 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     try {
       path = new URL(req.url ?? "/", "http://local").pathname;
     } catch {
-      sendJson(res, 400, JSON.stringify(refuse("bad url")));
+      sendRefusal(res, 400, "bad url");
       return;
     }
     const api = isEndpointPath(path) || registry.has(path);
@@ -188,11 +205,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         : api
         ? onApi(req, res, path)
         : path.startsWith("/game-api/") || path.startsWith("/open/")
-          ? Promise.resolve(sendJson(res, 404, JSON.stringify(refuse("unknown path"))))
+          ? Promise.resolve(sendRefusal(res, 404, "unknown path"))
           : serveStatic(req, res, distDir, path);
     task.catch((e: unknown) => {
       log(`${path} failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) sendJson(res, 500, JSON.stringify(refuse("server error")));
+      if (!res.headersSent) sendRefusal(res, 500, "server error");
       else res.destroy();
     });
   });
@@ -205,14 +222,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     try {
       manifest = JSON.parse(await readFile(join(distDir, "version.json"), "utf8"));
     } catch {
-      sendJson(res, 404, JSON.stringify(refuse("no version.json")));
+      sendRefusal(res, 404, "no version.json");
       return;
     }
     manifest.hostUrl = selfUrl;
     sendJson(res, 200, JSON.stringify(manifest));
   }
 
-  const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {

@@ -11,6 +11,34 @@ import { isValidSignKey, SIGN_KEY_SETTING } from "../src/state/RequestSign";
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const DEFAULT_MANIFEST = resolve(REPO_ROOT, "public/version.json");
 export const DEFAULT_DIST = resolve(REPO_ROOT, "dist");
+export const DEFAULT_DATA = resolve(REPO_ROOT, "public/data/config.json");
+
+/** The items the server files: their server ids, and which of them are heroes (their record carries the info array). */
+export interface ItemIds {
+  known: ReadonlySet<number>;
+  heroes: ReadonlySet<number>;
+}
+
+/** Item ids from the game's item table (`item` of the data document). */
+export function readItemIds(path: string = DEFAULT_DATA): ItemIds {
+  let table: unknown;
+  try {
+    table = (JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>)["item"];
+  } catch {
+    throw new Error(`no item table in ${path}: run npm run data`);
+  }
+  const known = new Set<number>();
+  const heroes = new Set<number>();
+  for (const row of Object.values((table ?? {}) as Record<string, { id?: unknown; serverID?: unknown }>)) {
+    const sid = row?.serverID;
+    const id = row?.id;
+    if (typeof sid !== "number" || !Number.isSafeInteger(sid)) continue;
+    known.add(sid);
+    if (typeof id === "number" && id > 1000 && id < 1100) heroes.add(sid);
+  }
+  if (known.size === 0) throw new Error(`the item table in ${path} names no server ids`);
+  return { known, heroes };
+}
 
 export interface ServerSettings {
   signKey: string;
@@ -25,6 +53,8 @@ export interface ServerSettings {
   stimeToleranceMs: number;
   /** Valid redeem codes and what each gives (client item ids). */
   redeemCodes: RedeemCodes;
+  /** The items a batch may name. */
+  items: ItemIds;
   now: () => number;
   log: (line: string) => void;
 }
@@ -88,6 +118,7 @@ export interface SettingsInput {
   configTypes?: unknown[];
   stimeToleranceMs?: number;
   redeemCodes?: RedeemCodes;
+  items?: ItemIds;
   now?: () => number;
   log?: (line: string) => void;
   env?: NodeJS.ProcessEnv;
@@ -131,6 +162,7 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     configTypes: input.configTypes ?? [],
     stimeToleranceMs: input.stimeToleranceMs ?? 60_000,
     redeemCodes: readRedeemCodes(input.redeemCodes, env["REDEEM_CODES"]),
+    items: input.items ?? readItemIds(),
     now: input.now ?? Date.now,
     log: input.log ?? (() => {}),
   };

@@ -9,6 +9,12 @@ import Database from "better-sqlite3";
 export type Db = Database.Database;
 
 export const DB_FILE = "game.sqlite";
+/**
+ * How long a write waits for another connection's lock (a backup, a second
+ * server process, a tool) before it fails. Failing at once would answer a
+ * refusal that the client resends into a retry storm and a relogin.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(dataDir: string): Db {
   let db: Db;
@@ -19,9 +25,18 @@ export function openDatabase(dataDir: string): Db {
     db = new Database(join(dataDir, DB_FILE));
     db.pragma("journal_mode = WAL");
   }
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after the first data files were written. */
+function addMissingColumns(db: Db): void {
+  const have = new Set((db.prepare("PRAGMA table_info(game_records)").all() as { name: string }[]).map((c) => c.name));
+  if (!have.has("ext_session")) db.exec("ALTER TABLE game_records ADD COLUMN ext_session TEXT");
+  if (!have.has("ext_seq")) db.exec("ALTER TABLE game_records ADD COLUMN ext_seq INTEGER");
 }
 
 const SCHEMA = `
@@ -52,6 +67,8 @@ CREATE TABLE IF NOT EXISTS game_records (
   area_id         INTEGER NOT NULL,
   ext_info        TEXT,
   ext_saved_at    REAL,
+  ext_session     TEXT,
+  ext_seq         INTEGER,
   history_score   INTEGER NOT NULL DEFAULT 0,
   register_date   INTEGER NOT NULL,
   login_day       INTEGER NOT NULL DEFAULT 0,
@@ -69,13 +86,13 @@ CREATE TABLE IF NOT EXISTS props (
   UNIQUE (pgid, props_id)
 );
 
-CREATE TABLE IF NOT EXISTS prop_batches (
-  track_hash  TEXT    NOT NULL,
+CREATE TABLE IF NOT EXISTS item_batches (
+  pgid        INTEGER NOT NULL,
   checksum    TEXT    NOT NULL,
   seq         TEXT    NOT NULL,
   reply       TEXT    NOT NULL,
   created_at  INTEGER NOT NULL,
-  PRIMARY KEY (track_hash, checksum, seq)
+  PRIMARY KEY (pgid, checksum, seq)
 );
-CREATE INDEX IF NOT EXISTS prop_batches_age ON prop_batches(created_at);
+CREATE INDEX IF NOT EXISTS item_batches_age ON item_batches(created_at);
 `;

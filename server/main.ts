@@ -1,7 +1,10 @@
 /**
  * Runs the local game server:
  *
- *   npx tsx server/main.ts [--port=8080] [--host=127.0.0.1] [--data=.data] [--dist=dist]
+ *   npx tsx server/main.ts [--port=8080] [--host=127.0.0.1] [--data=.data] [--dist=dist] [--allow-remote]
+ *
+ * An address that is not loopback is bound only with --allow-remote (or
+ * ALLOW_REMOTE=1): logins here are unchecked codes.
  *
  * The same settings can come from PORT, HOST, DATA_DIR and DIST_DIR; the
  * signing key from SIGN_KEY, else from public/version.json.
@@ -24,6 +27,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const server = await startServer({
   port,
   host: option("host", "HOST") ?? "127.0.0.1",
+  allowRemote: process.argv.slice(2).includes("--allow-remote") || process.env["ALLOW_REMOTE"] === "1",
   dataDir: option("data", "DATA_DIR") ?? ".data",
   ...(option("dist", "DIST_DIR") !== undefined ? { distDir: option("dist", "DIST_DIR")! } : {}),
   pointGameHere: true,

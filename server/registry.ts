@@ -75,6 +75,29 @@ export function refuse(msg: string, status = 10): Omit<ServerReply, "dateTime"> 
   return { result: 1, status, msg };
 }
 
+/**
+ * A refusal of data that no resend can mend (a count that is not a whole
+ * number, an unknown item): `result` 0 so the client does not resend it into
+ * a relogin, `msg` the reason, which the client logs. Nothing is stored.
+ */
+export function decline<D>(msg: string, data: D): Omit<ServerReply<D>, "dateTime"> {
+  return { result: 0, status: 0, msg: `refused: ${msg}`, data };
+}
+
+/** Whether a number can be held exactly: finite, whole, within ±(2^53 - 1). */
+export function isSafeCount(v: unknown): v is number {
+  return typeof v === "number" && Number.isSafeInteger(v);
+}
+
+/** Whether every number inside a parsed JSON value is finite and no larger than 2^53 in size. */
+export function allNumbersSound(value: unknown, depth = 0): boolean {
+  if (depth > 32) return false;
+  if (typeof value === "number") return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+  if (Array.isArray(value)) return value.every((v) => allNumbersSound(v, depth + 1));
+  if (value !== null && typeof value === "object") return Object.values(value).every((v) => allNumbersSound(v, depth + 1));
+  return true;
+}
+
 export function sha256(text: string): string {
   return createHash("sha256").update(text, "utf8").digest("hex");
 }

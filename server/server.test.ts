@@ -89,16 +89,18 @@ async function enter(code: string, area = 1): Promise<Player> {
   return { trackId, openid: data.player!.openid, init: reply.data as InitReplyData };
 }
 
-function saveFields(p: Player, record: Record<string, unknown>, historyScore = 1): RequestFields {
+function saveFields(p: Player, record: Record<string, unknown>, historyScore = 1, seq?: number): RequestFields {
   const extInfo = JSON.stringify(record);
-  return signed(p.trackId, {
+  const f: RequestFields = {
     pgid: p.init.playerConf.pgid,
     gameId: GAME_ID,
     trackId: p.trackId,
     historyScore,
     extInfo,
     s: saveChecksum(p.openid, extInfo),
-  });
+  };
+  if (seq !== undefined) f["seq"] = seq;
+  return signed(p.trackId, f);
 }
 
 type Change = { ppid: number | string; propsId: number; num: number; water: 0 | 1 };
@@ -146,8 +148,14 @@ describe("signatures", () => {
   it("refuses a login whose s does not match", async () => {
     const bad = await post(URL_LOGIN_OPEN, loginFields("code-b", KEY.replace("T", "t")));
     expect([bad.result, bad.status, bad.data]).toEqual([1, 10, undefined]);
-    const tampered = { ...loginFields("code-b"), openid: "someone-else" };
-    expect((await post(URL_LOGIN_OPEN, tampered)).result).toBe(1);
+    for (const tampered of [{ ...loginFields("code-b"), openid: "someone-else" }, { ...loginFields("code-b"), type: 0 }]) {
+      expect((await post(URL_LOGIN_OPEN, tampered)).result).toBe(1);
+    }
+    // the signature covers openid, not code: a changed code alone must not reach the account of that code
+    const victim = await login("victim-code");
+    const takeover = await post(URL_LOGIN_OPEN, { ...loginFields("my-own-code"), code: "victim-code" });
+    expect([takeover.result, takeover.data]).toEqual([1, undefined]);
+    expect((await login("my-own-code")).player!.id).not.toBe(victim.player!.id);
   });
 });
 
@@ -221,38 +229,61 @@ describe("login", () => {
 });
 
 describe("saves", () => {
-  it("stores the record and never lets an older resend overwrite a newer one", async () => {
+  it("orders saves by their number in the session, not by the client clock", async () => {
     const p = await enter("save-code");
     const t = Date.now();
-    const older = saveFields(p, { lasttime: t - 5000, chapter: "old" }, 2);
-    const newer = saveFields(p, { lasttime: t, chapter: "new" }, 3);
+    const stored = () => server.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(p.init.playerConf.pgid);
+    const first = saveFields(p, { lasttime: t, chapter: "first" }, 2, 1);
+    // the device clock stepped back 40 s: the newer save carries an older lasttime and is still stored
+    const second = saveFields(p, { lasttime: t - 40_000, chapter: "second" }, 3, 2);
 
-    expect((await post(URL_UPDATE_CONFIG, newer)).data).toEqual({ stored: true });
-    const late = await post(URL_UPDATE_CONFIG, older);
-    // Acknowledged, so the client does not keep resending it, but not stored.
+    expect((await post(URL_UPDATE_CONFIG, first)).data).toEqual({ stored: true });
+    expect((await post(URL_UPDATE_CONFIG, second)).data).toEqual({ stored: true });
+    expect(stored()).toEqual({ ext_info: JSON.stringify({ lasttime: t - 40_000, chapter: "second" }), history_score: 3 });
+
+    // an older save arriving late is answered, not stored, and says so
+    const late = await post(URL_UPDATE_CONFIG, signed(p.trackId, first));
     expect([late.result, late.status, late.data]).toEqual([0, 0, { stored: false }]);
-    const row = server.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(p.init.playerConf.pgid);
-    expect(row).toEqual({ ext_info: JSON.stringify({ lasttime: t, chapter: "new" }), history_score: 3 });
+    // the resend of the stored save is a stored save
+    expect((await post(URL_UPDATE_CONFIG, signed(p.trackId, second))).data).toEqual({ stored: true });
+    expect(stored()).toMatchObject({ history_score: 3 });
 
-    expect((await post(URL_UPDATE_CONFIG, saveFields(p, { lasttime: t + 1, chapter: "next" }, 4))).data).toEqual({ stored: true });
+    // the next login starts counting again, and its first save replaces the older session's
+    const again = await enter("save-code");
+    expect((await post(URL_UPDATE_CONFIG, saveFields(again, { lasttime: t - 90_000, chapter: "next" }, 4, 1))).data).toEqual({ stored: true });
+    expect(stored()).toMatchObject({ history_score: 4 });
   });
 
-  it("refuses a bad checksum, a foreign record, a record without lasttime or from the future", async () => {
+  it("refuses a bad checksum or a foreign record, declines a record it cannot store exactly", async () => {
     const p = await enter("save-a");
     const q = await enter("save-b");
     const good = saveFields(p, { lasttime: Date.now() });
-    const cases: [string, RequestFields][] = [
+    const refused: [string, RequestFields][] = [
       ["checksum over another openid", { ...good, s: saveChecksum(q.openid, String(good["extInfo"])) }],
       ["another player's pgid", saveFields({ ...p, init: q.init }, { lasttime: Date.now() })],
-      ["no lasttime", saveFields(p, { mapIndex: 1 })],
-      ["an hour ahead", saveFields(p, { lasttime: Date.now() + 3600_000 })],
     ];
-    for (const [name, fields] of cases) {
+    for (const [name, fields] of refused) {
       const reply = await post(URL_UPDATE_CONFIG, signed(p.trackId, fields));
       expect([name, reply.result]).toEqual([name, 1]);
     }
-    const stored = server.db.prepare("SELECT ext_info FROM game_records WHERE ext_info IS NOT NULL").all();
-    expect(stored).toEqual([]);
+    const rawRecord = (text: string): RequestFields => {
+      const f = saveFields(p, {});
+      return signed(p.trackId, { ...f, extInfo: text, s: saveChecksum(p.openid, text) });
+    };
+    const declined: [string, RequestFields][] = [
+      ["not JSON", rawRecord("{lasttime")],
+      ["a list", rawRecord("[1,2]")],
+      ["an infinite number", rawRecord('{"lasttime":1,"gold":1e400}')],
+      ["a number past 2^53", rawRecord('{"lasttime":1,"x":[18014398509481984]}')],
+      ["a chapter that is not whole", saveFields(p, { lasttime: 1 }, 2.5 as number)],
+      ["an over-long record", rawRecord(JSON.stringify({ lasttime: 1, pad: "x".repeat(600 * 1024) }))],
+    ];
+    for (const [name, fields] of declined) {
+      const reply = await post(URL_UPDATE_CONFIG, fields);
+      expect([name, reply.result, reply.data]).toEqual([name, 0, { stored: false }]);
+      expect(reply.msg).toMatch(/^refused: /);
+    }
+    expect(server.db.prepare("SELECT ext_info FROM game_records WHERE ext_info IS NOT NULL").all()).toEqual([]);
   });
 });
 
@@ -308,15 +339,37 @@ describe("item batches", () => {
     expect(rows).toEqual([{ props_id: 1 }, { props_id: 2 }, { props_id: 747 }]);
   });
 
-  it("refuses a bad checksum or a malformed record and applies none of that batch", async () => {
+  it("refuses a bad checksum, declines a batch with a record it cannot store soundly, and applies none of it", async () => {
     const p = await enter("bad-batch");
     const good = batchFields(p, [{ ppid: "", propsId: 1, num: 5, water: 0 }], 1);
     expect((await post(URL_USE_BATCHUPD_PROPS, { ...good, s: batchChecksum("[]") })).result).toBe(1);
 
-    const data = JSON.stringify([{ ppid: "", propsId: 1, num: 5, water: 0 }, { ppid: "", propsId: 2, num: -3, water: 0 }]);
-    const malformed = signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, data, s: batchChecksum(data), seq: 2 });
-    expect((await post(URL_USE_BATCHUPD_PROPS, malformed)).result).toBe(1);
+    const gold = '{"ppid":"","propsId":1,"num":5,"water":0,"property":""}';
+    const hero = (property: string) => JSON.stringify({ ppid: "", propsId: 759, num: 1, water: 0, property });
+    const cases: [string, string][] = [
+      ["a negative count", '{"ppid":"","propsId":2,"num":-3,"water":0}'],
+      ["a count that is not whole", '{"ppid":"","propsId":2,"num":2.5,"water":0}'],
+      ["an infinite count", '{"ppid":"","propsId":2,"num":1e400,"water":0}'],
+      ["a count past 2^53", '{"ppid":"","propsId":2,"num":9007199254740993,"water":0}'],
+      ["a count as a fraction text", '{"ppid":"","propsId":2,"num":"1.5","water":0}'],
+      ["an item the game does not have", '{"ppid":"","propsId":424242,"num":1,"water":0}'],
+      ["the client id of an item", '{"ppid":"","propsId":1001,"num":1,"water":0}'],
+      ["a hero info that is no list", hero('{"level":3}')],
+      ["a hero info without an id", hero("[0,1,1,0,0,-1]")],
+      ["a hero info that is not JSON", hero("[1,1,")],
+      ["a property on an item that is no hero", '{"ppid":"","propsId":1,"num":1,"water":0,"property":"[1,2]"}'],
+    ];
+    for (const [name, record] of cases) {
+      const data = `[${gold},${record}]`;
+      const reply = await post(URL_USE_BATCHUPD_PROPS, signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, data, s: batchChecksum(data), seq: name }));
+      expect([name, reply.result, reply.status, reply.data]).toEqual([name, 0, 0, []]);
+      expect(reply.msg).toMatch(/^refused: /);
+    }
     expect((await items(p)).size).toBe(0);
+
+    const fine = `[${gold},${hero("[1,1,3,0,0,-1]")}]`;
+    expect((await post(URL_USE_BATCHUPD_PROPS, signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, data: fine, s: batchChecksum(fine), seq: "ok" }))).msg).toBe("");
+    expect([...(await items(p))]).toEqual([[1, 5], [759, 1]]);
   });
 });
 

@@ -14,7 +14,7 @@ export function createSession(db: Db, accountId: number, now: number): string {
   db.transaction(() => {
     db.prepare("UPDATE sessions SET replaced = 1 WHERE account_id = ? AND replaced = 0").run(accountId);
     db.prepare("INSERT INTO sessions (track_hash, account_id, created_at) VALUES (?, ?, ?)").run(trackHash, accountId, now);
-  })();
+  }).immediate();
   return trackId;
 }
 

@@ -4,7 +4,18 @@
  * This local server has no host behind it: the login code is the identity.
  * The same code on the same login path always finds the same account; only
  * its hash is stored. The reply carries no host session key.
+ *
+ * The login signature `s` covers `openid` and `type`, not `code`; the
+ * protocol sends the code twice (`openid` is "the login code again"). The
+ * identity is therefore taken from the signed `openid`, and a login whose
+ * `code` differs from it is refused: changing `code` alone cannot reach
+ * another account.
  */
+
+/** Longest login code, nickname and picture address stored. */
+export const MAX_CODE_CHARS = 128;
+export const MAX_NICKNAME_CHARS = 32;
+export const MAX_AVATAR_CHARS = 512;
 import { randomBytes } from "node:crypto";
 import {
   LOGIN_PATHS,
@@ -16,6 +27,7 @@ import {
   type ServerPropRecord,
 } from "../../src/state/ServerApi";
 import { intField, ok, refuse, sha256, type HandlerModule } from "../registry";
+import { claimedMails } from "./props";
 import { bindSessionRecord, createSession } from "../sessions";
 
 interface AccountRow {
@@ -66,9 +78,11 @@ export const registerLogin: HandlerModule = (registry, { db, settings }) => {
     registry.register(
       path,
       ({ fields, now }) => {
-        const code = fields["code"];
+        const code = fields["openid"];
         if (!code) return refuse("missing code");
-        const account = findOrCreateAccount(kind, code, now);
+        if (fields["code"] !== code) return refuse("code and openid differ");
+        if (code.length > MAX_CODE_CHARS) return refuse("code too long");
+        const account = findOrCreateAccount.immediate(kind, code, now);
         const trackId = createSession(db, account.id, now);
         const data: LoginReplyData = {
           player: {
@@ -116,7 +130,7 @@ export const registerLogin: HandlerModule = (registry, { db, settings }) => {
   registry.register(URL_INIT, ({ fields, now, session }) => {
     const areaId = intField(fields["gameAreaId"]);
     if (areaId === null || !settings.areas.includes(areaId)) return refuse("unknown area");
-    const row = enterArea(session!.accountId, areaId, now);
+    const row = enterArea.immediate(session!.accountId, areaId, now);
     bindSessionRecord(db, session!.trackHash, row.pgid);
     const propsList = listProps.all(row.pgid) as ServerPropRecord[];
     const data: InitReplyData = {
@@ -131,6 +145,7 @@ export const registerLogin: HandlerModule = (registry, { db, settings }) => {
       propsList,
       configTypes: settings.configTypes as InitReplyData["configTypes"],
       playerGame: { registerDate: row.register_date, loginDay: row.login_day },
+      claimedMails: claimedMails(db, row.pgid),
     };
     return ok(data);
   });
@@ -138,8 +153,13 @@ export const registerLogin: HandlerModule = (registry, { db, settings }) => {
   const setProfile = db.prepare("UPDATE accounts SET nickname = ?, avatar_url = ? WHERE id = ?");
   registry.register(URL_USER_INFO, ({ fields, session }) => {
     const nickname = fields["nickname"];
+    const avatarUrl = fields["avatarUrl"] ?? "";
     if (!nickname) return refuse("missing nickname");
-    setProfile.run(nickname, fields["avatarUrl"] ?? "", session!.accountId);
+    // Declined, not refused: a resend of the same text cannot succeed.
+    if ([...nickname].length > MAX_NICKNAME_CHARS || avatarUrl.length > MAX_AVATAR_CHARS) {
+      return { result: 0, status: 0, msg: "refused: nickname or avatarUrl too long" };
+    }
+    setProfile.run(nickname, avatarUrl, session!.accountId);
     return ok();
   });
 };

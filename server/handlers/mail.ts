@@ -161,7 +161,7 @@ export const registerMail: HandlerModule = (registry, { db }) => {
     if (pgid === null) return refuse("no player data loaded");
     const ids = parseIds(fields["ids"]);
     if (ids === null) return refuse("bad ids");
-    return ok(markNotices(pgid, ids, now));
+    return ok(markNotices.immediate(pgid, ids, now));
   });
 
   registry.register(URL_PK_REWARD, ({ session }) => {
@@ -175,6 +175,6 @@ export const registerMail: HandlerModule = (registry, { db }) => {
     if (pgid === null) return refuse("no player data loaded");
     const ids = parseIds(fields["ids"]);
     if (ids === null) return refuse("bad ids");
-    return ok(collectAwards(pgid, ids));
+    return ok(collectAwards.immediate(pgid, ids));
   });
 };

@@ -15,6 +15,18 @@
  * it was made: once that session ends (relogin, a new track id), it and its
  * resends are dropped. A resend of an older saved-state record is dropped
  * once a newer record has gone out.
+ *
+ * Item batches are the exception: the holdings already changed on the
+ * client, so a batch that has no success reply yet outlives a relogin. It
+ * waits while there is no track id and goes again, under its own batch id
+ * (`seq`, a tag of the session it was first sent in and its number there),
+ * with the next login's track id. That login's player-data request
+ * ("/game-api/player/login") waits until every such batch is confirmed, so
+ * the holdings it brings back hold them; a batch that still fails three
+ * times there is given up with a warning, so the login never hangs on it.
+ *
+ * Spacing: a server clock that stepped back (the device clock was set back)
+ * does not make requests wait for it to catch up.
  */
 import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
@@ -22,8 +34,9 @@ import { GameConst } from "../core/GameConst";
 import { clock, host, onReset, timer } from "../engine/runtime";
 import { HOST_TIMEOUT_MS, type HttpClient, type HttpResult } from "../platform/HttpClient";
 import { Globals } from "./Globals";
+import { md5 } from "../platform/md5";
 import { encodeFormBody, isValidSignKey, stampLogin, stampOrdinary, type RequestFields } from "./RequestSign";
-import { URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "./ServerApi";
+import { URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "./ServerApi";
 
 export type SuccessCallback<D = any> = (reply: ServerReply<D>) => void;
 /** Runs with the reply when `result` is not 0, with nothing when the attempt failed on the way. */
@@ -50,6 +63,8 @@ export const FAILURES_FOR_RELOGIN = 5;
 /** The status the transport writes into a reply whose clock is off. */
 export const STATUS_CLOCK_OFF = 666;
 export const STATUS_ELSEWHERE = 2;
+/** Failures after which a batch held over a relogin is given up, so the new login goes on. */
+export const BATCH_FAILURES_AT_LOGIN = 3;
 
 /** Wait before the n-th login resend (n from 0): 2 s, 7 s, 22 s, 47 s, 82 s ... */
 export function loginBackoffMs(loginCount: number): number {
@@ -104,6 +119,8 @@ export interface PendingRequest {
   session: string;
   /** Pending resend (host timer id), 0 when none. */
   retry: number;
+  /** Item batches only: failures while a player-data request waits for the batch. */
+  heldFailures?: number;
 }
 
 let config: HttpConfig | null = null;
@@ -115,6 +132,11 @@ let newestSaveSent = 0;
 /** Item batch numbering within one login session. */
 let batchSeq = 0;
 let batchSession = "";
+let batchTag = "";
+/** Item batches without a success reply yet, oldest first. */
+const unconfirmed = new Set<PendingRequest>();
+/** Player-data requests waiting for the unconfirmed batches. */
+const heldInits: PendingRequest[] = [];
 
 function runCallback(cb: ((reply?: any) => void) | undefined, reply?: ServerReply): void {
   if (!cb) return;
@@ -176,7 +198,13 @@ export class HttpRequest {
       session: Globals.trackId,
       retry: 0,
     };
+    if (url === URL_USE_BATCHUPD_PROPS) unconfirmed.add(call);
     HttpRequest.send(call);
+  }
+
+  /** Item batches sent or waiting that have no success reply yet. */
+  static get unconfirmedBatches(): number {
+    return unconfirmed.size;
   }
 
   /**
@@ -215,11 +243,24 @@ export class HttpRequest {
       stampLogin(call.params, cfg.signKey, Globals.gameID);
     } else {
       const t = Globals.getServerTime();
-      if (t <= HttpRequest.lastTime + REQUEST_SPACING_MS) {
+      // t below lastTime: the clock stepped back; waiting for it would stall every request.
+      if (t >= HttpRequest.lastTime && t <= HttpRequest.lastTime + REQUEST_SPACING_MS) {
         timer.once(SPACING_WAIT_MS, call, () => HttpRequest.send(call), null, false);
         return;
       }
+      if (unconfirmed.has(call)) {
+        // Without a track id it waits for the next login, which sends it again.
+        if (Globals.trackId === "") return;
+        if (call.session !== Globals.trackId) {
+          call.session = Globals.trackId;
+          call.params["trackId"] = Globals.trackId;
+        }
+      }
       if (Globals.trackId === "" || Globals.trackId !== call.session) return;
+      if (call.url === URL_INIT && unconfirmed.size > 0) {
+        HttpRequest.holdInit(call);
+        return;
+      }
       if (call.url === URL_UPDATE_CONFIG) {
         // The server refuses an older record anyway; it must not even try to land after a newer one.
         if (call.id < newestSaveSent) return;
@@ -228,9 +269,10 @@ export class HttpRequest {
       if (call.url === URL_USE_BATCHUPD_PROPS && !Object.prototype.hasOwnProperty.call(call.params, "seq")) {
         if (batchSession !== Globals.trackId) {
           batchSession = Globals.trackId;
+          batchTag = md5(Globals.trackId).slice(0, 8);
           batchSeq = 0;
         }
-        call.params["seq"] = ++batchSeq;
+        call.params["seq"] = `${batchTag}-${++batchSeq}`;
       }
       stampOrdinary(call.params, { key: cfg.signKey, trackId: Globals.trackId, gameId: Globals.gameID }, t);
       HttpRequest.lastTime = t;
@@ -261,6 +303,7 @@ export class HttpRequest {
       reply.status = STATUS_CLOCK_OFF;
     } else if (reply.result === 0) {
       successRan = true;
+      if (unconfirmed.delete(call)) HttpRequest.releaseInits();
       runCallback(call.successCB, reply);
     } else {
       Debug.logW("请求失败：" + url);
@@ -274,6 +317,14 @@ export class HttpRequest {
 
   private static checkOutline(call: PendingRequest, reply: ServerReply | undefined, successRan: boolean): void {
     const now = Globals.getServerTime();
+    if (!successRan && heldInits.length > 0 && unconfirmed.has(call)) {
+      call.heldFailures = (call.heldFailures ?? 0) + 1;
+      if (call.heldFailures >= BATCH_FAILURES_AT_LOGIN) {
+        Debug.logW("item batch given up after a relogin:", String(call.params["seq"]));
+        unconfirmed.delete(call);
+        HttpRequest.releaseInits();
+      }
+    }
     if (!isGoodReply(reply)) {
       HttpRequest.errList.push(now);
       if (call.login) {
@@ -288,6 +339,19 @@ export class HttpRequest {
     if (status === STATUS_ELSEWHERE || status === STATUS_CLOCK_OFF || HttpRequest.errList.length >= FAILURES_FOR_RELOGIN) {
       HttpRequest.raiseRelogin(status === STATUS_ELSEWHERE);
     }
+  }
+
+  /** The player-data request waits; the batches it waits for go now (they may wait since a relogin). */
+  private static holdInit(call: PendingRequest): void {
+    if (!heldInits.includes(call)) heldInits.push(call);
+    for (const batch of [...unconfirmed]) {
+      if (batch.session !== Globals.trackId && batch.retry === 0) HttpRequest.send(batch);
+    }
+  }
+
+  private static releaseInits(): void {
+    if (unconfirmed.size > 0 || heldInits.length === 0) return;
+    for (const call of heldInits.splice(0)) HttpRequest.send(call);
   }
 
   private static scheduleResend(call: PendingRequest): void {
@@ -338,6 +402,9 @@ export class HttpRequest {
     newestSaveSent = 0;
     batchSeq = 0;
     batchSession = "";
+    batchTag = "";
+    unconfirmed.clear();
+    heldInits.length = 0;
     HttpRequest.lastTime = 0;
     HttpRequest.errList = [];
     HttpRequest.timerID = 0;

@@ -5,18 +5,25 @@
  * notices, polled every 10 minutes, and arena rank rewards.
  *
  * Taking from the server is ordered so that nothing the server has handed
- * over can be lost: the mails are filed (and a save is asked for) first, and
- * only the notices and awards that found a slot are then marked as taken. A
- * mail keeps the server id it came from, so a notice that comes again
- * because its mark never arrived is marked again but not filed twice. What
- * does not fit into a full mailbox stays on the server for a later intake.
+ * over can be lost: the mails are filed first, and the notices and awards
+ * that found a slot are marked as taken only once a save holding them has
+ * been stored by the server. A mail keeps the server id it came from, so a
+ * notice that comes again because its mark never arrived (or its save was
+ * lost) is marked again but not filed twice. What does not fit into a full
+ * mailbox stays on the server for a later intake.
+ *
+ * Claiming: the items go at once in a batch of their own that names the
+ * mail (`claim`, the mail's key); the server grants each mail once and names
+ * the claimed mails at login, where a mail whose "claimed" save was lost is
+ * marked claimed again. So a lost save and a restart cannot pay a mail twice.
  */
 import { onReset, timer } from "../engine/runtime";
 import { LocalStore } from "../platform/LocalStore";
 import { Debug } from "../core/Debug";
 import { Globals } from "./Globals";
 import { HttpRequest } from "./HttpRequest";
-import { clientIdOf } from "./PropChange";
+import { clientIdOf, sendPropDatas } from "./PropChange";
+import { whenSaveStored } from "./PlayerSave";
 import {
   URL_NOTICE,
   URL_NOTICE_READ,
@@ -45,6 +52,8 @@ export interface MailRecord {
   noticeId?: number | string;
   /** The server arena award this mail came from. */
   awardId?: number | string;
+  /** The key the server knows the mail's claim by; older mails get theirs from origin, time and slot. */
+  claimKey?: string;
   /** Set by the mail screen while it lists the box: the slot number. */
   id?: number;
 }
@@ -122,9 +131,32 @@ export function addMail(
   const text = content || defaultMailText(type);
   if (text !== undefined) rec.content = text;
   Object.assign(rec, origin);
+  rec.claimKey = mailKey(rec, slot);
   box[String(slot)] = rec;
   mirrorToStore();
   return slot;
+}
+
+/** The claim key of a mail: its server origin, else its time and slot when it was filed. */
+export function mailKey(mail: MailRecord, slot: number | string): string {
+  if (mail.claimKey) return mail.claimKey;
+  const safe = (v: unknown): string => String(v).replace(/[^0-9A-Za-z_-]/g, "_").slice(0, 40);
+  if (mail.noticeId !== undefined) return `n:${safe(mail.noticeId)}`;
+  if (mail.awardId !== undefined) return `a:${safe(mail.awardId)}`;
+  return `m:${safe(mail.Time)}:${safe(slot)}`;
+}
+
+/** Mails the server says were claimed stay claimed, also when the save that said so was lost. */
+export function applyClaimedMails(claimed: unknown): void {
+  if (!Array.isArray(claimed) || claimed.length === 0) return;
+  const keys = new Set(claimed.map(String));
+  for (const [slot, mail] of Object.entries(Globals.mailData)) {
+    if (!mail || mail.IsGet === 1) continue;
+    if (keys.has(mailKey(mail, slot))) {
+      mail.IsGet = 1;
+      mail.reward = [];
+    }
+  }
 }
 
 /** Marks a mail read. */
@@ -143,10 +175,15 @@ export function claimMail(slot: number | string): RewardPair[] {
   const mail = Globals.mailData[String(slot)];
   if (!mail || mail.IsGet === 1) return [];
   const granted = Array.isArray(mail.reward) ? mail.reward : [];
+  const key = mailKey(mail, slot);
+  mail.claimKey = key;
   // Claimed before the grant, so a failing grant can never leave the mail claimable twice.
   mail.IsGet = 1;
   mail.reward = [];
+  // What the frame queued so far goes first, so the mail's batch holds its items alone.
+  sendPropDatas();
   for (const [id, count] of granted) Globals.propsChange(Number(id), Number(count));
+  sendPropDatas(key);
   Globals.saveData();
   return granted;
 }
@@ -185,16 +222,14 @@ function hasMailFrom(key: "noticeId" | "awardId", id: number | string): boolean 
 
 /**
  * Files what the server offers, each item once, as far as the box has room.
- * Returns the server ids that are now in the mailbox (to be marked) and
- * whether anything was filed just now.
+ * Returns the server ids that are now in the mailbox (to be marked).
  */
 function fileOnce<T extends { id: number | string }>(
   items: readonly T[],
   key: "noticeId" | "awardId",
   file: (item: T) => number,
-): { ids: (number | string)[]; filed: boolean } {
+): { ids: (number | string)[] } {
   const ids: (number | string)[] = [];
-  let filed = false;
   for (const item of items) {
     if (item?.id === undefined || item.id === null) continue;
     if (hasMailFrom(key, item.id)) {
@@ -203,14 +238,10 @@ function fileOnce<T extends { id: number | string }>(
     }
     if (file(item) === 0) break;
     ids.push(item.id);
-    filed = true;
   }
-  return { ids, filed };
+  return { ids };
 }
 
-function save(): void {
-  Globals.saveData();
-}
 
 function tracked(): { gameId: number | string; trackId: string } {
   return { gameId: Globals.gameID, trackId: Globals.trackId };
@@ -250,23 +281,21 @@ export class MailManager {
   /** Files the notices of a mail/list reply and marks the filed ones as taken. */
   onNotices(reply: ServerReply<NoticeRecord[]>): void {
     const notices = Array.isArray(reply?.data) ? reply.data : [];
-    const { ids, filed } = fileOnce(notices, "noticeId", (n) =>
+    const { ids } = fileOnce(notices, "noticeId", (n) =>
       addMail(MAIL_TYPE_NOTICE, noticeReward(n.annexInfo), NOTICE_TITLE, String(n.content ?? ""), Number(n.createTime) || 0, {
         noticeId: n.id,
       }),
     );
-    if (filed) save();
-    if (ids.length > 0) HttpRequest.request(URL_NOTICE_READ, { ids, ...tracked() });
+    if (ids.length > 0) whenSaveStored(() => HttpRequest.request(URL_NOTICE_READ, { ids, ...tracked() }));
   }
 
   /** Files the uncollected awards of an award/all reply and marks the filed ones as collected. */
   onAwards(reply: ServerReply<AwardRecord[]>): void {
     const open = (Array.isArray(reply?.data) ? reply.data : []).filter((a) => a && a.state === 0);
-    const { ids, filed } = fileOnce(open, "awardId", (a) =>
+    const { ids } = fileOnce(open, "awardId", (a) =>
       addMail(MAIL_TYPE_ARENA, awardReward(a.awardInfo), "", "", Number(a.createTime) || 0, { awardId: a.id }),
     );
-    if (filed) save();
-    if (ids.length > 0) HttpRequest.request(URL_PK_GET_REWARD, { ids, ...tracked() });
+    if (ids.length > 0) whenSaveStored(() => HttpRequest.request(URL_PK_GET_REWARD, { ids, ...tracked() }));
   }
 }
 

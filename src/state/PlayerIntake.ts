@@ -10,7 +10,7 @@
  * hero `property` that is not JSON, missing table rows) never throws: the
  * missing part keeps its defaults and the rest is read.
  */
-import { MailManager } from "./MailManager";
+import { applyClaimedMails, MailManager } from "./MailManager";
 import { learnRecordIds } from "./PropChange";
 import { Debug } from "../core/Debug";
 import { SysId } from "../core/GameConst";
@@ -258,6 +258,7 @@ export function initData(data?: unknown): void {
   const record = parseExtInfo(conf.extInfo);
   if (record) restoreExtInfo(record);
   else if (conf.extInfo !== undefined && conf.extInfo !== null) Debug.logW("saved record unreadable: login defaults kept");
+  applyClaimedMails((data as { claimedMails?: unknown }).claimedMails);
 
   // 13-15.
   checkTeam();

@@ -18,6 +18,14 @@
  *   takes that hero's info, anything else is dropped with a warning. A hero
  *   record that still lacks its info stays back alone; the rest of the
  *   queue goes.
+ * - Amounts are whole numbers no larger than 2^53 - 1, the largest count a
+ *   number holds exactly: a fraction is rounded, an amount that is not a
+ *   finite number within that size is dropped with a warning.
+ *   Holdings stop at 2^53 - 1 (gold of the late passes adds up past it for a
+ *   player who never spends); the server stops at the same count.
+ * - A batch names the game record (`pgid`), so that a batch held over a
+ *   relogin still finds it; a batch that grants a mail's items names the
+ *   mail (`claim`), and the server lets each mail be claimed once.
  */
 import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
@@ -90,12 +98,15 @@ function knownPpid(clientId: number): number | string {
  * Applies a change to the local holdings and returns the change actually made.
  * Hero items change through their `HeroAttr`, not here.
  */
+/** The largest count held: every count and every change stays exact. */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
 function applyLocally(id: number, num: number): number {
   const G = Globals as any;
   const field = COUNTER_FIELDS[id];
   if (field) {
     const old = Number(G[field]) || 0;
-    const next = Math.max(0, old + num);
+    const next = Math.min(MAX_COUNT, Math.max(0, old + num));
     if (next !== old) G[field] = next;
     if (id === 1 || id === 2) SoundManager.getInstance().playEffect(GOLD_SOUND);
     return next - old;
@@ -105,8 +116,9 @@ function applyLocally(id: number, num: number): number {
   if (map) {
     const held = Number(map[String(id)]) || 0;
     if (num > 0) {
-      map[String(id)] = held + num;
-      return num;
+      const next = Math.min(MAX_COUNT, held + num);
+      map[String(id)] = next;
+      return next - held;
     }
     if (num < 0 && held >= -num) {
       map[String(id)] = held + num;
@@ -148,7 +160,17 @@ export function propsChange(id: number, num: number, property?: string, isHint =
     Debug.logW("propsChange: no item row", id);
     return;
   }
-  num = Number(num) || 0;
+  num = Number(num);
+  if (!Number.isFinite(num) || Math.abs(num) > MAX_COUNT) {
+    Debug.logW("propsChange: amount is not a number within 2^53", id, num);
+    return;
+  }
+  if (!Number.isInteger(num)) {
+    // A product of table rates can land a hair off a whole number (80 × 1.6 = 127.99999999999999).
+    const whole = Math.round(num);
+    if (Math.abs(num - whole) > 1e-6) Debug.logW("propsChange: amount rounded to a whole number", id, num);
+    num = whole;
+  }
   let info = typeof property === "string" ? property : "";
   if (isHeroItem(id) && info === "") {
     const index = id - HERO_ITEM_BASE;
@@ -195,8 +217,8 @@ export function propsChange(id: number, num: number, property?: string, isHint =
   timer.callLaterOnce(sender, sendPropDatas);
 }
 
-/** Posts the queued records as one batch. */
-export function sendPropDatas(): void {
+/** Posts the queued records as one batch; `claim` names the mail whose items the batch grants. */
+export function sendPropDatas(claim = ""): void {
   const queue = Globals.propDatas as Record<string, PropChangeRecord>;
   const records: PropChangeRecord[] = [];
   for (const key of Object.keys(queue)) {
@@ -208,11 +230,10 @@ export function sendPropDatas(): void {
   }
   if (records.length === 0) return;
   const data = JSON.stringify(records);
-  HttpRequest.request<PropRecordId[]>(
-    URL_USE_BATCHUPD_PROPS,
-    { trackId: Globals.trackId, gameId: Globals.gameID, data, s: batchChecksum(data) },
-    onBatchReply,
-  );
+  const fields: Record<string, string | number> = { trackId: Globals.trackId, gameId: Globals.gameID, data, s: batchChecksum(data) };
+  if (Globals.pgid !== null && Globals.pgid !== undefined) fields["pgid"] = Globals.pgid;
+  if (claim !== "") fields["claim"] = claim;
+  HttpRequest.request<PropRecordId[]>(URL_USE_BATCHUPD_PROPS, fields, onBatchReply);
   timer.callLater(sender, refreshEvents);
 }
 
@@ -222,6 +243,8 @@ function refreshEvents(): void {
 }
 
 function onBatchReply(reply: ServerReply<PropRecordId[]>): void {
+  // A declined batch changed nothing on the server; the next login brings its counts back.
+  if (typeof reply.msg === "string" && reply.msg !== "") Debug.logW("item batch:", reply.msg);
   const list = reply.data;
   if (!Array.isArray(list)) return;
   for (const entry of list) {

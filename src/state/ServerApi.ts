@@ -171,6 +171,8 @@ export interface InitReplyData {
   propsList: ServerPropRecord[];
   configTypes: ConfigType[];
   playerGame: { registerDate: number; loginDay: number };
+  /** The mails of this record whose attachments were claimed (claim keys of the item batches). */
+  claimedMails?: string[];
 }
 
 export interface UserInfoRequest {
@@ -229,10 +231,12 @@ export interface SaveRequest {
   trackId: string;
   /** The chapter (`passLevel`). */
   historyScore: number;
-  /** The saved-state record as JSON text; its `lasttime` orders saves (see the server's save handler). */
+  /** The saved-state record as JSON text. */
   extInfo: string;
   /** MD5 of openID + extInfo. */
   s: string;
+  /** The save's number within the login session; it orders saves (see the server's save handler). */
+  seq?: number;
 }
 
 export interface SaveReplyData {
@@ -265,11 +269,16 @@ export interface BatchRequest {
   /** MD5 of data. */
   s: string;
   /**
-   * The batch's number within the login session (1, 2, 3 ...), kept by the
-   * field set across resends. The server applies a (track id, s, seq) batch
+   * The batch's own id: a tag of the login session it was first sent in and
+   * its number there ("3f2a9c1b-4"), kept by the field set across resends,
+   * also across a relogin. The server applies a (game record, s, seq) batch
    * once, so two batches with the same content but different seq both count.
    */
-  seq?: number;
+  seq?: string;
+  /** The game record the batch is for, so a resend right after a relogin still finds it. */
+  pgid?: number;
+  /** The mail whose attachments this batch grants; the server lets each mail be claimed once. */
+  claim?: string;
 }
 
 export interface PropRecordId {

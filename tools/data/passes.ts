@@ -3,13 +3,15 @@ import { CONSTELLATIONS, guardianOf } from "./content/heroes";
 import { geometric, range, rng, roundRate, roundSig, shuffle, pick, type Row, type Table } from "./util";
 
 /**
- * Passes 0 to 601: the tutorial land (0), a prelude over the last four constellations (1-4), then
- * the twelve constellations in turn from Aries, five passes each, ten rounds.
+ * Passes 0 to 601: the tutorial land (0), a prelude of four passes (1-4) that visits Libra,
+ * Scorpio, Cancer and Pisces (the main screen's unlock toasts and the world map name passes 1, 3
+ * and 4 as the first pass of those), then the twelve constellations in turn from Aries, five
+ * passes each, ten rounds.
  */
 
 export const EV = { gold: 1, stone: 2, diamond: 3, wheel: 4, divine: 5, monster: 6, chest: 7, gain: 8, trap: 9, birth: 10, quiz: 11, team: 12 } as const;
 
-const PRELUDE = [9, 10, 11, 12];
+const PRELUDE = [7, 8, 4, 12];
 
 export function constellationOf(pass: number): number {
   if (pass === 0) return 0;
@@ -20,7 +22,7 @@ export function constellationOf(pass: number): number {
 export function passName(pass: number): string {
   if (pass === 0) return "神祗之门";
   const c = CONSTELLATIONS[constellationOf(pass) - 1]!.name;
-  if (pass <= 4) return `序章·${c}`;
+  if (pass <= 4) return `${c}1`;
   const k = pass - 5;
   return `${c}${Math.floor(k / 60) * 5 + (k % 5) + 1}`;
 }

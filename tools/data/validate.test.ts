@@ -25,7 +25,10 @@ describe("shipped data set", () => {
     expect([0, 1].map((p) => row<PassRow>("pass", p).turntableCoin)).toEqual([[20, 50], [40, 100]]);
     expect(row<PassRow>("pass", 0).outturntableCoin).toBe(1000);
     expect([1, 2].map((p) => row<PassRow>("pass", p).buffreward)).toEqual([[200, 5], [400, 5]]);
-    expect(row<PassRow>("pass", 5).passName).toBe("白羊座1");
+    // the unlock toasts of the main screen and the world map's hint name these passes
+    expect([1, 3, 4, 5].map((p) => [row<PassRow>("pass", p).passName, row<PassRow>("pass", p).xingzuoid])).toEqual(
+      [["天秤座1", 7], ["巨蟹座1", 4], ["双鱼座1", 12], ["白羊座1", 1]]);
+    expect(`通关${row<PassRow>("pass", 4).passName}解锁(3/5)`).toBe("通关双鱼座1解锁(3/5)");
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map((p) => row<PassRow>("pass", p).outpassrate)).toEqual([0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5]);
 
     const drop = (id: string): DropRow => row<DropRow>("drop", id);
@@ -89,6 +92,20 @@ describe("shipped data set", () => {
     // hero 16 on the health star position gives 33 % of 735
     expect(Math.floor(stats(16, 1, 0, 0)[2]! * 0.33)).toBe(242);
     expect(row<H>("hero", 1)["atktime"]).toBe(1530);
+  });
+
+  it("files every item under the server id the game server uses", () => {
+    // client id -> server id, as the game server knows its items
+    const expected: Record<number, number> = { 1: 1, 2: 2, 3: 740, 4: 741, 5: 799, 6: 800, 217: 784, 301: 798, 1017: 785 };
+    for (let i = 0; i < 5; i++) expected[101 + i] = 742 + i;
+    for (let i = 0; i < 12; i++) expected[201 + i] = 747 + i;
+    for (let i = 0; i < 4; i++) expected[213 + i] = 775 + i;
+    for (let i = 0; i < 16; i++) expected[1001 + i] = 759 + i;
+    const shipped = Object.fromEntries(
+      Object.entries(config["item"]!).map(([key, r]) => [key, (r as { serverID: number }).serverID]),
+    );
+    expect(shipped).toEqual(expected);
+    expect([shipped["3"], shipped["4"], shipped["216"], shipped["1016"]]).toEqual([740, 741, 778, 774]);
   });
 
   it("raises tower levels by 2 to 7 a floor up to floor 55 and by 5 after", () => {
@@ -183,6 +200,9 @@ describe("data checks", () => {
     ["a count that is not whole", (c) => ((c["drop"]!["coin12"] as DropRow).table[0]![2] = 12.5), /drop coin12: count 12.5/],
     ["a gold square that may give nothing", (c) => ((c["drop"]!["coin20"] as DropRow).table[0]![0] = 50), /drop coin20: may give nothing/],
     ["a price beyond safe integers", (c) => ((c["levelup"]!["2500"] as { consume: number[][] }).consume[0]![1] = 2 ** 60), /beyond safe integers/],
+    ["a pass whose gold adds up too near 2^53", (c) => ((c["boss"]!["600"] as BossRow).reward[0]![1] = 2 ** 50), /pass 600: its gold adds up/],
+    ["two items under one server id", (c) => ((c["item"]!["4"] as { serverID: number }).serverID = 740), /item 4: server id 740 also names item 3/],
+    ["an item without a server id", (c) => delete (c["item"]!["5"] as { serverID?: number }).serverID, /item 5: no server id/],
     ["a tutorial step on a control nobody offers", (c) => ((c["guide"]!["7"] as Record<string, { target: number }>)["2"]!.target = 3), /guide 7\.2: target 3/],
     ["a skill projectile without damage", (c) => ((c["animation"]!["4"] as { skillEffectArgs: number[] }).skillEffectArgs = [0, 0, 1]), /hero 4: projectile skill/],
   ])("finds %s", (_name, change, problem) => {

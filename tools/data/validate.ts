@@ -36,6 +36,8 @@ export function validateConfig(config: Config): Problems {
   for (const name of COPIED_TABLES) if (!config[name] || Object.keys(config[name]!).length === 0) p.push(`table ${name} is missing or empty`);
   if (p.length) return p;
   checkNumbers(config, p);
+  checkItemIds(config, p);
+  checkPassGold(config, p);
   checkBoards(config, p);
   checkPasses(config, p);
   checkTeams(config, p);
@@ -57,6 +59,44 @@ function checkNumbers(config: Config, p: Problems): void {
     else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
   };
   walk(config, "config");
+}
+
+/** Each item has its own whole server id: the wire names items by it, so two items under one id would mix. */
+function checkItemIds(config: Config, p: Problems): void {
+  const seen = new Map<number, string>();
+  for (const [id, item] of rows<{ serverID?: unknown }>(config["item"])) {
+    if (!isWhole(item.serverID, 1)) {
+      p.push(`item ${id}: no server id`);
+      continue;
+    }
+    const sid = item.serverID as number;
+    const other = seen.get(sid);
+    if (other !== undefined) p.push(`item ${id}: server id ${sid} also names item ${other}`);
+    else seen.set(sid, id);
+  }
+}
+
+/**
+ * Gold is held as a number, exact up to 2^53 - 1, where the holdings stop. A pass's whole
+ * gold (its boss, its chest and every gold square and fight counted once per square) stays far
+ * below that, so only a player who keeps the gold of many passes ever meets the stop.
+ */
+const PASS_GOLD_LIMIT = Number.MAX_SAFE_INTEGER / 16;
+
+function checkPassGold(config: Config, p: Problems): void {
+  const drops = config["drop"] as Record<string, DropRow>;
+  const gold = (list: unknown): number =>
+    Array.isArray(list) ? (list as RewardList).reduce((s, pair) => s + (Array.isArray(pair) && pair[0] === 1 ? Number(pair[1]) || 0 : 0), 0) : 0;
+  for (const [key, row] of rows<PassRow>(config["pass"])) {
+    const boss = config["boss"]![key] as BossRow | undefined;
+    let total = boss ? gold(boss.reward) + gold(boss.winRewand) : 0;
+    for (const [, drop, squares] of row.normalreward ?? []) {
+      const table = typeof drop === "string" ? drops[drop]?.table ?? [] : [];
+      const count = Array.isArray(squares) ? squares.length : 1;
+      for (const [, item, n] of table) if (item === 1) total += n * count;
+    }
+    if (!(total <= PASS_GOLD_LIMIT)) p.push(`pass ${key}: its gold adds up to ${total}, too near 2^53`);
+  }
 }
 
 function itemExists(config: Config, id: number): boolean {

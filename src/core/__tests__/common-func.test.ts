@@ -82,11 +82,11 @@ describe("getIsSysOpen with the shipped unlock row", () => {
 
   const name = (c: number) => Globals.passData[String(c)].passName;
   const cases: Array<[string, SysId, number, number, boolean, (() => string) | null]> = [
-    ["arena, chapter 3 at square 4", SysId.Arena, 3, 4, false, () => `${name(3)}-5开启,再通过1次冒险即开启！`],
+    ["arena, chapter 3 at square 4", SysId.Arena, 3, 4, false, () => `巨蟹座1-5开启,再通过1次冒险即开启！`],
     ["arena, chapter 3 at square 5", SysId.Arena, 3, 5, true, null],
     ["arena, chapter 4 at square 0", SysId.Arena, 4, 0, true, null],
-    ["arena, chapter 1", SysId.Arena, 1, 9, false, () => `${name(3)}-5开启,距离开启还差2章！`],
-    ["tower, chapter 1", SysId.Fuben, 1, 0, false, () => `${name(4)}开启,距离开启还差3章！`],
+    ["arena, chapter 1", SysId.Arena, 1, 9, false, () => `巨蟹座1-5开启,距离开启还差2章！`],
+    ["tower, chapter 1", SysId.Fuben, 1, 0, false, () => `双鱼座1开启,距离开启还差3章！`],
     ["tower, chapter 4", SysId.Fuben, 4, 0, true, null],
     ["third slot, chapter 2 at square 3", SysId.BuZhen_3, 2, 3, false, () => `${name(2)}-4开启,再通过1次冒险即开启！`],
     ["second slot, chapter 1", SysId.BuZhen_2, 1, 0, true, null],

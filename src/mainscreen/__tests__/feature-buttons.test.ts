@@ -21,7 +21,6 @@ beforeAll(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const name = (pass: number) => String(Globals.passData[String(pass)].passName);
 
 type Case = {
   control: keyof GameView;
@@ -36,15 +35,15 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { control: "img_fuben", pass: 2, toast: () => name(4) + "开启,距离开启还差2章！", sound: false },
+  { control: "img_fuben", pass: 2, toast: () => "双鱼座1开启,距离开启还差2章！", sound: false },
   { control: "img_fuben", pass: 4, opens: ["TowerView"], sound: true },
-  { control: "Arena", pass: 3, at: 2, toast: () => name(3) + "-5开启,再通过3次冒险即开启！", sound: true },
-  { control: "Arena", pass: 2, at: 9, toast: () => name(3) + "-5开启,距离开启还差1章！", sound: true },
+  { control: "Arena", pass: 3, at: 2, toast: () => "巨蟹座1-5开启,再通过3次冒险即开启！", sound: true },
+  { control: "Arena", pass: 2, at: 9, toast: () => "巨蟹座1-5开启,距离开启还差1章！", sound: true },
   { control: "Arena", pass: 3, at: 5, opens: ["ArenaView"], sound: true },
   { control: "Arena", pass: 4, at: 0, opens: ["ArenaView"], sound: true },
-  { control: "Task", pass: 1, toast: () => name(3) + "开启,距离开启还差2章！", sound: true },
+  { control: "Task", pass: 1, toast: () => "巨蟹座1开启,距离开启还差2章！", sound: true },
   { control: "Task", pass: 3, opens: ["TaskView"], sound: true },
-  { control: "Recruit", pass: 0, toast: () => name(1) + "开启,距离开启还差1章！", sound: true },
+  { control: "Recruit", pass: 0, toast: () => "天秤座1开启,距离开启还差1章！", sound: true },
   { control: "Recruit", pass: 1, opens: ["RecruitView"], sound: true },
   { control: "LevelMap", pass: 0, toast: () => "还在引导中！", sound: true },
   { control: "LevelMap", pass: 1, opens: ["MapView"], sound: true },

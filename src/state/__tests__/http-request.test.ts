@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { advance, clock, resetEngine } from "../../engine/runtime";
 import { FakeHttpClient, HOST_TIMEOUT_MS, type FakeAnswer, type FakeRequest } from "../../platform/HttpClient";
+import { md5 } from "../../platform/md5";
 import { Globals } from "../Globals";
 import { HttpRequest, requestUrl } from "../HttpRequest";
 import type { RequestFields } from "../RequestSign";
@@ -258,14 +259,15 @@ describe("item batches", () => {
     send(URL_USE_BATCHUPD_PROPS, batch());
     advance(2000);
     const seqs = client.requests.map((r) => r.fields["seq"]);
-    // 1 fails, 2 leaves, 1 again.
-    expect(seqs).toEqual(["1", "2", "1"]);
+    // 1 fails, 2 leaves, 1 again; the number carries a tag of the session, so it is unique beyond it
+    const tag = md5(Globals.trackId).slice(0, 8);
+    expect(seqs).toEqual([`${tag}-1`, `${tag}-2`, `${tag}-1`]);
     expect(client.requests[2].body.split("&").map((p) => p.split("=")[0])).toEqual(["trackId", "gameId", "data", "s", "seq", "stime", "sign"]);
 
     Globals.trackId = "t2";
     send(URL_USE_BATCHUPD_PROPS, batch());
     advance(100);
-    expect(client.requests[3].fields["seq"]).toBe("1");
+    expect(client.requests[3].fields["seq"]).toBe(`${md5("t2").slice(0, 8)}-1`);
   });
 });
 

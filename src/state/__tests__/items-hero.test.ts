@@ -128,7 +128,7 @@ describe("HeroAttr", () => {
     hero.hp = 100_000;
     advanceFrames(6);
     expect(hero.hp).toBe(-1);
-    expect(sent()).toEqual([expect.objectContaining({ propsId: 101016, num: 0, water: 0, property: "[1,16,2,1,0,-1]" })]);
+    expect(sent()).toEqual([expect.objectContaining({ propsId: 774, num: 0, water: 0, property: "[1,16,2,1,0,-1]" })]);
 
     hero.hp = 0;
     hero.stepLv = 1;

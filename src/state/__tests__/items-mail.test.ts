@@ -5,15 +5,17 @@ import { FakeHttpClient, type FakeRequest } from "../../platform/HttpClient";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../Globals";
 import { HttpRequest } from "../HttpRequest";
-import { claimMail, defaultMailText, MAIL_POLL_MS, MAIL_SLOTS, MailManager, readMail, type MailRecord } from "../MailManager";
+import { addMail, applyClaimedMails, claimMail, defaultMailText, MAIL_POLL_MS, MAIL_SLOTS, MailManager, readMail, type MailRecord } from "../MailManager";
 import {
   URL_NOTICE,
   URL_NOTICE_READ,
   URL_PK_GET_REWARD,
   URL_PK_REWARD,
   URL_UPDATE_CONFIG,
+  URL_USE_BATCHUPD_PROPS,
   type AwardRecord,
   type NoticeRecord,
+  type PropChange,
 } from "../ServerApi";
 import { replyText, resetLinkGlobals, TEST_KEY } from "./linkFixture";
 
@@ -23,6 +25,8 @@ let awards: AwardRecord[];
 let client: FakeHttpClient;
 /** The mailbox as it stood when each mark went out. */
 let boxAtMark: Record<string, MailRecord>[];
+/** The server's answer to a save: stored, unless a test says it was lost or not stored. */
+let saveAnswer: () => { text: string } | { error: string };
 
 beforeEach(() => {
   resetEngine(NOW);
@@ -31,12 +35,13 @@ beforeEach(() => {
   LocalStore.use(new MemoryStore());
   Object.assign(Globals, { trackId: "t1", openID: "o-1", pgid: 4, lasttime: NOW });
   Globals.itemData = {
-    "1": { id: 1, serverID: 100001, iconName: "icon/jingbi.png" },
-    "2": { id: 2, serverID: 100002, iconName: "icon/zuanshi.png" },
+    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png" },
+    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png" },
   };
   notices = [];
   awards = [];
   boxAtMark = [];
+  saveAnswer = () => replyText({ data: { stored: true } });
   client = FakeHttpClient.scripted((req) => {
     if (req.path === URL_NOTICE) return replyText({ data: notices });
     if (req.path === URL_PK_REWARD) return replyText({ data: awards });
@@ -44,6 +49,7 @@ beforeEach(() => {
       boxAtMark.push(structuredClone(Globals.mailData));
       return replyText({ data: req.fields["ids"].split(",").length });
     }
+    if (req.path === URL_UPDATE_CONFIG) return saveAnswer();
     return replyText({});
   });
   HttpRequest.configure({ signKey: TEST_KEY, client });
@@ -63,10 +69,10 @@ describe("addMail", () => {
     Globals.addMail(5, [[1, 9]], "满了", "道具在此");
     Globals.addMail(9, []);
     expect(Globals.mailData).toEqual({
-      "1": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: NOW - 5, content: "亲爱的用户:\n您好！  为了让玩家有更好的游戏体验，我们将发布一次新版本！" },
-      "2": { type: "竞技场奖励", Isread: 0, IsGet: 0, reward: [[2, 100]], Time: NOW, content: defaultMailText(2) },
-      "3": { type: "满了", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: NOW, content: "道具在此" },
-      "4": { type: "", Isread: 0, IsGet: 1, reward: [], Time: NOW },
+      "1": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: NOW - 5, content: "亲爱的用户:\n您好！  为了让玩家有更好的游戏体验，我们将发布一次新版本！", claimKey: `m:${NOW - 5}:1` },
+      "2": { type: "竞技场奖励", Isread: 0, IsGet: 0, reward: [[2, 100]], Time: NOW, content: defaultMailText(2), claimKey: `m:${NOW}:2` },
+      "3": { type: "满了", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: NOW, content: "道具在此", claimKey: `m:${NOW}:3` },
+      "4": { type: "", Isread: 0, IsGet: 1, reward: [], Time: NOW, claimKey: `m:${NOW}:4` },
     });
     expect(defaultMailText(2)).toBe("亲爱的用户:\n您好！  竞技场奖励已发送，请及时领取！");
     // Development builds mirror the box; nothing reads it back.
@@ -118,13 +124,13 @@ describe("the notice poll", () => {
     advanceFrames(15);
     expect(marks()).toEqual([]);
 
-    notices = [notice(11, "维护补偿", [{ propsId: 100002, num: 50 }, { propsId: 424242, num: 1 }]), notice(12)];
+    notices = [notice(11, "维护补偿", [{ propsId: 2, num: 50 }, { propsId: 424242, num: 1 }]), notice(12)];
     MailManager.getInstance().doCheckMail();
     advanceFrames(15);
     expect(marks()).toEqual(["11,12"]);
     const expected = {
-      "1": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 50]], Time: NOW - 11, content: "维护补偿", noticeId: 11 },
-      "2": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: NOW - 12, content: defaultMailText(1), noticeId: 12 },
+      "1": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 50]], Time: NOW - 11, content: "维护补偿", noticeId: 11, claimKey: "n:11" },
+      "2": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: NOW - 12, content: defaultMailText(1), noticeId: 12, claimKey: "n:12" },
     };
     expect(boxAtMark[0]).toEqual(expected);
     expect(savedBoxes().at(-1)).toEqual(expected);
@@ -157,6 +163,60 @@ describe("the notice poll", () => {
     advanceFrames(15);
     expect(marks()).toEqual(["21", "22,23"]);
     expect([Globals.mailData["1"].noticeId, Globals.mailData["2"].noticeId]).toEqual([22, 23]);
+  });
+});
+
+describe("marks after a stored save", () => {
+  it("marks nothing while the save holding the notice is not stored, and marks once a later save is", () => {
+    saveAnswer = () => replyText({ data: { stored: false } });
+    notices = [notice(31, "补偿", [{ propsId: 2, num: 5 }])];
+    MailManager.getInstance().doCheckMail();
+    advanceFrames(15);
+    expect(client.to(URL_UPDATE_CONFIG).length).toBeGreaterThan(0);
+    expect(marks()).toEqual([]);
+
+    saveAnswer = () => replyText({ data: { stored: true } });
+    Globals.saveData();
+    advanceFrames(15);
+    expect(marks()).toEqual(["31"]);
+    expect(boxAtMark[0]["1"]).toMatchObject({ noticeId: 31 });
+  });
+
+  it("drops a mark asked in a login session that has ended", () => {
+    saveAnswer = () => ({ error: "lost" });
+    awards = [{ id: 5, state: 0, awardInfo: JSON.stringify([{ props: 1, num: 9 }]), createTime: NOW }];
+    MailManager.getInstance().takeArenaAwards();
+    advanceFrames(15);
+    Globals.trackId = "t2"; // a relogin: the box is replaced by the server's at the next intake
+    saveAnswer = () => replyText({ data: { stored: true } });
+    Globals.saveData();
+    advanceFrames(15);
+    expect(marks(URL_PK_GET_REWARD)).toEqual([]);
+  });
+});
+
+describe("claiming", () => {
+  it("sends a mail's items at once in a batch of their own that names the mail", () => {
+    addMail(1, [[2, 20]], "系统公告", "", NOW - 3, { noticeId: 44 });
+    Globals.propsChange(1, 7); // queued earlier in the frame
+    claimMail(1);
+    advance(100);
+    const batches = client.to(URL_USE_BATCHUPD_PROPS);
+    expect(batches.map((b) => [b.fields["claim"], JSON.parse(b.fields["data"]).map((r: PropChange) => [r.propsId, r.num])])).toEqual([
+      [undefined, [[1, 7]]],
+      ["n:44", [[2, 20]]],
+    ]);
+    expect(batches[1].fields["pgid"]).toBe("4");
+  });
+
+  it("marks mails claimed that the server names at login, whatever the saved box says", () => {
+    Globals.mailData = {
+      "1": { type: "a", Isread: 1, IsGet: 0, reward: [[2, 5]], Time: 100, noticeId: 3 },
+      "2": { type: "b", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: 200 },
+      "3": { type: "c", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: 300 },
+    } as Record<string, MailRecord>;
+    applyClaimedMails(["n:3", "m:200:2"]);
+    expect(Object.values(Globals.mailData).map((m) => [m.IsGet, m.reward])).toEqual([[1, []], [1, []], [0, [[1, 9]]]]);
   });
 });
 

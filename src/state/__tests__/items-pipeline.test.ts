@@ -56,6 +56,34 @@ const amountOf = (r: PropChange) => ({ num: r.num, water: r.water });
 /** Ends the frame of the changes made so far and lets its batch through the transport's spacing. */
 const flush = () => advanceFrames(6);
 
+describe("amounts the server can store", () => {
+  it("sends whole amounts only, drops what is no number within 2^53, and stops holdings at 2^53 - 1", () => {
+    Globals.gold = 10;
+    for (const bad of [Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53 + 2]) Globals.propsChange(1, bad);
+    // a whole number written as text is still read, as callers pass table values; a product of rates is rounded
+    for (const fine of ["7" as unknown as number, 80 * (1.4 + 0.2)]) Globals.propsChange(1, fine);
+    flush();
+    expect(batches().map((b) => records(batches().indexOf(b)).map(amountOf))).toEqual([[{ num: 135, water: 0 }]]);
+    expect(Globals.gold).toBe(145);
+
+    Globals.gold = Number.MAX_SAFE_INTEGER - 5;
+    Globals.heroDebris[201] = Number.MAX_SAFE_INTEGER - 1;
+    Globals.propsChange(1, 2 ** 52);
+    Globals.propsChange(201, 10);
+    flush();
+    expect([Globals.gold, Globals.heroDebris[201]]).toEqual([Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]);
+    expect(records().map(amountOf)).toEqual([{ num: 5, water: 0 }, { num: 1, water: 0 }]);
+  });
+
+  it("names the game record and, for a mail's items, the mail", () => {
+    Globals.pgid = 12;
+    Globals.propsChange(2, 5);
+    Globals.sendPropDatas();
+    expect(batches()[0].fields).toMatchObject({ pgid: "12" });
+    expect(batches()[0].fields["claim"]).toBeUndefined();
+  });
+});
+
 describe("item changes within one frame", () => {
   it("fold into one record per item with the net amount; a record netted to 0 is replaced by the next change", () => {
     const cases: { changes: number[]; sent: { num: number; water: number } }[] = [

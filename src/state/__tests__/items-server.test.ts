@@ -98,9 +98,9 @@ describe("items, heroes and mail on the local server", () => {
     expect(batches()).toHaveLength(before + 1);
     const sent = JSON.parse(batches()[before].fields["data"]) as PropChange[];
     expect(sent.map((r) => [r.propsId, r.num, r.water, r.property])).toEqual([
-      [100001, 500, 0, ""],
-      [100201, 30, 0, ""],
-      [101016, 1, 0, "[1,16,3,0,0,-1]"],
+      [1, 500, 0, ""],
+      [747, 30, 0, ""],
+      [774, 1, 0, "[1,16,3,0,0,-1]"],
     ]);
     expect(sent[0]).toMatchObject({ news: 1, ppid: Globals.serverPropdata[1] });
     expect(Globals.serverPropdata[1016]).toEqual(expect.any(Number));
@@ -119,7 +119,7 @@ describe("items, heroes and mail on the local server", () => {
     await startRun();
     MailManager.getInstance().checkMail();
     const pgid = Globals.pgid!;
-    putNotice(server.db, { pgid, content: "维护补偿", annex: [{ propsId: 100002, num: 50 }], createTime: clock.wallNow() });
+    putNotice(server.db, { pgid, content: "维护补偿", annex: [{ propsId: 2, num: 50 }], createTime: clock.wallNow() });
     const notice = (m: MailRecord) => m.content === "维护补偿";
 
     advance(MAIL_POLL_MS - 2000, 1000);

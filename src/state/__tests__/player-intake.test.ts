@@ -20,8 +20,9 @@ import {
 import { replyText, TEST_KEY } from "./linkFixture";
 
 const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-/** Server item id of a client item id. */
-const sid = (id: number): number => config.item[String(id)].serverID;
+/** Server item ids of the items these tests name, as the game server files them. */
+const SERVER_ID: Record<number, number> = { 1: 1, 2: 2, 102: 743, 203: 749, 1003: 761, 1005: 763 };
+const sid = (id: number): number => SERVER_ID[id]!;
 
 let client: FakeHttpClient;
 let answers: Record<string, unknown>;
@@ -32,7 +33,7 @@ beforeEach(() => {
   Globals.resetState();
   LocalStore.use(new MemoryStore());
   initConfig(config);
-  answers = {};
+  answers = { [URL_UPDATE_CONFIG]: { stored: true } };
   client = FakeHttpClient.scripted((req: FakeRequest) => replyText({ data: answers[req.path] }));
   HttpRequest.configure({ signKey: TEST_KEY, client });
   shared = [];

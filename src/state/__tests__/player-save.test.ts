@@ -57,7 +57,7 @@ describe("saving", () => {
     Globals.saveData();
     advanceFrames(5);
     const f = saves()[0].fields;
-    expect(Object.keys(f)).toEqual(["pgid", "gameId", "trackId", "historyScore", "extInfo", "s", "stime", "sign"]);
+    expect(Object.keys(f)).toEqual(["pgid", "gameId", "trackId", "historyScore", "extInfo", "s", "seq", "stime", "sign"]);
     expect([f["pgid"], f["gameId"], f["trackId"], f["historyScore"]]).toEqual(["9", "1", "track-1", "4"]);
     expect(f["s"]).toBe(saveChecksum("o-42", f["extInfo"]));
     const record = sentRecord();

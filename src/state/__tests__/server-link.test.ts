@@ -101,7 +101,9 @@ describe("against the local server", () => {
     const first = send(URL_USE_BATCHUPD_PROPS, batch());
     await until(() => first.ok.length > 0);
     expect(first.failed).toBe(1);
-    expect(client.to(URL_USE_BATCHUPD_PROPS).map((r) => r.fields["seq"])).toEqual(["1", "1"]);
+    const seqs = client.to(URL_USE_BATCHUPD_PROPS).map((r) => r.fields["seq"]);
+    expect(seqs).toEqual([seqs[0], seqs[0]]);
+    expect(seqs[0]).toMatch(/^[0-9a-f]{8}-1$/);
     expect(goldOnServer()).toBe(100);
     expect(first.ok[0].data).toEqual([{ propsId: 1, ppid: expect.any(Number) }]);
 

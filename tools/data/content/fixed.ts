@@ -200,11 +200,31 @@ export function idleTables(): { outreward: Table; outtranslaterate: Table; outfi
   return { outreward, outtranslaterate, outfight };
 }
 
-/** Every item the game grants or shows. The server's own id is the client id plus 100000. */
+/**
+ * The server's own id of each item: the game server files items under these
+ * ids, so they are fixed by the server, not derived from the client ids.
+ */
+export function itemServerId(id: number): number {
+  if (id === 1 || id === 2) return id;
+  if (id === 3) return 740;
+  if (id === 4) return 741;
+  if (id === 5) return 799;
+  if (id === 6) return 800;
+  if (id >= 101 && id <= 105) return 742 + (id - 101);
+  if (id >= 201 && id <= 212) return 747 + (id - 201);
+  if (id >= 213 && id <= 216) return 775 + (id - 213);
+  if (id === 217) return 784;
+  if (id === 301) return 798;
+  if (id >= 1001 && id <= 1016) return 759 + (id - 1001);
+  if (id === 1017) return 785;
+  throw new Error(`item ${id} has no server id`);
+}
+
+/** Every item the game grants or shows. */
 export function itemTable(): Table {
   const out: Table = {};
   const add = (id: number, name: string, desc: string, iconName: string, type: number, extra: Row = {}): void => {
-    out[String(id)] = { id, name, desc, iconName, isopen: 1, serverID: 100000 + id, type, ...extra };
+    out[String(id)] = { id, name, desc, iconName, isopen: 1, serverID: itemServerId(id), type, ...extra };
   };
   add(1, "金币", "用于提升英雄等级和进阶", "icon/jingbi.png", 1);
   add(2, "钻石", "用于招募英雄，珍贵的货币", "icon/zuanshi.png", 1);
