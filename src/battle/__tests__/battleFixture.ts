@@ -11,6 +11,7 @@ import { Random } from "../../engine/random";
 import { advance, resetEngine } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
+import { HttpRequest } from "../../state/HttpRequest";
 import { Actor } from "../Actor";
 import { ActorMgr } from "../ActorMgr";
 import { CAutoSys, type FightData, type FightRequest, type FightResult } from "../CAutoSys";
@@ -35,6 +36,8 @@ export function freshBattle(seed = 7): { toasts: string[]; sys: CAutoSys } {
   vi.spyOn(ToastManager, "showToast").mockImplementation((t: string) => void toasts.push(t));
   vi.spyOn(SoundManager.prototype, "playEffect").mockImplementation(() => undefined);
   vi.spyOn(SoundManager.prototype, "playBg").mockImplementation(() => undefined);
+  // the item batch of hero hp changes has no server here
+  vi.spyOn(HttpRequest, "request").mockImplementation(() => undefined);
   const sys = new CAutoSys();
   Globals.AutoSys = sys;
   return { toasts, sys };
@@ -65,8 +68,6 @@ export function runFight(sys: CAutoSys, req: FightRequest, limitMs = 180_000): {
     result = r;
   };
   const listener = (a: number, b: number) => ends.push([a, b]);
-  const bus = Globals as unknown as { _busProbe?: unknown };
-  void bus;
   dispatcherOn(listener);
   sys.startFight({ ...req, onEnd, log: true });
   let ms = 0;
