@@ -12,8 +12,8 @@ import { animRow, skillRow, type AnimRow, type EffectStep, type StatRecord } fro
 import * as View from "./ActorView";
 import type { FightScope } from "./FightScope";
 import { critFactor, chance, defenceAndRange, hitDamage, rollPerMille, splitDamage } from "./rules/damage";
-import { applyAttr, emptyBuffs, entries, num, sumAttr, type BuffMaps, type ModMap } from "./rules/modifiers";
-import { tickBuffs } from "./rules/buffTick";
+import { applyAttr, emptyBuffs, entries, hasEntries, num, sumAttr, type BuffMaps, type ModMap } from "./rules/modifiers";
+import { nextPairEnd, tickBuffs } from "./rules/buffTick";
 import { isSkillAction, nextRotationAction } from "./rules/rotation";
 import { Skill } from "./Skill";
 import { StateMachine, WALK_SPEED } from "./StateMachine";
@@ -100,6 +100,13 @@ export class Actor implements BuffMaps {
   addHpBuffs: BuffMaps["addHpBuffs"] = {};
   vertigoTimeBuffs: BuffMaps["vertigoTimeBuffs"] = {};
   released = false;
+  private pairMap: ModMap | null = null;
+  private pairEnd = -Infinity;
+
+  /** A timed modifier was written into `passiveSkillAdd`: the next tick looks at every entry again. */
+  touchPassives(): void {
+    this.pairEnd = -Infinity;
+  }
   /** the latest bar showing; only its hide timer hides the bar */
   private barTok = 0;
   /** changes with every action played; late figure events and timers of an older one are ignored */
@@ -239,6 +246,11 @@ export class Actor implements BuffMaps {
     return x;
   }
 
+  /** Max hp for a tick: the cached one of a hero unit, else computed. */
+  private maxhpNow(): number {
+    return this.hero && this.maxhp !== 0 ? this.maxhp : this.getFinallyMaxHp();
+  }
+
   getFinallyCrit(): number {
     return chance(num(this.data.crit), sumAttr("addCrit", this.passiveSkillAdd, this.activeSkillAdd));
   }
@@ -258,7 +270,7 @@ export class Actor implements BuffMaps {
   }
 
   isCanAttack(): boolean {
-    if (Object.keys(this.vertigoTimeBuffs).length > 0) return false;
+    if (hasEntries(this.vertigoTimeBuffs)) return false;
     return this.hp > 0 && !ONE_SHOT.has(this.curAction);
   }
 
@@ -610,7 +622,15 @@ export class Actor implements BuffMaps {
   update(): void {
     if (!this.stateMachine.getCurStateByKey(this._curStateKey)) return;
     const now = Globals.getServerTime();
-    const changes = tickBuffs(this.passiveSkillAdd, this, now, this.hp, this.getFinallyMaxHp());
+    // the passive entries are scanned only once one of their timed pairs may have ended
+    const pm = this.passiveSkillAdd;
+    if (pm !== this.pairMap) {
+      this.pairMap = pm;
+      this.pairEnd = -Infinity;
+    }
+    const scan = now > this.pairEnd;
+    const changes = tickBuffs(scan ? pm : null, this, now, this.hp, this.maxhpNow());
+    if (scan) this.pairEnd = nextPairEnd(pm, now);
     for (const v of changes) {
       if (v > 0) this.setHp(this.hp + v);
       else this.subHp(-v, 3);

@@ -200,12 +200,8 @@ export class CAutoSys {
       guard(() => this.autoFight());
     }
     const mgr = ActorMgr.ins();
-    for (const side of [mgr._players, mgr._monstor]) {
-      for (let i = side.length - 1; i >= 0; i--) {
-        const u = side[i];
-        if (u) guard(() => u.update());
-      }
-    }
+    tickSide(mgr._players);
+    tickSide(mgr._monstor);
   }
 
   autoFight(): void {
@@ -397,6 +393,19 @@ export class CAutoSys {
   clearMonsters(): void {
     const mgr = ActorMgr.ins();
     for (let i = mgr._monstor.length - 1; i >= 0; i--) mgr.removeActor(mgr._monstor[i]);
+  }
+}
+
+/** Each unit's tick, last to first; a failing unit does not stop the others. */
+function tickSide(side: Actor[]): void {
+  for (let i = side.length - 1; i >= 0; i--) {
+    const u = side[i];
+    if (!u) continue;
+    try {
+      u.update();
+    } catch (e) {
+      Debug.logE("battle unit tick failed", e);
+    }
   }
 }
 

@@ -193,12 +193,14 @@ export class Skill {
     if (!ownSide) {
       actor.passiveSkillAdd[skillid] = L;
       actor.activeSkillAdd[skillid] = I;
+      actor.touchPassives();
     }
     if (row.recoverHp !== undefined) I.recoverMaxHp += num(row.recoverHp) / 100;
     for (const U of T) {
       if (ownSide) {
         U.passiveSkillAdd[skillid] = L;
         U.activeSkillAdd[skillid] = I;
+        U.touchPassives();
       }
       const vt = row.vertigoTime;
       if (vt) {

@@ -3,17 +3,25 @@
  * periodic ones fire. Returns the hp changes to apply, in order (positive
  * heals, negative losses); the unit applies them.
  */
-import { ATTRS, entries, num, type BuffMaps, type ModMap } from "./modifiers";
+import { ATTRS, hasEntries, num, type BuffMaps, type ModMap } from "./modifiers";
+
+const NONE: number[] = [];
 
 function dropEnded<T extends { endTime?: number }>(map: Record<number, T>, now: number, dead: boolean): void {
+  if (!hasEntries(map)) return;
   for (const k of Object.keys(map)) {
     const e = map[Number(k)];
     if (dead || num(e.endTime) < now) delete map[Number(k)];
   }
 }
 
-export function tickBuffs(passives: ModMap, b: BuffMaps, now: number, hp: number, maxHp: number): number[] {
-  for (const m of entries(passives)) {
+/**
+ * `passives` may be null when the caller knows no timed pair of its passive
+ * entries can have ended yet (see `nextPairEnd`).
+ */
+export function tickBuffs(passives: ModMap | null, b: BuffMaps, now: number, hp: number, maxHp: number): number[] {
+  for (const key in passives) {
+    const m = passives![key as unknown as number];
     for (const a of ATTRS) {
       const p = m[a];
       if (p && p[1] > 0 && p[1] < now) p[0] = 0;
@@ -22,6 +30,7 @@ export function tickBuffs(passives: ModMap, b: BuffMaps, now: number, hp: number
   const dead = hp <= 0;
   dropEnded(b.jianshangBuffs, now, dead);
   dropEnded(b.vertigoTimeBuffs, now, dead);
+  if (!hasEntries(b.fanshangBuffs) && !hasEntries(b.addAtkBuffs) && !hasEntries(b.addHpBuffs)) return NONE;
   // thorns leave one per tick, first ended (or, once dead, first) by skill id
   for (const k of Object.keys(b.fanshangBuffs)) {
     if (dead || num(b.fanshangBuffs[Number(k)].endTime) < now) {
@@ -50,4 +59,17 @@ export function tickBuffs(passives: ModMap, b: BuffMaps, now: number, hp: number
     }
   }
   return changes;
+}
+
+/** The earliest end time still to come of the timed pairs of the passive entries (Infinity for none). */
+export function nextPairEnd(passives: ModMap, now: number): number {
+  let next = Infinity;
+  for (const key in passives) {
+    const m = passives[key as unknown as number];
+    for (const a of ATTRS) {
+      const end = m[a]?.[1] ?? 0;
+      if (end > 0 && end >= now && end < next) next = end;
+    }
+  }
+  return next;
 }

@@ -11,9 +11,9 @@ export function rollPerMille(r: number, chance: number): boolean {
 }
 
 /** Damage factor of a critical hit: 1.5 plus every `addCritHurt`, at least 0. */
-export function critFactor(...maps: ModMap[]): number {
+export function critFactor(a: ModMap = {}, b: ModMap = {}): number {
   let s = 1.5;
-  for (const m of maps) for (const e of entries(m)) s += num(e.addCritHurt);
+  for (const e of [...entries(a), ...entries(b)]) s += num(e.addCritHurt);
   return Math.max(0, s);
 }
 

@@ -125,15 +125,23 @@ export function grow(x: number, v: number): number {
   return x + x * v;
 }
 
+/** Whether a map holds any entry (without building its key list: this runs every tick). */
+export function hasEntries(map: object): boolean {
+  for (const _k in map) return true;
+  return false;
+}
+
 /** Applies the fraction of one stat of every entry of the maps, in order. */
-export function applyAttr(x: number, attr: Attr, ...maps: ModMap[]): number {
-  for (const m of maps) for (const e of entries(m)) x = grow(x, num(e[attr]?.[0]));
+export function applyAttr(x: number, attr: Attr, a: ModMap, b?: ModMap): number {
+  for (const k in a) x = grow(x, num(a[k as unknown as number][attr]?.[0]));
+  if (b) for (const k in b) x = grow(x, num(b[k as unknown as number][attr]?.[0]));
   return x;
 }
 
 /** The sum of one stat's fractions over the maps. */
-export function sumAttr(attr: Attr, ...maps: ModMap[]): number {
+export function sumAttr(attr: Attr, a: ModMap, b?: ModMap): number {
   let s = 0;
-  for (const m of maps) for (const e of entries(m)) s += num(e[attr]?.[0]);
+  for (const k in a) s += num(a[k as unknown as number][attr]?.[0]);
+  if (b) for (const k in b) s += num(b[k as unknown as number][attr]?.[0]);
   return s;
 }
