@@ -98,6 +98,8 @@ export class CAutoSys {
   private onEnd: ((r: FightResult) => void) | null = null;
   private onClose: (() => void) | null = null;
   private closed = true;
+  /** the running (or last) fight has been scored: a quit now only closes the battle */
+  private scored = false;
 
   get status(): number {
     return this._status;
@@ -140,6 +142,7 @@ export class CAutoSys {
     this.deadHero = [];
     this._status = FIGHT_RUNNING;
     this.closed = false;
+    this.scored = false;
     this.isCreateBoss = isBoss;
     this.isBoss = isBoss;
     this.monIndex = monIndex;
@@ -299,10 +302,10 @@ export class CAutoSys {
       const boss = this.isBoss ? 1 : 0;
       if (this.aliveHero <= 0) {
         this.isEnd = true;
-        Dispatcher.getInstance().event(GameConst.FIGHT_END, [0, boss]);
+        guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_END, [0, boss]));
       } else if (this.aliveMon <= 0) {
         this.isEnd = true;
-        Dispatcher.getInstance().event(GameConst.FIGHT_END, [1, boss]);
+        guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_END, [1, boss]));
       }
     }
     if (mgr._monstor.length === 0) {
@@ -317,6 +320,7 @@ export class CAutoSys {
    * to the caller: it hears the result through its end callback.
    */
   doFightScore(isFail: boolean, timedOut = false): void {
+    this.scored = true;
     const result: FightResult = { won: !isFail, isBoss: this.isBoss, fightType: this.fightType, timedOut, deadHero: this.deadHero.slice() };
     this.stop();
     this.isBoss = false;
@@ -334,12 +338,19 @@ export class CAutoSys {
   /** The player quits: an arena fight reports it; no FIGHT_END, nothing granted. */
   exit(): void {
     if (this.closed) return;
+    if (this.scored) {
+      // the quit dialog answered after the fight had ended: the result stands
+      this.closeView();
+      return;
+    }
     const fd = this.fightData;
     if (this.fightType === 2 && fd?.pkId !== undefined) {
       HttpRequest.request(Globals.URL_PK_ADD_LOG, { pkId: fd.pkId, gameId: Globals.gameID, trackId: Globals.trackId, result: 3 }, () => this.refreshArena(), () => this.refreshArena());
     }
     this.onEnd = null;
-    Dispatcher.getInstance().event(GameConst.FIGHT_EXIT, [this.isBoss ? 1 : 0]);
+    this.stop();
+    const boss = this.isBoss ? 1 : 0;
+    guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_EXIT, [boss]));
     this.closeView();
   }
 

@@ -119,6 +119,17 @@ describe("the loop", () => {
     expect(ActorMgr.ins()._players[0].isWalking()).toBe(true);
   });
 
+  it("a quit answered after the fight was scored only closes the battle", () => {
+    const { sys } = freshBattle();
+    Globals.passLevel = 1;
+    const exits = events(GameConst.FIGHT_EXIT);
+    const r = runFight(sys, { monIndex: 1 }, 1000);
+    expect(r.result).not.toBeNull();
+    sys.exit();
+    expect(exits).toEqual([]);
+    expect(ActorMgr.ins()._monstor).toEqual([]);
+  });
+
   it("an empty formation loses on the first step", () => {
     const { sys } = freshBattle();
     Globals.passLevel = 1;

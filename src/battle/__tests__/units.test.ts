@@ -5,7 +5,7 @@ import { Tween } from "../../engine/tween";
 import { Globals } from "../../state/Globals";
 import type { Actor } from "../Actor";
 import { ActorMgr } from "../ActorMgr";
-import type { StatRecord } from "../BattleData";
+import type { AnimRow, StatRecord } from "../BattleData";
 import { Monster } from "../Monster";
 import { Player } from "../Player";
 import { newModifier } from "../rules/modifiers";
@@ -132,7 +132,7 @@ describe("attack timing", () => {
     freshBattle();
     const { p, m } = pair(2, 1);
     Globals.skillData["2099"] = { id: 2099, name: "t", atktype: 1 };
-    Globals.animationData["2"].actionlist = [2099];
+    (Globals.animationData["2"] as AnimRow).actionlist = [2099];
     p.skills = [2099];
     p.attack(m);
     p.actionFrameEvent("gongji");
@@ -146,7 +146,7 @@ describe("attack timing", () => {
     p.passiveSkillAdd[3006] = { ...newModifier(), mustCrit: 6 };
     const crits: boolean[] = [];
     const spy = vi.spyOn(m, "subHp");
-    Globals.animationData["1"].actionlist = [1001];
+    (Globals.animationData["1"] as AnimRow).actionlist = [1001];
     for (let i = 0; i < 8; i++) {
       p.curAction = "idle";
       p.attack(m);
