@@ -8,7 +8,7 @@ import { LayerManager } from "../core/LayerManager";
 import { Point } from "../engine/geom";
 import { Event, Sprite } from "../engine/node";
 import type { Figure } from "../engine/figure";
-import { Random } from "../engine/random";
+import { RandomSource } from "../engine/random";
 import { Tween } from "../engine/tween";
 import { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
@@ -19,6 +19,13 @@ export const SUBHP_SHEET = "0123456789+- abcdefghijkl ABCDEFGHIJKL wxyzmop";
 export const SUBHP_X1 = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"];
 export const SUBHP_X2 = ["A", "B", "C", "D", "E", "F", "G", "H", "I", "J"];
 export const HP_BAR_WIDTH = 99;
+
+/**
+ * The jitter of damage numbers has its own stream: a fight must draw the
+ * same numbers whether it is shown or run off stage, so what only decorates
+ * never takes a draw from the game's source.
+ */
+export const displayRandom = new RandomSource(0x5eed);
 
 /** The text of a damage number: the miss mark for 0, else the glyphs of its hurt type. */
 export function damageText(value: number, hurtType: number): string {
@@ -36,14 +43,19 @@ export function damageText(value: number, hurtType: number): string {
   }
 }
 
+/** Numbers and effects are only made for a fight that is on the stage; a fight run off stage (a test, the bench) skips them. */
+export function onStage(a: Actor): boolean {
+  return !!a.displayObj?.displayedInStage;
+}
+
 export function showHpEffect(a: Actor, value: number, hurtType: number): void {
   const fig = a.displayObj;
   const layer = LayerManager.SceneLayer;
-  if (!fig || !fig.parent || !layer) return;
+  if (!fig || !onStage(a) || !layer) return;
   const clip = CommonFunc.createFontClip("subhp.png", SUBHP_SHEET, damageText(value, hurtType));
   clip.spaceX = value === 0 ? 0 : -13;
   const p = fig.localToGlobal(new Point(0, 0));
-  clip.pos(p.x + Random.int(0, 29) - 50, p.y + Random.int(0, 29) - a.getHeight() + 50);
+  clip.pos(p.x + displayRandom.int(0, 29) - 50, p.y + displayRandom.int(0, 29) - a.getHeight() + 50);
   clip.anchorX = 0.5;
   clip.anchorY = 0.5;
   layer.addChild(clip);
@@ -142,7 +154,7 @@ export function setShadowPanelVisible(a: Actor, flag: boolean): void {
 // ---- effects ----
 
 function effectAt(parent: Sprite | null, path: string, loop: boolean, x: number, y: number, sx: number, sy: number, z: number): Figure | null {
-  if (!parent) return null;
+  if (!parent || !parent.displayedInStage) return null;
   const fx = CommonFunc.SkeletonAnim(path, 0, loop, !loop);
   fx.playbackRate(Globals.speed);
   fx.pos(x, y);

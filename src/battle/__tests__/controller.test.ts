@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CommonFunc } from "../../core/CommonFunc";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
+import { LayerManager } from "../../core/LayerManager";
 import { Assets } from "../../engine/assets";
+import { Sprite } from "../../engine/node";
 import { advance } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
@@ -187,6 +190,33 @@ describe("a whole fight", () => {
     expect(a.ends).toEqual([[a.result!.won ? 1 : 0, 0]]);
     const c = run(12);
     expect(c.log).not.toEqual(a.log);
+  });
+
+  it("a fight shown on the stage draws the same numbers as one run off stage", () => {
+    const run = (shown: boolean) => {
+      const { sys } = freshBattle(5);
+      formation([
+        [1, 1, 20, 1],
+        [2, 2, 20, 1],
+      ]);
+      Globals.passLevel = 3;
+      let layers = null;
+      if (shown) {
+        const actor = new Sprite();
+        const shadow = new Sprite();
+        LayerManager.SceneLayer!.addChild(actor);
+        LayerManager.SceneLayer!.addChild(shadow);
+        layers = { actor, shadow };
+      }
+      const clips = vi.spyOn(CommonFunc, "createFontClip");
+      return { ...runFight(sys, { fightData: rivalTeam([[13, 20, 1], [5, 20, 1]]), layers }), numbers: clips.mock.calls.length };
+    };
+    const off = run(false);
+    const on = run(true);
+    expect(off.numbers).toBe(0);
+    expect(on.numbers).toBeGreaterThan(10);
+    expect(on.log).toEqual(off.log);
+    expect(on.result).toEqual(off.result);
   });
 
   it("a fight whose figures never load still ends", () => {
