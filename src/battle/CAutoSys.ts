@@ -224,16 +224,20 @@ export class CAutoSys {
         }
       }
     }
-    for (const u of [...heroes, ...foes]) {
-      if (fallen.includes(u)) continue;
-      const fig = u.getDisplayObj();
-      const panel = u.getShadowPanel();
-      if (fig && panel) {
-        fig.zOrder = panel.y;
-        panel.zOrder = panel.y + 10000;
+    let moved = false;
+    for (const side of [heroes, foes]) {
+      for (const u of side) {
+        if (fallen.includes(u)) continue;
+        const fig = u.getDisplayObj();
+        const panel = u.getShadowPanel();
+        if (fig && panel && fig.zOrder !== panel.y) {
+          fig.zOrder = panel.y;
+          panel.zOrder = panel.y + 10000;
+          moved = true;
+        }
       }
     }
-    resort(mgr);
+    if (moved) resort(mgr);
     this.checkFightEnd();
   }
 
