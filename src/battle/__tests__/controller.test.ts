@@ -9,6 +9,7 @@ import { advance } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
 import { ActorMgr } from "../ActorMgr";
+import type { AnimRow } from "../BattleData";
 import { cheerExtProps } from "../Teams";
 import { formation, freshBattle, rivalTeam, runFight } from "./battleFixture";
 
@@ -82,6 +83,18 @@ describe("teams", () => {
     row.monster["1"].hp = -1;
     sys.startFight({ monIndex: 1 });
     expect(ActorMgr.ins()._monstor).toEqual([]);
+  });
+
+  it("a boss shape without bossSize is shown at scale 1, not made invisible", () => {
+    const { sys } = freshBattle();
+    formation([[1, 1, 10, 0]]);
+    Globals.passLevel = 1;
+    const shape = (Globals.bossData["1"] as { monster: Record<string, { shapeid: number }> }).monster["1"].shapeid;
+    (Globals.animationData[String(shape)] as AnimRow).bossSize = 0;
+    sys.startFight({ isBoss: true });
+    const boss = ActorMgr.ins()._monstor[0];
+    expect(boss.getDisplayObj()!.scaleX).toBe(1);
+    expect(boss.getWidth()).toBeGreaterThan(0);
   });
 
   it("rival heroes never count as formation members: traps and cheer bonus leave them alone", () => {
