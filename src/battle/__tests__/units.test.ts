@@ -8,6 +8,7 @@ import { ActorMgr } from "../ActorMgr";
 import type { AnimRow, StatRecord } from "../BattleData";
 import { Monster } from "../Monster";
 import { Player } from "../Player";
+import { damageText } from "../ActorView";
 import { newModifier } from "../rules/modifiers";
 import { freshBattle } from "./battleFixture";
 
@@ -166,6 +167,32 @@ describe("attack timing", () => {
     p.passiveSkillAdd[1] = { ...newModifier(), addSpeed: [0.3, 0] };
     p.activeSkillAdd[2] = { ...newModifier(), addSpeed: [0.1, 0] };
     expect(p.getAtkTime()).toBeCloseTo(900);
+  });
+});
+
+describe("flinch and damage numbers", () => {
+  it("a ranged unit flinches when hit while idle and may attack at the next step; a melee unit never does", () => {
+    freshBattle();
+    const { p, m } = pair(1, 2);
+    advance(32);
+    m.lastAtkTime = 123;
+    p.doAttack(m, 1, 1);
+    expect(m.curAction).toBe("hit");
+    advance(320);
+    expect(m.curAction).toBe("idle");
+    expect(m.lastAtkTime).toBe(0);
+    m.doAttack(p, 1, 1);
+    expect(p.curAction).toBe("idle");
+  });
+
+  it.each([
+    [0, 2, "mop"],
+    [305, 1, "LDAF"],
+    [305, 2, "y-305"],
+    [80, 3, "xlia"],
+    [12, 4, "lbc"],
+  ])("%i of hurt type %i reads %s", (value, type, text) => {
+    expect(damageText(value, type)).toBe(text);
   });
 });
 
