@@ -1,17 +1,16 @@
 import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { Debug } from "../core/Debug";
-import { SoundManager } from "../core/SoundManager";
 import { DEFAULT_ACTIONS } from "../engine/figure";
 import { Event, type Sprite } from "../engine/node";
-import { Random } from "../engine/random";
 import type { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { ActorMgr } from "./ActorMgr";
 import { animRow, skillRow, type AnimRow, type EffectStep, type StatRecord } from "./BattleData";
+import * as Combat from "./ActorCombat";
 import * as View from "./ActorView";
 import type { FightScope } from "./FightScope";
-import { critFactor, chance, defenceAndRange, hitDamage, rollPerMille, splitDamage } from "./rules/damage";
+import { critFactor, chance } from "./rules/damage";
 import { applyAttr, emptyBuffs, entries, hasEntries, num, sumAttr, type BuffMaps, type ModMap } from "./rules/modifiers";
 import { nextPairEnd, tickBuffs } from "./rules/buffTick";
 import { isSkillAction, nextRotationAction } from "./rules/rotation";
@@ -26,7 +25,6 @@ export interface FightCounters {
 }
 
 const ONE_SHOT = new Set(["attack", "skill", "hit", "die"]);
-const HIT_LABEL = "gongji";
 
 /**
  * One unit of a fight, hero side (`actorType` 1) or enemy side (2). Its
@@ -276,55 +274,10 @@ export class Actor implements BuffMaps {
 
   // ---- damage ----
 
+
   /** One hit on `hitObj`: hurt type 1 normal or 2 critical, `rate` the damage multiplier. */
   doAttack(hitObj: Actor, hurtType: number, rate: number): void {
-    if (hitObj.hp <= 0 || rate <= 0) return;
-    if (this.actorType === 1) SoundManager.getInstance().playEffect("sound/attack.mp3");
-    Skill.checkPassiveSkill(hitObj, this, hitObj.skills);
-    const A = this.getFinallyAtk();
-    const D0 = hitObj.getFinallyDef();
-    const dodged = rollPerMille(Random.random(), hitObj.getFinallyDodge());
-    const row = this.row();
-    const hitEffect = this.curSkill !== 0 && row.hitEffect ? row.skillHitEffect : row.hitEffect;
-    let damage = 0;
-    if (!dodged || Globals.passLevel < 2) {
-      const u = 0.9 + Random.random() * 0.2;
-      const { def, range } = defenceAndRange(D0, this.passiveSkillAdd);
-      const c = hurtType === 2 ? this.getFinallyCritHit() : 1;
-      damage = hitDamage({ atk: A, def, rate, u, c, range });
-    } else {
-      hurtType = 1;
-    }
-    if (this.curSkill !== 0 && hurtType !== 2) hurtType = 4;
-    for (const m of [...entries(this.passiveSkillAdd), ...entries(this.activeSkillAdd)]) {
-      if (num(m.recoverHp) !== 0) this.setHp(this.hp + damage * m.recoverHp);
-    }
-    for (const m of entries(this.passiveSkillAdd)) {
-      if (num(m.recoverMaxHp) !== 0) this.setHp(this.hp + this.getFinallyMaxHp() * m.recoverMaxHp);
-    }
-    for (const t of entries(hitObj.fanshangBuffs)) this.subHp(damage * t.value, 4);
-    const sharers: Array<Actor | null> = entries(hitObj.shareDamageBuffs).map((s) => {
-      const ally = hitObj.actorMgr.getActor(s.shareID, hitObj.actorType);
-      return ally && ally.hp > 0 ? ally : null;
-    });
-    const rates = entries(hitObj.shareDamageBuffs).map((s, i) => (sharers[i] ? s.shareRate : 0));
-    const split = splitDamage(damage, entries(hitObj.jianshangBuffs).map((j) => j.value), rates);
-    split.shares.forEach((part, i) => sharers[i]?.subHp(part, 4));
-    hitObj.subHp(split.taken, hurtType);
-    this.actorMgr.log?.push(`${Globals.getServerTime() % 1000000} ${this._id}>${hitObj._id} ${Math.floor(split.taken)} t${hurtType} hp${Math.floor(hitObj.hp)}`);
-    hitObj.showHitEffecct(hitEffect);
-    for (const m of entries(hitObj.passiveSkillAdd)) {
-      const h = m.hitAddDef;
-      if (h && h[1] > hitObj.hitAddDefCount) {
-        hitObj.hitAddDef += h[0];
-        hitObj.hitAddDefCount++;
-      }
-    }
-    for (const b of entries(this.atkAddAtkBuffs)) if (b.curCount < b.count) b.curCount++;
-    if (hitObj.hp === 0) {
-      const blow = entries(hitObj.passiveSkillAdd).find((m) => num(m.deadhurt) !== 0);
-      if (blow) this.subHp(hitObj.getFinallyAtk() * blow.deadhurt, 4);
-    }
+    Combat.doAttack(this, hitObj, hurtType, rate);
   }
 
   subHp(value: number, hurtType: number): void {
@@ -377,7 +330,7 @@ export class Actor implements BuffMaps {
       return;
     }
     if (!isSkillAction(step.id)) {
-      this.arrowAtk = !!row.arrowImage && onLayer(hitObj);
+      this.arrowAtk = !!row.arrowImage && Combat.onLayer(hitObj);
       this.playAction("attack", 0, 1);
       this.hitObjs = [hitObj];
       this.curSkill = 0;
@@ -402,123 +355,19 @@ export class Actor implements BuffMaps {
     return !!this.skills?.includes(id) && !!skillRow(id);
   }
 
+  /** A hit frame of "attack" or "skill". */
+  actionFrameEvent(label: string): void {
+    Combat.actionFrameEvent(this, label);
+  }
+
   skillAttack(hitObjs: Actor[] | null | undefined): void {
     this.hitObjs = hitObjs ? hitObjs.slice() : [];
   }
 
-  /** A hit frame of "attack" or "skill". */
-  actionFrameEvent(label: string): void {
-    if (!label.includes(HIT_LABEL)) return;
-    if (!this.toHitObj && this.hitObjs.length === 0) return;
-    const skillId = this.curSkill;
-    if (this.toHitObj) {
-      Skill.doSkill(this, this.toHitObj, skillId);
-      this.toHitObj = null;
-      const cast = this.activeSkillAdd[skillId];
-      if (cast && num(cast.recoverMaxHp) !== 0) this.setHp(this.hp + this.getFinallyMaxHp() * cast.recoverMaxHp);
-      if (this.hitObjs.length === 0) {
-        View.playBuffRecord(this);
-        delete this.activeSkillAdd[skillId];
-        return;
-      }
-      this.skillPending = false;
-    }
-    const cast = this.activeSkillAdd[skillId];
-    const rate = cast ? num(cast.rate) : 1;
-    Skill.checkPassiveSkill(this, this.hitObjs[0], this.skills);
-    const targets = this.hitObjs;
-    this.hitObjs = [];
-    const row = this.row();
-    if (!this.arrowAtk) {
-      const crit = this.rollCrit();
-      const n = this.continuityHit;
-      for (const t of targets) {
-        if (!t) continue;
-        if (this.continuityHit !== 0) {
-          const hits = this.continuityHit;
-          this.continuityHit = 0;
-          this.doAttack(t, crit ? 2 : 1, rate);
-          for (let j = 1; j < hits; j++) this.scope.once(200 * j, () => this.doAttack(t, crit ? 2 : 1, rate));
-        } else {
-          this.doAttack(t, crit ? 2 : 1, rate);
-        }
-        if (cast) this.castEffect(t, t === targets[0], row);
-      }
-      this.endCastAfter(skillId, n > 0 ? 200 * n + 50 : 0);
-      return;
-    }
-    if (rate <= 0) {
-      // a cast that flies but deals nothing ends here instead of holding the unit for ever
-      for (const t of targets) if (cast) this.castEffect(t, t === targets[0], row);
-      this.endCastAfter(skillId, 0);
-      return;
-    }
-    let flying = 0;
-    const landed = () => {
-      flying--;
-      if (flying === 0) this.endCastAfter(skillId, 0);
-    };
-    for (const t of targets) {
-      if (!t) continue;
-      if (cast) this.castEffect(t, t === targets[0], row);
-      if (row.arrowImage && onLayer(t) && this.displayObj) {
-        flying++;
-        this.shoot(t, row.arrowImage, rate, landed);
-      }
-    }
-    if (flying === 0) this.endCastAfter(skillId, 0);
-  }
 
-  private castEffect(t: Actor, first: boolean, row: AnimRow): void {
-    const args = row.skillEffectArgs ?? [];
-    if (args[1]) {
-      View.playBuffRecord(this);
-      return;
-    }
-    const on = args[0] === 1 ? this : t;
-    const ok = (args[0] !== 1 || first) && !!on.displayObj && this.curAction === "skill" && !!row.skillEffect;
-    if (ok) View.playSkillEffect(this, on, row);
-    else View.playBuffRecord(this);
-  }
 
-  private endCastAfter(skillId: number, ms: number): void {
-    const end = () => {
-      delete this.activeSkillAdd[skillId];
-      if (this.curSkill === skillId) this.curSkill = 0;
-    };
-    if (ms > 0) this.scope.once(ms, end);
-    else end();
-  }
 
-  /** Critical for the whole frame (or one projectile); a forced crit resets its count, a natural one does not. */
-  private rollCrit(): boolean {
-    let crit = rollPerMille(Random.random(), this.getFinallyCrit());
-    let m = 0;
-    for (const e of entries(this.passiveSkillAdd)) if (num(e.mustCrit) !== 0) m = e.mustCrit;
-    if (m && this.mustCritCount > m) {
-      crit = true;
-      this.mustCritCount = 0;
-    }
-    return crit;
-  }
 
-  /** A projectile 100 px before and above the shooter to the target's body, 0.5 ms per px of the figures' distance. */
-  private shoot(t: Actor, skin: string, rate: number, landed: () => void): void {
-    const a = this.displayObj!;
-    const b = t.displayObj!;
-    const img = View.arrowImage(skin);
-    img.pos(a.x - a.scaleX * 100, a.y - 100);
-    img.rotation = (Math.atan2(a.y - b.y, a.x - b.x) * 180) / Math.PI;
-    img.zOrder = a.zOrder;
-    (b.parent as Sprite).addChild(img);
-    const dist = Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
-    this.scope.tween(img, { x: b.x, y: b.y - 100 }, dist * 0.5, () => {
-      img.destroy();
-      const crit = this.rollCrit();
-      if (t.displayObj) this.doAttack(t, crit ? 2 : 1, rate);
-      landed();
-    });
-  }
 
   showHitEffecct(hitEffect: [string, number, number] | undefined | null): void {
     if (!this.displayObj) return;
@@ -554,7 +403,7 @@ export class Actor implements BuffMaps {
     }
     if (!once) return;
     const needsHit = action === "attack" || action === "skill";
-    if (def && (!needsHit || def.labels.some((l) => l.name.includes(HIT_LABEL)))) {
+    if (def && (!needsHit || def.labels.some((l) => l.name.includes(Combat.HIT_LABEL)))) {
       this.figureGen = gen;
       return;
     }
@@ -746,7 +595,3 @@ export class Actor implements BuffMaps {
   static emptyBuffs = emptyBuffs;
 }
 
-function onLayer(u: Actor): boolean {
-  const f = u.displayObj;
-  return !!f && !f.destroyed && !!f.parent;
-}
