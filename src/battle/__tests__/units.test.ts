@@ -158,6 +158,22 @@ describe("attack timing", () => {
     expect(p.mustCritCount).toBe(1);
   });
 
+  it("at fight speed 2 \"attack\" plays twice as fast plus the bonuses, \"skill\" at rate 1", () => {
+    freshBattle();
+    const { p, m } = pair(1, 1);
+    advance(32);
+    Globals.speed = 2;
+    p.passiveSkillAdd[4016] = { ...newModifier(), addSpeed: [0.1, 0] };
+    p.attack(m);
+    expect(p.displayObj!.rate).toBeCloseTo(2.1);
+    advance(700);
+    p.skills = [2001];
+    p.curActIdx = 1;
+    p.attack(m);
+    expect(p.curAction).toBe("skill");
+    expect(p.displayObj!.rate).toBe(1);
+  });
+
   it("at fight speed 2 the interval halves; speed bonuses of 0.4 leave 60 %", () => {
     freshBattle();
     const { p } = pair();
