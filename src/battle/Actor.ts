@@ -302,7 +302,7 @@ export class Actor implements BuffMaps {
   }
 
   showShadowPanel(): void {
-    if (!this._shadowPanel) return;
+    if (!this._shadowPanel || !View.onStage(this)) return;
     View.setShadowPanelVisible(this, true);
     const tok = ++this.barTok;
     this.scope.once(2000, () => {

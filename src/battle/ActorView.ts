@@ -144,7 +144,9 @@ export function setBarWidth(a: Actor, hp: number, max: number): void {
   const w = max > 0 ? (HP_BAR_WIDTH * hp) / max : 0;
   a._hpImg.width = w;
   Tween.clearAll(a._hpbImg);
-  Tween.to(a._hpbImg, { width: w }, 300);
+  // the bar behind trails the front bar; off stage nobody sees it trail
+  if (onStage(a)) Tween.to(a._hpbImg, { width: w }, 300);
+  else a._hpbImg.width = w;
 }
 
 export function setShadowPanelVisible(a: Actor, flag: boolean): void {
