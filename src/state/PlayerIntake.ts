@@ -261,6 +261,7 @@ export function initData(data?: unknown): void {
 
   // 13-15.
   checkTeam();
+  StateHooks.afterIntake();
   checkNewDay();
   startFollowUps();
 }
