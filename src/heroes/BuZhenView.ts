@@ -19,7 +19,7 @@ import { Globals } from "../state/Globals";
 import { HP_FULL } from "../state/HeroAttr";
 import { BuZhenViewUI } from "../view/heroes/BuZhenViewUI";
 import { HeroModel, ownedHero, ownedHeroes, slotOpen } from "./HeroModel";
-import { heroRow, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
+import { heroRow, lastFightType, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
 import * as F from "./rules/formationRules";
 import { scatterStars } from "./starScatter";
 
@@ -97,7 +97,7 @@ export class BuZhenView extends BuZhenViewUI {
     for (let i = 1; i <= 3; i++) this.showFightModel(i);
     const board = Globals.xingzuoid;
     this.img_emblem.skin = `circle/circle${board}.png`;
-    const arena = Globals.AutoSys?.getFightType?.() === 2;
+    const arena = lastFightType() === 2;
     this.img_shan.visible = this.img_yeuliang.visible = !arena && board === 0;
     for (let i = 0; i < 3; i++) {
       const n = i + 1;

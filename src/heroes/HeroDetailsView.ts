@@ -19,7 +19,7 @@ import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";
 import { HeroModel, ownedHero } from "./HeroModel";
-import { heroRow, passiveLines, showCost, showFigure, showStars } from "./heroDisplay";
+import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars } from "./heroDisplay";
 import * as G from "./rules/growthRules";
 import { scatterStars } from "./starScatter";
 
@@ -104,7 +104,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     const board = Globals.xingzuoid;
     this.bg.skin = `BigPicture/xingzuobg${board}.png`;
     this.starImg.skin = `circle/circle${board}.png`;
-    const arena = Globals.AutoSys?.getFightType?.() === 2;
+    const arena = lastFightType() === 2;
     this.img_shan.visible = this.img_yeuliang.visible = !arena && board === 0;
     this.onColseSkill();
 

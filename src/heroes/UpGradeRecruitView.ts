@@ -23,6 +23,8 @@ export class UpGradeRecruitView extends UpGradeRecruitViewUI {
   hero: HeroAttr | null = null;
   level = 0;
   stepLv = 0;
+  /** The video's reward came: a second callback must not jump or open the result again. */
+  jumped = false;
 
   override init(hero: HeroAttr, level: number): void {
     this.hero = hero;
@@ -71,7 +73,8 @@ export class UpGradeRecruitView extends UpGradeRecruitViewUI {
 
   private applyJump(): void {
     const hero = this.hero;
-    if (!hero || this.destroyed) return;
+    if (!hero || this.destroyed || this.jumped) return;
+    this.jumped = true;
     const before = HeroModel.ins().freeJump(hero, this.level);
     this.closeWin();
     openFeatureScreen("UpgradeDetailsView", hero, before, 4);

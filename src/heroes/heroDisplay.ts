@@ -80,3 +80,9 @@ export function passiveLines(hero: HeroAttr): string {
   }
   return lines.join("<br/>");
 }
+
+/** The type of the last fight started (2: arena); 0 before the battle exists. */
+export function lastFightType(): number {
+  const sys = Globals.AutoSys as { getFightType?: () => unknown } | null;
+  return Number(sys?.getFightType?.()) || 0;
+}
