@@ -504,6 +504,8 @@ export class HeroDetailsView extends HeroDetailsViewUI {
    * so a formation screen never shows old levels.
    */
   override close(): void {
+    // stat toasts still to come belong to this screen and end with it
+    timer.clearAll(this);
     ToastManager.removeAllUpToast();
     super.close();
     Dispatcher.getInstance().event(GameConst.BUZHEN_REFRESH);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
+import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { Point } from "../../engine/geom";
@@ -150,6 +151,48 @@ describe("hero details", () => {
     press(details()!.btn_Previous);
     press(details()!.btn_Previous);
     expect(details()!.hero!.id).toBe(4);
+  });
+
+  it("the level glow plays at the first press and the second, not at a third within 666 ms; the stat toasts rise 100 ms apart", () => {
+    const up: string[] = [];
+    vi.spyOn(ToastManager, "showUpToast").mockImplementation((t: string) => void up.push(t));
+    hub(() => {
+      own(1, 1, 1);
+      Globals.gold = 100000;
+    });
+    const d = details()!;
+    press(d.UpGradeBut);
+    const glow = d.upgradeSK!;
+    const plays = vi.spyOn(glow, "play");
+    advance(50);
+    expect(up).toEqual([]);
+    advance(300);
+    expect(up.map((t) => t.slice(0, 3))).toEqual(["血量+", "攻击+", "防御+"]);
+    press(d.UpGradeBut);
+    expect(plays).toHaveBeenCalledTimes(1);
+    advance(300);
+    press(d.UpGradeBut);
+    expect(plays).toHaveBeenCalledTimes(1);
+    expect(d.hero!.level).toBe(4);
+  });
+
+  it("the supply gift closes the details, and that close too refreshes the formation", () => {
+    const gift = fakeScreen("VideoGiftView");
+    registerFeatureScreen(gift);
+    hub(() => {
+      Globals.passLevel = 3;
+      Globals.cupidAwardTime = 5;
+      own(1, 1, 40);
+      Globals.curPlayers = [1, 0, 0];
+    });
+    const seen: unknown[] = [];
+    Dispatcher.getInstance().on(GameConst.BUZHEN_REFRESH, null, () => seen.push(1));
+    press(details()!.AdvancedBut);
+    advanceFrames(3);
+    expect((vm().getView("VideoGiftView") as unknown as { inits: unknown[][] }).inits).toEqual([[3, [3, 50]]]);
+    expect(details()).toBeNull();
+    expect(seen).toHaveLength(1);
+    unregisterFeatureScreen("VideoGiftView");
   });
 
   it("every close sends the formation refresh", () => {
