@@ -5,15 +5,13 @@
  */
 import { CommonFunc } from "../core/CommonFunc";
 import { Dispatcher } from "../core/Dispatcher";
-import { Filters } from "../core/Filters";
-import { FilterType, GameConst, SysId } from "../core/GameConst";
+import { GameConst, SysId } from "../core/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
 import type { Figure } from "../engine/figure";
 import type { Node } from "../engine/node";
 import { clock, timer } from "../engine/runtime";
-import type { Image, Label } from "../engine/ui";
 import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
@@ -21,6 +19,7 @@ import { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";
 import { HeroModel, ownedHero } from "./HeroModel";
 import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars } from "./heroDisplay";
 import * as G from "./rules/growthRules";
+import { fillAdvancePopup, fillStarPanel, showSkills } from "./heroDetailsPanels";
 import { scatterStars } from "./starScatter";
 
 export const TEXT_NO_HERO = "没有英雄";
@@ -125,7 +124,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.img_xiyou.skin = `switchHero/xiyouDu${String(row.xiyou ?? "")}.png`;
     this.img_heroTitle.skin = `icon/heroTitle${hero.index}.png`;
     showStars(this as unknown as Record<string, unknown>, "Star", hero.star);
-    this.showSkills(hero);
+    showSkills(this, hero);
 
     this.AdvancedHMI.visible = false;
     // A refresh always starts from the next level's price: a hero at the top must not show the last hero's cost.
@@ -134,37 +133,6 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.stepLvNum = hero.level < G.TOP_LEVEL ? G.stepPrice(hero.stepLv + 1) : undefined;
     if (this.selectType === 2) this.onUpStarBut();
     else this.onCultivAteBut();
-  }
-
-  private showSkills(hero: HeroAttr): void {
-    const slots = G.skillSlots(hero);
-    const conds = slots.filter((s) => !s.unlocked).map((s) => s.condition);
-    const labels = [this.lab_Condition0, this.lab_Condition1];
-    labels[0].visible = labels[1].visible = false;
-    this.img_skillLeve.visible = false;
-    if (conds.length === 1) {
-      labels[1].text = conds[0];
-      labels[1].visible = true;
-    } else {
-      conds.forEach((c, i) => {
-        labels[i].text = c;
-        labels[i].visible = true;
-      });
-    }
-    [this.Skill0, this.Skill1].forEach((slotNode, i) => {
-      const s = slots[i];
-      slotNode.visible = !!s;
-      if (!s) return;
-      const [circle, icon, shade] = slotNode.children as Image[];
-      icon.skin = String(Globals.skillData?.[String(s.skillId)]?.skillicon ?? "");
-      circle.skin = s.unlocked ? "HeroMessage/jinengkuan.png" : "HeroMessage/huiwaikuan.png";
-      shade.visible = !s.unlocked;
-      icon.filters = s.unlocked ? null : [Filters.getFilterByType(FilterType.grey)];
-    });
-    if (hero.star > 0 && slots[1]) {
-      this.img_skillLeve.visible = true;
-      this.lab_skillLeve.text = String(hero.star);
-    }
   }
 
   // ---- red dots ----
@@ -265,37 +233,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.advanceBox1.visible = this.advanceBox2.visible = false;
     this.starBox1.visible = true;
     this.idx = 1;
-    const price = G.starPrice(hero);
-    const top = !price;
-    this.lab_manji.visible = top;
-    this.Advanced.visible = !top;
-    this.BeforeStar.visible = !top;
-    const self = this as unknown as Record<string, Label | Image>;
-    for (let i = 1; i <= 5; i++) self["img_jiantou" + i].visible = !top;
-    for (const k of ["NowHp", "NowAttack", "NowDefense", "NowSkillLv", "UpgradeHp", "UpgradeAttack", "UpgradeDefense", "UpgradeSkillLv"]) self[k].visible = !top;
-    showStars(self, "BeforeStar", hero.star);
-    showStars(self, "NowStar", top ? hero.star : hero.star + 1);
-    this.NowStar.x = top ? 255 : 380;
-    const text = (k: string, v: string | number) => ((self[k] as Label).text = String(v));
-    text("BeforeHp", Globals.getHp(hero));
-    text("BeforeAttack", Globals.getAttack(hero));
-    text("BeforeDefense", Globals.getDefence(hero));
-    text("BeforeSkillLv", hero.star);
-    if (top) return;
-    const next = HeroAttr.copyHero(hero);
-    next.star = hero.star + 1;
-    const gain = (k: string, a: number, b: number) => text(k, `(+${b - a})`);
-    text("NowHp", Globals.getHp(next));
-    text("NowAttack", Globals.getAttack(next));
-    text("NowDefense", Globals.getDefence(next));
-    text("NowSkillLv", next.star);
-    gain("UpgradeHp", Globals.getHp(hero), Globals.getHp(next));
-    gain("UpgradeAttack", Globals.getAttack(hero), Globals.getAttack(next));
-    gain("UpgradeDefense", Globals.getDefence(hero), Globals.getDefence(next));
-    text("UpgradeSkillLv", "(+1)");
-    showCost(this.starBox1, price.debrisId, price.count, true);
-    const owned = this.starBox1.children[1] as Label;
-    if (!(Globals.heroDebris?.[price.debrisId] ?? 0)) owned.text = "0";
+    fillStarPanel(this, hero);
   }
 
   private setTabs(): void {
@@ -379,32 +317,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
   }
 
   AdvancedShow(hero: HeroAttr): void {
-    const next = HeroAttr.copyHero(hero);
-    next.stepLv = hero.stepLv + 1;
-    const self = this as unknown as Record<string, Label>;
-    const row = (k: string, a: number | string, b: number | string) => {
-      self["ago" + k].text = String(a);
-      self["now" + k].text = String(b);
-      self["add" + k].text = `(+${Math.round((Number(b) - Number(a)) * 100) / 100})`;
-    };
-    row("Level", G.levelCap(hero.stepLv) ?? 0, G.levelCap(next.stepLv) ?? 0);
-    row("Hp", Globals.getHp(hero), Globals.getHp(next));
-    row("Attack", Globals.getAttack(hero), Globals.getAttack(next));
-    row("Defense", Globals.getDefence(hero), Globals.getDefence(next));
-    row("AttackSpeed", Globals.getGongsu(hero), Globals.getGongsu(next));
-    const price = G.stepPrice(next.stepLv);
-    const costRow = (icon: string, own: string, need: string, item: number, amount: number) => {
-      (this as unknown as Record<string, Image>)[icon].skin = String(Globals.itemData?.[String(item)]?.iconName ?? "");
-      const held = item === G.GOLD ? Globals.gold : Globals.advanceStone;
-      self[own].text = Globals.priceFormat(held);
-      self[own].color = held >= amount ? "#1b8613" : "#bc3819";
-      self[need].text = "/ " + Globals.priceFormat(amount);
-    };
-    costRow("img_prop1", "ownGoldLabel", "goldLabel", G.GOLD, price?.gold ?? 0);
-    costRow("img_prop2", "ownDiamondLabel", "DiamondLabel", G.STONES, price?.stones ?? 0);
-    this.img_advanceBg.width = this.width;
-    this.img_advanceBg.height = this.height;
-    this.AdvancedHMI.visible = true;
+    fillAdvancePopup(this, hero);
   }
 
   /** Three rising toasts of what the press gained. */

@@ -1,7 +1,7 @@
 import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
-import type { Box, Image, Label, List } from "../../engine/ui";
+import type { Box, Image, List } from "../../engine/ui";
 import { box, btn, dot, img, lbl, stars } from "./heroParts";
 
 /** Stage slot n: pedestal, plus sign with its dot, name plate and (slots 2, 3) the unlock badge. */
