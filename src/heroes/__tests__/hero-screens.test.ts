@@ -195,6 +195,22 @@ describe("hero details", () => {
     unregisterFeatureScreen("VideoGiftView");
   });
 
+  it.each([
+    ["level 99: the one-level button alone, centred", 99, 4, { oneLevel: true, toCap: false, x: 245, hint: false }],
+    ["level 100 below its cap: both level buttons", 100, 4, { oneLevel: true, toCap: true, x: 90, hint: false }],
+    ["level 100 at step 3: the hint and the advance", 100, 3, { oneLevel: false, toCap: false, x: 245, hint: true }],
+    ["the top: the hint and the advance without a price", 2500, 100, { oneLevel: false, toCap: false, x: 245, hint: true }],
+  ])("%s", (_t, level, step, want) => {
+    const { toasts } = hub(() => own(1, 1, level, 0, step));
+    const d = details()!;
+    expect({ oneLevel: d.NwcThoth.visible, toCap: d.UpgradeTen.visible, x: d.NwcThoth.x, hint: d.UpgradeHint.visible }).toEqual(want);
+    if (level === 2500) {
+      expect(d.advanceBox1.children.every((c) => !c.visible)).toBe(true);
+      press(d.AdvancedBut);
+      expect(toasts.at(-1)).toBe("不可以进阶了！");
+    }
+  });
+
   it("every close sends the formation refresh", () => {
     hub(() => own(1, 1));
     const seen: unknown[] = [];
@@ -275,6 +291,11 @@ describe("formation", () => {
     vi.spyOn(details()!, "init").mockImplementation((...a: unknown[]) => void seen.push(a));
     drag(anchor(f, 2), new Point(anchor(f, 2).x + 3, anchor(f, 2).y), 50);
     expect(seen).toEqual([[1]]);
+    vi.mocked(details()!.init).mockRestore();
+    drag(anchor(f, 2), new Point(anchor(f, 2).x + 3, anchor(f, 2).y), 50);
+    advanceFrames(2);
+    expect([details()!.hero!.id, details()!.heroArray]).toEqual([1, ["1", "2", "3"]]);
+    expect(vm().isShow(details()! as never)).toBe(true);
   });
 
   it("every owned hero dead: the formation stands them all up at full health", () => {
