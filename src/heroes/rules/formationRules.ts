@@ -93,6 +93,16 @@ export type Release =
   | { kind: "move"; to: number }
   | { kind: "none" };
 
+/** The distances of one drag surface; the pre-battle screen edits the same record with its own. */
+export interface DragLimits {
+  tapMs: number;
+  tapPx: number;
+  removeBelowPx: number;
+  reachPx: number;
+}
+
+export const FORMATION_LIMITS: DragLimits = { tapMs: TAP_MAX_MS, tapPx: TAP_MAX_PX, removeBelowPx: REMOVE_BELOW_PX, reachPx: SLOT_REACH_PX };
+
 /**
  * The release of a model held from slot `from`: a quick tap opens the
  * details; a drop far below slot 1 removes (never the last hero); a drop
@@ -106,12 +116,13 @@ export function releaseModel(
   at: Point,
   anchors: readonly Point[],
   open: SlotOpen,
+  limits: DragLimits = FORMATION_LIMITS,
 ): Release {
-  if (heldMs < TAP_MAX_MS && Math.abs(at.x - base.x) < TAP_MAX_PX && Math.abs(at.y - base.y) < TAP_MAX_PX) return { kind: "details" };
-  if (at.y - anchors[0].y > REMOVE_BELOW_PX) {
+  if (heldMs < limits.tapMs && Math.abs(at.x - base.x) < limits.tapPx && Math.abs(at.y - base.y) < limits.tapPx) return { kind: "details" };
+  if (at.y - anchors[0].y > limits.removeBelowPx) {
     return placedCount(team) > 1 ? { kind: "remove" } : { kind: "toast", msg: MSG_LAST_HERO };
   }
-  const to = anchors.findIndex((a) => Math.abs(a.x - at.x) < SLOT_REACH_PX && Math.abs(a.y - at.y) < SLOT_REACH_PX);
+  const to = anchors.findIndex((a) => Math.abs(a.x - at.x) < limits.reachPx && Math.abs(a.y - at.y) < limits.reachPx);
   if (to < 0 || to === from) return { kind: "none" };
   if (!open(to)) return { kind: "locked", slot: to };
   return { kind: "move", to };
