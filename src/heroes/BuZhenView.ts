@@ -22,6 +22,7 @@ import { HeroModel, ownedHero, ownedHeroes, slotOpen } from "./HeroModel";
 import { heroRow, lastFightType, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
 import * as F from "./rules/formationRules";
 import { scatterStars } from "./starScatter";
+import { textOf } from "./rules/tables";
 
 /** How far below the centre of each slot its model stands (px). */
 const ANCHOR_DROP = [58, 47, 60];
@@ -127,8 +128,8 @@ export class BuZhenView extends BuZhenViewUI {
       return;
     }
     const row = heroRow(hero);
-    const shape = Globals.animationData?.[String(row.shapeid ?? hero.index)]?.appearance;
-    const model = CommonFunc.CreateRoleSkeleton(String(shape ?? "zhujue"), "idle");
+    const shape = textOf(Globals.animationData, Number(row.shapeid ?? hero.index), "appearance");
+    const model = CommonFunc.CreateRoleSkeleton(shape || "zhujue", "idle");
     model.mouseEnabled = false;
     const p = this.pnl_hero.globalToLocal(new Point(this.anchors[i].x, this.anchors[i].y));
     model.x = p.x;

@@ -21,6 +21,7 @@ import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars }
 import * as G from "./rules/growthRules";
 import { fillAdvancePopup, fillStarPanel, showSkills } from "./heroDetailsPanels";
 import { scatterStars } from "./starScatter";
+import { textOf } from "./rules/tables";
 
 export const TEXT_NO_HERO = "没有英雄";
 /** A one-level press this soon after the last success is ignored (ms). */
@@ -108,7 +109,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.onColseSkill();
 
     const row = heroRow(hero);
-    const sign = Number(row.constellation) > 0 ? Globals.xingzuoData?.[String(row.constellation)]?.xingzuoName : undefined;
+    const sign = Number(row.constellation) > 0 ? textOf(Globals.xingzuoData, String(row.constellation), "xingzuoName") : undefined;
     this.HeroName.text = String(row.heroName ?? "") + (sign ? "·" + String(sign) : "");
     showFigure(this.hero_Anim, hero, 190);
     const cap = G.levelCap(hero.stepLv) ?? hero.level;
@@ -362,8 +363,8 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.openSkillSlot = slot;
     this.panel_skillDetails.visible = this.box_skillColse.visible = true;
     const shown = slot === 0 ? s.skillId : (s.inForce ?? s.skillId);
-    this.lab_skillName.text = String(Globals.skillData?.[String(shown)]?.name ?? "");
-    this.html_skillDeta.innerHTML = slot === 0 ? String(Globals.skillData?.[String(s.skillId)]?.desc ?? "") : passiveLines(hero);
+    this.lab_skillName.text = textOf(Globals.skillData, shown, "name");
+    this.html_skillDeta.innerHTML = slot === 0 ? textOf(Globals.skillData, s.skillId, "desc") : passiveLines(hero);
     this.html_skillDeta.height = this.html_skillDeta.contentHeight;
     this.panel_skillData.scrollY = 0;
     this.img_skillAngle.x = slot === 0 ? 105 : 390;

@@ -12,6 +12,7 @@ import { isSysOpenSilent } from "../state/StateHooks";
 import { SysId } from "../core/GameConst";
 import * as G from "./rules/growthRules";
 import * as F from "./rules/formationRules";
+import { rowOf } from "./rules/tables";
 
 /** Daily task "any hero levels up 5 times". */
 export const TASK_HERO_LEVEL = 10;
@@ -84,7 +85,7 @@ export class HeroModel extends SingletonCls {
   /** The bond button's dot. */
   jibanDot(): boolean {
     const rows = [1, 2, 3].map((i) => {
-      const r = Globals.jibanData?.[String(i)] as { condType?: unknown; cond?: unknown } | undefined;
+      const r = rowOf(Globals.jibanData, i);
       return r ? { condType: Number(r.condType), cond: Number(r.cond) } : undefined;
     });
     return F.jibanDot(ownedHeroes().length, Globals.curPlayers, Globals.cheerPlayers, rows, Globals.passLevel, Globals.secondPlace);
@@ -174,7 +175,7 @@ export class HeroModel extends SingletonCls {
    * owned hero (a team emptied by fights must not leave the button dead).
    */
   chooseHero(): number {
-    const rarity = (h: HeroAttr) => Number(Globals.heroData?.[String(h.index)]?.xiyou) || 0;
+    const rarity = (h: HeroAttr) => Number(rowOf(Globals.heroData, h.index)?.xiyou) || 0;
     const team = Globals.curPlayers
       .slice(0, F.SLOTS)
       .map((id) => (id > 0 ? ownedHero(id) : undefined))

@@ -13,6 +13,7 @@ import { UpgradeDetailsViewUI } from "../view/heroes/UpgradeDetailsViewUI";
 import { heroRow, showFigure, showStars } from "./heroDisplay";
 import { starRow } from "./rules/growthRules";
 import { capRow, jumpRows, statRows } from "./rules/resultRows";
+import { textOf } from "./rules/tables";
 
 export const TITLE_DELAY_MS = 300;
 export const TYPE_STAR = 2;
@@ -123,13 +124,13 @@ export class UpgradeDetailsView extends UpgradeDetailsViewUI {
 
   skillShow(hero: HeroAttr, before: HeroAttr): void {
     if (Globals.getSkills(hero).length < 2) return;
-    const r0 = starRow(hero.index, before.star) as { index?: number; unlockpassiveskill?: number } | undefined;
-    const r1 = starRow(hero.index, hero.star) as { index?: number; unlockpassiveskill?: number } | undefined;
+    const r0 = starRow(hero.index, before.star);
+    const r1 = starRow(hero.index, hero.star);
     this.box_skill.visible = true;
     this.lab_skillLeve1.text = String(r0?.index ?? "");
     this.lab_skillLeve2.text = String(r1?.index ?? "");
-    this.img_skill1.skin = String(Globals.skillData?.[String(r0?.unlockpassiveskill)]?.skillicon ?? "");
-    this.img_skill2.skin = String(Globals.skillData?.[String(r1?.unlockpassiveskill)]?.skillicon ?? "");
+    this.img_skill1.skin = textOf(Globals.skillData, String(r0?.unlockpassiveskill), "skillicon");
+    this.img_skill2.skin = textOf(Globals.skillData, String(r1?.unlockpassiveskill), "skillicon");
     this.addClick(this.img_skill1, this.onSkillDetails, [r0?.unlockpassiveskill, 0]);
     this.addClick(this.img_skill2, this.onSkillDetails, [r1?.unlockpassiveskill, 1]);
   }
@@ -139,9 +140,8 @@ export class UpgradeDetailsView extends UpgradeDetailsViewUI {
     this.isOpenskillDetails = !this.isOpenskillDetails;
     this.panel_skillDetails.visible = this.box_skillColse.visible = this.isOpenskillDetails;
     if (!this.isOpenskillDetails) return;
-    const row = Globals.skillData?.[String(skillId)] as { name?: string; desc?: string } | undefined;
-    this.lab_skillName.text = String(row?.name ?? "");
-    this.lab_skillDeta.text = String(row?.desc ?? "");
+    this.lab_skillName.text = textOf(Globals.skillData, skillId, "name");
+    this.lab_skillDeta.text = textOf(Globals.skillData, skillId, "desc");
     this.img_skillAngle.x = side === 0 ? 105 : 390;
     this.img_skillAngle.scaleX = side === 0 ? 1 : -1;
   }

@@ -10,6 +10,7 @@ import { HeroAttr } from "../state/HeroAttr";
 import type { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";
 import { COLOR_ENOUGH, COLOR_SHORT, showCost, showStars } from "./heroDisplay";
 import * as G from "./rules/growthRules";
+import { textOf } from "./rules/tables";
 
 export function showSkills(v: HeroDetailsViewUI, hero: HeroAttr): void {
   const slots = G.skillSlots(hero);
@@ -31,7 +32,7 @@ export function showSkills(v: HeroDetailsViewUI, hero: HeroAttr): void {
     slotNode.visible = !!s;
     if (!s) return;
     const [circle, icon, shade] = slotNode.children as Image[];
-    icon.skin = String(Globals.skillData?.[String(s.skillId)]?.skillicon ?? "");
+    icon.skin = textOf(Globals.skillData, s.skillId, "skillicon");
     circle.skin = s.unlocked ? "HeroMessage/jinengkuan.png" : "HeroMessage/huiwaikuan.png";
     shade.visible = !s.unlocked;
     icon.filters = s.unlocked ? null : [Filters.getFilterByType(FilterType.grey)];
@@ -92,7 +93,7 @@ export function fillAdvancePopup(v: HeroDetailsViewUI, hero: HeroAttr): void {
   row("AttackSpeed", Globals.getGongsu(hero), Globals.getGongsu(next));
   const price = G.stepPrice(next.stepLv);
   const costRow = (icon: string, own: string, need: string, item: number, amount: number) => {
-    (v as unknown as Record<string, Image>)[icon].skin = String(Globals.itemData?.[String(item)]?.iconName ?? "");
+    (v as unknown as Record<string, Image>)[icon].skin = textOf(Globals.itemData, item, "iconName");
     const held = item === G.GOLD ? Globals.gold : Globals.advanceStone;
     self[own].text = Globals.priceFormat(held);
     self[own].color = held >= amount ? COLOR_ENOUGH : COLOR_SHORT;

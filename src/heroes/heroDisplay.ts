@@ -7,6 +7,7 @@ import type { Node } from "../engine/node";
 import type { Box, Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
+import { rowOf, textOf } from "./rules/tables";
 
 export const COLOR_ENOUGH = "#1b8613";
 export const COLOR_SHORT = "#bc3819";
@@ -30,7 +31,7 @@ export function showCost(boxNode: Box, itemId: number | undefined, need: number 
   const has = itemId !== undefined && need !== undefined;
   icon.visible = owned.visible = needed.visible = has;
   if (!has) return;
-  icon.skin = String(Globals.itemData?.[String(itemId)]?.iconName ?? "");
+  icon.skin = textOf(Globals.itemData, itemId, "iconName");
   const held = heldOf(itemId);
   owned.text = Globals.priceFormat(held);
   owned.color = held >= need ? COLOR_ENOUGH : COLOR_SHORT;
@@ -46,7 +47,7 @@ export function showStars(owner: Record<string, unknown>, prefix: string, count:
 }
 
 export function heroRow(hero: HeroAttr): Record<string, unknown> {
-  return (Globals.heroData?.[String(hero.index)] as Record<string, unknown>) ?? {};
+  return rowOf(Globals.heroData, hero.index) ?? {};
 }
 
 export function rarityOf(hero: HeroAttr): number {
@@ -56,8 +57,8 @@ export function rarityOf(hero: HeroAttr): number {
 /** The figure of a hero in `panel`: centred, `below` px under the middle, scale 1.5, mirrored. */
 export function showFigure(panel: Node, hero: HeroAttr, below: number): Node {
   panel.removeChildren();
-  const shape = Globals.animationData?.[String(heroRow(hero).shapeid ?? hero.index)]?.appearance;
-  const fig = CommonFunc.CreateRoleSkeleton(String(shape ?? "zhujue"), "idle");
+  const shape = textOf(Globals.animationData, Number(heroRow(hero).shapeid ?? hero.index), "appearance");
+  const fig = CommonFunc.CreateRoleSkeleton(shape || "zhujue", "idle");
   fig.x = panel.width / 2;
   fig.y = panel.height / 2 + below;
   fig.scaleX = -1.5;
@@ -70,8 +71,8 @@ export function showFigure(panel: Node, hero: HeroAttr, below: number): Node {
 export function passiveLines(hero: HeroAttr): string {
   const lines: string[] = [];
   for (let s = Math.max(1, hero.star); s <= 5; s++) {
-    const row = Globals.risingstarData?.[String(hero.index)]?.[String(s)] as { unlockpassiveskill?: unknown } | undefined;
-    const desc = String(Globals.skillData?.[String(row?.unlockpassiveskill)]?.desc ?? "");
+    const row = rowOf(Globals.risingstarData, hero.index, s);
+    const desc = textOf(Globals.skillData, String(row?.unlockpassiveskill), "desc");
     if (s === hero.star) {
       lines.push(`<span color="#f39e0c">${s}级: </span>${desc}<span color="#43f30c">(已开启)</span>`);
     } else {

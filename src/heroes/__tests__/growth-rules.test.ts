@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Globals } from "../../state/Globals";
 import * as G from "../rules/growthRules";
+import { rowOf } from "../rules/tables";
 import { freshTables } from "./heroFixture";
 
 beforeAll(freshTables);
@@ -52,7 +53,7 @@ describe("growth tables", () => {
     [4, 1, [79, 27, 1961]], [5, 1, [79, 27, 1961]], [7, 100, [3501, 1139, 92971]],
     [3, 1, [118, 23, 1157]], [6, 100, [5345, 950, 54379]],
   ])("advance bonus of hero %i at step %i is %j", (index, step, flat) => {
-    const row = Globals.jinjieData[String(index)][String(step)] as Record<string, number>;
+    const row = rowOf(Globals.jinjieData, index, step) ?? {};
     expect([row.addAtk, row.addDef, row.addHP]).toEqual(flat);
   });
 });

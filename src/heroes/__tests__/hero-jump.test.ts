@@ -8,6 +8,7 @@ import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
 import type { UpGradeRecruitView } from "../UpGradeRecruitView";
 import type { UpgradeDetailsView } from "../UpgradeDetailsView";
+import { textOf } from "../rules/tables";
 import { own } from "./heroFixture";
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +35,7 @@ describe("free level jump", () => {
     });
     openFeatureScreen("VideoGiftView");
     openFeatureScreen("RecruitDetailsView");
-    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"], 75);
+    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"] as HeroAttr, 75);
     advanceFrames(2);
     const offer = view<UpGradeRecruitView>("UpGradeRecruitView")!;
     expect([label(offer, "lab_agoLevel"), label(offer, "lab_nowLevel"), label(offer, "lab_upLevel")]).toEqual(["1", "75", "74"]);
@@ -58,7 +59,7 @@ describe("free level jump", () => {
     });
     openFeatureScreen("VideoGiftView");
     openFeatureScreen("RecruitDetailsView");
-    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"], 75);
+    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"] as HeroAttr, 75);
     advanceFrames(2);
     const offer = view<UpGradeRecruitView>("UpGradeRecruitView")!;
     const commits = vi.spyOn(Globals, "propsChange");
@@ -91,7 +92,9 @@ describe("growth result", () => {
     expect(label(pop, "UpgradeAtkspeed")).toBe("+0");
     advance(300);
     press(pop.img_skill2);
-    expect([pop.isOpenskillDetails, pop.lab_skillName.text]).toEqual([true, String(Globals.skillData["3103"].name)]);
+    expect(pop.isOpenskillDetails).toBe(true);
+    expect(pop.lab_skillName.text).not.toBe("");
+    expect(pop.lab_skillName.text).toBe(textOf(Globals.skillData, 3103, "name"));
     press(pop.img_skill1);
     expect([pop.isOpenskillDetails, pop.panel_skillDetails.visible]).toEqual([false, false]);
     expect(view("UpgradeDetailsView")).not.toBeNull();

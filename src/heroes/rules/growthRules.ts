@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The growth rules of an owned hero: level (bought one level at a time with
  * gold), advance step (gold and stones; each step caps the level) and star
@@ -7,6 +6,7 @@
  * or changes a hero.
  */
 import { Globals } from "../../state/Globals";
+import { rowOf } from "./tables";
 
 export const TOP_LEVEL = 2500;
 export const TOP_STAR = 5;
@@ -48,7 +48,7 @@ export function costOf(consume: unknown, itemId: number): number {
 
 /** [low, cap] of a step; undefined without its row. */
 export function levelLimit(step: number): [number, number] | undefined {
-  const lim = Globals.advanceData?.[String(step)]?.levellimit;
+  const lim = rowOf(Globals.advanceData, step)?.levellimit;
   if (!Array.isArray(lim)) return undefined;
   const low = num(lim[0]);
   const cap = num(lim[1]);
@@ -62,13 +62,13 @@ export function levelCap(step: number): number | undefined {
 
 /** Gold to reach `level` from the level below; undefined without its row. */
 export function levelCost(level: number): number | undefined {
-  const row = Globals.levelupData?.[String(level)];
+  const row = rowOf(Globals.levelupData, level);
   return row ? costOf(row.consume, GOLD) : undefined;
 }
 
 /** Gold and stones of entering `step`; undefined without its row. */
 export function stepPrice(step: number): { gold: number; stones: number } | undefined {
-  const row = Globals.advanceData?.[String(step)];
+  const row = rowOf(Globals.advanceData, step);
   return row ? { gold: costOf(row.consume, GOLD), stones: costOf(row.consume, STONES) } : undefined;
 }
 
@@ -164,13 +164,13 @@ export type AdvancePlan =
 
 function supplyGift(p: Purse): Route | null {
   if (p.passLevel > 0 && p.cupidAwardTime > 0) {
-    return { screen: "VideoGiftView", mode: MODE_SUPPLY_GIFT, reward: Globals.bujishipin?.[String(p.passLevel)]?.reward };
+    return { screen: "VideoGiftView", mode: MODE_SUPPLY_GIFT, reward: rowOf(Globals.bujishipin, p.passLevel)?.reward };
   }
   return null;
 }
 
 function spVideoLimit(): number {
-  return num(Globals.timesData?.["12"]?.limit) ?? 10;
+  return num(rowOf(Globals.timesData, 12)?.limit) ?? 10;
 }
 
 /** The advance press: only at the cap; a shortfall names where the player is sent. */
@@ -198,8 +198,19 @@ export function confirmAdvance(hero: Growable, gold: number, stones: number): { 
   return { kind: "ok", gold: price.gold, stones: price.stones };
 }
 
-export function starRow(index: number, star: number): any {
-  return star > 0 ? Globals.risingstarData?.[String(index)]?.[String(star)] : undefined;
+/** One row of the star table as the growth rules read it. */
+export interface StarRow {
+  index?: number;
+  consume?: unknown;
+  addAtk?: number;
+  addDef?: number;
+  addHP?: number;
+  unlockpassiveskill?: number;
+}
+
+export function starRow(index: number, star: number): StarRow | undefined {
+  if (star <= 0) return undefined;
+  return rowOf(Globals.risingstarData, index, star) as StarRow | undefined;
 }
 
 /** The debris item and count of the next star; undefined at the top. */
@@ -282,13 +293,13 @@ function met(hero: Growable, kind: number, value: number): boolean {
 
 /** The two skill slots of a hero in the order of its skill entries. */
 export function skillSlots(hero: Growable): SkillSlot[] {
-  const rows = Globals.heroData?.[String(hero.index)]?.skillId;
+  const rows = rowOf(Globals.heroData, hero.index)?.skillId;
   if (!Array.isArray(rows)) return [];
   const out: SkillSlot[] = [];
   for (const r of rows.slice(0, 2)) {
     if (!Array.isArray(r) || r.length < 3) continue;
     const [kind, value, id] = r as number[];
-    const condition = (CONDITION_TEXT[kind] ? value + CONDITION_TEXT[kind] : "");
+    const condition = CONDITION_TEXT[kind] ? value + CONDITION_TEXT[kind] : "";
     if (isActive(id)) {
       const unlocked = met(hero, kind, value);
       out.push({ skillId: id, unlocked, condition: unlocked ? "" : condition, inForce: unlocked ? id : undefined });
