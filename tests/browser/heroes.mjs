@@ -51,6 +51,26 @@ export async function runHeroesCheck(browser) {
     await tapControl(page, "HeroDetailsView", "btn_buzhen");
     check(await waitView(page, "BuZhenView"), "the formation opens from the hero details");
     await page.waitForTimeout(600);
+    // a tap on the second hero's cell places it; a drag of slot 1's model onto slot 2 swaps the two
+    const cell = await page.evaluate((id) => window.__heroSmoke.cellPoint(id), ids[1]);
+    check(!!cell, "the second hero's cell is in the list");
+    const c = await page.evaluate((p) => window.__game.canvasPoint(p.x, p.y), cell);
+    await page.mouse.click(c.x, c.y);
+    await page.waitForTimeout(300);
+    let team = await page.evaluate(() => window.__heroSmoke.team());
+    check(team[0] === ids[0] && team[1] === ids[1], `a tap on a free hero places it in the first empty slot (${team})`);
+    const [s1, s2] = await page.evaluate(() => [window.__heroSmoke.slotPoint(0), window.__heroSmoke.slotPoint(1)]);
+    const from = await page.evaluate((p) => window.__game.canvasPoint(p.x, p.y), s1);
+    const to = await page.evaluate((p) => window.__game.canvasPoint(p.x, p.y), s2);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 5 });
+    await page.waitForTimeout(300);
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    team = await page.evaluate(() => window.__heroSmoke.team());
+    check(team[0] === ids[1] && team[1] === ids[0], `dragging slot 1's model onto slot 2 swaps them (${team})`);
     await page.screenshot({ path: join(OUT, "heroes-formation.png") });
     await page.waitForTimeout(2500); // the saved record and the item batch go out
 
@@ -59,7 +79,7 @@ export async function runHeroesCheck(browser) {
     await page.waitForTimeout(500);
     const after = await page.evaluate((id) => [window.__heroSmoke.hero(id), window.__heroSmoke.team()], ids[0]);
     check(after[0]?.[2] === 3 && after[0]?.[3] === 1, `after a reload the hero is still level 3 with one star (${after[0]})`);
-    check(after[1][0] === ids[0], `after a reload the team is the same (${after[1]})`);
+    check(after[1][0] === ids[1] && after[1][1] === ids[0], `after a reload the team is the same (${after[1]})`);
     check(errors.length === 0, "no page errors on the hero screens" + (errors.length ? ": " + errors.join("; ") : ""));
     await ctx.close();
   } finally {
