@@ -5,6 +5,7 @@
  * written to `curPlayers` at once and saved.
  */
 import { CommonFunc } from "../core/CommonFunc";
+import { Dispatcher } from "../core/Dispatcher";
 import { GameConst, SysId } from "../core/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
@@ -65,6 +66,10 @@ export class BuZhenView extends BuZhenViewUI {
     scatterStars(this.starLayer, this.width, this.height);
     this.checkHero();
     this.onjibanRed();
+    // a second open while shown runs init again on this object: one listener each, not two
+    const bus = Dispatcher.getInstance();
+    bus.off(GameConst.BUZHEN_REFRESH, this, this.GenErateList);
+    bus.off(GameConst.CLOSE_VIEW, this, this.onjibanRed);
     this.receive(GameConst.BUZHEN_REFRESH, this.GenErateList);
     this.receive(GameConst.CLOSE_VIEW, this.onjibanRed);
     this.img_shade.visible = !(Globals.IsOppoGame || Globals.IsVivoGame);

@@ -298,6 +298,22 @@ describe("formation", () => {
     expect(vm().isShow(details()! as never)).toBe(true);
   });
 
+  it("the bond dot is recounted when the star positions close, and left alone when another screen closes", () => {
+    const { f } = openFormation(() => {
+      Globals.passLevel = 6;
+      own(1, 1);
+      own(2, 2);
+      Globals.curPlayers = [1, 0, 0];
+      Globals.cheerPlayers = [0, 0, 0];
+    });
+    expect(f.jibanRed.visible).toBe(true);
+    Globals.cheerPlayers = [2, 0, 0];
+    Dispatcher.getInstance().event(GameConst.CLOSE_VIEW, "SettingView");
+    expect(f.jibanRed.visible).toBe(true);
+    Dispatcher.getInstance().event(GameConst.CLOSE_VIEW, "FetterView");
+    expect(f.jibanRed.visible).toBe(false);
+  });
+
   it("every owned hero dead: the formation stands them all up at full health", () => {
     openFormation(() => {
       own(1, 1, 1, 0, 0, 0);
