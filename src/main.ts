@@ -185,3 +185,6 @@ window.__game = {
 };
 
 Game.getInstance();
+
+// the smoke build's hero set-up; the branch and its module are left out of the player build
+if ((import.meta as unknown as { env: { MODE: string } }).env.MODE === "smoke") void import("./heroes/smokeHooks");

@@ -262,6 +262,7 @@ export function initData(data?: unknown): void {
 
   // 13-15.
   checkTeam();
+  StateHooks.afterIntake();
   checkNewDay();
   startFollowUps();
 }

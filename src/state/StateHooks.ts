@@ -67,4 +67,7 @@ export const StateHooks = {
 
   /** Redraws the promotion slots when the main screen is open. */
   refreshAd(): void {},
+
+  /** Runs once the player data is unpacked and the team checked; the hero feature fits its records here. */
+  afterIntake(): void {},
 };
