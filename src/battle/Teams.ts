@@ -15,7 +15,7 @@ interface EnemyRow {
   monster?: Record<string, EnemyRecord>;
 }
 
-function rowFor(isBoss: boolean, fightType: number, monIndex: number): { row: EnemyRow | undefined; name: string } {
+export function rowFor(isBoss: boolean, fightType: number, monIndex: number): { row: EnemyRow | undefined; name: string } {
   if (isBoss) return { row: Globals.bossData[String(Globals.passLevel)] as EnemyRow | undefined, name: `boss row ${Globals.passLevel}` };
   if (fightType === 1) return { row: Globals.towerData[String(Globals.towerFloor)] as EnemyRow | undefined, name: `tower floor ${Globals.towerFloor}` };
   const pass = Globals.monsterData[String(Globals.passLevel)] as Record<string, EnemyRow> | undefined;

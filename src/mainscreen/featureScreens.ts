@@ -14,3 +14,5 @@ registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
 registerFeatureScreen(BuZhenView as unknown as ScreenClass);
 registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
 installHeroModel();
+import { installBattleScreens } from "../battle/installBattleScreens";
+installBattleScreens();
