@@ -69,7 +69,7 @@ export class DebugPlatform implements HostPlatform {
     const answer = this.videoQueue.shift() ?? this.ads.video;
     this.adCalls.push({ kind: "video", answer, args: [] });
     // a host reports a failed video as one it could not show
-    const result = answer === "success" ? true : answer === "cancel" ? false : -1;
+    const result = answer === "success" ? 1 : answer === "cancel" ? false : -1;
     if (this.videoDelayMs > 0) {
       host.setTimeout(() => void cb(result), this.videoDelayMs);
       return undefined;

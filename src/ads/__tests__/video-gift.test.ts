@@ -4,6 +4,7 @@ import { advance } from "../../engine/runtime";
 import type { DebugAdAnswer, DebugPlatform } from "../../platform/DebugPlatform";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
+import { SettingView } from "../../core/SettingView";
 import { VideoGiftView } from "../VideoGiftView";
 import { freshAds, held, isLive, openByKey, settle } from "./adsFixture";
 
@@ -226,11 +227,13 @@ describe("tooltip, skill panel and the close", () => {
     settle();
     expect([isLive("VideoGiftView"), Globals.isFirstVideo]).toEqual([false, false]);
 
+    // the screen beneath (a recruit screen in the game) goes with it
+    openByKey(SettingView);
     Globals.isFirstVideo = true;
     Globals.curPlayers = [1, 2, 0];
-    openByKey(VideoGiftView, 3, [3, 50]).onColseBtn();
+    openByKey<VideoGiftView>(VideoGiftView, 3, [3, 50]).onColseBtn();
     settle();
-    expect(isLive("VideoGiftView")).toBe(false);
+    expect([isLive("VideoGiftView"), isLive("SettingView")]).toEqual([false, false]);
     expect(Globals.condGuideState & (1 << 1)).toBe(1 << 1);
   });
 });
