@@ -17,6 +17,7 @@ import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
+import { NativeAdManager } from "./ads/NativeAdManager";
 
 runBoot(hostGlobals());
 
@@ -184,4 +185,5 @@ window.__game = {
   },
 };
 
-Game.getInstance();
+// under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
+Game.getInstance().nativeAds = NativeAdManager;

@@ -16,6 +16,7 @@
 import { URL_USE_BATCHUPD_PROPS, type PropRecordId } from "../../src/state/ServerApi";
 import { batchChecksum, sameDigest } from "../../src/state/RequestSign";
 import { ok, refuse, type HandlerModule } from "../registry";
+import { adLedger, readAppId } from "./outLog";
 
 /** Batch keys are kept this long; resends come within seconds. */
 export const BATCH_KEY_TTL_MS = 24 * 3600_000;
@@ -26,6 +27,8 @@ interface Change {
   num: number;
   decrease: boolean;
   property: string;
+  /** The ad channel of a trial-task reward. */
+  appId?: string;
 }
 
 function asNumber(v: unknown): number | null {
@@ -60,7 +63,9 @@ export function parseChanges(data: string): Change[] | null {
     }
     const property = r["property"] ?? "";
     if (typeof property !== "string") return null;
-    out.push({ ppid, propsId, num, decrease: water === 1, property });
+    const appId = readAppId(r["appId"]);
+    if (appId === null) return null;
+    out.push({ ppid, propsId, num, decrease: water === 1, property, ...(appId !== undefined ? { appId } : {}) });
   }
   return out;
 }
@@ -76,6 +81,7 @@ export const registerProps: HandlerModule = (registry, { db }) => {
   const create = db.prepare("INSERT INTO props (pgid, props_id) VALUES (?, ?)");
   const setNum = db.prepare("UPDATE props SET num = ? WHERE ppid = ?");
   const setProperty = db.prepare("UPDATE props SET property = ? WHERE ppid = ?");
+  const ledger = adLedger(db);
 
   const apply = db.transaction(
     (pgid: number, trackHash: string, checksum: string, seq: string, changes: Change[], now: number): PropRecordId[] => {
@@ -94,6 +100,8 @@ export const registerProps: HandlerModule = (registry, { db }) => {
         }
         if (c.num !== 0) setNum.run(c.decrease ? Math.max(0, row.num - c.num) : row.num + c.num, row.ppid);
         if (c.property !== "") setProperty.run(c.property, row.ppid);
+        // a rewarded trial: the channel goes into today's ledger that the trial list reads
+        if (c.appId !== undefined && !c.decrease && c.num > 0) ledger.record(pgid, c.appId, now);
         if (!named.has(row.ppid)) named.set(row.ppid, { propsId: c.propsId, ppid: row.ppid });
       }
       const reply = [...named.values()];

@@ -2,7 +2,16 @@ import { SettingView } from "../core/SettingView";
 import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
 import { VideoGiftView } from "../ads/VideoGiftView";
+import { AdTaskView } from "../ads/AdTaskView";
+import { ADSDKTaskView } from "../ads/ADSDKTaskView";
+import { OppoGeZiAdvView } from "../ads/OppoGeZiAdvView";
+import { MainAdView } from "../ads/MainAdView";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
 registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
+registerFeatureScreen(AdTaskView as unknown as ScreenClass);
+registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
+registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+// the no-ads screen's layout gives it the key "MianAdView"
+registerFeatureScreen(MainAdView as unknown as ScreenClass);
