@@ -59,9 +59,10 @@ export class ADSDKTaskView extends ADSDKTaskViewUI {
   updateList(): void {
     const p = Globals.platform;
     if (!p?.bChangeList) return;
-    p.bChangeList = false;
     const states = sdkStates();
     const news = readNews(p, states);
+    // read and cleared in one step: each piece of news is handled once
+    p.bChangeList = false;
     if (news.kind === "credit") {
       if (states[news.key] !== SDK_CLAIMED) states[news.key] = SDK_CLAIMABLE;
       p.adChannelId = 0;
