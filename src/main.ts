@@ -185,5 +185,8 @@ window.__game = {
   },
 };
 
+// the ad screens' smoke set-ups exist in the smoke build only
+if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
+
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;

@@ -21,7 +21,7 @@ export class OppoGeZiAdvViewUI extends BaseView {
           {
             type: "List",
             compId: 6,
-            props: { var: "blastList", x: 40, y: 100, width: 400, height: 620, repeatX: 3, spaceX: 20, spaceY: 10 },
+            props: { var: "blastList", x: 80, y: 100, width: 400, height: 620, repeatX: 3, spaceX: 20, spaceY: 10 },
             child: [
               {
                 type: "Box",

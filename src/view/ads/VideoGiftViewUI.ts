@@ -29,7 +29,7 @@ function residue(box: string, count: string, compId: number, y: number): LayoutN
     props: { var: box, x: 0, y, width: 720, height: 40 },
     child: [
       { type: "Label", compId: compId + 1, props: { text: "今日剩余   次", centerX: 0, y: 0, ...WHITE } },
-      { type: "Label", compId: compId + 2, props: { var: count, text: "0", x: 350, y: 0, width: 40, align: "center", ...WHITE, color: "#ffe04a" } },
+      { type: "Label", compId: compId + 2, props: { var: count, text: "0", x: 377, y: 0, width: 40, align: "center", ...WHITE, color: "#ffe04a" } },
     ],
   };
 }
