@@ -181,7 +181,7 @@ export class VideoGiftView extends VideoGiftViewUI {
     }
     const row = this.modelID;
     if (!row) return;
-    const look = Globals.animationData?.[String(row.shapeid)]?.appearance;
+    const look: unknown = Globals.animationData?.[String(row.shapeid)]?.appearance;
     if (typeof look === "string" && look !== "") {
       const anim = CommonFunc.CreateRoleSkeleton(look);
       anim.pos(this.hero_Anim.width / 2, this.hero_Anim.height / 2 + 170);

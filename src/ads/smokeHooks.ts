@@ -46,7 +46,7 @@ export function installAdsSmokeHooks(): void {
       if (p?.ads) p.ads.video = answer;
     },
     openGift: (mode) => {
-      const award = mode === 2 ? Globals.shipinliwu["2"]?.reward : mode === 3 ? Globals.bujishipin[String(Math.max(1, Globals.passLevel))]?.reward : 8;
+      const award: unknown = mode === 2 ? Globals.shipinliwu["2"]?.reward : mode === 3 ? Globals.bujishipin[String(Math.max(1, Globals.passLevel))]?.reward : 8;
       openFeatureScreen("VideoGiftView", mode, award);
     },
     trialSlots: () => {

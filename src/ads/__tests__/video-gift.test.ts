@@ -60,7 +60,7 @@ describe("each mode grants its gift once per opening and keeps its day's count",
     {
       name: "mode 3 at chapter 600 from the table: 1703 stones",
       mode: 3,
-      award: () => Globals.bujishipin["600"].reward,
+      award: (): unknown => Globals.bujishipin["600"].reward,
       setup: () => (Globals.passLevel = 600),
       expectAfter: () => held(3),
       want: 1703,
