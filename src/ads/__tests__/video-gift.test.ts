@@ -208,6 +208,13 @@ describe("tooltip, skill panel and the close", () => {
     expect(v.lab_detailsName.text).toBe(String(Globals.itemData["1"].name));
   });
 
+  it("the supply cell's tooltip stands at its own place, higher on OPPO", () => {
+    Globals.pt = "OPPO";
+    const v = gift(3, [3, 50]);
+    tap(v.awards.cells[0]);
+    expect([v.box_details.visible, v.box_details.x, v.box_details.y, v.img_detailsArrow.x, v.lab_detailsNum.text]).toEqual([true, 200, 380, 35, "数量: 50"]);
+  });
+
   it("mode 1 shows hero 8's card and skills; the other skill icon hides an open panel", () => {
     const v = gift(1, 8);
     expect([v.closeBtn.visible, v.box_CompositeHero.visible, v.shengwang.visible, v.aisheng.visible]).toEqual([false, true, false, false]);
