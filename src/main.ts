@@ -17,6 +17,7 @@ import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
+import { NativeAdManager } from "./ads/NativeAdManager";
 
 runBoot(hostGlobals());
 
@@ -184,7 +185,9 @@ window.__game = {
   },
 };
 
-Game.getInstance();
+// the smoke build's set-ups; the branches and their modules are left out of the player build
+if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
+if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 
-// the smoke build's hero set-up; the branch and its module are left out of the player build
-if ((import.meta as unknown as { env: { MODE: string } }).env.MODE === "smoke") void import("./heroes/smokeHooks");
+// under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
+Game.getInstance().nativeAds = NativeAdManager;

@@ -6,6 +6,11 @@ import { HeroDetailsView } from "../heroes/HeroDetailsView";
 import { installHeroModel } from "../heroes/installHeroes";
 import { UpGradeRecruitView } from "../heroes/UpGradeRecruitView";
 import { UpgradeDetailsView } from "../heroes/UpgradeDetailsView";
+import { VideoGiftView } from "../ads/VideoGiftView";
+import { AdTaskView } from "../ads/AdTaskView";
+import { ADSDKTaskView } from "../ads/ADSDKTaskView";
+import { OppoGeZiAdvView } from "../ads/OppoGeZiAdvView";
+import { MainAdView } from "../ads/MainAdView";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
@@ -14,3 +19,9 @@ registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
 registerFeatureScreen(BuZhenView as unknown as ScreenClass);
 registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
 installHeroModel();
+registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
+registerFeatureScreen(AdTaskView as unknown as ScreenClass);
+registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
+registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+// the no-ads screen's layout gives it the key "MianAdView"
+registerFeatureScreen(MainAdView as unknown as ScreenClass);

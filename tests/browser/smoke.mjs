@@ -6,6 +6,7 @@ import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
 import { runHeroesCheck } from "./heroes.mjs";
+import { runAdsSmoke } from "./ads.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -88,6 +89,7 @@ try {
   await runDevPage(browser, site.url);
   await runServerSmoke(browser);
   await runHeroesCheck(browser);
+  await runAdsSmoke(browser, site.url);
 } finally {
   await browser.close();
   await site.close();
