@@ -231,7 +231,7 @@ export class GetRedPacketView extends GetRedPacketViewUI {
   }
 
   activityCountdown(): void {
-    const left = eventLeft(Globals.finishTime, Globals.getServerTime());
+    const left = redPacketOver() ? 0 : eventLeft(Globals.finishTime, Globals.getServerTime());
     this.lab_residueTime.text = DateUtils.getInstance().getFormatBySecond(Math.floor(left / 1000), 5);
     if (redPacketOver()) this.isClose = true;
     if (this.isCountdown) this.list_redPacket.refresh();
