@@ -17,6 +17,7 @@ import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
+import { installSmokeHooks } from "./smokeHooks";
 
 runBoot(hostGlobals());
 
@@ -184,4 +185,5 @@ window.__game = {
   },
 };
 
+installSmokeHooks();
 Game.getInstance();
