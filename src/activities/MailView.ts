@@ -173,11 +173,15 @@ export class MailInfoView extends MailInfoViewUI {
     }
     delete Globals.mailData[this.data.index];
     Globals.saveData();
-    this.onClose();
+    this.closeAndRefresh();
   }
 
   private onClose(): void {
     SoundManager.getInstance().playClickEffect();
+    this.closeAndRefresh();
+  }
+
+  private closeAndRefresh(): void {
     this.closeWin();
     this.send(GameConst.Mail_REFRESH);
   }

@@ -177,12 +177,12 @@ export class GetRedPacketView extends GetRedPacketViewUI {
   /** A new packet (after a video), or the retry of a failed one by its id. */
   getRed(id?: unknown): void {
     if (id !== undefined) {
-      this.send_receive({ id });
+      this.postReceive({ id });
       return;
     }
     // an unanswered key is sent again without a new video: it can only answer the packet it opened
     if (pendingKey !== null) {
-      this.send_receive({ seq: pendingKey });
+      this.postReceive({ seq: pendingKey });
       return;
     }
     // the online time goes only once the video was watched, so a failed video costs the player nothing
@@ -193,13 +193,13 @@ export class GetRedPacketView extends GetRedPacketViewUI {
         Globals.zhaixianTime = 0;
         Globals.saveData();
         pendingKey = newKey();
-        this.send_receive({ seq: pendingKey }, true);
+        this.postReceive({ seq: pendingKey }, true);
       },
       AD_LABEL_RED_PACKET,
     );
   }
 
-  private send_receive(extra: { id?: unknown; seq?: string }, subscribe = false): void {
+  private postReceive(extra: { id?: unknown; seq?: string }, subscribe = false): void {
     this.isGrant = true;
     const fields: Record<string, string | number> = { gameId: Globals.gameID, trackId: Globals.trackId, gameAreaId: Globals.gameAreaId };
     if (extra.id !== undefined) fields["id"] = Number(extra.id);

@@ -13,6 +13,9 @@ import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__
 import { BackpackView } from "../BackpackView";
 import { GodGiftView } from "../GodGiftView";
 import { AddGoldView } from "../AddGoldView";
+import { MailInfoView, MailView } from "../MailView";
+import { sortMail } from "../mailRules";
+import type { MailRecord } from "../../state/MailManager";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -173,3 +176,52 @@ describe("shortfall dialog", () => {
     expect(ViewManager.getInstance().getView("AddGoldView")).toBeNull();
   });
 });
+
+describe("mailbox screens", () => {
+  const openKey = <T>(cls: unknown, ...args: unknown[]): T => {
+    ViewManager.getInstance().open(cls as ScreenClass, LayerManager.ViewLayer, ...args);
+    advanceFrames(1);
+    return ViewManager.getInstance().getView((cls as ScreenClass).key) as T;
+  };
+
+  it("an empty mailbox shows only its picture; a mail's claim empties it, a delete needs it read and claimed", () => {
+    const { toasts } = hub();
+    const box = openKey<MailView>(MailView);
+    expect([box.img_empty.visible, box.mailList.visible, box.btn_claimAll.visible, box.img_close.x, box.img_close.y]).toEqual([true, false, false, 565, 170]);
+    Globals.mailData = {
+      "1": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 30]], Time: 2, content: "补偿" },
+      "2": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: 1, content: "公告" },
+    } as Record<string, MailRecord>;
+    const rows = sortMail(Globals.mailData as Record<string, MailRecord>);
+    const info = openKey<MailInfoView>(MailInfoView, rows[0]);
+    expect([Globals.mailData["1"].Isread, info.awardList.array.length]).toEqual([1, 1]);
+    info.onDelete();
+    expect(toasts.at(-1)).toBe("邮件还未领取！");
+    const d = Globals.diamond;
+    info.onClaim();
+    info.onClaim();
+    expect([Globals.diamond - d, info.awardList.array.length, toasts.at(-1)]).toEqual([30, 0, "邮件已经领取了！"]);
+    info.onDelete();
+    advanceFrames(2);
+    expect(Globals.mailData["1"]).toBeUndefined();
+    // the list heard the refresh and shows what is left
+    expect(box.rows.map((r) => r.index)).toEqual(["2"]);
+  });
+});
+
+describe("red-packet teaser", () => {
+  it("does not open once the event is over", () => {
+    const seen: string[] = [];
+    const cls = fakeScreen("RedPacketView");
+    const orig = cls.prototype.init;
+    cls.prototype.init = function (this: unknown, ...a: unknown[]) {
+      seen.push("RedPacketView");
+      orig.apply(this, a);
+    };
+    hub(() => Object.assign(Globals, { passLevel: 2, loginDay: 2, finishTime: 0, redPacketData: { typeCode: "game.biz.red.money", configDatas: [] } }));
+    registerFeatureScreen(cls);
+    advance(1500);
+    expect(seen).toEqual([]);
+  });
+});
+

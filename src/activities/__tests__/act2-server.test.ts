@@ -208,4 +208,21 @@ describe("daily tasks and mail on the local server", () => {
     expect(mails[0].IsGet).toBe(1);
     expect(Globals.diamond).toBe(before + 50);
   });
+
+  it("a full mailbox leaves a notice untaken on the server until a slot is free", async () => {
+    await startRun();
+    for (let i = 1; i <= 50; i++) Globals.mailData[String(i)] = { type: "旧邮件", Isread: 1, IsGet: 1, reward: [], Time: i, content: "" };
+    putNotice(server.db, { pgid: Globals.pgid!, content: "满箱", annex: [{ propsId: 100002, num: 5 }], createTime: clock.wallNow() });
+    const taken = () => (server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(Globals.pgid!) as { n: number }).n;
+    MailManager.getInstance().doCheckMail();
+    await settle(30);
+    expect([Object.values(Globals.mailData).some((m) => m?.content === "满箱"), taken()]).toEqual([false, 0]);
+    const view = open<MailView>(MailView);
+    view.onDeleteAll();
+    expect(toasts.at(-1)).toBe("删除成功!");
+    MailManager.getInstance().doCheckMail();
+    await until(() => Object.values(Globals.mailData).some((m) => m?.content === "满箱"));
+    await settle(20);
+    expect(taken()).toBe(1);
+  });
 });
