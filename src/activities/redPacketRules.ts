@@ -166,6 +166,5 @@ export function dayListStart(loginDay: number): number {
 export const REFUSAL_TEXT: Record<string, string> = {
   ended: TEXT_ENDED,
   allOpened: "今天的红包已经领完了",
-  notFailed: TEXT_PAID,
   notFound: "红包不存在",
 };

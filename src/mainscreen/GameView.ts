@@ -879,6 +879,8 @@ export class GameView extends GameViewUI {
   /** The god gift's expiry check, on the one-second tick: windows and pauses end, the next supply comes due. */
   adBoxCheck(nowSec: number): void {
     this.adTimeText = adBoxCheckRule(nowSec) ?? "";
+    this.adTime.text = this.adTimeText;
+    this.adTime.visible = this.adTimeText !== "";
   }
 
   private showIdleFinger(): void {

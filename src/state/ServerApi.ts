@@ -389,7 +389,7 @@ export interface RedReceiveReply {
   money?: number;
   receiveDay?: number;
   ord?: number;
-  refused?: "ended" | "allOpened" | "notFound" | "notFailed";
+  refused?: "ended" | "allOpened" | "notFound";
 }
 
 export interface RedPacketRow {

@@ -80,7 +80,7 @@ describe("god gift on the main screen", () => {
   });
 
   it("supply: one claim, the wait for the next, the pause after a close without video ends on the tick", () => {
-    hub(() => Object.assign(Globals, { adStatus: 3, bAdClose: true, bAdStart: true, bujishipinCount: 2, bNextShipin: true }));
+    const { gv } = hub(() => Object.assign(Globals, { adStatus: 3, bAdClose: true, bAdStart: true, bujishipinCount: 2, bNextShipin: true }));
     arenaFinish();
     advance(100);
     const g = gift()!;
@@ -100,10 +100,13 @@ describe("god gift on the main screen", () => {
     ViewManager.getInstance().closeOtherViews();
     advanceFrames(2);
     expect([Globals.bAdTmp, Globals.bAdTmpCounting]).toEqual([true, true]);
+    advance(1000);
+    expect([gv.adTime.visible, gv.adTime.text]).toEqual([true, expect.stringMatching(/^00:00:5\d$/)]);
     arenaFinish();
     expect(gift()).toBeNull();
     advance(Globals.tmpAdBoxTime * 1000 + 1000);
     expect(Globals.bAdTmp).toBe(false);
+    expect(gv.adTime.visible).toBe(false);
     arenaFinish();
     expect(gift()).not.toBeNull();
   });
