@@ -111,6 +111,25 @@ describe("god gift on the main screen", () => {
     expect(gift()).not.toBeNull();
   });
 
+  it("the love tier's offer window ends on the main screen's tick, not while the screen is open, and comes back at the next opening", () => {
+    const { gv } = hub();
+    arenaFinish();
+    expect(gift()).not.toBeNull();
+    advance(Globals.shipinTime * 1000 + 2000);
+    expect(Globals.bAdStartAiSheng).toBe(true);
+    gift()!.closeHandler();
+    advanceFrames(2);
+    advance(1000);
+    expect([Globals.bAdStartAiSheng, Globals.bAdAiShengCounting, gv.adTime.visible]).toEqual([false, false, false]);
+    arenaFinish();
+    expect(Globals.bAdStartAiSheng).toBe(true);
+    gift()!.closeHandler();
+    advanceFrames(2);
+    expect(Globals.bAdAiShengCounting).toBe(true);
+    advance(1000);
+    expect(gv.adTime.text).toMatch(/^00:09:5\d$/);
+  });
+
   it("a claim that grants nothing asks for no video, and one video plays at a time", () => {
     let asked = 0;
     let pending: ((r: boolean) => void) | null = null;
