@@ -873,6 +873,7 @@ export class GameView extends GameViewUI {
   }
 
   openGodGiftView(): void {
+    SoundManager.getInstance().playClickEffect();
     openFeatureScreen("GodGiftView");
   }
 
