@@ -76,7 +76,7 @@ describe("the rewarded-channel ledger", () => {
     for (const [i, bad] of cases.entries()) {
       const r = await claim(a, bad, 10 + i);
       // declined as a malformed batch: nothing stored and nothing for the client to resend
-      expect([bad, r.result, r.msg.startsWith("refused:")]).toEqual([bad, 0, true]);
+      expect([bad, r.result, (r.msg ?? "").startsWith("refused:")]).toEqual([bad, 0, true]);
     }
     expect(await outLog(a)).toEqual([]);
   });

@@ -188,6 +188,7 @@ window.__game = {
 // the smoke build's set-ups; the branches and their modules are left out of the player build
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;

@@ -9,5 +9,14 @@ import { registerProps } from "./props";
 import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
+import { registerRedPacket } from "./redPacket";
 
-export const HANDLER_MODULES: readonly HandlerModule[] = [registerLogin, registerSave, registerProps, registerMail, registerRedeem, registerOutLog];
+export const HANDLER_MODULES: readonly HandlerModule[] = [
+  registerLogin,
+  registerSave,
+  registerProps,
+  registerMail,
+  registerRedeem,
+  registerOutLog,
+  registerRedPacket,
+];

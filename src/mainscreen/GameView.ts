@@ -65,6 +65,8 @@ import {
   zhuanPanDue,
 } from "./RedDots";
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { adBoxCheckRule, onArenaFinishRule } from "../activities/godGiftState";
+import { eventOver } from "../activities/redPacketRules";
 import "./featureScreens";
 
 export { GameViewUI };
@@ -220,6 +222,7 @@ export class GameView extends GameViewUI {
     this.receive(GameConst.CLOSE_GUIDE, this.closeGuide);
     this.receive(GameConst.DICE_ARRIVE, this.updateEventPos, null, true);
     this.receive(GameConst.VOLUNTARILY_RUN, this.voluntarilyRun);
+    this.receive(GameConst.ARENA_FINISH, this.onArenaFinish);
 
     this.refreshSkillBuff(true);
     this.updateRed();
@@ -856,6 +859,29 @@ export class GameView extends GameViewUI {
       Globals.addTaskTimes(TASK_ONLINE);
       Globals.openingTime++;
     }
+    this.adBoxCheck(Math.floor(now / 1000));
+  }
+
+  // ---- god gift ----
+
+  /** The time left of the god gift's running window or pause (hh:mm:ss), empty when none runs. */
+  adTimeText = "";
+
+  /** An arena fight's result closed: the god gift's offer starts or comes back. */
+  onArenaFinish(): void {
+    if (onArenaFinishRule()) this.openGodGiftView();
+  }
+
+  openGodGiftView(): void {
+    SoundManager.getInstance().playClickEffect();
+    openFeatureScreen("GodGiftView");
+  }
+
+  /** The god gift's expiry check, on the one-second tick: windows and pauses end, the next supply comes due. */
+  adBoxCheck(nowSec: number): void {
+    this.adTimeText = adBoxCheckRule(nowSec) ?? "";
+    this.adTime.text = this.adTimeText;
+    this.adTime.visible = this.adTimeText !== "";
   }
 
   private showIdleFinger(): void {
@@ -918,7 +944,8 @@ export class GameView extends GameViewUI {
     } else {
       this.img_hongbao.visible = false;
     }
-    if (!GuideManager.ins().getIsStrongGuide() && this.img_hongbao.visible && Globals.passLevel > 1) {
+    const over = eventOver(Globals.finishTime, Globals.getServerTime(), Globals.loginDay);
+    if (!over && !GuideManager.ins().getIsStrongGuide() && this.img_hongbao.visible && Globals.passLevel > 1) {
       if (hasFeatureScreen("RedPacketView")) openFeatureScreen("RedPacketView");
     }
   }

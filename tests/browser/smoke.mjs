@@ -7,6 +7,7 @@ import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
 import { runHeroesCheck } from "./heroes.mjs";
 import { runAdsSmoke } from "./ads.mjs";
+import { runActivitiesSmoke } from "./activities.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -90,6 +91,7 @@ try {
   await runServerSmoke(browser);
   await runHeroesCheck(browser);
   await runAdsSmoke(browser, site.url);
+  await runActivitiesSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
