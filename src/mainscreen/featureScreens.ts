@@ -1,4 +1,5 @@
 import { DivinationView } from "../activities/DivinationView";
+import { GuajiShouyiView } from "../activities/GuajiShouyiView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
@@ -12,3 +13,4 @@ registerFeatureScreen(MasCotView as unknown as ScreenClass);
 registerFeatureScreen(DivinationView as unknown as ScreenClass);
 registerFeatureScreen(SelectCardView as unknown as ScreenClass);
 registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
+registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
