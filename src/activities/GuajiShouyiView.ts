@@ -12,7 +12,9 @@ import { timer } from "../engine/runtime";
 import { accrue, earnings, passRate, potRound, POT_ITEMS, splitWhole } from "../mainscreen/GuajiIncome";
 import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
-import { GuajiShouyiItemView } from "../script/GuajiShouyiItemView";
+// the roster rows are built by their runtime key, so the row class must be loaded with this screen
+import "../script/GuajiShouyiItemView";
+import type { GuajiShouyiItemView } from "../script/GuajiShouyiItemView";
 import { GuajiShouyiViewUI, LIST_Y } from "../view/activities/GuajiShouyiViewUI";
 import {
   claimDotAfter,
