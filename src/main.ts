@@ -17,6 +17,7 @@ import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
+import { openFeatureScreen } from "./mainscreen/seams";
 
 runBoot(hostGlobals());
 
@@ -185,3 +186,8 @@ window.__game = {
 };
 
 Game.getInstance();
+
+// smoke builds only: opens a feature screen by key, for screens the player reaches from the board (not built yet)
+if ((import.meta as unknown as { env?: { MODE?: string } }).env?.MODE === "smoke") {
+  (window as unknown as { __smoke?: { open: (key: string, ...args: unknown[]) => boolean } }).__smoke = { open: (key, ...args) => openFeatureScreen(key, ...args) };
+}
