@@ -26,8 +26,8 @@ function sendResume(): void {
   if (Globals.isAutomatic) Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
 }
 
-/** Plays `first` once, then `then` looping, on one animation. */
-export function playOnceThenLoop(fig: Figure, first: string, then: string, onFirstEnd?: () => void): void {
+/** Once the animation's single play (started at its creation) ends, runs `onFirstEnd` and loops `then`. */
+export function playOnceThenLoop(fig: Figure, then: string, onFirstEnd?: () => void): void {
   fig.once(Event.STOPPED, null, () => {
     onFirstEnd?.();
     if (!fig.destroyed) fig.play(then, true);
@@ -85,14 +85,14 @@ export class DivinationView extends DivinationViewUI {
     const add = (fig: Figure) => this.panel_Anim.addChild(fig);
     add(CommonFunc.SkeletonAnim("commomAnim/zhanbujuese.sk", "animation", true));
     const table = CommonFunc.SkeletonAnim("commomAnim/zhanbujiemian.sk", "animation", false);
-    playOnceThenLoop(table, "animation", "animation2");
+    playOnceThenLoop(table, "animation2");
     add(table);
     this.ball = CommonFunc.SkeletonAnim(BALL, look.ball, true);
     add(this.ball);
     const light = CommonFunc.SkeletonAnim(LIGHT, "animation", false);
     // the light's own blend: additive, whatever the shared list of light effects says
     light.blendMode = "lighter";
-    playOnceThenLoop(light, "animation", "animation2", () => (this.isOpen = true));
+    playOnceThenLoop(light, "animation2", () => (this.isOpen = true));
     add(light);
   }
 

@@ -6,7 +6,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type RunningServer } from "../../../server/app";
-import { CommonDialogView } from "../../core/CommonDialogView";
 import { CommonFunc } from "../../core/CommonFunc";
 import { initConfig } from "../../core/ConfigTables";
 import { GameConfig } from "../../core/GameConfig";

@@ -10,9 +10,11 @@ import { openFeatureScreen } from "../../mainscreen/seams";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
 import { freshCommon, isOpen, type FakeHost } from "../../core/__tests__/commonFixture";
-import type { DivinationView } from "../DivinationView";
+import { DivinationView } from "../DivinationView";
+import { GuajiShouyiView } from "../GuajiShouyiView";
+import { GUIDE_TARGETS } from "../../mainscreen/GuideManager";
 import type { LuckyDetailsView } from "../LuckyDetailsView";
-import { TEXT_NO_DIVINE, TEXT_NOT_CHOSEN, type SelectCardView } from "../SelectCardView";
+import { SelectCardView, TEXT_NO_DIVINE, TEXT_NOT_CHOSEN } from "../SelectCardView";
 
 let host: FakeHost;
 let toasts: string[];
@@ -102,5 +104,20 @@ describe("divination", () => {
     tap(v.CloseBut);
     advanceFrames(2);
     expect(isOpen("LuckyDetailsView")).toBe(false);
+  });
+});
+
+describe("tutorial targets", () => {
+  it.each<[number, { key: string; prototype: object }]>([
+    [3, DivinationView],
+    [4, SelectCardView],
+    [5, SelectCardView],
+    [34, GuajiShouyiView],
+    [48, GuajiShouyiView],
+    [49, GuajiShouyiView],
+  ])("target %i names an accessor of its screen", (id, cls) => {
+    const ref = GUIDE_TARGETS[id];
+    expect(ref.screen).toBe(cls.key);
+    expect(typeof (cls.prototype as Record<string, unknown>)[ref.method]).toBe("function");
   });
 });
