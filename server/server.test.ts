@@ -316,6 +316,10 @@ describe("item batches", () => {
     const data = JSON.stringify([{ ppid: "", propsId: 1, num: 5, water: 0 }, { ppid: "", propsId: 2, num: -3, water: 0 }]);
     const malformed = signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, data, s: batchChecksum(data), seq: 2 });
     expect((await post(URL_USE_BATCHUPD_PROPS, malformed)).result).toBe(1);
+    for (const [num, seq] of [[127.99999999999999, 3], [2 ** 53, 4]]) {
+      const odd = JSON.stringify([{ ppid: "", propsId: 1, num, water: 0 }]);
+      expect((await post(URL_USE_BATCHUPD_PROPS, signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, data: odd, s: batchChecksum(odd), seq })))).toMatchObject({ result: 1 });
+    }
     expect((await items(p)).size).toBe(0);
   });
 });

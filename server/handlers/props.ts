@@ -51,7 +51,8 @@ export function parseChanges(data: string): Change[] | null {
     const num = asNumber(r["num"]);
     const water = r["water"] === undefined ? 0 : asNumber(r["water"]);
     if (propsId === null || !Number.isInteger(propsId) || propsId <= 0) return null;
-    if (num === null || num < 0) return null;
+    // a count the item record cannot hold exactly (a fraction, or past 2^53) is refused, not rounded
+    if (num === null || num < 0 || !Number.isSafeInteger(num)) return null;
     if (water !== 0 && water !== 1) return null;
     let ppid: number | null = null;
     if (r["ppid"] !== undefined && r["ppid"] !== "" && r["ppid"] !== null) {
