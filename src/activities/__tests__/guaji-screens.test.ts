@@ -15,6 +15,7 @@ import type { DispatchEntry } from "../guajiRules";
 const MIN = 60_000;
 let granted: Array<[number, number]>;
 let toasts: string[];
+let video: ReturnType<typeof fakeHost>;
 
 beforeEach(() => {
   vi.spyOn(HttpRequest, "request").mockImplementation(() => undefined);
@@ -29,7 +30,8 @@ function hub(setup: () => void) {
     setup();
   });
   toasts = h.toasts;
-  Globals.platform = fakeHost().platform;
+  video = fakeHost();
+  Globals.platform = video.platform;
   granted = [];
   vi.spyOn(Globals, "propsChange").mockImplementation((id: number, n: number) => void granted.push([id, n]));
   return h;
@@ -99,6 +101,31 @@ describe("idle expedition screen", () => {
     Globals.vidoGuajiTime = 0;
     getStage().tapNode(s.img_speedBtn);
     expect(toasts.at(-1)).toBe(TEXT_NO_QUICK);
+  });
+
+  it("a video-gated quick reward plays one video at a time and pays once, re-checked when the video ends", () => {
+    hub(() => {
+      Globals.vidoGuajiTime = 1; // nine used today: the next one needs a video
+      Globals.disPatchData = [{ index: 2, level: 1, star: 0, stepLv: 0, status: 1, time: 1 }];
+      Object.assign(Globals, { isSend: true, getTime: Globals.getServerTime(), getConst: 1 });
+    });
+    const s = open();
+    video.answers.push("hold");
+    getStage().tapNode(s.img_speedBtn);
+    getStage().tapNode(s.img_speedBtn);
+    expect(video.videos).toBe(1);
+    video.held[0](true);
+    video.held[0](true); // a host that answers twice
+    advanceFrames(2);
+    expect([Globals.vidoGuajiTime, granted]).toEqual([0, [[1, 120 * 112]]]);
+    ViewManager.getInstance().close(ViewManager.getInstance().getView("AcquireAwardView"));
+    advance(16_000); // the video cool-down
+    Globals.vidoGuajiTime = 1;
+    video.answers.push("hold");
+    getStage().tapNode(s.img_speedBtn);
+    Globals.vidoGuajiTime = 0; // the day's last try went while the video played
+    video.held[1](true);
+    expect([Globals.vidoGuajiTime, granted.length]).toEqual([0, 1]);
   });
 
   it("a claim pays whole units and keeps the fraction in the pot", () => {
