@@ -44,6 +44,7 @@ describe("divination", () => {
     advanceFrames(2);
     const d = view<DivinationView>("DivinationView");
     expect([d.infoPanel.visible, d.SumMarize.text, d.SumMarize.color]).toEqual([true, Globals.divineData["14"].comdesc, "#c4a1ff"]);
+    expect(d.panel_Anim.children.map((c) => c.blendMode)).toEqual(["normal", "normal", "normal", "lighter"]);
     tap(d.LuckShowBut);
     expect(d.AllDesCribe.visible).toBe(true);
     tap(d.LuckShowBut);

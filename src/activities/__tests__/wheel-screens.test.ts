@@ -53,7 +53,12 @@ describe("board wheel", () => {
     Dispatcher.getInstance().on(GameConst.VOLUNTARILY_RUN, null, () => runs.push(1));
     Globals.isAutomatic = true;
     const w = open(1);
-    spin(w, 0); // position 0: row 2, 100 diamonds
+    draws.push(0); // position 0: row 2, 100 diamonds
+    tap(w.LotteryBut);
+    advance(5300);
+    // the win flash is drawn additive by the wheel itself
+    expect(w.box_Anim.children.some((c) => c.blendMode === "lighter")).toBe(true);
+    advance(850);
     expect(award()?.AwardInfo.text).toBe(" *100");
     tap(award()!.confirmBtn);
     advanceFrames(2);
