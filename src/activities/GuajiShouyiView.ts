@@ -103,7 +103,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     this.img_getRed.visible = false;
     this.writeQuickLabel();
     this.lab_mapEarnings.text = "(当前地图收益x" + String(passRate() ?? 0) + "倍)";
-    this.showID = showcaseIndexes(Globals.outrewardData ?? {});
+    this.showID = showcaseIndexes((Globals.outrewardData ?? {}) as Parameters<typeof showcaseIndexes>[0]);
     const owned: OwnedHero[] = Object.keys(Globals.playerIDs ?? {})
       .sort((a, b) => Number(a) - Number(b))
       .map((k) => Globals.playerIDs[k] as OwnedHero | null)

@@ -20,14 +20,14 @@ export function prizeContext(mode: WheelMode): PrizeContext {
     .map((h) => Number((h as { index?: unknown } | null)?.index))
     .filter((i) => Number.isInteger(i) && i > 0);
   return {
-    table: (mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {},
-    passRow: Globals.passData?.[String(Globals.passLevel)],
+    table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as PrizeContext["table"],
+    passRow: Globals.passData?.[String(Globals.passLevel)] as PrizeContext["passRow"],
     curbeishu: Globals.curbeishu,
     allRewardRate: Globals.allRewardRate,
     goldRewardBuff: Globals.goldRewardBuff,
     diamondRewardBuff: Globals.diamondRewardBuff,
     ownedHeroIndexes: owned,
-    heroTable: Globals.heroData ?? {},
+    heroTable: (Globals.heroData ?? {}) as PrizeContext["heroTable"],
   };
 }
 
@@ -64,7 +64,7 @@ export class LotteryAward extends LotteryAwardUI {
     } else {
       this.AwardID = prize.candidates.length > 0 ? prize.candidates : [prize.itemId];
       this.AwardNum = prize.base;
-      const item = Globals.itemData?.[String(prize.itemId)];
+      const item = Globals.itemData?.[String(prize.itemId)] as { iconName?: unknown; name?: unknown } | undefined;
       const icon = String(item?.iconName ?? "");
       this.AwardIcon.skin = icon;
       this.AwardIcon2.skin = icon;

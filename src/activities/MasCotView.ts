@@ -82,7 +82,7 @@ export class MasCotView extends MasCotViewUI {
   }
 
   private table(): Record<string, { name?: unknown; rate?: unknown } | undefined> {
-    return (this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {};
+    return ((this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as Record<string, { name?: unknown; rate?: unknown } | undefined>;
   }
 
   /** The prize names on the face, one per segment, so the face reads right whatever art is shipped. */
