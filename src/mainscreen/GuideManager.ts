@@ -36,6 +36,9 @@ const T = (screen: string, method: string, heroOf?: 0 | 1): TargetRef => ({ scre
 export const GUIDE_TARGETS: Readonly<Record<number, TargetRef>> = {
   1: T("GameView", "getDice"),
   2: T("StoryView", "getCloseBtn"),
+  3: T("DivinationView", "getAuguryBut"),
+  4: T("SelectCardView", "getCard"),
+  5: T("SelectCardView", "getLabClose"),
   6: T("FightStartView", "getFightBtn"),
   7: T("FightWinView", "getLabClose"),
   8: T("GameView", "getEmbattle"),
@@ -68,6 +71,8 @@ export const GUIDE_TARGETS: Readonly<Record<number, TargetRef>> = {
   45: T("FetterView", "getHighBox"),
   46: T("BuZhenView", "getHighBox"),
   47: T("FightStartVSView", "getGuideLimit"),
+  48: T("GuajiShouyiView", "getSendBtn"),
+  49: T("GuajiShouyiView", "getCloseBtn"),
 };
 
 /** Screens a step's act opens without arguments, and those that open with a scripted fight. */

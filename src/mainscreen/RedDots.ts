@@ -238,7 +238,9 @@ export function speedDue(now: number = Globals.getServerTime()): boolean {
   const roster = Array.isArray(Globals.disPatchData) ? Globals.disPatchData : [];
   if (roster.some((e) => Number(e?.status) === 2)) return true;
   if (Globals.passLevel > 0) {
-    const tops = Object.values(Globals.outrewardData ?? {}).filter((r: any) => Number(r?.isTop) === 1).length;
+    // an owned showcase hero has its own row and no showcase row, so it counts once
+    const owned = new Set(ownedIds().map((id) => Number(heroOf(id)!.index)));
+    const tops = Object.values(Globals.outrewardData ?? {}).filter((r: any) => Number(r?.isTop) === 1 && !owned.has(Number(r?.index))).length;
     if (roster.length !== tops + ownedIds().length) return true;
   }
   return false;

@@ -1,6 +1,7 @@
 import { SettingView } from "../core/SettingView";
 import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
+import { DotModels } from "./RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
 import { HeroDetailsView } from "../heroes/HeroDetailsView";
 import { installHeroModel } from "../heroes/installHeroes";
@@ -11,20 +12,6 @@ import { AdTaskView } from "../ads/AdTaskView";
 import { ADSDKTaskView } from "../ads/ADSDKTaskView";
 import { OppoGeZiAdvView } from "../ads/OppoGeZiAdvView";
 import { MainAdView } from "../ads/MainAdView";
-
-// The feature screens that exist so far; each later screen adds its line here.
-registerFeatureScreen(SettingView as unknown as ScreenClass);
-registerFeatureScreen(HeroDetailsView as unknown as ScreenClass);
-registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
-registerFeatureScreen(BuZhenView as unknown as ScreenClass);
-registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
-installHeroModel();
-registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
-registerFeatureScreen(AdTaskView as unknown as ScreenClass);
-registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
-registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
-// the no-ads screen's layout gives it the key "MianAdView"
-registerFeatureScreen(MainAdView as unknown as ScreenClass);
 import { AddGoldView } from "../activities/AddGoldView";
 import { BackpackView } from "../activities/BackpackView";
 import { GodGiftView } from "../activities/GodGiftView";
@@ -32,8 +19,31 @@ import { MailInfoView, MailView } from "../activities/MailView";
 import { GetRedPacketView, RedPacketView } from "../activities/RedPacketView";
 import { TaskModel } from "../activities/TaskModel";
 import { TaskView } from "../activities/TaskView";
-import { DotModels } from "./RedDots";
+import { DivinationView } from "../activities/DivinationView";
+import { GuajiShouyiView } from "../activities/GuajiShouyiView";
+import { LuckyDetailsView } from "../activities/LuckyDetailsView";
+import { MasCotView } from "../activities/MasCotView";
+import { SelectCardView } from "../activities/SelectCardView";
 
+// The feature screens that exist so far; each later screen adds its line here.
+registerFeatureScreen(SettingView as unknown as ScreenClass);
+
+// heroes
+registerFeatureScreen(HeroDetailsView as unknown as ScreenClass);
+registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
+registerFeatureScreen(BuZhenView as unknown as ScreenClass);
+registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
+installHeroModel();
+
+// ads and video gifts
+registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
+registerFeatureScreen(AdTaskView as unknown as ScreenClass);
+registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
+registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+// the no-ads screen's layout gives it the key "MianAdView"
+registerFeatureScreen(MainAdView as unknown as ScreenClass);
+
+// side activities
 registerFeatureScreen(TaskView as unknown as ScreenClass);
 registerFeatureScreen(MailView as unknown as ScreenClass);
 registerFeatureScreen(MailInfoView as unknown as ScreenClass);
@@ -43,3 +53,8 @@ registerFeatureScreen(GetRedPacketView as unknown as ScreenClass);
 registerFeatureScreen(GodGiftView as unknown as ScreenClass);
 registerFeatureScreen(AddGoldView as unknown as ScreenClass);
 DotModels.getTaskData = () => TaskModel.ins().getTaskData();
+registerFeatureScreen(MasCotView as unknown as ScreenClass);
+registerFeatureScreen(DivinationView as unknown as ScreenClass);
+registerFeatureScreen(SelectCardView as unknown as ScreenClass);
+registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
+registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);

@@ -8,6 +8,7 @@ import { runServerSmoke } from "./server-smoke.mjs";
 import { runHeroesCheck } from "./heroes.mjs";
 import { runAdsSmoke } from "./ads.mjs";
 import { runActivitiesSmoke } from "./activities.mjs";
+import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -92,6 +93,7 @@ try {
   await runHeroesCheck(browser);
   await runAdsSmoke(browser, site.url);
   await runActivitiesSmoke(browser);
+  await runWheelAndExpeditionSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
