@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { guarded } from "./guard";
 
 /** A method called on a caller. Callers are plain objects; `null` means a free function. */
 export type Method = (...args: any[]) => any;
@@ -176,7 +177,7 @@ export class EventDispatcher {
         const extra = Array.isArray(data) ? data : [data];
         callArgs = l.args ? l.args.concat(extra) : extra;
       }
-      l.method.apply(l.caller, callArgs);
+      guarded(`listener of "${type}"`, () => l.method.apply(l.caller, callArgs));
     }
     return called;
   }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { EventDispatcher, Handler } from "./events";
+import { guarded } from "./guard";
 import { addSystem, clock, onReset } from "./runtime";
 
 /** An easing maps elapsed t of duration d to progress from b by c. */
@@ -202,7 +203,10 @@ export class Tween {
 
 function updateTweens(now: number): void {
   const running = live;
-  for (const t of running) t._step(now);
+  for (const t of running) {
+    // a tween whose target or callback throws is dropped, not retried every frame
+    if (!guarded("tween", () => t._step(now))) t.clear();
+  }
   live = live.filter((t) => !t.isDone);
 }
 addSystem(updateTweens);
@@ -385,7 +389,9 @@ export class TimeLine extends EventDispatcher {
 
 let timeLines: TimeLine[] = [];
 addSystem((now) => {
-  for (const t of timeLines.slice()) t._step(now);
+  for (const t of timeLines.slice()) {
+    if (!guarded("time line", () => t._step(now))) t.stop();
+  }
   timeLines = timeLines.filter((t) => t.isPlaying);
 });
 onReset(() => {

@@ -107,13 +107,14 @@ describe("screen manager", () => {
       expect: () => expect(log).toEqual([]),
     },
     {
-      name: "close then reopen in one frame: the screen stays open",
+      name: "close then reopen in one frame: the screen stays open and no close is announced",
       ops: (c) => [["open", c.A], ["frames", 1], ["close", c.A], ["open", c.A], ["frames", 3]],
       expect: () => {
         const v = vm.getView("AView")!;
         expect(v.parent).toBe(LayerManager.ViewLayer);
         expect(v.visible).toBe(true);
         expect(log).not.toContain("closed AView");
+        expect(log).not.toContain("CLOSE_VIEW AView");
       },
     },
   ];
