@@ -42,6 +42,7 @@ import { LoadManager } from "./LoadManager";
 import { LoopManager } from "./LoopManager";
 import { PreloadResUtil } from "./PreloadResUtil";
 import { SoundManager } from "./SoundManager";
+import { StartupNotice } from "./StartupNotice";
 import { ViewManager, type ScreenClass } from "./ViewManager";
 
 // ---- seams --------------------------------------------------------------
@@ -210,13 +211,18 @@ export class Game {
     stage.alignV = Globals.alignV;
     stage.alignH = Globals.alignH;
     this.nativeAds.initNative();
-    Loader.loadVersionMap("version.json", (data: unknown) => this.onVersionLoaded(data as VersionManifest | null));
+    this.loadVersion();
     Dispatcher.getInstance().on(GameConst.RELOGIN, this, this.relogin);
+  }
+
+  private loadVersion(): void {
+    Loader.loadVersionMap("version.json", (data: unknown) => this.onVersionLoaded(data as VersionManifest | null));
   }
 
   onVersionLoaded(manifest: VersionManifest | null): void {
     if (!manifest || typeof manifest !== "object") {
-      console.error("[ERROR] version.json could not be loaded; start-up stops");
+      console.error("[ERROR] version.json could not be loaded; start-up waits for a retry");
+      StartupNotice.show("version", () => this.loadVersion());
       return;
     }
     this.manifest = manifest;
@@ -228,14 +234,16 @@ export class Game {
     Globals.appid = typeof manifest.appid === "string" ? manifest.appid : "";
     if (manifest.gameID !== undefined) Globals.gameID = manifest.gameID;
 
-    if (!globalPlatform()) {
+    // Only builds whose own platform object is another (quick games) or none (the browser) may go on without one.
+    if (!globalPlatform() && (Globals.pt === "Web" || Globals.pt === "OPPO" || Globals.pt === "VIVO")) {
       // loud on purpose: in a host build this means its platform script did not load
       console.warn("[WARN] no host platform object: the debug platform stands in (device login code, every video counts as watched, no ads)");
       setGlobalPlatform(new DebugPlatform());
     }
     const platform = platformFor(Globals.pt);
     if (!platform) {
-      console.error(`[ERROR] the ${Globals.pt} platform object is missing; start-up stops`);
+      console.error(`[ERROR] the ${Globals.pt} platform object is missing; start-up waits for a retry`);
+      StartupNotice.show("platform", () => this.onVersionLoaded(manifest));
       return;
     }
     Globals.platform = platform;
@@ -244,7 +252,7 @@ export class Game {
       platform.createRewardedVideoAd = this.nativeAds.createRewardedVideoAd;
     }
     this.upgrade();
-    Loader.loadAtlasMap("fileconfig.json", (map: unknown) => this.onConfigLoaded(map));
+    this.loadFileConfig();
 
     const launch = platform.getLaunchOptionsSync();
     const shortKey = launch?.referrerInfo?.extraData?.shortKey;
@@ -264,6 +272,10 @@ export class Game {
     platform.onHide(() => this.onHide());
   }
 
+  private loadFileConfig(): void {
+    Loader.loadAtlasMap("fileconfig.json", (map: unknown) => this.onConfigLoaded(map));
+  }
+
   upgrade(): void {
     const um = globalPlatform()?.getUpdateManager();
     if (!um) return;
@@ -281,7 +293,8 @@ export class Game {
 
   onConfigLoaded(map: unknown): void {
     if (map == null) {
-      console.error("[ERROR] fileconfig.json could not be loaded; start-up stops");
+      console.error("[ERROR] fileconfig.json could not be loaded; start-up waits for a retry");
+      StartupNotice.show("fileconfig", () => this.loadFileConfig());
       return;
     }
     if (this.manifest?.env === "develop") Globals.showLog = true;
@@ -304,10 +317,18 @@ export class Game {
     }
     GameRule.init();
     LayerManager.getInstance().initLayer();
+    this.loadLoadingRes();
+  }
+
+  /** The loading screen's own pictures; before they are in, only the plain start-up notice can say a load failed. */
+  private loadLoadingRes(): void {
     LoadManager.loadResList(
       GameRule.sceneRes[GameConst.SCENE_LOADING],
       () => this.onLoadingRes(),
-      () => Debug.logE("加载load资源错误！！"),
+      (failed) => {
+        Debug.logE("加载load资源错误！！", failed.map((f) => f.url));
+        StartupNotice.show("loadingRes", () => this.loadLoadingRes());
+      },
     );
   }
 
@@ -483,7 +504,8 @@ export class Game {
         key = null;
       }
       if (!client || !key) {
-        console.error("[ERROR] the server link has no HTTP client or signing key; no login");
+        console.error("[ERROR] the server link has no HTTP client or signing key; login waits for a retry");
+        StartupNotice.show("signKey", () => this.reloadManifestAndLogin());
         return;
       }
       HttpRequest.configure({ signKey: key, client });
@@ -495,6 +517,20 @@ export class Game {
       onAdWaiting: (seconds: number) => this.startReferralTimer(seconds),
       makeProfile: typeof (Globals as any).getUseInfoByApk === "function" ? () => (Globals as any).getUseInfoByApk() : undefined,
     });
+  }
+
+  /** A manifest without a usable key may have been a stale copy: read it again, then log in. */
+  private reloadManifestAndLogin(): void {
+    Loader.clearRes("version.json");
+    Loader.load(
+      "version.json",
+      (data: unknown) => {
+        if (data && typeof data === "object") this.manifest = data as VersionManifest;
+        this.startLogin();
+      },
+      undefined,
+      "json",
+    );
   }
 
   // ---- reconnect --------------------------------------------------------
