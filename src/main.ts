@@ -90,8 +90,10 @@ declare global {
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
-      toggleMusicInSettings: () => Promise<boolean>;
-      sendOnExpedition: (agoMs: number) => void;
+      /** smoke build only */
+      toggleMusicInSettings?: () => Promise<boolean>;
+      /** smoke build only */
+      sendOnExpedition?: (agoMs: number) => void;
     };
   }
 }
@@ -130,8 +132,7 @@ async function toggleMusicInSettings(): Promise<boolean> {
   return Globals.musicState;
 }
 
-// probes for the browser smoke tests: reads, plus the few player actions above
-// (`sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet)
+// read-only probes for the browser smoke tests; the player actions follow, in the smoke build only
 window.__game = {
   screen: () => {
     const vm = ViewManager.getInstance();
@@ -173,15 +174,21 @@ window.__game = {
     countTime: Globals.countTime,
     pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
   }),
-  toggleMusicInSettings,
-  sendOnExpedition: (agoMs) => {
-    Globals.isSend = true;
-    Globals.getTime = Globals.getServerTime() - agoMs;
-    Globals.countTime = 0;
-    Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
-    Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
-    Globals.saveData();
-  },
 };
+
+if (import.meta.env.MODE === "smoke") {
+  // `sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet
+  Object.assign(window.__game, {
+    toggleMusicInSettings,
+    sendOnExpedition: (agoMs: number) => {
+      Globals.isSend = true;
+      Globals.getTime = Globals.getServerTime() - agoMs;
+      Globals.countTime = 0;
+      Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
+      Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+      Globals.saveData();
+    },
+  });
+}
 
 Game.getInstance();
