@@ -6,6 +6,7 @@ import { advance, advanceFrames } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
 import { CondGuideMgr, anyGuideTarget } from "../GuideManager";
+import { DotModels } from "../RedDots";
 import { type FakeScreen, guideScreen, hubWithGuide, send, stage } from "./guide-fixture";
 
 afterEach(() => {
@@ -37,6 +38,27 @@ describe("condition guides after a lost fight", () => {
     advanceFrames(2);
     const want = part === 5 ? gv.Embattle : part === 7 ? gv.speedBox : null;
     expect([cond().getGuideTarget(), Globals.condGuideState]).toEqual([want, part ? 1 << part : 0]);
+  });
+});
+
+describe("free heroes: the condition guides and the red dots count alike", () => {
+  const two = { 1: { id: 1, index: 1 }, 2: { id: 2, index: 3 } };
+  it.each([
+    ["one in the formation, one out", two, [1, 0, 0], [], 1],
+    ["both placed", two, [1, 0, 0], [2], 0],
+    ["a stale id of a hero no longer owned in a slot", two, [1, 9, 0], [], 1],
+    ["the same hero listed in the formation and on a star position", two, [1, 0, 0], [1, -1], 1],
+  ])("%s", async (_n, heroes, cur, cheer, free) => {
+    const { gv } = await hub(() => {
+      [Globals.passLevel, Globals.mapIndex] = [2, 4];
+      Globals.playerIDs = heroes;
+      Globals.curPlayers = cur;
+      Globals.cheerPlayers = cheer;
+    });
+    expect(DotModels.getFreeHeroNum()).toBe(free);
+    send(GameConst.CLOSE_VIEW, "FightWinView");
+    advanceFrames(2);
+    expect([cond().guideIndex, cond().getGuideTarget()]).toEqual([free > 0 ? 3 : 6, gv.Embattle]);
   });
 });
 
