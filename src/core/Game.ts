@@ -22,8 +22,6 @@ import { DebugPlatform } from "../platform/DebugPlatform";
 import type { HostPlatform, LaunchOptions } from "../platform/HostPlatform";
 import { globalPlatform, isNativeRuntime, oppoSdk, platformFor, setGlobalPlatform, vivoSdk } from "../platform/hosts";
 import { LocalStore } from "../platform/LocalStore";
-import { GameView } from "../mainscreen/GameView";
-import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import { MailManager } from "../state/MailManager";
@@ -44,6 +42,7 @@ import { PreloadResUtil } from "./PreloadResUtil";
 import { SoundManager } from "./SoundManager";
 import { StartupNotice } from "./StartupNotice";
 import { ViewManager, type ScreenClass } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 // ---- seams --------------------------------------------------------------
 
@@ -388,10 +387,11 @@ export class Game {
       Globals.sInitData = null;
       this.playerState.initData(data);
     }
-    GuideManager.ins().init();
+    CoreHooks.startTutorials();
     ViewManager.getInstance().clear();
     PreloadResUtil.preLoadGuide();
-    ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+    if (CoreHooks.mainScreen) ViewManager.getInstance().open(CoreHooks.mainScreen, LayerManager.ViewLayer);
+    else console.error("[ERROR] no main screen is registered; start-up cannot show the game");
     SoundManager.getInstance().setBgOn(Globals.musicState);
     this.mailService.checkMail();
   }

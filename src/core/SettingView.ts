@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
@@ -13,6 +12,7 @@ import { LayerManager } from "./LayerManager";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager, type ScreenClass } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 export const CODE_PROMPT = "请输入兑换码";
 export const TEXT_CODE_NOT_ALNUM = "请输入数字或字母";
@@ -178,7 +178,7 @@ export class SettingView extends SettingViewUI {
 /** After the settings close on vivo: a native ad over the main screen, when the switches ask for one. */
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
-  if (!cond || anyGuideTarget()) return;
+  if (!cond || CoreHooks.anyGuideTarget()) return;
   if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
   const gv = ViewManager.getInstance().getGameView();
   if (!gv) return;

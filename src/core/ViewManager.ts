@@ -2,12 +2,12 @@
 import type { Node } from "../engine/node";
 import { Random } from "../engine/random";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { Debug } from "./Debug";
 import { Dispatcher } from "./Dispatcher";
 import { GameConst } from "./GameConst";
 import { LayerManager } from "./LayerManager";
+import { CoreHooks } from "./CoreHooks";
 
 /** What the manager needs of a screen (every `BaseView` is one). */
 export interface Screen extends Node {
@@ -242,7 +242,7 @@ export class ViewManager {
 
   private nativeAdRoll(key: string, view: Screen): void {
     const cond = Globals.gridCondition;
-    if (!cond || !Globals.IsOppoGame || anyGuideTarget()) return;
+    if (!cond || !Globals.IsOppoGame || CoreHooks.anyGuideTarget()) return;
     if (cond["yq_version"] !== Globals.version) return;
     if (NO_NATIVE_AD.has(key)) return;
     if (Random.int(1, 10000) > Globals.probability) return;

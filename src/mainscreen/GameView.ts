@@ -3,6 +3,7 @@ import { ActorMgr } from "../battle/ActorMgr";
 import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap, type DiceRequest } from "../board/GameMap";
 import { SceneMgr } from "../board/SceneMgr";
+import { CoreHooks } from "../core/CoreHooks";
 import { CommonDialogView, DIALOG_END_AUTO, type DialogInfo } from "../core/CommonDialogView";
 import { CommonFunc } from "../core/CommonFunc";
 import { GameConst, SysId } from "../core/GameConst";
@@ -1144,3 +1145,5 @@ export class GameView extends GameViewUI {
 
 // the login intake redraws the promotion furniture when the server's slots arrive
 StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();
+// start-up opens the main screen through the framework's hook
+CoreHooks.mainScreen = GameView as unknown as ScreenClass;

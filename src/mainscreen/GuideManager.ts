@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { CoreHooks } from "../core/CoreHooks";
 import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
@@ -598,3 +599,10 @@ export class CondGuideMgr extends GuideManager {
 export function anyGuideTarget(): boolean {
   return GuideManager.ins().getGuideTarget() !== null || CondGuideMgr.getInstance().getGuideTarget() !== null;
 }
+
+// the framework asks through its hooks; it may not import this module
+CoreHooks.startTutorials = () => GuideManager.ins().init();
+CoreHooks.stepGuideTarget = () => GuideManager.ins().getGuideTarget();
+CoreHooks.anyGuideTarget = anyGuideTarget;
+CoreHooks.isStrongGuide = () => GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide();
+CoreHooks.clickOutGuide = () => GuideManager.ins().clickOut();
