@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { timer } from "../engine/runtime";
 import { CommonDialogViewUI } from "../view/common/CommonDialogViewUI";
 import { CommonFunc } from "./CommonFunc";

@@ -187,7 +187,7 @@ export class CommonFunc {
   // ---- confirm dialog ----
 
   static showDialogView(info: DialogInfo): void {
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.ViewLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.ViewLayer, info);
   }
 
   // ---- skeletons ----

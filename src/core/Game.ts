@@ -333,7 +333,7 @@ export class Game {
 
   onLoadingRes(): void {
     this.loginService.start();
-    ViewManager.getInstance().open(LoadingUI as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(LoadingUI, LayerManager.ViewLayer);
     const pt = this.manifest?.platform;
     if (pt !== "Web") {
       const base = String(this.manifest?.sourceUrl ?? "") + String(this.manifest?.version ?? "") + "/";

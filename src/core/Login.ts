@@ -305,7 +305,7 @@ export class Login {
     if (playerId !== undefined) Globals.pgid = playerId;
     const show = Login.hooks?.showAccountError;
     if (show) show(playerId);
-    else ViewManager.getInstance().open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer, 1);
+    else ViewManager.getInstance().open(SettingView, LayerManager.ViewLayer, 1);
   }
 
   static _reset(): void {

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { timer } from "../engine/runtime";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals } from "../state/Globals";
@@ -46,8 +46,8 @@ export function readRedeemRewards(data: unknown): { rows: Array<[number, number]
   const rows: Array<[number, number]> = [];
   let refused = 0;
   for (const el of list) {
-    const id = el && typeof el === "object" ? Number((el as any).propsId) : NaN;
-    const num = el && typeof el === "object" ? Number((el as any).num) : NaN;
+    const id = el && typeof el === "object" ? Number((el).propsId) : NaN;
+    const num = el && typeof el === "object" ? Number((el).num) : NaN;
     if (!isKnownItem(id) || !Number.isFinite(num) || num <= 0) {
       refused++;
       continue;
@@ -158,7 +158,7 @@ export class SettingView extends SettingViewUI {
     // every element was refused: nothing is granted, so no pop-up either
     if (rows.length === 0 && (broken || refused > 0)) return;
     for (const [id, n] of rows) Globals.propsChange(id, n);
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, rows);
     if (!this.destroyed) this.code.text = "";
   }
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import type { Node } from "../engine/node";
 import { Random } from "../engine/random";
 import { timer } from "../engine/runtime";
@@ -151,7 +151,7 @@ export class ViewManager {
 
   close(target: ScreenClass | Screen | null | undefined): void {
     if (!target) return;
-    const key = typeof target === "function" ? target.key : (target as Screen).name;
+    const key = typeof target === "function" ? target.key : (target).name;
     const view = this.getView(target);
     if (!view) return;
     // An old instance (closed, its timers still running) must not close the live screen of its key.

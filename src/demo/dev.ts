@@ -76,8 +76,8 @@ REG("ui.view.dev.DevWindowUI", DevWindowUI);
 const run = startBrowser();
 LayerManager.getInstance().initLayer();
 const vm = ViewManager.getInstance();
-vm.open(DevSceneUI as unknown as ScreenClass, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
-vm.open(DevWindow as unknown as ScreenClass, LayerManager.ViewLayer);
+vm.open(DevSceneUI, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
+vm.open(DevWindow, LayerManager.ViewLayer);
 
 // The common pop-ups read the item table: load the shipped tables for them.
 let tablesIn = false;
@@ -121,13 +121,13 @@ if (import.meta.env.MODE === "smoke") {
     },
     taps: () => (vm.getView("DevWindow") as unknown as DevWindow).taps,
     tablesIn: () => tablesIn,
-    openSettings: () => vm.open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer),
+    openSettings: () => vm.open(SettingView, LayerManager.ViewLayer),
     musicClientPoint: () => {
       const v = vm.getView("SettingView") as unknown as SettingView | null;
       return v ? clientPoint(v.yinxiaoImg) : null;
     },
     musicState: () => Globals.musicState,
-    openAward: () => vm.open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, [[1, 12000], [2, 88], [0, 3, 5]]),
+    openAward: () => vm.open(AcquireAwardView, LayerManager.ViewLayer, [[1, 12000], [2, 88], [0, 3, 5]]),
     awardOpen: () => !!vm.getView("AcquireAwardView")?.parent,
     awardCloseClientPoint: () => {
       const v = vm.getView("AcquireAwardView") as unknown as AcquireAwardView | null;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import type { Caller, Method } from "./events";
 import { guarded } from "./guard";
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { ActorMgr } from "../battle/ActorMgr";
 import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap, type DiceRequest } from "../board/GameMap";
@@ -501,7 +501,7 @@ export class GameView extends GameViewUI {
         }
       },
     };
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.TopLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.TopLayer, info);
   }
 
   // ---- gain panel ----
@@ -1146,4 +1146,4 @@ export class GameView extends GameViewUI {
 // the login intake redraws the promotion furniture when the server's slots arrive
 StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();
 // start-up opens the main screen through the framework's hook
-CoreHooks.mainScreen = GameView as unknown as ScreenClass;
+CoreHooks.mainScreen = GameView;

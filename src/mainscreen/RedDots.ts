@@ -208,7 +208,7 @@ export function zhuanPanDue(): boolean {
 }
 
 export function mailDue(): boolean {
-  return Object.values(Globals.mailData ?? {}).some((m) => m && typeof m === "object" && (m as any).Isread === 0);
+  return Object.values(Globals.mailData ?? {}).some((m) => m && typeof m === "object" && (m).Isread === 0);
 }
 
 export function backpackDue(): boolean {

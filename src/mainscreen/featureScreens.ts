@@ -3,4 +3,4 @@ import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
 
 // The feature screens that exist so far; each later screen adds its line here.
-registerFeatureScreen(SettingView as unknown as ScreenClass);
+registerFeatureScreen(SettingView);

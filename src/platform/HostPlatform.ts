@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** A node handed to the host for native ads (a screen or a control). */
 export type HostNode = unknown;
@@ -64,7 +63,6 @@ export interface HostPlatform {
   taskState?: unknown;
   adChannelId?: unknown;
   taskInfo?: { to_channel?: unknown; channel_title?: string } | null;
-  [k: string]: any;
 }
 
 /** The OPPO and vivo ad SDK objects. */

@@ -43,7 +43,7 @@ export interface BootResult {
 export function runBoot(g: HostGlobals): BootResult {
   const result: BootResult = { requested: [], failed: [] };
   const family = adapterFamily(g);
-  if (g.require && !g.loadLib) g.loadLib = g.require as LoadLib;
+  if (g.require && !g.loadLib) g.loadLib = g.require;
   const load = (path: string): void => {
     result.requested.push(path);
     if (!g.loadLib) {

@@ -285,7 +285,7 @@ describe("show and hide", () => {
     ["no referrer key", {}, []],
   ] as const)("ad SDK answer with waiting time 0 and %s: claimed %j", (_name, launch, claimed) => {
     const host = new FakeHost();
-    host.getLaunchOptionsSync = () => launch as LaunchOptions;
+    host.getLaunchOptionsSync = () => launch;
     freshStart(packageFiles({ platform: "WeChat" }), { platform: host });
     const game = Game.getInstance();
     seams(game);
@@ -439,7 +439,7 @@ describe("start-up that cannot go on ends on a message with a retry", () => {
     const game = Game.getInstance();
     seams(game);
     game.loginService = { start: () => (game as unknown as { startLogin(): void }).startLogin(), relogin: () => undefined };
-    Game.httpClient = { post: () => undefined } as unknown as typeof Game.httpClient;
+    Game.httpClient = { post: () => undefined };
     advance(200);
     expect(StartupNotice.shown()?.label.text).toBe("登录配置缺失，点击屏幕重试");
     const reads = io.requests.filter((r) => r === "version.json").length;

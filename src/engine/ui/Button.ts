@@ -245,7 +245,7 @@ export class Button extends Image {
     const r = super.event(type, data);
     if (type === Event.CLICK && !this.disabled) {
       if (this.toggle) this.selected = !this._selected;
-      this.clickHandler?.runWith(data as PointerEvent);
+      this.clickHandler?.runWith(data);
     }
     return r;
   }

@@ -238,7 +238,7 @@ export class List extends Box {
 
   private makeCell(): Node {
     const f = this._itemRender!;
-    const cell = isNodeClass(f) ? new f() : (f as () => Node)();
+    const cell = isNodeClass(f) ? new f() : (f)();
     cell.on(Event.MOUSE_DOWN, this, this.onCellMouse, [cell]);
     cell.on(Event.MOUSE_UP, this, this.onCellMouse, [cell]);
     cell.on(Event.CLICK, this, this.onCellMouse, [cell]);
