@@ -13,7 +13,7 @@ import { Debug } from "./Debug";
 import { GameConst, SysId } from "./GameConst";
 import { LayerManager } from "./LayerManager";
 import { ToastManager } from "./ToastManager";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 
 /** After this many granted videos in a day the reward comes without a video. */

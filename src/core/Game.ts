@@ -41,7 +41,7 @@ import { LoopManager } from "./LoopManager";
 import { PreloadResUtil } from "./PreloadResUtil";
 import { SoundManager } from "./SoundManager";
 import { StartupNotice } from "./StartupNotice";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 
 // ---- seams --------------------------------------------------------------

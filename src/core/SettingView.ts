@@ -11,7 +11,7 @@ import { Debug } from "./Debug";
 import { LayerManager } from "./LayerManager";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 
 export const CODE_PROMPT = "请输入兑换码";

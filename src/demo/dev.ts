@@ -5,7 +5,7 @@ import { LayerManager } from "../core/LayerManager";
 import { MyView } from "../core/MyView";
 import { REG } from "../core/REG";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { LayoutNode } from "../engine/layout/types";
 import type { Label } from "../engine/ui";

@@ -10,7 +10,7 @@ import { GameConst, SysId } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";

@@ -47,8 +47,10 @@ export interface HostPlatform {
   showNativeAd2(screen: HostNode, scaleX: number, scaleY: number, y: number, type: number, delay: number): void;
   showCustomAd(heightFraction: number, a?: unknown, b?: unknown): void;
   hideCustomAd(): void;
-  getAdvert(kind: "advert_list" | "icon" | "advert_drawer" | string, cb: (answer: AdSdkAnswer) => void): void;
-  setadvert(toChannel: unknown, penetrate: "hjdrawer" | "hj" | string, cb?: () => void): void;
+  /** `kind`: "advert_list", "icon", "advert_drawer" or another the host knows. */
+  getAdvert(kind: string, cb: (answer: AdSdkAnswer) => void): void;
+  /** `penetrate`: "hjdrawer", "hj" or another the host knows. */
+  setadvert(toChannel: unknown, penetrate: string, cb?: () => void): void;
   navigateToMiniProgram(entry: unknown, onSuccess?: () => void, onFail?: () => void): void;
   gameLevel(chapter: number, cb?: () => void): void;
   requestSubscribeMessage(a: unknown, cb?: () => void): void;

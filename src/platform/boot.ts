@@ -10,7 +10,7 @@
  * module loader: nothing is loaded, no global `platform` appears, and
  * start-up puts the debug platform in its place.
  */
-import { adapterFamily, type HostGlobals, isQuickGameHost, isWxStyleHost, type LoadLib } from "./hosts";
+import { adapterFamily, type HostGlobals, isQuickGameHost, isWxStyleHost } from "./hosts";
 
 /** Adapter scripts per host family, in load order. */
 export const ADAPTER_SCRIPTS = {

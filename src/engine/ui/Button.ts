@@ -1,6 +1,6 @@
 import type { Handler } from "../events";
 import type { Texture } from "../graphics";
-import { Event, type PointerEvent } from "../node";
+import { Event } from "../node";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { subTexture, toBool, toColor, toNum, toStr } from "./util";

@@ -16,7 +16,6 @@ import { getStage, initStage } from "../../engine/engine";
 import { Point } from "../../engine/geom";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames, resetEngine } from "../../engine/runtime";
-import type { Panel } from "../../engine/ui";
 import { Globals } from "../../state/Globals";
 import { GameView } from "../GameView";
 import { registerFeatureScreen } from "../seams";
