@@ -11,7 +11,10 @@ import { placeholderRules } from "./engine/placeholder";
 import { runBoot } from "./platform/boot";
 import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
-import { GameView } from "./mainscreen/GameView";
+import type { GameView } from "./mainscreen/GameView";
+// the main screen and the tutorials register themselves with the framework when this loads
+import "./mainscreen/GameView";
+import { GuideManager } from "./mainscreen/GuideManager";
 import { Point } from "./engine/geom";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
@@ -90,6 +93,8 @@ declare global {
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
+      /** the step tutorial's current part, and whether its overlay takes the taps now */
+      guide: () => { part: number; blocking: boolean };
       /** smoke build only */
       toggleMusicInSettings?: () => Promise<boolean>;
       /** smoke build only */
@@ -168,6 +173,10 @@ window.__game = {
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
+  guide: () => {
+    const gm = GuideManager.ins();
+    return { part: gm.guideIndex, blocking: !!gm.view?.parent };
+  },
   idle: () => ({
     isSend: Globals.isSend,
     getTime: Globals.getTime,

@@ -44,7 +44,7 @@ export class Handler {
   run(): unknown {
     if (!this.method) return undefined;
     const id = this.id;
-    const result = this.method.apply(this.caller, this.args ? this.args.slice() : []);
+    const result: unknown = this.method.apply(this.caller, this.args ? this.args.slice() : []);
     if (this.id === id && this.once) this.recover();
     return result;
   }
@@ -177,7 +177,9 @@ export class EventDispatcher {
         const extra = Array.isArray(data) ? data : [data];
         callArgs = l.args ? l.args.concat(extra) : extra;
       }
-      guarded(`listener of "${type}"`, () => l.method.apply(l.caller, callArgs));
+      guarded(`listener of "${type}"`, () => {
+        l.method.apply(l.caller, callArgs);
+      });
     }
     return called;
   }

@@ -227,7 +227,9 @@ export class Timer {
       } else {
         e.cleared = true;
       }
-      guarded("timer", () => e.method.apply(e.caller, e.args ?? []));
+      guarded("timer", () => {
+        e.method.apply(e.caller, e.args ?? []);
+      });
     }
     this.entries = this.entries.filter((e) => !e.cleared);
   }
@@ -247,7 +249,9 @@ export class Timer {
       for (const l of batch) {
         if (l.cleared) continue;
         l.cleared = true;
-        guarded("end-of-frame call", () => l.method.apply(l.caller, l.args ?? []));
+        guarded("end-of-frame call", () => {
+          l.method.apply(l.caller, l.args ?? []);
+        });
       }
       if (++guard > 1000) {
         console.error("[ERROR] end-of-frame calls keep queueing themselves; dropped");

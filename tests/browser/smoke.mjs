@@ -75,6 +75,10 @@ try {
   check(!!hub && hub.trackLength > 0 && hub.trackCells.length === Math.min(5, hub.trackLength), `the event track shows its cells (${hub?.trackCells.join(" ")} of ${hub?.trackLength})`);
   await game.screenshot({ path: join(OUT, "game-main.png") });
 
+  // a new player's first tutorial part points into the story book, which is not built yet: its
+  // look-up blocks the screen for its 50 tries, then the part is given up
+  await game.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 });
+  check((await game.evaluate(() => window.__game.guide().part)) > 1, "the tutorial gave up the story-book part and unblocked the screen");
   const go = await game.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go, "the go button is on screen");
   await game.mouse.click(go.x, go.y);
