@@ -18,6 +18,7 @@ import { GuideManager } from "./mainscreen/GuideManager";
 import { Point } from "./engine/geom";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
+import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
 
@@ -95,6 +96,8 @@ declare global {
       idle: () => IdleProbe;
       /** the step tutorial's current part, and whether its overlay takes the taps now */
       guide: () => { part: number; blocking: boolean };
+      /** the text of the message start-up stopped on, or null */
+      startupNotice: () => string | null;
       /** smoke build only */
       toggleMusicInSettings?: () => Promise<boolean>;
       /** smoke build only */
@@ -173,6 +176,7 @@ window.__game = {
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
+  startupNotice: () => StartupNotice.shown()?.label.text ?? null,
   guide: () => {
     const gm = GuideManager.ins();
     return { part: gm.guideIndex, blocking: !!gm.view?.parent };

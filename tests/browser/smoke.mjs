@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
+import { runStartupFailure } from "./startup.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -89,6 +90,7 @@ try {
   check(errors.length === 0, "no page errors" + (errors.length ? ": " + errors.join("; ") : ""));
 
   await runDevPage(browser, site.url);
+  await runStartupFailure(browser, site.url);
   await runServerSmoke(browser);
 } finally {
   await browser.close();
