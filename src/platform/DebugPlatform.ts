@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { AdSdkAnswer, HostNode, HostPlatform, LaunchOptions, UpdateManager } from "./HostPlatform";
 import { Globals } from "../state/Globals";
 import { LocalStore } from "./LocalStore";
@@ -14,8 +13,6 @@ export const CODE_LENGTH = 32;
  * ad, share and report call does nothing (and never calls back).
  */
 export class DebugPlatform implements HostPlatform {
-  [k: string]: any;
-
   login(cb: (code: string) => void): void {
     let code = LocalStore.getItem(CODE_KEY);
     if (!code) {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Handler } from "../events";
 import { Rectangle } from "../geom";
 import { Event, type Node, type PointerEvent } from "../node";
@@ -348,7 +347,7 @@ export class List extends Box {
   }
 
   private renderItem(cell: Node, index: number): void {
-    (cell as any).dataSource = this._array[index];
+    (cell as unknown as { dataSource: unknown }).dataSource = this._array[index];
     this.renderHandler?.runWith([cell, index]);
   }
 
