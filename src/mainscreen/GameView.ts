@@ -1,15 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { ActorMgr } from "../battle/ActorMgr";
 import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap, type DiceRequest } from "../board/GameMap";
 import { SceneMgr } from "../board/SceneMgr";
+import { CoreHooks } from "../core/CoreHooks";
 import { CommonDialogView, DIALOG_END_AUTO, type DialogInfo } from "../core/CommonDialogView";
 import { CommonFunc } from "../core/CommonFunc";
 import { GameConst, SysId } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
@@ -503,7 +504,7 @@ export class GameView extends GameViewUI {
         }
       },
     };
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.TopLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.TopLayer, info);
   }
 
   // ---- gain panel ----
@@ -1171,3 +1172,5 @@ export class GameView extends GameViewUI {
 
 // the login intake redraws the promotion furniture when the server's slots arrive
 StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();
+// start-up opens the main screen through the framework's hook
+CoreHooks.mainScreen = GameView;
