@@ -92,8 +92,21 @@ declare global {
       idle: () => IdleProbe;
       toggleMusicInSettings: () => Promise<boolean>;
       sendOnExpedition: (agoMs: number) => void;
+      board: () => BoardProbe | null;
     };
   }
+}
+
+/** What the board shows, read only. */
+interface BoardProbe {
+  mapIndex: number;
+  startStupNumber: number;
+  bricks: number;
+  visibleBricks: number;
+  /** The token's stage point. */
+  token: { x: number; y: number };
+  target: number;
+  busy: string[];
 }
 
 /** Resolves after `n` drawn frames. */
@@ -174,6 +187,20 @@ window.__game = {
     pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
   }),
   toggleMusicInSettings,
+  board: () => {
+    const map = gameView()?.gameMap;
+    if (!map) return null;
+    const p = map.getRoleObj().getGlobalPoint();
+    return {
+      mapIndex: Globals.mapIndex,
+      startStupNumber: Globals.startStupNumber,
+      bricks: map.curMapBrick.length,
+      visibleBricks: map.curMapBrick.filter((b) => b.visible).length,
+      token: { x: p.x, y: p.y },
+      target: map.targetPostion?.value ?? -1,
+      busy: map.busyReasons(),
+    };
+  },
   sendOnExpedition: (agoMs) => {
     Globals.isSend = true;
     Globals.getTime = Globals.getServerTime() - agoMs;

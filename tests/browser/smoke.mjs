@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
+import { runBoardSmoke } from "./board.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -86,6 +87,7 @@ try {
 
   await runDevPage(browser, site.url);
   await runServerSmoke(browser);
+  await runBoardSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
