@@ -131,6 +131,8 @@ export class GameMap {
     Globals.friendNum = 0;
     Globals.friendData = null;
     this.targetPostion = null;
+    // a token parked on a brick must not go with the old bricks
+    this.unparkRole();
     this.mapLayer.removeChildren();
     for (const b of this.curMapBrick) b.destroy();
     this.cellType = cellTypeOf(Globals.passLevel);
@@ -613,6 +615,7 @@ export class GameMap {
   }
 
   onCloseWin(key: string): void {
+    this.onFightWin(key);
     if (key && key === this.eventScreenKey) {
       this.eventScreenKey = "";
       this.resolveEvent();

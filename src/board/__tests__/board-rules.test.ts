@@ -225,6 +225,13 @@ describe("drops", () => {
     expect([...picked].sort((a, b) => a - b)).toEqual(ids);
   });
 
+  it("stones are lucky when the pass's colour is the player's, above pass 0", () => {
+    const base = { type: 2, diceNum: 0, mine: { luckColor: 7 }, passXingzuo: 9, heroXingZuo: 4 };
+    expect(isLucky({ ...base, passLevel: 3, pass: { luckColor: "7" } })).toBe(true);
+    expect(isLucky({ ...base, passLevel: 0, pass: { luckColor: 7 } })).toBe(false);
+    expect(isLucky({ ...base, passLevel: 3, pass: { luckColor: 2 } })).toBe(false);
+  });
+
   it("the chest is lucky on the player's own constellation", () => {
     expect(isLucky({ type: 7, passLevel: 0, diceNum: 0, mine: undefined, pass: undefined, passXingzuo: 5, heroXingZuo: 5 })).toBe(true);
     expect(isLucky({ type: 7, passLevel: 0, diceNum: 0, mine: undefined, pass: undefined, passXingzuo: 5, heroXingZuo: 6 })).toBe(false);
