@@ -2,16 +2,14 @@ import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Point } from "../engine/geom";
 import { Event, Sprite, type PointerEvent } from "../engine/node";
 import { host, timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
-import { Random } from "../engine/random";
-import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
-import { activeBusyReasons, openEventScreen } from "./BoardEvents";
+import { activeBusyReasons } from "./BoardEvents";
 import {
   BRICK_HEIGHT,
   BRICK_WIDTH,
@@ -29,12 +27,12 @@ import {
   type EventRow,
   type SquarePair,
 } from "./BoardRules";
+import { MapArrival } from "./MapArrival";
 import { MapCamera } from "./MapCamera";
 import { dressSquare, removeIcon, type MapItem } from "./MapItem";
-import { PropEventView } from "./PropEventView";
 import { Role } from "./Role";
 import { SceneMgr } from "./SceneMgr";
-import { rewardEvent, rollSquare, tableRows, trapScreen, tutorialAward } from "./SquareEvents";
+import { tutorialAward } from "./SquareEvents";
 import type { RewardPair } from "./DropRules";
 
 export { Role } from "./Role";
@@ -44,10 +42,6 @@ export type { MapItem } from "./MapItem";
 export interface DiceRequest {
   num: number;
 }
-
-const REWARD_TYPES = new Set([1, 2, 3, 7]);
-
-const guideTarget = (): boolean => !!GuideManager.ins().getGuideTarget() || !!CondGuideMgr.ins().getGuideTarget();
 
 /**
  * The board of the current chapter: the bricks in the constellation's shape,
@@ -90,6 +84,7 @@ export class GameMap {
   /** The key of the screen the last event opened, while it stands. */
   eventScreenKey = "";
   readonly camera: MapCamera;
+  readonly arrival: MapArrival = new MapArrival(this);
   private readonly roleObj = new Role();
 
   constructor() {
@@ -121,7 +116,7 @@ export class GameMap {
 
   initMapData(): void {
     this.resetMap(true);
-    this.resumePendingEvent();
+    this.arrival.resumePendingEvent();
     Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
   }
 
@@ -427,139 +422,8 @@ export class GameMap {
 
   // ---- the arrival's event ----
 
-  /** A restart while an event was pending: it runs again on the square the token stands on. */
-  private resumePendingEvent(): void {
-    const key = Globals.eventPending;
-    if (!key) return;
-    if (key !== Globals.startStupNumber || !this.showData[String(key)]) {
-      Globals.eventPending = 0;
-      return;
-    }
-    const brickIndex = this.curMapData[String(key)]?.[2] ?? 0;
-    Debug.log("[board] the event of square", key, "was not dealt with before the game closed; it comes back");
-    this.waitEvent = true;
-    host.setTimeout(() => {
-      try {
-        this.onCheckGameEvent(brickIndex, true);
-      } finally {
-        this.waitEvent = false;
-      }
-    }, 300);
-  }
-
-  private resolveEvent(): void {
-    if (!Globals.eventPending) return;
-    Globals.eventPending = 0;
-    Globals.saveData();
-  }
-
   onCheckGameEvent(index: number, resumed = false): void {
-    const item = this.mapPosNum[index];
-    const row = item ? this.showData[String(item.value)] : undefined;
-    if (!item || !row) return;
-    const last = this.animData[this.animData.length - 1];
-    if (!resumed && (!last || last[2] !== index)) return;
-    const rolled = rollSquare(row);
-    if (rolled === null) {
-      this.resolveEvent();
-      this.resumeWalk();
-      return;
-    }
-    item.IconSkin = "cellspace";
-    const type = row[0];
-    this.dispatchEvent(item, type, rolled);
-    if (type !== MONSTER_TYPE) removeIcon(item);
-  }
-
-  private dispatchEvent(item: MapItem, type: number, list: RewardPair[]): void {
-    if (REWARD_TYPES.has(type)) {
-      if (list.length === 0) {
-        // the reward card needs a reward to show; an empty roll is no event
-        Debug.logW("[board] square", item.value, "rolled no reward: no card opens");
-        this.resolveEvent();
-        this.resumeWalk();
-        return;
-      }
-      if (type !== 7) ViewManager.getInstance().closeOtherViews();
-      const { eventId, award } = rewardEvent(type, list, this.diceNum);
-      ViewManager.getInstance().open(PropEventView as unknown as ScreenClass, LayerManager.ViewLayer, eventId, award);
-      // the card credits the rewards as it opens: the event is dealt with
-      this.resolveEvent();
-      return;
-    }
-    switch (type) {
-      case 4:
-        return this.openEvent(type, 1);
-      case 5:
-        return this.openEvent(type);
-      case MONSTER_TYPE:
-        timer.once(200, this, this.openFight, [item.value, list], false);
-        return;
-      case 8:
-        return this.openEvent(type, Random.int(1, tableRows(Globals.storyData) - 1));
-      case 9: {
-        const trap = Random.int(1, tableRows(Globals.trapData));
-        return this.openEvent(type, trap, trapScreen(trap));
-      }
-      case 10:
-        timer.once(100, this, this.openBirth, null, false);
-        return;
-      case 11:
-        return this.openEvent(type, Random.int(1, tableRows(Globals.answerData)), list);
-      case FRIEND_TYPE:
-        return this.openEvent(type, false, list, null);
-      default:
-        this.resolveEvent();
-    }
-  }
-
-  private openEvent(type: number, ...args: unknown[]): void {
-    this.eventScreenKey = openEventScreen(type, ...args);
-    if (!this.eventScreenKey) this.afterPassThrough(type);
-  }
-
-  /** An event that passed through its seam is dealt with; a fight that had no screen counts as won. */
-  private afterPassThrough(type: number): void {
-    this.resolveEvent();
-    if (type === MONSTER_TYPE || type === FRIEND_TYPE) this.fightSeamWon();
-  }
-
-  private openFight(key: number, list: RewardPair[]): void {
-    if (GuideManager.ins().getGuideTarget()) return;
-    this.openEvent(MONSTER_TYPE, false, list, null, this.monsterIndexOf(key));
-  }
-
-  private openBirth(): void {
-    if (GuideManager.ins().getGuideTarget()) {
-      this.resolveEvent();
-      return;
-    }
-    this.openEvent(10);
-  }
-
-  /**
-   * The fight hand-off while no battle screen exists: the fight counts as
-   * won without rewards, the figure goes and the token steps onto the square.
-   */
-  private fightSeamWon(): void {
-    const t = this.targetPostion;
-    Debug.log("[seam] board: no fight screen yet; the fight at square", t?.value, "counts as won");
-    if (t?.type === MONSTER_TYPE && t.item) {
-      this.onFightEnd(1, 0);
-      this.onFightWin("FightWinView");
-      return;
-    }
-    // another player's team has no figure before its own work lands: nothing to step onto
-    this.isFlash = false;
-    this.resumeWalk();
-  }
-
-  private resumeWalk(): void {
-    timer.once(1000, this, this.sendRun, null, false);
-  }
-
-  private sendRun(): void {
-    Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+    this.arrival.onCheckGameEvent(index, resumed);
   }
 
   /** The tutorial's reward of a square: [] without event or drop, undefined for an unknown drop id. */
@@ -614,11 +478,15 @@ export class GameMap {
     }, null, false);
   }
 
+  private sendRun(): void {
+    Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+  }
+
   onCloseWin(key: string): void {
     this.onFightWin(key);
     if (key && key === this.eventScreenKey) {
       this.eventScreenKey = "";
-      this.resolveEvent();
+      this.arrival.resolveEvent();
     }
   }
 
@@ -664,6 +532,7 @@ export class GameMap {
 
   clear(): void {
     timer.clearAll(this);
+    timer.clearAll(this.arrival);
     Dispatcher.getInstance().offAllCaller(this);
     LayerManager.SceneLayer?.offAllCaller(this);
     this.camera.clear();

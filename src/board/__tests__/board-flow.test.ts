@@ -127,7 +127,7 @@ describe("refusals while busy", () => {
 
 describe("square events", () => {
   it("a gold square opens the lucky card, credits the gold at once and closes by itself under auto-adventure", () => {
-    const { map } = board(() => {
+    board(() => {
       Globals.passLevel = 2;
       Globals.isAutomatic = true;
     });
