@@ -31,7 +31,10 @@ export class Role {
       this.effectAni = new Figure();
       CommonFunc.SkeletonAnimNew(this.effectAni, "mapEffect/juesegezi.sk", 0, true);
     }
-    if (!this.heroAnim) this.heroAnim = CommonFunc.CreateRoleSkeletonNew(null, name || "zhujue", "idle");
+    if (!this.heroAnim) {
+      this.lastAniName = name || "zhujue";
+      this.heroAnim = CommonFunc.CreateRoleSkeletonNew(null, this.lastAniName, "idle");
+    }
     layer.addChild(this.effectAni);
     layer.addChild(this.heroAnim);
     this.loadHeroPlay(name);

@@ -71,3 +71,25 @@ describe("the board camera", () => {
     expect(map.isLookBoss).toBe(false);
   });
 });
+
+describe("the token", () => {
+  it("loads its figure once per name; the swap effect plays only for a hero avatar", () => {
+    const map = board0();
+    const role = map.getRoleObj();
+    const fig = role.heroAnim!;
+    const load = vi.spyOn(fig, "load");
+    role.loadHeroPlay(role.lastAniName);
+    expect(load).not.toHaveBeenCalled();
+    role.loadHeroPlay("banrenma");
+    expect(load).toHaveBeenCalledWith("hero/banrenma.sk", expect.anything());
+    const parent = fig.parent!;
+    const kids = parent.numChildren;
+    Globals.heroIndex = 0;
+    map.replaceHero();
+    expect(parent.numChildren).toBe(kids);
+    Globals.heroIndex = 3;
+    map.replaceHero();
+    expect(parent.numChildren).toBe(kids + 1);
+    expect([role.effectAni!.visible, fig.visible]).toEqual([false, false]);
+  });
+});
