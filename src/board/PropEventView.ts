@@ -152,6 +152,14 @@ export class PropEventView extends PropEventViewUI {
     }
   }
 
+  /** Every way of closing ends the typing, the reveal and the countdown; the delayed VOLUNTARILY_RUN is not the screen's. */
+  override close(): void {
+    timer.clearAll(this);
+    Tween.clearAll(this.storyPanel);
+    Tween.clearAll(this.lostSp);
+    super.close();
+  }
+
   getCloseBtn(): Label {
     return this.lab_Close;
   }

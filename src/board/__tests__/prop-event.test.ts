@@ -114,6 +114,17 @@ describe("the lucky-event card", () => {
     expect([runs, hints]).toEqual([[1], []]);
   });
 
+  it("a close by another path ends the countdown: no later close, flight or VOLUNTARILY_RUN", () => {
+    const { view, runs, flights } = open(1, [[1, 100]], () => {
+      Globals.isAutomatic = true;
+      Globals.Countdown = 3;
+    });
+    advance(1500);
+    ViewManager.getInstance().close(view);
+    advance(6000);
+    expect([runs, flights.mock.calls.length]).toEqual([[], 0]);
+  });
+
   it("the red-packet hint comes once on pass 1 for event 8, never for event 13", () => {
     const first = open(8, [[1, 100]], () => {
       Globals.passLevel = 1;
