@@ -447,12 +447,17 @@ export class GameView extends GameViewUI {
       this.voluntarilyRisk();
       return;
     }
-    // a busy board holds the roll for later instead of dropping it
+    // a busy board holds the roll for later instead of dropping it; one retry at a time,
+    // so rolls asked for while busy do not pile up into several rolls later
     if (this.isBoardBusy()) {
-      timer.once(AUTO_DELAY_MS, this, this.autoRoll, null, false);
+      timer.once(AUTO_DELAY_MS, this, this.retryAutoRoll);
       return;
     }
     this.rollDice();
+  }
+
+  private retryAutoRoll(): void {
+    this.autoRoll();
   }
 
   /** The board's one busy predicate: walk, figures, boss pan, pending event, open event, fight and result screens. */

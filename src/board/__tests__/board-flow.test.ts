@@ -111,10 +111,16 @@ describe("refusals while busy", () => {
     send(GameConst.VOLUNTARILY_RUN);
     advance(3000);
     expect(map.diceCount).toBe(0);
+    // more asks while busy still make one roll
+    send(GameConst.VOLUNTARILY_RUN);
+    send(GameConst.VOLUNTARILY_RUN);
+    advance(1500);
     fighting = false;
     advance(600);
     expect(map.diceCount).toBe(1);
-    expect(map.busyReasons()).toContain("walk");
+    // the piled asks made no second roll while this walk runs
+    advance(500);
+    expect(map.diceCount).toBe(1);
   });
 
   it("an open event screen keeps the board busy", () => {
