@@ -103,8 +103,22 @@ declare global {
       toggleMusicInSettings?: () => Promise<boolean>;
       /** smoke build only */
       sendOnExpedition?: (agoMs: number) => void;
+      /** read only: the board's walk state */
+      board: () => BoardProbe | null;
     };
   }
+}
+
+/** What the board shows, read only. */
+interface BoardProbe {
+  mapIndex: number;
+  startStupNumber: number;
+  bricks: number;
+  visibleBricks: number;
+  /** The token's stage point. */
+  token: { x: number; y: number };
+  target: number;
+  busy: string[];
 }
 
 /** Resolves after `n` drawn frames. */
@@ -188,6 +202,20 @@ window.__game = {
     countTime: Globals.countTime,
     pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
   }),
+  board: () => {
+    const map = gameView()?.gameMap;
+    if (!map) return null;
+    const p = map.getRoleObj().getGlobalPoint();
+    return {
+      mapIndex: Globals.mapIndex,
+      startStupNumber: Globals.startStupNumber,
+      bricks: map.curMapBrick.length,
+      visibleBricks: map.curMapBrick.filter((b) => b.visible).length,
+      token: { x: p.x, y: p.y },
+      target: map.targetPostion?.value ?? -1,
+      busy: map.busyReasons(),
+    };
+  },
 };
 
 if (import.meta.env.MODE === "smoke") {

@@ -451,16 +451,22 @@ export class GameView extends GameViewUI {
       this.voluntarilyRisk();
       return;
     }
-    if (this.isBoardBusy()) return;
+    // a busy board holds the roll for later instead of dropping it; one retry at a time,
+    // so rolls asked for while busy do not pile up into several rolls later
+    if (this.isBoardBusy()) {
+      timer.once(AUTO_DELAY_MS, this, this.retryAutoRoll);
+      return;
+    }
     this.rollDice();
   }
 
-  /** A walk, a figure animation, the boss pan or an arrival waiting for its event refuses a roll. */
+  private retryAutoRoll(): void {
+    this.autoRoll();
+  }
+
+  /** The board's one busy predicate: walk, figures, boss pan, pending event, open event, fight and result screens. */
   isBoardBusy(): boolean {
-    const map = this.gameMap;
-    if (!map) return false;
-    const role = map.getRoleObj();
-    return (!!role && role.isMoving()) || map.isFlash || map.isLookBoss || map.waitEvent;
+    return this.gameMap?.isBusy() ?? false;
   }
 
   private rollDice(): void {

@@ -10,6 +10,7 @@ import { runAdsSmoke } from "./ads.mjs";
 import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
+import { runBoardSmoke } from "./board.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -100,6 +101,7 @@ try {
   await runAdsSmoke(browser, site.url);
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
+  await runBoardSmoke(browser);
 } finally {
   await browser.close();
   await site.close();

@@ -34,6 +34,8 @@ describe("condition guides after a lost fight", () => {
       Globals.mapIndex = c.walk;
     });
     gv.gameMap!.eventsIndex = Array.from({ length: 10 }, (_, i) => String(i + 1));
+    // the board's build brings a walk position past its end back; the case sets its own
+    Globals.mapIndex = c.walk;
     Globals.getTime = c.idle === null ? 0 : Globals.getServerTime() - c.idle;
     send(GameConst.CLOSE_VIEW, "FightFailView");
     advanceFrames(2);

@@ -62,8 +62,10 @@ describe("step tutorial triggers", () => {
     let cls: Record<string, ScreenClass> = {};
     const { gv, gm } = await hubWithGuide(c.at[0], c.at[1], () => {
       cls = screens();
-      if (c.pos) [Globals.passLevel, Globals.startStupNumber] = c.pos;
+      if (c.pos) Globals.passLevel = c.pos[0];
     });
+    // the board's build places the token by the walk position; the case puts it on its square
+    if (c.pos) Globals.startStupNumber = c.pos[1];
     if (c.open) vm().open(cls[c.open], LayerManager.ViewLayer);
     advanceFrames(2);
     const before = [gm.guideIndex, gm.step];
@@ -138,8 +140,8 @@ describe("the first road of a new player", () => {
   it("part 5 opens the formation screen before a fight with the next square's rewards", async () => {
     const { gv, gm } = await hubWithGuide(5, 1, () => {
       screens();
-      Globals.startStupNumber = 7;
     });
+    Globals.startStupNumber = 7;
     // the board's drop roll is not built yet; the step asks for it when it is there
     const getAward = vi.fn(() => [[1, 50]]);
     (gv.gameMap as any).getAward = getAward;
