@@ -8,5 +8,15 @@ import { registerMail } from "./mail";
 import { registerProps } from "./props";
 import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
+import { registerOutLog } from "./outLog";
+import { registerRedPacket } from "./redPacket";
 
-export const HANDLER_MODULES: readonly HandlerModule[] = [registerLogin, registerSave, registerProps, registerMail, registerRedeem];
+export const HANDLER_MODULES: readonly HandlerModule[] = [
+  registerLogin,
+  registerSave,
+  registerProps,
+  registerMail,
+  registerRedeem,
+  registerOutLog,
+  registerRedPacket,
+];

@@ -32,6 +32,7 @@ import { URL_USE_BATCHUPD_PROPS, type PropRecordId } from "../../src/state/Serve
 import { batchChecksum, sameDigest } from "../../src/state/RequestSign";
 import type { Db } from "../db";
 import { decline, intField, isSafeCount, ok, refuse, type HandlerModule } from "../registry";
+import { adLedger, readAppId } from "./outLog";
 
 /** Batch keys are kept this long; resends come within minutes. */
 export const BATCH_KEY_TTL_MS = 24 * 3600_000;
@@ -55,6 +56,8 @@ interface Change {
   num: number;
   decrease: boolean;
   property: string;
+  /** The ad channel of a trial-task reward. */
+  appId?: string;
 }
 
 /** A number field as the client writes it (a number; a decimal text is read too). */
@@ -113,7 +116,9 @@ export function parseChanges(data: string, items: ItemRules): Change[] | string 
     if (items.heroes.has(propsId) ? property !== "" && !isHeroInfo(property) : property !== "") {
       return `property of item ${propsId} is not a hero's info array`;
     }
-    out.push({ ppid, propsId, num, decrease: water === 1, property });
+    const appId = readAppId(r["appId"]);
+    if (appId === null) return `bad appId of item ${propsId}`;
+    out.push({ ppid, propsId, num, decrease: water === 1, property, ...(appId !== undefined ? { appId } : {}) });
   }
   return out;
 }
@@ -138,6 +143,7 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
   const setProperty = db.prepare("UPDATE props SET property = ? WHERE ppid = ?");
   const claim = db.prepare("INSERT OR IGNORE INTO mail_claims (pgid, claim, created_at) VALUES (?, ?, ?)");
   const ownRecord = db.prepare("SELECT pgid FROM game_records WHERE pgid = ? AND account_id = ?");
+  const ledger = adLedger(db);
 
   const apply = db.transaction(
     (pgid: number, checksum: string, seq: string, changes: Change[], claimKey: string, now: number): PropRecordId[] | null => {
@@ -158,6 +164,8 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
           setNum.run(next, row.ppid);
         }
         if (c.property !== "") setProperty.run(c.property, row.ppid);
+        // a rewarded trial: the channel goes into today's ledger that the trial list reads
+        if (c.appId !== undefined && !c.decrease && c.num > 0) ledger.record(pgid, c.appId, now);
         if (!named.has(row.ppid)) named.set(row.ppid, { propsId: c.propsId, ppid: row.ppid });
       }
       const reply = [...named.values()];

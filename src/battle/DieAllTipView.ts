@@ -4,9 +4,10 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Box, Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
-import type { HeroAttr } from "../state/HeroAttr";
+import { HeroAttr } from "../state/HeroAttr";
 import { DieAllTipViewUI } from "../view/battle/DieAllTipViewUI";
 import { guard } from "./FightScope";
+import { txt, tableRow } from "./rules/fightScreenRules";
 
 export interface DieAllTip {
   text: string;
@@ -35,14 +36,14 @@ export class DieAllTipView extends DieAllTipViewUI {
   }
 
   initialize(): void {
-    this.tips.text = String(this.data?.text ?? "");
+    this.tips.text = txt(this.data?.text);
     this.roster = Object.keys(Globals.playerIDs ?? {})
       .sort((a, b) => Number(a) - Number(b))
-      .map((k) => Globals.playerIDs[k] as HeroAttr)
-      .filter((h) => !!h && typeof h.index === "number")
+      .map((k): unknown => Globals.playerIDs[k])
+      .filter((h): h is HeroAttr => h instanceof HeroAttr)
       .map((hero) => {
-        const row = Globals.heroData?.[String(hero.index)];
-        return { head: String(row?.head ?? ""), xiyou: Number(row?.xiyou) || 2, level: hero.level, hero };
+        const row = tableRow(Globals.heroData, hero.index);
+        return { head: txt(row.head), xiyou: Number(row.xiyou) || 2, level: hero.level, hero };
       });
     this.heroList.renderHandler = Handler.create(this, this.renderHandler, null, false);
     this.heroList.array = this.roster;
@@ -52,7 +53,7 @@ export class DieAllTipView extends DieAllTipViewUI {
     const e = this.roster[index];
     if (!e) return;
     const c = (name: string) => cell.getChildByName(name) as (Image & Label & Box) | null;
-    const row = Globals.heroData?.[String(e.hero.index)];
+    const row = tableRow(Globals.heroData, e.hero.index);
     c("back_head")!.skin = e.head;
     c("back_fenshu")!.text = "Lv." + e.level;
     c("IsPlayed")!.visible = false;
@@ -61,7 +62,7 @@ export class DieAllTipView extends DieAllTipViewUI {
     c("back_kuangdi")!.skin = `BuZhenPicture/kuangdi_${e.xiyou}.png`;
     c("back_kuang")!.skin = `BuZhenPicture/kuang_${e.xiyou}.png`;
     c("img_xiyou")!.skin = `switchHero/xiyouDu${e.xiyou}.png`;
-    c("back_dingwei")!.skin = `icon/locationIcon${String(row?.dingweiID ?? "")}.png`;
+    c("back_dingwei")!.skin = `icon/locationIcon${txt(row.dingweiID)}.png`;
     const hpBar = c("hpBox")?.getChildByName("hpBar");
     if (hpBar) hpBar.visible = false;
     const stars = c("StarPanel");

@@ -1,7 +1,7 @@
 import { CommonFunc } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { Node, PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -12,7 +12,7 @@ import { stopAutomatic } from "./AutoCountdown";
 import type { FightData } from "./CAutoSys";
 import { DieAllTipView } from "./DieAllTipView";
 import { guard } from "./FightScope";
-import { passTurnBack } from "./FightScore";
+import { passTurnBack } from "./rewards";
 import { closeButtonMode, fillArenaHeads, fillRewardRow, scheduleResultAds } from "./resultParts";
 
 export const LOSE_ANIM = "commomAnim/zhandoushibai.sk";
@@ -108,7 +108,7 @@ export class FightFailView extends FightFailViewUI {
     const back = passTurnBack();
     if (!this.haveHero && back !== 0 && this.showVideo) {
       const text = defeatText(false, back, Globals.curNumberOfTurns);
-      ViewManager.getInstance().open(DieAllTipView as unknown as ScreenClass, LayerManager.MenuLayer, { text, callback: () => this.callBackFun() });
+      ViewManager.getInstance().open(DieAllTipView, LayerManager.MenuLayer, { text, callback: () => this.callBackFun() });
       return;
     }
     if (this.showVideo) this.callBackFun();

@@ -24,7 +24,8 @@ import type { CAutoSys, FightData, FightResult, RewardList } from "./CAutoSys";
 import { FightFailView } from "./FightFailView";
 import { FightWinView } from "./FightWinView";
 import { guard } from "./FightScope";
-import { grant, payableRows } from "./rewards";
+import { grant, passTurnBack, payableRows } from "./rewards";
+import { tableRow } from "./rules/fightScreenRules";
 
 /** Arena result codes of "/game-api/player/pvp/upfight". */
 export const ARENA_WIN = 1;
@@ -38,11 +39,6 @@ function ownedHeroes(): HeroAttr[] {
     .filter((h): h is HeroAttr => h instanceof HeroAttr);
 }
 
-/** `turnBack` of the current pass row: laps a wipe-out sends the player back; 0 switches hp carry-over off. */
-export function passTurnBack(): number {
-  const v = Number(Globals.passData?.[String(Globals.passLevel)]?.turnBack);
-  return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-}
 
 /** The hp a hero unit left on the field, by hero id. */
 export type UnitHp = ReadonlyArray<{ heroId: number; hp: number }>;
@@ -101,8 +97,7 @@ function heroUnitsHp(): UnitHp {
 }
 
 function hasEndLines(): boolean {
-  const row = Globals.passLinesData?.[String(Globals.passLevel)];
-  const lines: unknown = row?.endlines;
+  const lines = tableRow(Globals.passLinesData, Globals.passLevel).endlines;
   return Array.isArray(lines) ? lines.length > 0 : !!lines;
 }
 

@@ -11,13 +11,13 @@ import { Image, type Label } from "../engine/ui";
 import { HeroModel } from "../heroes/HeroModel";
 import { CondGuideMgr } from "../mainscreen/GuideManager";
 import { openFeatureScreen } from "../mainscreen/seams";
+import { SceneMgr } from "../board/SceneMgr";
 import { Globals } from "../state/Globals";
 import { FightStartVSViewUI } from "../view/battle/FightStartVSViewUI";
 import { AutoCountdown } from "./AutoCountdown";
 import type { FightData, RewardList } from "./CAutoSys";
 import { animRowOf, enemyEntries, heroRowOf, rarity, skillIcon, type EnemyEntry } from "./enemyView";
-import { initFightView } from "./FightEntry";
-import { TEXT_FEW_HEROES, TEXT_NO_HERO, startCheck } from "./rules/fightScreenRules";
+import { TEXT_FEW_HEROES, TEXT_NO_HERO, startCheck, txt } from "./rules/fightScreenRules";
 import { VsFormation } from "./VsFormation";
 
 export const TEXT_ENTER_FIGHT = "s后进入战斗";
@@ -126,7 +126,7 @@ export class FightStartVSView extends FightStartVSViewUI {
     this.myName.text = Globals.userInfo?.nickName || "冒险者";
     this.myHead.skin = Globals.userInfo?.avatarUrl || "map/touxiang.png";
     if (this.fightType === 3) {
-      this.vsHead.skin = String(this.rivalHead ?? "");
+      this.vsHead.skin = txt(this.rivalHead);
       this.vsName.text = Globals.getTextTruncate(this.rivalName ?? "", 5);
     }
     for (const f of this.rivalFigures) f.destroy();
@@ -140,20 +140,20 @@ export class FightStartVSView extends FightStartVSViewUI {
       if (!e) continue;
       const row = heroRowOf(e.shapeid);
       const r = rarity(e.shapeid);
-      const fig = CommonFunc.CreateRoleSkeleton(String(animRowOf(e.shapeid).appearance ?? "zhujue"), "idle");
+      const fig = CommonFunc.CreateRoleSkeleton(txt(animRowOf(e.shapeid).appearance, "zhujue"), "idle");
       fig.pos(box.width / 2, box.height / 2 + 25);
       fig.scale(0.8, 0.8);
       box.addChild(fig);
       this.rivalFigures.push(fig);
       if (k === 1 && !this.rivalHead) {
-        this.vsHead.skin = String(row.head ?? "");
-        this.vsName.text = Globals.getTextTruncate(String(row.heroName ?? ""), 5);
+        this.vsHead.skin = txt(row.head);
+        this.vsName.text = Globals.getTextTruncate(txt(row.heroName), 5);
       }
       const name = this.part<Label>(`enemyName${k}`);
-      name.text = String(row.heroName ?? "");
+      name.text = txt(row.heroName);
       name.color = RARITY_COLOURS[r] ?? "#ffffff";
       this.part<Label>(`enemyLvl${k}`).text = String(e.level);
-      this.part<Image>(`enemyDingwei${k}`).skin = "icon/locationIcon" + String(row.dingweiID ?? "") + ".png";
+      this.part<Image>(`enemyDingwei${k}`).skin = "icon/locationIcon" + txt(row.dingweiID) + ".png";
       this.part<Image>(`enem_dizuo${k}`).skin = "switchHero/xiyouDi" + r + ".png";
     }
   }
@@ -168,7 +168,7 @@ export class FightStartVSView extends FightStartVSViewUI {
       icon.visible = false;
       if (!e) continue;
       const r = rarity(e.shapeid);
-      this.part<Image>(`img_FoeHead${k}`).skin = String(animRowOf(e.shapeid).head ?? "");
+      this.part<Image>(`img_FoeHead${k}`).skin = txt(animRowOf(e.shapeid).head);
       this.part<Image>(`img_FoeKuang${k}`).skin = "switchHero/xiyouKuang" + r + ".png";
       this.part<Image>(`img_FoeDi${k}`).skin = "switchHero/xiyouBg" + r + ".png";
       this.part<Image>(`img_Foexiyou${k}`).skin = "switchHero/xiyouDu" + r + ".png";
@@ -193,7 +193,7 @@ export class FightStartVSView extends FightStartVSViewUI {
   }
 
   private startNow(): void {
-    initFightView(this.isBoss, this.reward, this.fightData, false, this.monIndex);
+    SceneMgr.ins().initFightView(this.isBoss, this.reward, this.fightData, false, this.monIndex);
   }
 
   enterFight(): void {
@@ -257,8 +257,8 @@ export class FightStartVSView extends FightStartVSViewUI {
     }
     const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)];
     this.box_derive.visible = true;
-    this.img_icon.skin = String(entry.link_img ?? "");
-    this.lab_header.text = String(entry.link_name ?? "");
+    this.img_icon.skin = txt(entry.link_img);
+    this.lab_header.text = txt(entry.link_name);
     this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
   }
 

@@ -1,7 +1,7 @@
 import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { GameConst } from "../core/GameConst";
 import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
@@ -15,6 +15,7 @@ import type { FightData, RewardList } from "./CAutoSys";
 import { animRowOf, enemyEntries, heroRowOf, rarity, type EnemyEntry } from "./enemyView";
 import { FightStartVSView } from "./FightStartVSView";
 import { fillRewardRow } from "./resultParts";
+import { txt, tableRow } from "./rules/fightScreenRules";
 
 export const TEXT_AUTO_GO = "s后自动前往";
 
@@ -76,7 +77,7 @@ export class FightStartView extends FightStartViewUI {
       const pic = head ?? new Image();
       pic.name = "head";
       pic.size(80, 80);
-      pic.skin = String(this.rival?.head ?? "");
+      pic.skin = txt(this.rival?.head);
       if (!head) this.img_weixinHead.addChildAt(pic, 0);
       this.lab_friendName.text = Globals.getTextTruncate(this.rival?.nickName ?? "", 7);
       this.enemies = enemyEntries(false, 3, 1, this.rival?.monster ?? null).filter((e): e is EnemyEntry => !!e);
@@ -86,7 +87,7 @@ export class FightStartView extends FightStartViewUI {
       const boss = Globals.bossData?.[String(Globals.passLevel)] as { reward?: RewardList } | undefined;
       // the boss row's reward is what the fight pays, whatever the opener gave
       this.reward = Array.isArray(boss?.reward) ? boss.reward : [];
-      figShape = Number(Globals.passData?.[String(Globals.passLevel)]?.bossID) || this.enemies[0]?.shapeid || 0;
+      figShape = Number(tableRow(Globals.passData, Globals.passLevel).bossID) || this.enemies[0]?.shapeid || 0;
     } else {
       this.enemies = enemyEntries(false, 0, this.monIndex).filter((e): e is EnemyEntry => !!e);
       figShape = this.enemies[0]?.shapeid ?? 0;
@@ -95,7 +96,7 @@ export class FightStartView extends FightStartViewUI {
     this.monsterList.array = this.enemies;
     CommonFunc.listAutoWidth(this.monsterList);
     fillRewardRow(this.dropList, this.reward);
-    const appearance = String(animRowOf(figShape).appearance ?? "");
+    const appearance = txt(animRowOf(figShape).appearance);
     if (appearance) {
       this.figure = CommonFunc.CreateRoleSkeletonNew(this.figure, appearance, "idle", true, false, this.aniBg);
       this.figure.scale(1.3, 1.3);
@@ -115,15 +116,15 @@ export class FightStartView extends FightStartViewUI {
     const c = (n: string) => cell.getChildByName(n) as (Image & Label) | null;
     c("monster_kuangdi")!.skin = "BuZhenPicture/kuangdi_" + r + ".png";
     c("monster_kuang")!.skin = "BuZhenPicture/kuang_" + r + ".png";
-    c("monster_head")!.skin = String(row.head ?? "");
+    c("monster_head")!.skin = txt(row.head);
     c("monster_level")!.text = "Lv." + e.level;
-    c("monster_name")!.text = String(row.heroName ?? "");
-    c("monster_dingwei")!.skin = "icon/locationIcon" + String(row.dingweiID ?? "") + ".png";
+    c("monster_name")!.text = txt(row.heroName);
+    c("monster_dingwei")!.skin = "icon/locationIcon" + txt(row.dingweiID) + ".png";
     c("img_xiyou")!.skin = "switchHero/xiyouDu" + r + ".png";
   }
 
   private openVs(): void {
-    ViewManager.getInstance().open(FightStartVSView as unknown as ScreenClass, LayerManager.ViewLayer, this.isBoss, this.reward, this.rival);
+    ViewManager.getInstance().open(FightStartVSView, LayerManager.ViewLayer, this.isBoss, this.reward, this.rival);
   }
 
   private goOnAuto(): void {

@@ -6,10 +6,11 @@ import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
-import { Sprite, type Node } from "../engine/node";
+import type { Node, Sprite } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import { Image, type Box, type Label } from "../engine/ui";
+import { SceneMgr } from "../board/SceneMgr";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { FightViewUI } from "../view/battle/FightViewUI";
@@ -17,7 +18,7 @@ import { CAutoSys } from "./CAutoSys";
 import { enemyEntries, animRowOf, heroRowOf, rarity, skillIcon } from "./enemyView";
 import { FightScore } from "./FightScore";
 import { guard } from "./FightScope";
-import { gainText, skillTexts } from "./rules/fightScreenRules";
+import { gainText, skillTexts, txt, tableRow } from "./rules/fightScreenRules";
 
 export const TEXT_TOO_FAST = "操作频率过快，稍后再试";
 export const TEXT_QUIT = "是否退出战斗？";
@@ -56,7 +57,7 @@ export class FightView extends FightViewUI {
     this.readyTime = 2;
     this.delayTime = 5;
     this.quitAsked = false;
-    const limits = Globals.changliangData?.["2"]?.num as unknown;
+    const limits = tableRow(Globals.changliangData, 2).num;
     const limit = Array.isArray(limits) ? Number(limits[this.realType]) : NaN;
     this.fightTime = Number.isFinite(limit) && limit > 0 ? limit : 60;
     this.timeClip.text = this.fightTime + "s";
@@ -70,6 +71,9 @@ export class FightView extends FightViewUI {
     this.bg.size(stage.width, stage.height);
     this.bg.skin = "BigPicture/xingzuobg" + Globals.xingzuoid + ".png";
     this.img_speed.skin = "fight/s" + Globals.speed + ".png";
+    // the battle lies on the scene layer under every ordinary screen, whoever opened it
+    const scene = LayerManager.SceneLayer;
+    if (scene && this.parent !== scene) scene.addChild(this);
     this.hideScene();
     this.initActorLayer();
     this.startFight();
@@ -87,7 +91,7 @@ export class FightView extends FightViewUI {
   }
 
   private quitPass(): number {
-    const row = Globals.changliangData?.["4"]?.num as unknown;
+    const row = tableRow(Globals.changliangData, 4).num;
     const v = Array.isArray(row) ? Number(row[1]) : NaN;
     return Number.isFinite(v) ? v : 3;
   }
@@ -105,12 +109,10 @@ export class FightView extends FightViewUI {
   }
 
   initActorLayer(): void {
-    this.actorLayer?.destroy();
-    this.shadowLayer?.destroy();
-    this.actorLayer = new Sprite();
-    this.shadowLayer = new Sprite();
-    this.fightPanel.addChild(this.actorLayer);
-    this.fightPanel.addChild(this.shadowLayer);
+    const scene = SceneMgr.ins();
+    scene.initActorLayer(this.fightPanel);
+    this.actorLayer = scene.getActorLayer();
+    this.shadowLayer = scene.getShadowLayer();
   }
 
   private startFight(): void {
@@ -133,15 +135,13 @@ export class FightView extends FightViewUI {
     });
   }
 
-  /** Destroys the unit layers, closes this screen and shows the board's scene again. */
+  /** The battle ends: the board's scene comes back, the unit layers go and this screen closes. */
   closeFightView(): void {
     this.stopClock();
-    this.actorLayer?.destroy();
-    this.shadowLayer?.destroy();
-    this.actorLayer = this.shadowLayer = null;
     for (const n of this.hiddenScene) if (!n.destroyed) n.visible = true;
     this.hiddenScene = [];
-    this.closeWin();
+    this.actorLayer = this.shadowLayer = null;
+    SceneMgr.ins().closeFightView();
   }
 
   // ---- clock ----
@@ -232,7 +232,7 @@ export class FightView extends FightViewUI {
       if (!h) continue;
       const row = heroRowOf(h.index);
       const r = rarity(h.index);
-      this.part<Image>(`img_OwnHead${i}`).skin = String(row.head ?? "");
+      this.part<Image>(`img_OwnHead${i}`).skin = txt(row.head);
       this.part<Label>(`lab_OwnLevel${i}`).text = "Lv." + h.level;
       this.rarityImages("Own", i, r);
       const skills = Globals.getSkills(h);
@@ -254,7 +254,7 @@ export class FightView extends FightViewUI {
       icon.visible = false;
       panel.offAll("click");
       if (!e) continue;
-      this.part<Image>(`img_FoeHead${i}`).skin = String(animRowOf(e.shapeid).head ?? "");
+      this.part<Image>(`img_FoeHead${i}`).skin = txt(animRowOf(e.shapeid).head);
       this.part<Label>(`lab_FoeLevel${i}`).text = "Lv." + e.level;
       this.rarityImages("Foe", i, rarity(e.shapeid));
       let skills: number[] = [];
@@ -278,7 +278,7 @@ export class FightView extends FightViewUI {
   private titleAndBackdrop(): void {
     const t = this.realType;
     const z = Globals.xingzuoid;
-    const passName = String(Globals.passData?.[String(Globals.passLevel)]?.passName ?? "");
+    const passName = txt(tableRow(Globals.passData, Globals.passLevel).passName);
     const line = "constellationLines/xingzuoLine" + z + ".png";
     this.lab_passName.visible = t !== 2;
     this.lab_passName.text = t === 1 ? "第" + Globals.towerFloor + "关" : passName;
@@ -349,8 +349,8 @@ export class FightView extends FightViewUI {
     }
     const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)];
     this.box_derive.visible = true;
-    this.img_icon.skin = String(entry.link_img ?? "");
-    this.lab_header.text = String(entry.link_name ?? "");
+    this.img_icon.skin = txt(entry.link_img);
+    this.lab_header.text = txt(entry.link_name);
     this.addClick(this.box_derive, () => guard(() => Globals.navigateToMiniGame(entry)));
   }
 

@@ -64,8 +64,8 @@ export function cheerExtProps(fd: FightData): { atk: number; def: number; hp: nu
     const [, index, level, star, stepLv] = info.map((v) => num(v));
     const D = Globals.heroData[String(index)] as StatRecord & { atkAdd?: number; defAdd?: number; hpAdd?: number } | undefined;
     if (!D) continue;
-    const S = ((Globals.risingstarData[String(index)] as Record<string, StarRow> | undefined)?.[String(star)] ?? {}) as StarRow;
-    const P = ((Globals.jinjieData[String(index)] as Record<string, StarRow> | undefined)?.[String(stepLv)] ?? {}) as StarRow;
+    const S = ((Globals.risingstarData[String(index)] as Record<string, StarRow> | undefined)?.[String(star)] ?? {});
+    const P = ((Globals.jinjieData[String(index)] as Record<string, StarRow> | undefined)?.[String(stepLv)] ?? {});
     const bond = Globals.jibanData[String(j + 1)] as { addAtk?: number; addDef?: number; addHp?: number } | undefined;
     if (j === 0) {
       let hp = num(D.hp) + num(D.hpAdd) * level * 0.41 + 200;

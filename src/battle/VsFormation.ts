@@ -18,7 +18,7 @@ import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
 import { HeroAttr, HP_FULL } from "../state/HeroAttr";
 import { animRowOf, heroRowOf, rarity, skillIcon } from "./enemyView";
-import { sortVsList, VS_LIMITS, type VsEntry } from "./rules/fightScreenRules";
+import { sortVsList, VS_LIMITS, type VsEntry, txt } from "./rules/fightScreenRules";
 
 const RARITY_COLOURS: Record<number, string> = { 4: "#fc6818", 3: "#e075ff", 2: "#83e6ff" };
 const LOCKS = [null, SysId.BuZhen_2, SysId.BuZhen_3] as const;
@@ -95,7 +95,7 @@ export class VsFormation {
     this.list = ownedList().map((h) => {
       const r = rarity(h.index);
       const row = heroRowOf(h.index);
-      return { id: h.id, index: h.index, rarity: r, level: h.level, star: h.star, isCheer: cheer.includes(h.id), back_head: String(row.head ?? ""), xiyou: r, back_fenshu: h.level, hero: h, IsPlayed: false, IsCheer: false };
+      return { id: h.id, index: h.index, rarity: r, level: h.level, star: h.star, isCheer: cheer.includes(h.id), back_head: txt(row.head), xiyou: r, back_fenshu: h.level, hero: h, IsPlayed: false, IsCheer: false };
     });
     this.sortHeroList();
   }
@@ -137,7 +137,7 @@ export class VsFormation {
     if (hero) {
       const row = heroRowOf(hero.index);
       const shape = Number(row.shapeid ?? hero.index);
-      const fig = CommonFunc.CreateRoleSkeleton(String(animRowOf(shape).appearance ?? "zhujue"), "idle") as unknown as Node & { posId: number; id: number; index: number; baseX: number; baseY: number };
+      const fig = CommonFunc.CreateRoleSkeleton(txt(animRowOf(shape).appearance, "zhujue"), "idle") as unknown as Node & { posId: number; id: number; index: number; baseX: number; baseY: number };
       const a = this.battlePoses[i];
       fig.pos(a.x, a.y);
       fig.scale(-0.8, 0.8);
@@ -153,10 +153,10 @@ export class VsFormation {
       tag.visible = true;
       const r = rarity(hero.index);
       const name = this.v.part<Label>(`text_hero${pos}`);
-      name.text = String(row.heroName ?? "");
+      name.text = txt(row.heroName);
       name.color = RARITY_COLOURS[r] ?? "#ffffff";
       this.v.part<Label>(`text_level${pos}`).text = "Lv." + hero.level;
-      this.v.part<Image>(`img_dingwei${pos}`).skin = "icon/locationIcon" + String(row.dingweiID ?? "") + ".png";
+      this.v.part<Image>(`img_dingwei${pos}`).skin = "icon/locationIcon" + txt(row.dingweiID) + ".png";
       this.v.part<Image>(`red${pos}`).visible = false;
       this.v.part<Image>(`img_dizuo${pos}`).skin = "switchHero/xiyouDi" + r + ".png";
       if (pos > 1) this.v.part<Image>(`img_suo${pos}`).visible = false;
@@ -181,7 +181,7 @@ export class VsFormation {
       panel.visible = !!h;
       if (!h) continue;
       const r = rarity(h.index);
-      this.v.part<Image>(`img_OwnHead${j}`).skin = String(heroRowOf(h.index).head ?? "");
+      this.v.part<Image>(`img_OwnHead${j}`).skin = txt(heroRowOf(h.index).head);
       this.v.part<Image>(`img_OwnKuang${j}`).skin = "switchHero/xiyouKuang" + r + ".png";
       this.v.part<Image>(`img_Owndi${j}`).skin = "switchHero/xiyouBg" + r + ".png";
       this.v.part<Image>(`lab_Ownxiyou${j}`).skin = "switchHero/xiyouDu" + r + ".png";
@@ -214,7 +214,7 @@ export class VsFormation {
     c("deadImg")!.visible = e.hero.hp === 0;
     c("back_kuangdi")!.skin = `BuZhenPicture/kuangdi_${e.xiyou}.png`;
     c("back_kuang")!.skin = `BuZhenPicture/kuang_${e.xiyou}.png`;
-    c("back_dingwei")!.skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
+    c("back_dingwei")!.skin = `icon/locationIcon${txt(row.dingweiID)}.png`;
     c("img_xiyou")!.skin = `switchHero/xiyouDu${e.xiyou}.png`;
     const bar = box.getChildByName("hpBox")?.getChildByName("hpBar") as Image | null;
     if (bar) {

@@ -7,6 +7,7 @@
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import { rowFor } from "./Teams";
+import { tableRow, txt } from "./rules/fightScreenRules";
 
 export interface EnemyEntry {
   /** animation row and hero row key */
@@ -53,5 +54,5 @@ export function rarity(index: number): number {
 export function skillIcon(ids: readonly number[]): string {
   const id = ids[0];
   if (id === undefined) return "";
-  return String((Globals.skillData?.[String(id)] as Record<string, unknown> | undefined)?.skillicon ?? "");
+  return txt(tableRow(Globals.skillData, id).skillicon);
 }

@@ -1,15 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { ActorMgr } from "../battle/ActorMgr";
 import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap, type DiceRequest } from "../board/GameMap";
 import { SceneMgr } from "../board/SceneMgr";
+import { CoreHooks } from "../core/CoreHooks";
 import { CommonDialogView, DIALOG_END_AUTO, type DialogInfo } from "../core/CommonDialogView";
 import { CommonFunc } from "../core/CommonFunc";
 import { GameConst, SysId } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
@@ -65,6 +66,8 @@ import {
   zhuanPanDue,
 } from "./RedDots";
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { adBoxCheckRule, onArenaFinishRule } from "../activities/godGiftState";
+import { eventOver } from "../activities/redPacketRules";
 import "./featureScreens";
 
 export { GameViewUI };
@@ -220,6 +223,7 @@ export class GameView extends GameViewUI {
     this.receive(GameConst.CLOSE_GUIDE, this.closeGuide);
     this.receive(GameConst.DICE_ARRIVE, this.updateEventPos, null, true);
     this.receive(GameConst.VOLUNTARILY_RUN, this.voluntarilyRun);
+    this.receive(GameConst.ARENA_FINISH, this.onArenaFinish);
 
     this.refreshSkillBuff(true);
     this.updateRed();
@@ -447,16 +451,22 @@ export class GameView extends GameViewUI {
       this.voluntarilyRisk();
       return;
     }
-    if (this.isBoardBusy()) return;
+    // a busy board holds the roll for later instead of dropping it; one retry at a time,
+    // so rolls asked for while busy do not pile up into several rolls later
+    if (this.isBoardBusy()) {
+      timer.once(AUTO_DELAY_MS, this, this.retryAutoRoll);
+      return;
+    }
     this.rollDice();
   }
 
-  /** A walk, a figure animation, the boss pan or an arrival waiting for its event refuses a roll. */
+  private retryAutoRoll(): void {
+    this.autoRoll();
+  }
+
+  /** The board's one busy predicate: walk, figures, boss pan, pending event, open event, fight and result screens. */
   isBoardBusy(): boolean {
-    const map = this.gameMap;
-    if (!map) return false;
-    const role = map.getRoleObj();
-    return (!!role && role.isMoving()) || map.isFlash || map.isLookBoss || map.waitEvent;
+    return this.gameMap?.isBusy() ?? false;
   }
 
   private rollDice(): void {
@@ -500,7 +510,7 @@ export class GameView extends GameViewUI {
         }
       },
     };
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.TopLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.TopLayer, info);
   }
 
   // ---- gain panel ----
@@ -856,6 +866,29 @@ export class GameView extends GameViewUI {
       Globals.addTaskTimes(TASK_ONLINE);
       Globals.openingTime++;
     }
+    this.adBoxCheck(Math.floor(now / 1000));
+  }
+
+  // ---- god gift ----
+
+  /** The time left of the god gift's running window or pause (hh:mm:ss), empty when none runs. */
+  adTimeText = "";
+
+  /** An arena fight's result closed: the god gift's offer starts or comes back. */
+  onArenaFinish(): void {
+    if (onArenaFinishRule()) this.openGodGiftView();
+  }
+
+  openGodGiftView(): void {
+    SoundManager.getInstance().playClickEffect();
+    openFeatureScreen("GodGiftView");
+  }
+
+  /** The god gift's expiry check, on the one-second tick: windows and pauses end, the next supply comes due. */
+  adBoxCheck(nowSec: number): void {
+    this.adTimeText = adBoxCheckRule(nowSec) ?? "";
+    this.adTime.text = this.adTimeText;
+    this.adTime.visible = this.adTimeText !== "";
   }
 
   private showIdleFinger(): void {
@@ -918,7 +951,8 @@ export class GameView extends GameViewUI {
     } else {
       this.img_hongbao.visible = false;
     }
-    if (!GuideManager.ins().getIsStrongGuide() && this.img_hongbao.visible && Globals.passLevel > 1) {
+    const over = eventOver(Globals.finishTime, Globals.getServerTime(), Globals.loginDay);
+    if (!over && !GuideManager.ins().getIsStrongGuide() && this.img_hongbao.visible && Globals.passLevel > 1) {
       if (hasFeatureScreen("RedPacketView")) openFeatureScreen("RedPacketView");
     }
   }
@@ -1144,3 +1178,5 @@ export class GameView extends GameViewUI {
 
 // the login intake redraws the promotion furniture when the server's slots arrive
 StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();
+// start-up opens the main screen through the framework's hook
+CoreHooks.mainScreen = GameView;

@@ -1,29 +1,31 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 /**
  * Idle-expedition income: whole accrual periods since `getTime`, credited
  * once each to the heroes dispatched when the period is counted, into the
  * pot `guajiAward` that the expedition screen pays out.
  *
- * The pot holds whole amounts. The gold rate (level band plus chapter
- * bonus) is fractional, and crediting the raw product would leave values
- * like 104.00000000000001 in the saved record; a credit is rounded down,
- * with a small tolerance so that a product that is whole on paper stays
- * whole.
+ * The gold rate (level band plus chapter bonus) is fractional, so the pot
+ * holds the exact amounts the rate gives (a credit of 1 × 1.4 is 1.4). Each
+ * sum is rounded to a fixed number of decimals, so float noise such as
+ * 104.00000000000003 never reaches the saved record. A payout grants the
+ * whole part and leaves the remainder in the pot: no fraction is lost and
+ * no fractional count goes to the server.
  */
 import { Globals } from "../state/Globals";
 
 /** Pot entries: gold, diamonds, advance stones. */
 export const POT_ITEMS = [1, 2, 3] as const;
-/** Float products a hair below a whole number still count as that number. */
-const WHOLE_EPSILON = 1e-6;
+/** Decimals the pot keeps; finer digits are float noise. */
+const POT_SCALE = 1e6;
+
+/** A pot amount at the pot's fixed precision. */
+export function potRound(x: number): number {
+  return Math.round(x * POT_SCALE) / POT_SCALE;
+}
 
 function finite(v: unknown): number | undefined {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
   return Number.isFinite(n) ? n : undefined;
-}
-
-function whole(x: number): number {
-  return Math.floor(x + WHOLE_EPSILON);
 }
 
 /** Period and cap of the accrual, in ms, from row 1 of the outreward table; null without them. */
@@ -63,32 +65,65 @@ export function passRate(): number | undefined {
   return finite(Globals.passData?.[String(Globals.passLevel)]?.outpassrate);
 }
 
+/** One roster entry as the income reads it. */
+export interface IncomeEntry {
+  index: unknown;
+  level: unknown;
+  status?: unknown;
+}
+
 /**
- * What `periods` periods earn the dispatched roster, by pot item. A hero
- * without a reward row or level band earns nothing, and without the
- * chapter's bonus no hero's gold rate is known, so nothing is earned.
+ * What one hero earns in `periods` periods, by pot item, whatever its
+ * status: the pair's amount times the periods, floored, and for gold times
+ * the band rate plus the chapter bonus. A hero without a reward row or level
+ * band earns nothing, and without the chapter's bonus no gold rate is known.
  */
-export function earnings(periods: number): Record<number, number> {
+export function incomeOf(entry: IncomeEntry, periods: number): Record<number, number> {
   const out: Record<number, number> = { 1: 0, 2: 0, 3: 0 };
   const bonus = passRate();
   if (bonus === undefined || periods <= 0) return out;
-  const roster = Array.isArray(Globals.disPatchData) ? Globals.disPatchData : [];
-  for (const entry of roster) {
-    if (Number(entry?.status) !== 1) continue;
-    const rewards = Globals.outrewardData?.[String(entry.index)]?.outReward;
-    const rate = levelRate(Number(entry.level));
-    if (!Array.isArray(rewards) || rate === undefined) continue;
-    for (const pair of rewards) {
-      if (!Array.isArray(pair)) continue;
-      const item = Number(pair[0]);
-      const amount = finite(pair[1]);
-      if (amount === undefined || amount <= 0) continue;
-      const count = Math.floor(amount * periods);
-      if (item === 1) out[1] += whole(count * (rate + bonus));
-      else if (item === 2 || item === 3) out[item] += count;
-    }
+  const rewards: unknown = Globals.outrewardData?.[String(entry.index)]?.outReward;
+  const rate = levelRate(Number(entry.level));
+  if (!Array.isArray(rewards) || rate === undefined) return out;
+  for (const pair of rewards as unknown[]) {
+    if (!Array.isArray(pair)) continue;
+    const item = Number(pair[0]);
+    const amount = finite(pair[1]);
+    if (amount === undefined || amount <= 0) continue;
+    const count = Math.floor(amount * periods);
+    if (item === 1) out[1] = potRound(out[1] + count * (rate + bonus));
+    else if (item === 2 || item === 3) out[item] += count;
   }
   return out;
+}
+
+/** What `periods` periods earn the dispatched roster, by pot item. */
+export function earnings(periods: number): Record<number, number> {
+  const out: Record<number, number> = { 1: 0, 2: 0, 3: 0 };
+  const roster: unknown = Globals.disPatchData;
+  if (!Array.isArray(roster)) return out;
+  for (const entry of roster as IncomeEntry[]) {
+    if (Number(entry?.status) !== 1) continue;
+    const add = incomeOf(entry, periods);
+    for (const item of POT_ITEMS) out[item] = potRound(out[item] + add[item]);
+  }
+  return out;
+}
+
+/**
+ * Splits amounts into what can be granted now (the whole part, by item, in
+ * pot order, only items of at least 1) and what stays (the remainder).
+ */
+export function splitWhole(amounts: Record<string, unknown>): { grants: Array<[number, number]>; rest: Record<number, number> } {
+  const grants: Array<[number, number]> = [];
+  const rest: Record<number, number> = { 1: 0, 2: 0, 3: 0 };
+  for (const item of POT_ITEMS) {
+    const held = Math.max(0, finite(amounts[item]) ?? 0);
+    const whole = Math.floor(potRound(held));
+    rest[item] = potRound(held - whole);
+    if (whole >= 1) grants.push([item, whole]);
+  }
+  return { grants, rest };
 }
 
 /**
@@ -108,7 +143,7 @@ export function accrue(now: number = Globals.getServerTime()): boolean {
   const pot: Record<string, number> = Globals.guajiAward && typeof Globals.guajiAward === "object" ? Globals.guajiAward : {};
   for (const item of POT_ITEMS) {
     const held = finite(pot[item]) ?? 0;
-    pot[item] = held + add[item];
+    pot[item] = potRound(held + add[item]);
   }
   Globals.guajiAward = pot;
   Globals.countTime = periods;

@@ -1,18 +1,74 @@
 import { SettingView } from "../core/SettingView";
 import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
+import { DotModels } from "./RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
 import { HeroDetailsView } from "../heroes/HeroDetailsView";
 import { installHeroModel } from "../heroes/installHeroes";
 import { UpGradeRecruitView } from "../heroes/UpGradeRecruitView";
 import { UpgradeDetailsView } from "../heroes/UpgradeDetailsView";
+import { VideoGiftView } from "../ads/VideoGiftView";
+import { AdTaskView } from "../ads/AdTaskView";
+import { ADSDKTaskView } from "../ads/ADSDKTaskView";
+import { OppoGeZiAdvView } from "../ads/OppoGeZiAdvView";
+import { MainAdView } from "../ads/MainAdView";
+import { AddGoldView } from "../activities/AddGoldView";
+import { BackpackView } from "../activities/BackpackView";
+import { GodGiftView } from "../activities/GodGiftView";
+import { MailInfoView, MailView } from "../activities/MailView";
+import { GetRedPacketView, RedPacketView } from "../activities/RedPacketView";
+import { TaskModel } from "../activities/TaskModel";
+import { TaskView } from "../activities/TaskView";
+import { DivinationView } from "../activities/DivinationView";
+import { GuajiShouyiView } from "../activities/GuajiShouyiView";
+import { LuckyDetailsView } from "../activities/LuckyDetailsView";
+import { MasCotView } from "../activities/MasCotView";
+import { SelectCardView } from "../activities/SelectCardView";
+import { FightStartView } from "../battle/FightStartView";
+import { FightStartVSView } from "../battle/FightStartVSView";
+import { FightView } from "../battle/FightView";
+import { FightWinView } from "../battle/FightWinView";
+import { FightFailView } from "../battle/FightFailView";
+import { DieAllTipView } from "../battle/DieAllTipView";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
+
+// heroes
 registerFeatureScreen(HeroDetailsView as unknown as ScreenClass);
 registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
 registerFeatureScreen(BuZhenView as unknown as ScreenClass);
 registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
 installHeroModel();
-import { installBattleScreens } from "../battle/installBattleScreens";
-installBattleScreens();
+
+// ads and video gifts
+registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
+registerFeatureScreen(AdTaskView as unknown as ScreenClass);
+registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
+registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+// the no-ads screen's layout gives it the key "MianAdView"
+registerFeatureScreen(MainAdView as unknown as ScreenClass);
+
+// side activities
+registerFeatureScreen(TaskView as unknown as ScreenClass);
+registerFeatureScreen(MailView as unknown as ScreenClass);
+registerFeatureScreen(MailInfoView as unknown as ScreenClass);
+registerFeatureScreen(BackpackView as unknown as ScreenClass);
+registerFeatureScreen(RedPacketView as unknown as ScreenClass);
+registerFeatureScreen(GetRedPacketView as unknown as ScreenClass);
+registerFeatureScreen(GodGiftView as unknown as ScreenClass);
+registerFeatureScreen(AddGoldView as unknown as ScreenClass);
+DotModels.getTaskData = () => TaskModel.ins().getTaskData();
+registerFeatureScreen(MasCotView as unknown as ScreenClass);
+registerFeatureScreen(DivinationView as unknown as ScreenClass);
+registerFeatureScreen(SelectCardView as unknown as ScreenClass);
+registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
+registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+
+// battle
+registerFeatureScreen(FightStartView as unknown as ScreenClass);
+registerFeatureScreen(FightStartVSView as unknown as ScreenClass);
+registerFeatureScreen(FightView as unknown as ScreenClass);
+registerFeatureScreen(FightWinView as unknown as ScreenClass);
+registerFeatureScreen(FightFailView as unknown as ScreenClass);
+registerFeatureScreen(DieAllTipView as unknown as ScreenClass);

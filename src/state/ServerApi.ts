@@ -387,6 +387,18 @@ export interface AreaRequest extends TrackedRequest {
 
 export interface RedReceiveRequest extends AreaRequest {
   id?: number;
+  /** The client's key of one new-packet receive: a resend with it opens nothing new. */
+  seq?: string;
+}
+
+/** A receive's answer: the packet, or why none was opened. */
+export interface RedReceiveReply {
+  id?: number;
+  state?: number;
+  money?: number;
+  receiveDay?: number;
+  ord?: number;
+  refused?: "ended" | "allOpened" | "notFound";
 }
 
 export interface RedPacketRow {
@@ -430,7 +442,7 @@ export interface Endpoints {
   };
   [URL_TOWER_WIN]: { request: TowerWinRequest; reply: null };
   [URL_TOWER_RED_LIST]: { request: AreaRequest; reply: RedPacketRow[] };
-  [URL_TOWER_RED_RECEIVE]: { request: RedReceiveRequest; reply: { state: number; money: number } | null };
+  [URL_TOWER_RED_RECEIVE]: { request: RedReceiveRequest; reply: RedReceiveReply | null };
   [URL_SDKAD_LOG]: { request: TrackedRequest; reply: { appId: string }[] };
 }
 
@@ -470,7 +482,7 @@ export const REQUEST_FIELDS: { readonly [P in EndpointPath]: readonly string[] }
   [URL_TOWER_FIRST_ONE]: ["gameId", "trackId", "gameAreaId", "pass"],
   [URL_TOWER_WIN]: ["gameId", "trackId", "pass"],
   [URL_TOWER_RED_LIST]: ["gameId", "trackId", "gameAreaId"],
-  [URL_TOWER_RED_RECEIVE]: ["gameId", "trackId", "gameAreaId", "id?"],
+  [URL_TOWER_RED_RECEIVE]: ["gameId", "trackId", "gameAreaId", "id?", "seq?"],
   [URL_SDKAD_LOG]: ["trackId", "gameId"],
 };
 

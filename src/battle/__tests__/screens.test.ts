@@ -15,7 +15,8 @@ import { Globals } from "../../state/Globals";
 import type { HeroAttr } from "../../state/HeroAttr";
 import { ActorMgr } from "../ActorMgr";
 import type { CAutoSys } from "../CAutoSys";
-import { initFightView } from "../FightEntry";
+import { SceneMgr } from "../../board/SceneMgr";
+import { SingletonCls } from "../../core/SingletonCls";
 import { FightFailView } from "../FightFailView";
 import { saveHp } from "../FightScore";
 import { FightStartVSView } from "../FightStartVSView";
@@ -29,6 +30,8 @@ import { formation, freshBattle as freshCore } from "./battleFixture";
 function freshBattle(seed = 7): ReturnType<typeof freshCore> {
   const r = freshCore(seed);
   GameConfig.init();
+  SingletonCls.resetIns(SceneMgr);
+  registerFeatureScreen(FightView);
   return r;
 }
 
@@ -59,14 +62,14 @@ function fakeScreen(key: string): ScreenClass & { inits: unknown[][] } {
     }
   }
   REG(`ui.view.${key}UI`, Fake);
-  registerFeatureScreen(Fake as unknown as ScreenClass);
+  registerFeatureScreen(Fake);
   return Object.assign(Fake as unknown as ScreenClass, { inits });
 }
 
 /** Opens the battle of a board monster on pass 1 and lets its init run. */
 function openBoardFight(reward: Array<[number, number]> = [[1, 500]]): { sys: CAutoSys; fv: FightView; openedAt: number } {
   const sys = Globals.AutoSys as CAutoSys;
-  initFightView(false, reward, null, false, 1);
+  SceneMgr.ins().initFightView(false, reward, null, false, 1);
   advanceFrames(1);
   return { sys, fv: view<FightView>("FightView")!, openedAt: clock.now() };
 }
@@ -247,7 +250,7 @@ describe("the end of a fight", () => {
 
 describe("result screens", () => {
   function openWin(cb: () => void): FightWinView {
-    vm().open(FightWinView as unknown as ScreenClass, LayerManager.ViewLayer, [[1, 100]], cb, 0);
+    vm().open(FightWinView, LayerManager.ViewLayer, [[1, 100]], cb, 0);
     advanceFrames(1);
     return view<FightWinView>("FightWinView")!;
   }
@@ -286,7 +289,7 @@ describe("result screens", () => {
     Globals.isAutomatic = true;
     const details = fakeScreen("HeroDetailsView");
     const cb = vi.fn();
-    vm().open(FightFailView as unknown as ScreenClass, LayerManager.ViewLayer, cb, 0, null, true);
+    vm().open(FightFailView, LayerManager.ViewLayer, cb, 0, null, true);
     advanceFrames(1);
     const fail = view<FightFailView>("FightFailView")!;
     expect(Globals.isAutomatic).toBe(false);
@@ -306,7 +309,7 @@ describe("result screens", () => {
     Globals.curNumberOfTurns = 1;
     formation([[1, 1, 5, 2]]);
     const cb = vi.fn();
-    vm().open(FightFailView as unknown as ScreenClass, LayerManager.ViewLayer, cb, 0, null, false);
+    vm().open(FightFailView, LayerManager.ViewLayer, cb, 0, null, false);
     advanceFrames(1);
     getStage().tapNode(view<FightFailView>("FightFailView")!.closeBtn);
     advanceFrames(2);
@@ -384,7 +387,7 @@ describe("hp carry-over between board fights", () => {
 
 describe("the formation-and-rival screen", () => {
   function openVs(): FightStartVSView {
-    vm().open(FightStartVSView as unknown as ScreenClass, LayerManager.ViewLayer, false, [[1, 10]], null, 1);
+    vm().open(FightStartVSView, LayerManager.ViewLayer, false, [[1, 10]], null, 1);
     advanceFrames(1);
     return view<FightStartVSView>("FightStartVSView")!;
   }
@@ -456,7 +459,7 @@ describe("the formation-and-rival screen", () => {
     vs.onBack();
     expect(exits).toEqual([[0]]);
     advanceFrames(2);
-    vm().open(FightStartView as unknown as ScreenClass, LayerManager.ViewLayer, true, [[1, 1]]);
+    vm().open(FightStartView, LayerManager.ViewLayer, true, [[1, 1]]);
     advanceFrames(1);
     const card = view<FightStartView>("FightStartView")!;
     expect(card.reward).toEqual([[1, 2500]]);

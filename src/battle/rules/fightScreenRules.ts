@@ -5,13 +5,20 @@
  */
 import type { DragLimits } from "../../heroes/rules/formationRules";
 
+/** A table cell as text: a text itself, a number written out, anything else the fallback. */
+export function txt(v: unknown, fallback = ""): string {
+  if (typeof v === "string") return v;
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
 type SkillTable = Record<string, { desc?: unknown; desc2?: unknown } | undefined>;
 
 function descOf(table: SkillTable, id: number, doubled = false): string | null {
   const row = table[String(id)];
   if (!row) return null;
   const v = doubled ? row.desc2 : row.desc;
-  return typeof v === "string" ? v : String(v ?? "");
+  return txt(v);
 }
 
 /** The tooltip's active (2000-2999) and passive (3000-3999) texts, in list order, one line each. */
@@ -86,4 +93,10 @@ export function startCheck(passLevel: number, placed: number, freeHero: boolean,
     if (ids.length > 0) return { kind: "tutorialPlace", heroId: Math.max(...ids) };
   }
   return { kind: "fight" };
+}
+
+/** A row of a loaded table as plain cells (an absent row reads as empty). */
+export function tableRow(table: unknown, key: number | string): Record<string, unknown> {
+  const row: unknown = (table as Record<string, unknown> | null | undefined)?.[String(key)];
+  return row && typeof row === "object" ? (row as Record<string, unknown>) : {};
 }

@@ -111,6 +111,8 @@ export class GameViewUI extends MyView {
             ],
           },
           button("img_hongbao", "hongbaoPicture/songqian.png", 98, 88, 390, 196, "hongbaoRed", { visible: false }),
+          // the god gift's time left (hh:mm:ss), shown while its window or pause runs
+          { type: "Label", props: { var: "adTime", x: 392, y: 290, width: 96, align: "center", fontSize: 20, color: "#ffffff", stroke: 2, strokeColor: "#000000", visible: false } },
           {
             type: "Image",
             props: { var: "img_hongbaoHint", skin: "guide/db3.png", x: 111, y: 244, width: 400, height: 70, sizeGrid: "20,20,20,20", visible: false },
@@ -250,6 +252,7 @@ export class GameViewUI extends MyView {
   declare mianadImg: Image;
   declare img_skillBuff: Image;
   declare img_hongbao: Image;
+  declare adTime: Label;
   declare hongbaoRed: Image;
   declare img_hongbaoHint: Image;
   declare pnl_adIcon: Box;

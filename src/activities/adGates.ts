@@ -1,0 +1,31 @@
+import { ViewManager } from "../core/ViewManager";
+import type { Node } from "../engine/node";
+import { timer } from "../engine/runtime";
+import { Globals } from "../state/Globals";
+import type { HostNode } from "../platform/HostPlatform";
+import { jumpDelay } from "./addGoldRules";
+
+/** On vivo, with the remote ad configuration: a native ad over the main screen (after a pop-up closed). */
+export function nativeAdOverMain(guideShows: boolean): void {
+  const cond = Globals.gridCondition;
+  if (guideShows || !Globals.IsVivoGame || !cond) return;
+  if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  const main = ViewManager.getInstance().getGameView<Node>();
+  if (main) Globals.platform?.showNativeAd(main as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+}
+
+/**
+ * On OPPO, with the remote ad configuration: the close control hides for
+ * "yq_jump_time" ms (it always comes back, whatever the value) and a native
+ * ad is drawn over `box`, in the first minute only when the switch allows it.
+ */
+export function oppoCloseGate(close: Node, box: Node, scale: number, y: number): void {
+  const cond = Globals.gridCondition;
+  if (!Globals.IsOppoGame || !cond) return;
+  const delay = jumpDelay(cond["yq_jump_time"]);
+  close.visible = false;
+  timer.once(delay, close, () => (close.visible = true), null, false);
+  if (cond["yq_version"] !== Globals.version) return;
+  if (Globals.openingTime < 1 && Number(cond["yq_onemin_show_ad_switch"]) !== 0) return;
+  Globals.platform?.showNativeAd(box as unknown as HostNode, scale, scale, y, cond["yq_native_click_switch"], delay);
+}
