@@ -24,7 +24,7 @@ window.__battleSmoke = {
   openBossCard: () => {
     const h = Globals.addNewHero(1);
     if (!h || typeof h !== "object") return false;
-    (h as HeroAttr).level = 80;
+    (h).level = 80;
     Globals.curPlayers = [h.id, 0, 0];
     Globals.passLevel = 1;
     Globals.speed = 2;

@@ -83,7 +83,7 @@ async function startGame(): Promise<GameMap> {
   await until(() => ready);
   await settle(20);
   Globals.guideIndex = 99;
-  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
   await settle(5);
   return ViewManager.getInstance().getGameView<GameView>()!.gameMap!;
 }
