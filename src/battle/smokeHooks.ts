@@ -6,7 +6,6 @@
 import { ViewManager } from "../core/ViewManager";
 import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
-import type { HeroAttr } from "../state/HeroAttr";
 import { ActorMgr } from "./ActorMgr";
 import type { CAutoSys } from "./CAutoSys";
 import type { FightView } from "./FightView";

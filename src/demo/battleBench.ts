@@ -4,7 +4,6 @@ import { CAutoSys } from "../battle/CAutoSys";
 import { initConfig } from "../core/ConfigTables";
 import { GameConfig } from "../core/GameConfig";
 import { LayerManager } from "../core/LayerManager";
-import type { ScreenClass } from "../core/ViewManager";
 import { ViewManager } from "../core/ViewManager";
 import { startBrowser } from "../engine/engine";
 import { Random } from "../engine/random";

@@ -19,7 +19,7 @@ import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { getStage, initStage } from "../../engine/engine";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
