@@ -124,7 +124,8 @@ export class FightStartView extends FightStartViewUI {
   }
 
   private openVs(): void {
-    ViewManager.getInstance().open(FightStartVSView, LayerManager.ViewLayer, this.isBoss, this.reward, this.rival);
+    // the monster index goes on too: a monster card opened by a tutorial step fights the row it shows
+    ViewManager.getInstance().open(FightStartVSView, LayerManager.ViewLayer, this.isBoss, this.reward, this.rival, this.monIndex);
   }
 
   private goOnAuto(): void {
