@@ -4,7 +4,7 @@ import { Dispatcher } from "../../core/Dispatcher";
 import { GameConfig } from "../../core/GameConfig";
 import { GameConst } from "../../core/GameConst";
 import { REG } from "../../core/REG";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { advanceFrames } from "../../engine/runtime";
 import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
 import { Globals } from "../../state/Globals";
