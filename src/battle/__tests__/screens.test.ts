@@ -218,7 +218,6 @@ describe("the end of a fight", () => {
   it("the quit question closes when the fight is scored, and a late answer quits nothing", () => {
     setup(3);
     monster(1);
-    delete (Globals.monsterData["3"] as Record<string, { monster: Record<string, unknown> }>)["1"].monster["2"];
     const exits = events(GameConst.FIGHT_EXIT);
     let asked: DialogInfo | null = null;
     vi.spyOn(CommonFunc, "showDialogView").mockImplementation((d) => void (asked = d));
