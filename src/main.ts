@@ -92,6 +92,7 @@ declare global {
       idle: () => IdleProbe;
       toggleMusicInSettings: () => Promise<boolean>;
       sendOnExpedition: (agoMs: number) => void;
+      frames: () => { drawn: number; skipped: number };
     };
   }
 }
@@ -174,6 +175,7 @@ window.__game = {
     pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
   }),
   toggleMusicInSettings,
+  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0 }),
   sendOnExpedition: (agoMs) => {
     Globals.isSend = true;
     Globals.getTime = Globals.getServerTime() - agoMs;

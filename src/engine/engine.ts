@@ -3,7 +3,7 @@ import { drawPlaceholder } from "./placeholder";
 import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
-import { computeStageSize, portraitFrame, Stage } from "./stage";
+import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
 
 let current: Stage | null = null;
 let removeRender: (() => void) | null = null;
@@ -59,16 +59,14 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   installBrowserAssets();
   renderer.missingTexture = drawPlaceholder;
   const place = () => {
-    const f = portraitFrame(window.innerWidth, window.innerHeight);
+    const f = fitStage(window.innerWidth, window.innerHeight, stage.width, stage.height);
     canvas.style.left = `${f.x}px`;
     canvas.style.top = `${f.y}px`;
-    // the stage height was fixed at start; keep its aspect inside the frame
-    const cssW = f.w;
-    const cssH = (f.w * stage.height) / stage.width;
-    renderer.resize(cssW, cssH, window.devicePixelRatio || 1);
+    renderer.resize(f.w, f.h, window.devicePixelRatio || 1);
   };
   place();
   window.addEventListener("resize", place);
+  window.addEventListener("orientationchange", place);
   removeRender = addRenderHook(() => renderer.render());
 
   const toStage = (e: globalThis.PointerEvent) => {
@@ -112,6 +110,7 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
       running = false;
       cancelAnimationFrame(raf);
       window.removeEventListener("resize", place);
+      window.removeEventListener("orientationchange", place);
       canvas.removeEventListener("pointerdown", onDown);
       canvas.removeEventListener("pointermove", onMove);
       canvas.removeEventListener("pointerup", onUp);

@@ -83,6 +83,7 @@ export class Figure extends Sprite {
     if (token !== this._loadToken || this.destroyed) return;
     this._loading = false;
     this._tpl = tpl;
+    this.repaint();
     this.size(tpl.width, tpl.height);
     this.pivot(tpl.pivotX, tpl.pivotY);
     const p = this._pending;
@@ -142,6 +143,7 @@ export class Figure extends Sprite {
       return true;
     }
     this._gen++;
+    this.repaint();
     this._action = act;
     this._loop = loop;
     this._playing = true;
@@ -230,6 +232,7 @@ export class Figure extends Sprite {
   /** Ends the running action silently. */
   private _drop(): void {
     if (this._playing) this._base = this.elapsed();
+    this.repaint();
     this._gen++;
     this._playing = false;
     this._paused = false;
@@ -243,6 +246,8 @@ export class Figure extends Sprite {
       active.delete(this);
       return;
     }
+    // a running action changes the pose every frame
+    this.repaint();
     const gen = this._gen;
     const e = this.elapsed();
     const d = a.duration;
