@@ -155,6 +155,14 @@ try {
     write(`res/atlas/${folder}.atlas`, JSON.stringify({ page: pageName, frames: a.frames }) + "\n");
     map[folder] = Object.keys(a.frames).sort();
   }
+  // atlases the code loads by name before any of their pictures is named: an empty page
+  for (const pageFile of named.pages) {
+    const folder = pageFile.replace(/^res\/atlas\//, "").replace(/\.(atlas|png)$/, "");
+    if (out.atlases[folder]) continue;
+    const pageName = `${folder.slice(folder.lastIndexOf("/") + 1)}.png`;
+    write(`res/atlas/${folder}.png`, bytes(out.blank));
+    write(`res/atlas/${folder}.atlas`, JSON.stringify({ page: pageName, frames: {} }) + "\n");
+  }
   write("fileconfig.json", JSON.stringify(map, null, 1) + "\n");
   for (const fig of named.figures) {
     // the same stand-in (and colour) the engine draws for the path the game names

@@ -435,5 +435,6 @@ export function drawAll(input) {
     }
     atlases[folder] = { png: c.toDataURL("image/png"), frames, size: [pageW, pageH] };
   }
-  return { files, atlases };
+  const [blank] = canvas(1, 1);
+  return { files, atlases, blank: blank.toDataURL("image/png") };
 }
