@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
+import { runPresentSmoke } from "./present.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -86,6 +87,7 @@ try {
 
   await runDevPage(browser, site.url);
   await runServerSmoke(browser);
+  await runPresentSmoke(browser);
 } finally {
   await browser.close();
   await site.close();

@@ -10,6 +10,7 @@ export type Role =
   | "background"
   | "lines"
   | "panel"
+  | "paper"
   | "shade"
   | "ribbon"
   | "strip"
@@ -167,6 +168,8 @@ export function roleOf(path: string): Role {
   if (/^(anniu|aniu|btn)|btn$|anniu/i.test(name) || name === "tizhidiba") return "button";
   // the go button's state words and the auto-adventure switch's text
   if (/^(jixu|lingqu|tiaozhan|tizhi|zidongmaoxan|zidongmaoxianznong)$/.test(name)) return "word";
+  // pop-ups and speech boxes: their layouts write dark brown text on them
+  if (/tanchuang|chatting|kuangdi|^db3$|diban4/.test(name)) return "paper";
   if (/tanchuang|^dib|diban|dibang|^db\d|chatting|adbg|addr|kuangdi|dikuang|^di$/i.test(name)) return "panel";
   if (folder === "map" || folder === "ad" || folder === "hongbaoPicture" || folder === "godGift" || folder === "common" || folder === "mapEvent") return "badge";
   return "plate";
@@ -178,6 +181,7 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   background: [360, 640],
   lines: [720, 1280],
   panel: [400, 300],
+  paper: [400, 300],
   shade: [64, 64],
   ribbon: [300, 72],
   strip: [300, 50],

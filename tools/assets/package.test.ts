@@ -140,7 +140,7 @@ describe("what each picture shows", () => {
     ["common/guanBtn.png", "switch", "关"],
     ["common/anniu.png", "button", null],
     ["map/txkuang.png", "frame", null],
-    ["common/tanchuang.png", "panel", null],
+    ["common/tanchuang.png", "paper", null],
     ["map/curshuzi.png", "square", null],
     ["BigPicture/xingzuobg3.png", "background", null],
     ["icon/jingbi.png", "coin", null],

@@ -128,6 +128,19 @@ export function drawAll(input) {
       g.stroke();
       if (s.caption) word(g, s.caption, s.w / 2, s.h / 2, s.w * 0.8, s.h * 0.5);
     },
+    paper(g, s) {
+      const r = corner(s);
+      rr(g, 1.5, 1.5, s.w - 3, s.h - 3, r);
+      g.fillStyle = "#f4e4bc";
+      g.fill();
+      g.lineWidth = 3;
+      g.strokeStyle = "#b9832f";
+      g.stroke();
+      rr(g, 6, 6, s.w - 12, s.h - 12, Math.max(2, r - 5));
+      g.lineWidth = 1.5;
+      g.strokeStyle = "rgba(185,131,47,0.45)";
+      g.stroke();
+    },
     shade(g, s) {
       rr(g, 0, 0, s.w, s.h, corner(s) / 2);
       g.fillStyle = "rgba(0,0,0,0.6)";
