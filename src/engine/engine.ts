@@ -6,6 +6,10 @@ import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
 
 let current: Stage | null = null;
+
+/** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
+const IDLE_AFTER_FRAMES = 30;
+const IDLE_STEP_MS = 50;
 let removeRender: (() => void) | null = null;
 
 /** The stage of the running game. */
@@ -91,16 +95,48 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   canvas.addEventListener("pointerup", onUp);
   canvas.addEventListener("pointercancel", onUp);
 
+  // While nothing draws, the frame loop leaves animation frames for a plain
+  // timer a few times a second: the engine clock and its timers run on, and the
+  // browser no longer runs a rendering pass per display frame for an unchanged
+  // picture. Input, a resize or a frame that draws brings animation frames back.
   let last = performance.now();
   let raf = 0;
+  let idleTimer = 0;
+  let idle = false;
+  let quietFrames = 0;
   let running = true;
   const tick = (t: number) => {
     if (!running) return;
     const dt = Math.min(MAX_STEP_MS, Math.max(0, t - last));
     last = t;
-    step(dt);
+    const drawnBefore = renderer.framesDrawn;
+    try {
+      step(dt);
+    } finally {
+      quietFrames = renderer.framesDrawn === drawnBefore ? quietFrames + 1 : 0;
+      if (quietFrames >= IDLE_AFTER_FRAMES) {
+        idle = true;
+        idleTimer = window.setTimeout(idleTick, IDLE_STEP_MS);
+      } else {
+        idle = false;
+        raf = requestAnimationFrame(tick);
+      }
+    }
+  };
+  const idleTick = () => {
+    idleTimer = 0;
+    if (running && idle) tick(performance.now());
+  };
+  const wake = () => {
+    if (!running || !idle) return;
+    idle = false;
+    quietFrames = 0;
+    window.clearTimeout(idleTimer);
+    idleTimer = 0;
     raf = requestAnimationFrame(tick);
   };
+  for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.addEventListener(type, wake);
+  window.addEventListener("resize", wake);
   raf = requestAnimationFrame(tick);
   return {
     stage,
@@ -109,6 +145,9 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     stop() {
       running = false;
       cancelAnimationFrame(raf);
+      window.clearTimeout(idleTimer);
+      window.removeEventListener("resize", wake);
+      for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.removeEventListener(type, wake);
       window.removeEventListener("resize", place);
       window.removeEventListener("orientationchange", place);
       canvas.removeEventListener("pointerdown", onDown);

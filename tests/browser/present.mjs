@@ -76,7 +76,7 @@ export async function runPresentSmoke(browser) {
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game.frames());
     const drawn = f1.drawn - f0.drawn;
-    check(drawn <= 3 && f1.skipped - f0.skipped > 30, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
+    check(drawn <= 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
 
     // rotation: the portrait frame is re-fitted, the go button stays on screen and works
     await roll(page, 1);
