@@ -2,8 +2,8 @@
 // the game boots with no console error and no failed request, its data and
 // code come compressed with validators, the idle main screen stops drawing,
 // the go button still works after a rotation to landscape and back, and the
-// main screen, the settings and the reconnect dialog are photographed at
-// 414 × 896.
+// main screen, the settings, a reward pop-up and the reconnect dialog are
+// photographed at 414 × 896.
 import { join } from "node:path";
 import { check, OUT } from "./lib.mjs";
 import { startLocalServer } from "./server-smoke.mjs";
@@ -41,6 +41,14 @@ async function onScreen(page, p) {
     return { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
   });
   return p.x >= 0 && p.y >= 0 && p.x <= vp.width && p.y <= vp.height && p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+}
+
+async function redeem(page, code) {
+  await tapControl(page, "SettingView", "code");
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(code);
+  await tapControl(page, "SettingView", "DoubleGet");
 }
 
 async function roll(page, expected) {
@@ -103,13 +111,18 @@ export async function runPresentSmoke(browser) {
     await page.waitForTimeout(700); // the pop-in
     await page.screenshot({ path: join(OUT, "present-settings.png") });
 
+    // a reward pop-up: the local server's code pays 1000 gold
+    await redeem(page, "zodiac2024");
+    await page.waitForFunction(() => window.__game.views().includes("AcquireAwardView"), null, { timeout: 10000 });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: join(OUT, "present-reward.png") });
+    await page.mouse.click(10, 700); // blank space closes it
+    await page.waitForFunction(() => !window.__game.views().includes("AcquireAwardView"), null, { timeout: 5000 });
+    await page.waitForTimeout(1500); // the item batch and the save reach the server
+
     // the reconnect dialog: the server goes away and the next request fails for good
     await server.close({ keepData: true });
-    await tapControl(page, "SettingView", "code");
-    await page.keyboard.press("Control+A");
-    await page.keyboard.press("Backspace");
-    await page.keyboard.type("abc123");
-    await tapControl(page, "SettingView", "DoubleGet");
+    await redeem(page, "abc123");
     await page.waitForFunction(() => window.__game.dialog()?.type === 999, null, { timeout: 20000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(OUT, "present-reconnect.png") });

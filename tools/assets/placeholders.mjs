@@ -166,7 +166,10 @@ try {
   write("fileconfig.json", JSON.stringify(map, null, 1) + "\n");
   for (const fig of named.figures) {
     // the same stand-in (and colour) the engine draws for the path the game names
-    write(fig, JSON.stringify(defaultFigureDoc(fig.replace(/\.fig\.json$/, ".sk"))) + "\n");
+    // (without the name the engine writes over a stand-in it draws for a missing file)
+    const doc = defaultFigureDoc(fig.replace(/\.fig\.json$/, ".sk"));
+    doc.parts = doc.parts.filter((p) => p.name !== "name");
+    write(fig, JSON.stringify(doc) + "\n");
   }
   for (const sound of named.sounds) write(sound, silentMp3());
   console.log(

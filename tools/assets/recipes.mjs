@@ -370,20 +370,29 @@ export function drawAll(input) {
       g.fill();
     },
     glow(g, s) {
-      const cx = s.w / 2;
-      const cy = s.h / 2;
-      const R = Math.max(s.w, s.h) / 2;
-      const gr = g.createRadialGradient(cx, cy, 0, cx, cy, Math.min(s.w, s.h) / 2);
-      gr.addColorStop(0, "rgba(255,236,160,0.85)");
-      gr.addColorStop(1, "rgba(255,200,80,0)");
-      g.fillStyle = gr;
-      g.fillRect(0, 0, s.w, s.h);
-      g.fillStyle = "rgba(255,230,150,0.22)";
+      // light rays fading out before the edges, stretched to the box
+      const m = Math.min(s.w, s.h) / 2;
+      g.save();
+      g.translate(s.w / 2, s.h / 2);
+      g.scale(s.w / 2 / m, s.h / 2 / m);
+      const fade = (inner, a) => {
+        const gr = g.createRadialGradient(0, 0, 0, 0, 0, m);
+        gr.addColorStop(0, `rgba(255,236,160,${a})`);
+        gr.addColorStop(inner, `rgba(255,220,120,${a * 0.5})`);
+        gr.addColorStop(1, "rgba(255,200,80,0)");
+        return gr;
+      };
+      g.fillStyle = fade(0.6, 0.35);
       for (let i = 0; i < 12; i++) {
         const a = (i * Math.PI) / 6;
-        poly(g, [cx, cy, cx + Math.cos(a - 0.12) * R, cy + Math.sin(a - 0.12) * R, cx + Math.cos(a + 0.12) * R, cy + Math.sin(a + 0.12) * R]);
+        poly(g, [0, 0, Math.cos(a - 0.13) * m, Math.sin(a - 0.13) * m, Math.cos(a + 0.13) * m, Math.sin(a + 0.13) * m]);
         g.fill();
       }
+      g.beginPath();
+      g.arc(0, 0, m, 0, Math.PI * 2);
+      g.fillStyle = fade(0.35, 0.8);
+      g.fill();
+      g.restore();
     },
     ripple(g, s) {
       // rings on water, faint so the board shows through
