@@ -5,12 +5,18 @@ import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
 
-let current: Stage | null = null;
-
 /** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
 const IDLE_AFTER_FRAMES = 30;
 const IDLE_STEP_MS = 50;
+
+let current: Stage | null = null;
 let removeRender: (() => void) | null = null;
+let currentRenderer: HeadlessRenderer | CanvasRenderer | null = null;
+
+/** The renderer drawing the running stage (its frame counters tell benches and tests what was drawn). */
+export function stageRenderer(): HeadlessRenderer | CanvasRenderer | null {
+  return currentRenderer;
+}
 
 /** The stage of the running game. */
 export function getStage(): Stage {
@@ -27,6 +33,7 @@ export function initStage(screenW = 720, screenH = 1280): Stage {
   const stage = new Stage(computeStageSize(screenW, screenH));
   current = stage;
   const r = new HeadlessRenderer(stage);
+  currentRenderer = r;
   removeRender = addRenderHook(() => r.render());
   return stage;
 }
@@ -35,6 +42,7 @@ onReset(() => {
   removeRender?.();
   removeRender = null;
   current = null;
+  currentRenderer = null;
 });
 
 export interface BrowserRun {
@@ -60,6 +68,7 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   const stage = new Stage(size);
   current = stage;
   const renderer = new CanvasRenderer(canvas, stage, window.devicePixelRatio || 1);
+  currentRenderer = renderer;
   installBrowserAssets();
   renderer.missingTexture = drawPlaceholder;
   const place = () => {

@@ -310,7 +310,8 @@ export class Node extends EventDispatcher {
 
   /** Visible itself and in every ancestor. */
   private shownInTree(): boolean {
-    for (let n: Node | null = this; n; n = n.parent) if (!n._visible) return false;
+    if (!this._visible) return false;
+    for (let n = this.parent; n; n = n.parent) if (!n._visible) return false;
     return true;
   }
 
