@@ -37,7 +37,9 @@ const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
 
 /**
  * The numbers a stem takes where the code builds names from it; stems not
- * listed take 0..12 (a constellation id, 0 for the prelude). Keyed by stem.
+ * listed take 0..12 (a constellation id, 0 for the prelude). Keyed by stem;
+ * a stem followed by something other than a number (a hero's name) gets []
+ * here, and its pictures come from where those names are (the tables).
  */
 export const FAMILY_RANGES: Record<string, number[]> = {
   "guide/": [3, 4, 5, 6, 7],
