@@ -6,6 +6,7 @@ import { GameConfig } from "../core/GameConfig";
 import { LayerManager } from "../core/LayerManager";
 import { ViewManager } from "../core/ViewManager";
 import { startBrowser } from "../engine/engine";
+import { Loader } from "../engine/loader";
 import { Random } from "../engine/random";
 import { step } from "../engine/runtime";
 import { registerFeatureScreen } from "../mainscreen/seams";
@@ -41,6 +42,14 @@ async function run(): Promise<void> {
   };
   GameConfig.init();
   LayerManager.getInstance().initLayer();
+  // the pictures come from their atlases, as in the game
+  let mapped = false;
+  Loader.loadAtlasMap("fileconfig.json", () => (mapped = true));
+  // loads complete on the engine's frames, which this page steps by hand
+  for (let i = 0; i < 500 && !mapped; i++) {
+    step(16);
+    await new Promise((r) => setTimeout(r, 10));
+  }
   const cfg: unknown = await (await fetch("data/config.json")).json();
   initConfig(cfg, br.stage.height);
   Random.setSeed(11);
