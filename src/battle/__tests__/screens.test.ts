@@ -8,6 +8,7 @@ import { LayerManager } from "../../core/LayerManager";
 import { REG } from "../../core/REG";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
+import { Point } from "../../engine/geom";
 import { Event } from "../../engine/node";
 import { advance, advanceFrames, clock } from "../../engine/runtime";
 import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
@@ -431,6 +432,29 @@ describe("the formation-and-rival screen", () => {
     vs = openVs();
     tapCell(vs, 3);
     expect(Globals.curPlayers).toEqual([1, 2, 3]);
+  });
+
+  it("a drag of slot 1's figure onto slot 2 swaps the two; a short tap on a figure opens its hero's details", () => {
+    freshBattle();
+    const details = fakeScreen("HeroDetailsView");
+    formation([[1, 1, 10, 0], [2, 2, 10, 0]], [1, 2, 0]);
+    Globals.passLevel = 3;
+    const vs = openVs();
+    const f = vs.formation!;
+    const stage = getStage();
+    const at = (i: number) => vs.pnl_hero.localToGlobal(new Point(f.battlePoses[i].x, f.battlePoses[i].y - 40));
+    const a = at(0);
+    const b = at(1);
+    stage.handlePointer("down", a.x, a.y);
+    advance(300);
+    stage.handlePointer("move", b.x, b.y);
+    stage.handlePointer("up", b.x, b.y);
+    expect(Globals.curPlayers).toEqual([2, 1, 0]);
+    stage.handlePointer("down", a.x, a.y);
+    advance(50);
+    stage.handlePointer("up", a.x + 10, a.y);
+    advanceFrames(1);
+    expect(details.inits).toEqual([[2, true]]);
   });
 
   it("under auto-adventure it counts 3, 2, 1 and starts the fight as the formation stands; the battle closes it", () => {

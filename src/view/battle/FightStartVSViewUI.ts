@@ -109,7 +109,8 @@ export class FightStartVSViewUI extends MyView {
             plus(1, 211, 557),
             plus(2, 211, 309),
             plus(3, 59, 435),
-            img("guideLimit", "", 198, 267, 123, 440, { alpha: 0 }),
+            // only the tutorial's hand points at it: presses go through to the slots beneath
+            img("guideLimit", "", 198, 267, 123, 440, { alpha: 0, mouseEnabled: false }),
             tag(1, 201, 448),
             tag(2, 201, 200),
             tag(3, 57, 317),
