@@ -66,7 +66,8 @@ export class MapArrival {
     item.IconSkin = "cellspace";
     const type = row[0];
     this.dispatchEvent(item, type, rolled);
-    if (type !== MONSTER_TYPE) removeIcon(item);
+    // a monster's or a team's figure stays for the fight: its death or return ends it
+    if (type !== MONSTER_TYPE && !(type === FRIEND_TYPE && item.Info)) removeIcon(item);
   }
 
   private dispatchEvent(item: MapItem, type: number, list: RewardPair[]): void {
@@ -104,8 +105,17 @@ export class MapArrival {
         return;
       case 11:
         return this.openEvent(type, Random.int(1, tableRows(Globals.answerData)), list);
-      case FRIEND_TYPE:
-        return this.openEvent(type, false, list, null);
+      case FRIEND_TYPE: {
+        const fight = this.map.friends.fightData(item);
+        if (!fight) {
+          // no record reached this square: it is passed like an empty one
+          Debug.log("[board] team square", item.value, "has no other player's record: nothing to fight");
+          this.resolveEvent();
+          this.resumeWalk();
+          return;
+        }
+        return this.openEvent(type, false, list, fight);
+      }
       default:
         this.resolveEvent();
     }
@@ -142,12 +152,13 @@ export class MapArrival {
   private fightSeamWon(): void {
     const t = this.map.targetPostion;
     Debug.log("[seam] board: no fight screen yet; the fight at square", t?.value, "counts as won");
-    if (t?.type === MONSTER_TYPE && t.item) {
+    if (t?.item && this.map.fightsOn(t)) {
       this.map.onFightEnd(1, 0);
       this.map.onFightWin("FightWinView");
+      // as the battle screen's close would, this may bring the boss
+      this.map.onCloseEvent("FightView");
       return;
     }
-    // another player's team has no figure before its own work lands: nothing to step onto
     this.map.isFlash = false;
     this.resumeWalk();
   }
