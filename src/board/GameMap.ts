@@ -2,7 +2,6 @@ import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
-import { Handler } from "../engine/events";
 import { Point } from "../engine/geom";
 import { Event, Sprite, type PointerEvent } from "../engine/node";
 import { host, timer } from "../engine/runtime";

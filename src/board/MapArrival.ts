@@ -7,7 +7,8 @@ import { Random } from "../engine/random";
 import { host, timer } from "../engine/runtime";
 import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
-import { openEventScreen } from "./BoardEvents";
+import { EVENT_SCREENS, openEventScreen } from "./BoardEvents";
+import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
 import { FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
 import type { RewardPair } from "./DropRules";
 import type { GameMap } from "./GameMap";
@@ -98,7 +99,15 @@ export class MapArrival {
         return this.openEvent(type, Random.int(1, tableRows(Globals.storyData) - 1));
       case 9: {
         const trap = Random.int(1, tableRows(Globals.trapData));
-        return this.openEvent(type, trap, trapScreen(trap));
+        const key = trapScreen(trap);
+        const row: unknown = Globals.trapData?.[String(trap)];
+        // the currency trap and the attribute trap are two screens of the one event
+        if (key !== EVENT_SCREENS[9] && hasFeatureScreen(key)) {
+          openFeatureScreen(key, row);
+          this.map.eventScreenKey = key;
+          return;
+        }
+        return this.openEvent(type, row);
       }
       case 10:
         timer.once(100, this, this.openBirth, null, false);
