@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { advance } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
 import { unregisterFeatureScreen } from "../../mainscreen/seams";
-import type { GameMap } from "../GameMap";
 import { TEXT_CLAIMED, TEXT_LAST_PASS } from "../MapChapter";
 
 const FIGHT_KEYS = ["FightStartVSView", "FightStartView"];
@@ -41,7 +40,7 @@ function until(done: () => boolean, limit = 20000): void {
 
 /** A result screen that stands and closes, as the battle's would. */
 function showAndClose(key: string): void {
-  const cls = fakeScreen(key) as ScreenClass;
+  const cls = fakeScreen(key);
   vm().open(cls);
   advance(50);
   vm().close(vm().getView(key));
@@ -238,7 +237,7 @@ describe("other players' teams", () => {
     }) as typeof HttpRequest.request);
     const b = board(() => {
       Globals.passLevel = 2;
-      Globals.passData["2"] = { ...Globals.passData["2"], normalreward: [[12, 0, [3, 6]]] };
+      Globals.passData["2"] = { ...(Globals.passData["2"] as object), normalreward: [[12, 0, [3, 6]]] };
     });
     return { ...b, calls };
   }

@@ -97,9 +97,9 @@ describe("other players' records", () => {
     ["a ko of junk", { extend: JSON.stringify({ ko: [null, 5, { id: "x" }] }) }],
     ["a huge level", { extend: JSON.stringify({ ko: [{ id: 1e400, level: 1 }] }) }],
   ])("a malformed record (%s) neither throws nor names an unknown hero", (_name, rec) => {
-    const hero = figureHero(rec as FriendRecord, known);
+    const hero = figureHero(rec, known);
     expect(hero === null || known(hero)).toBe(true);
-    const team = rivalTeam(rec as FriendRecord, known);
+    const team = rivalTeam(rec, known);
     expect(team.every((h) => h[0] === 0 && known(h[1]))).toBe(true);
   });
 });
