@@ -162,8 +162,8 @@ export class MapArrival {
     const t = this.map.targetPostion;
     Debug.log("[seam] board: no fight screen yet; the fight at square", t?.value, "counts as won");
     if (t?.item && this.map.fightsOn(t)) {
-      this.map.onFightEnd(1, 0);
-      this.map.onFightWin("FightWinView");
+      this.map.chapter.onFightEnd(1, 0, true);
+      this.map.chapter.onFightWin("FightWinView", true);
       // as the battle screen's close would, this may bring the boss
       this.map.onCloseEvent("FightView");
       return;

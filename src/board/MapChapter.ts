@@ -68,8 +68,9 @@ export class MapChapter {
 
   // ---- fight end ----
 
-  onFightEnd(won: number, isBoss: number): void {
-    if (!won || !this.boardFight()) return;
+  /** `seam`: the fight was passed through its seam (no fight ran, so the controller's last type says nothing). */
+  onFightEnd(won: number, isBoss: number, seam = false): void {
+    if (!won || (!seam && !this.boardFight())) return;
     const s = { mapIndex: Globals.mapIndex, startStupNumber: Globals.startStupNumber, curNumberOfTurns: Globals.curNumberOfTurns };
     const t = this.targetFights();
     // the win counts once: the token waits on the square before the figure until then
@@ -88,13 +89,13 @@ export class MapChapter {
     this.onFightWin("FightFailView");
   }
 
-  onFightWin(key: string): void {
-    if (!this.boardFight()) return;
+  onFightWin(key: string, seam = false): void {
+    if (!seam && !this.boardFight()) return;
     const t = this.targetFights();
     if (!t) return;
     if (key === "FightWinView") {
       // a victory the fight's end did not report still moves the board before the figure goes
-      if (Globals.startStupNumber === t.value - 1) this.onFightEnd(1, 0);
+      if (Globals.startStupNumber === t.value - 1) this.onFightEnd(1, 0, seam);
       if (Globals.startStupNumber !== t.value) return;
       this.map.isFlash = true;
       timer.once(300, this, this.figureDie, [t], false);
@@ -269,7 +270,7 @@ export class MapChapter {
   private bossSeamWon(): void {
     Debug.log("[seam] board: no boss card yet; the boss of pass", Globals.passLevel, "counts as beaten");
     Globals.warSotryBegin = 0;
-    this.onFightEnd(1, 1);
+    this.onFightEnd(1, 1, true);
   }
 
   // ---- the chest and the next pass ----
