@@ -12,6 +12,7 @@ import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
+import { runPresentSmoke } from "./present.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -104,6 +105,7 @@ try {
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
   await runChapterSmoke(browser);
+  await runPresentSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
