@@ -24,7 +24,6 @@ import {
   placeEvents,
   type BoardTable,
   type EventRow,
-  type SquarePair,
 } from "./BoardRules";
 import { MapArrival } from "./MapArrival";
 import { MapCamera } from "./MapCamera";
@@ -35,6 +34,7 @@ import { Role } from "./Role";
 import { SceneMgr } from "./SceneMgr";
 import { tutorialAward } from "./SquareEvents";
 import type { RewardPair } from "./DropRules";
+import { rowOf, str } from "./tables";
 
 export { Role } from "./Role";
 export type { MapItem } from "./MapItem";
@@ -138,13 +138,13 @@ export class GameMap {
     this.mapLayer.removeChildren();
     for (const b of this.curMapBrick) b.destroy();
     this.cellType = cellTypeOf(Globals.passLevel);
-    const row = Globals.passData?.[String(Globals.passLevel)];
-    const board = (Globals.mapData?.[String(row?.xingzuoid ?? 0)] ?? {}) as BoardTable;
+    const row = rowOf(Globals.passData, Globals.passLevel);
+    const board = (rowOf(Globals.mapData, str(row?.xingzuoid) || 0) ?? {}) as BoardTable;
     const layout = layoutBoard(board);
     const n = layout.bricks.length;
     this.mapMaxNum = n;
     this.curMapData = {};
-    for (const b of layout.bricks) this.curMapData[String(b.key)] = [...(board[String(b.key)] as SquarePair)];
+    for (const b of layout.bricks) this.curMapData[String(b.key)] = [...board[String(b.key)]];
     if (Globals.startStupNumber > n - 1) Globals.startStupNumber = n - 1;
     this.minX = layout.minX;
     this.minY = layout.minY;
@@ -182,7 +182,7 @@ export class GameMap {
   }
 
   showMapEvent(): Record<string, EventRow> {
-    const row = Globals.passData?.[String(Globals.passLevel)];
+    const row = rowOf(Globals.passData, Globals.passLevel);
     const p = placeEvents(row?.normalreward, this.mapMaxNum, Globals.passLevel);
     if (p.dropped.length > 0) Debug.logW("[board] pass", Globals.passLevel, "names squares off the path:", p.dropped);
     this.monList = p.monList;

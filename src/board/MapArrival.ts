@@ -2,7 +2,7 @@ import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Random } from "../engine/random";
 import { host, timer } from "../engine/runtime";
 import { GuideManager } from "../mainscreen/GuideManager";
@@ -82,7 +82,7 @@ export class MapArrival {
       }
       if (type !== 7) ViewManager.getInstance().closeOtherViews();
       const { eventId, award } = rewardEvent(type, list, this.map.diceNum);
-      ViewManager.getInstance().open(PropEventView as unknown as ScreenClass, LayerManager.ViewLayer, eventId, award);
+      ViewManager.getInstance().open(PropEventView, LayerManager.ViewLayer, eventId, award);
       // the card credits the rewards as it opens: the event is dealt with
       this.resolveEvent();
       return;

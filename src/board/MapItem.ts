@@ -5,6 +5,7 @@ import { timer } from "../engine/runtime";
 import { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
 import { cellSkin, FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
+import { rowOf, str } from "./tables";
 
 /** One square of the current board. */
 export interface MapItem {
@@ -86,10 +87,10 @@ export function drawEffect(path: string, x: number, y: number, parent: Node, ani
 }
 
 function monsterSkeleton(index: number): string {
-  const row = Globals.monsterData?.[String(Globals.passLevel)]?.[String(index)];
-  const shape = Array.isArray(row?.shapeid) ? row.shapeid[0] : row?.shapeid;
-  const name = Globals.animationData?.[String(shape)]?.appearance;
-  return "hero/" + String(name ?? "banrenma") + ".sk";
+  const row = rowOf(Globals.monsterData, Globals.passLevel, index);
+  const shape: unknown = Array.isArray(row?.shapeid) ? (row.shapeid as unknown[])[0] : row?.shapeid;
+  const name = str(rowOf(Globals.animationData, str(shape))?.appearance);
+  return "hero/" + (name || "banrenma") + ".sk";
 }
 
 /** Dresses one square: cell picture, figure of a pending event, boss and start skins, the token's sink. */
