@@ -24,6 +24,10 @@ import { GuajiShouyiView } from "../activities/GuajiShouyiView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
+import { TowerView } from "../competition/TowerView";
+import { TowerWinView } from "../competition/TowerWinView";
+import { TowerRankView } from "../competition/TowerRankView";
+import { installTowerModel } from "../competition/TowerModel";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
@@ -58,3 +62,9 @@ registerFeatureScreen(DivinationView as unknown as ScreenClass);
 registerFeatureScreen(SelectCardView as unknown as ScreenClass);
 registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
 registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+
+// tower
+registerFeatureScreen(TowerView as unknown as ScreenClass);
+registerFeatureScreen(TowerWinView as unknown as ScreenClass);
+registerFeatureScreen(TowerRankView as unknown as ScreenClass);
+installTowerModel();
