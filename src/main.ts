@@ -189,6 +189,7 @@ window.__game = {
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./competition/smokeHooks");
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;
