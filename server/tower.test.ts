@@ -23,20 +23,22 @@ afterEach(async () => {
   await server.close();
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+async function post(path: string, fields: RequestFields): Promise<ServerReply<unknown>> {
   const res = await fetch(server.url + path + "?stime=" + String(fields["stime"]), {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: encodeFormBody(fields),
   });
-  return JSON.parse(await res.text()) as ServerReply<any>;
+  return JSON.parse(await res.text()) as ServerReply<unknown>;
 }
 
-type Call = (path: string, extra?: RequestFields) => Promise<ServerReply<any>>;
+type Call = (path: string, extra?: RequestFields) => Promise<ServerReply<unknown>>;
+type FirstRow = { pass: number; nickname: string; pgid: number };
+const placeOf = async (call: Call) => ((await call(URL_TOWER_MY_RANK, { num: 100 })).data as { rank: number }).rank;
 
 async function enter(code: string, name: string, area = 1): Promise<Call> {
   const login = stampLogin({ code, gameId: GAME_ID, systemType: 3, phoneType: "x", type: 2, channel: 0, sceneId: "0", openid: code }, KEY, GAME_ID);
-  const trackId = (await post(URL_LOGIN_OPEN, login)).data.player.trackId as string;
+  const trackId = ((await post(URL_LOGIN_OPEN, login)).data as { player: { trackId: string } }).player.trackId;
   const call: Call = (path, extra = {}) =>
     post(path, stampOrdinary({ gameId: GAME_ID, trackId, gameAreaId: area, ...extra }, { key: KEY, trackId, gameId: GAME_ID }, Date.now()));
   await call(URL_INIT);
@@ -67,9 +69,9 @@ describe("tower endpoints", () => {
       { nickname: "丙", avatarUrl: "head/丙", pass: 4 },
     ]);
     const places = [];
-    for (const p of [a, b, c, none]) places.push((await p(URL_TOWER_MY_RANK, { num: 100 })).data.rank);
+    for (const p of [a, b, c, none]) places.push(await placeOf(p));
     expect(places).toEqual([2, 1, 3, 0]);
-    expect((await other(URL_TOWER_MY_RANK, { num: 100 })).data.rank).toBe(1);
+    expect(await placeOf(other)).toBe(1);
     expect((await a(URL_TOWER_RANK, { num: 1 })).data).toHaveLength(1);
   });
 
@@ -92,8 +94,8 @@ describe("tower endpoints", () => {
     const b = await enter("tower-h", "乙");
     await climb(a, 2);
     await climb(b, 9);
-    const r = await a(URL_TOWER_FIRST_ONE, { pass: 3 });
-    expect(r.data.map((e: any) => [e.pass, e.nickname])).toEqual([
+    const rows = (await a(URL_TOWER_FIRST_ONE, { pass: 3 })).data as FirstRow[];
+    expect(rows.map((e) => [e.pass, e.nickname])).toEqual([
       [1, "甲"],
       [2, "甲"],
       [3, "乙"],
@@ -103,6 +105,6 @@ describe("tower endpoints", () => {
       [7, "乙"],
       [8, "乙"],
     ]);
-    expect(r.data[0].pgid).toBeGreaterThan(0);
+    expect(rows[0].pgid).toBeGreaterThan(0);
   });
 });

@@ -52,7 +52,7 @@ export class TowerModel extends SingletonCls {
 
   /** The [item id, count] pairs of a drop row. */
   dropRows(dropId: string): Array<[number, number]> {
-    return dropPairs(Globals.dropData?.[dropId]?.table);
+    return dropPairs((Globals.dropData?.[dropId] as { table?: unknown } | undefined)?.table);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { TipsView } from "../core/TipsView";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { Globals } from "../state/Globals";
@@ -73,8 +73,8 @@ export class TowerRankView extends TowerRankViewUI {
   }
 
   onTip(): void {
-    const num: unknown = Globals.changliangData?.[String(TIP_ROW)]?.num;
+    const num = (Globals.changliangData?.[String(TIP_ROW)] as { num?: unknown } | undefined)?.num;
     const id = Array.isArray(num) ? Number(num[1]) : NaN;
-    ViewManager.getInstance().open(TipsView as unknown as ScreenClass, LayerManager.ViewLayer, id);
+    ViewManager.getInstance().open(TipsView, LayerManager.ViewLayer, id);
   }
 }

@@ -142,7 +142,8 @@ export function readBoxes(extraReward: unknown): BonusBox[] {
   if (!Array.isArray(extraReward)) return [];
   return extraReward.slice(0, 3).map((r) => {
     const row = Array.isArray(r) ? (r as unknown[]) : [];
-    return { flag: Number(row[0]) === 0 ? 0 : 1, dropId: String(row[1] ?? "") };
+    const id = row[1];
+    return { flag: Number(row[0]) === 0 ? 0 : 1, dropId: typeof id === "string" || typeof id === "number" ? String(id) : "" };
   });
 }
 

@@ -5,13 +5,12 @@ import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { TipsView } from "../core/TipsView";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import { Handler } from "../engine/events";
 import { timer } from "../engine/runtime";
 import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { openFeatureScreen } from "../mainscreen/seams";
-import type { HostNode } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import { TowerFloorItemView } from "../script/TowerFloorItemView";
@@ -91,7 +90,7 @@ export class TowerView extends TowerViewUI {
 
   /** The floor's reward, shown only: the win grants it. */
   onAward(reward: RewardRow[]): void {
-    ViewManager.getInstance().open(AwardView as unknown as ScreenClass, LayerManager.ViewLayer, reward, "tower/title.png");
+    ViewManager.getInstance().open(AwardView, LayerManager.ViewLayer, reward, "tower/title.png");
   }
 
   /**
@@ -102,10 +101,10 @@ export class TowerView extends TowerViewUI {
     const granted = canGet ? TowerModel.ins().claimFreeBox(floor) : null;
     if (granted) {
       this.list_tower.refresh();
-      ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, granted, false);
+      ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, granted, false);
       return;
     }
-    ViewManager.getInstance().open(AwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows, "tower/boxAward.png");
+    ViewManager.getInstance().open(AwardView, LayerManager.ViewLayer, rows, "tower/boxAward.png");
   }
 
   onFight(): void {
@@ -127,9 +126,9 @@ export class TowerView extends TowerViewUI {
   }
 
   onTip(): void {
-    const num: unknown = Globals.changliangData?.[String(TIP_ROW)]?.num;
+    const num = (Globals.changliangData?.[String(TIP_ROW)] as { num?: unknown } | undefined)?.num;
     const id = Array.isArray(num) ? Number(num[0]) : NaN;
-    ViewManager.getInstance().open(TipsView as unknown as ScreenClass, LayerManager.ViewLayer, id);
+    ViewManager.getInstance().open(TipsView, LayerManager.ViewLayer, id);
   }
 
   onRank(): void {
@@ -147,5 +146,5 @@ function vivoNativeAd(): void {
   if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
   if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
   const gv = ViewManager.getInstance().getGameView<Node>();
-  if (gv) Globals.platform?.showNativeAd(gv as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+  if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

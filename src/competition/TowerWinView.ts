@@ -3,13 +3,12 @@ import { CommonFunc } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { List } from "../engine/ui";
 import { anyGuideTarget } from "../mainscreen/GuideManager";
-import type { HostNode } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
 import { TowerWinViewUI } from "../view/competition/TowerWinViewUI";
 import { TowerModel } from "./TowerModel";
@@ -100,7 +99,7 @@ export class TowerWinView extends TowerWinViewUI {
       const rows = m.claimFreeBox(this.floor);
       this.states[0] = 1;
       this.list_box.refresh();
-      if (rows) ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows, false);
+      if (rows) ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, rows, false);
       return;
     }
     this.index = i;
@@ -125,7 +124,7 @@ export class TowerWinView extends TowerWinViewUI {
     for (const [id, n] of rows) Globals.propsChange(id, n);
     this.states[i] = 1;
     this.list_box.refresh();
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows, false);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, rows, false);
   }
 
   onCloseAwardBox(): void {
@@ -173,10 +172,10 @@ export class TowerWinView extends TowerWinViewUI {
         timer.once(d, this, () => (close.visible = true));
       }
       if (cond["yq_version"] === Globals.version && (Globals.openingTime >= 1 || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
-        Globals.platform?.showNativeAd(this.aniBox as unknown as HostNode, 1, 1, 750, cond["yq_native_click_switch"], d);
+        Globals.platform?.showNativeAd(this.aniBox, 1, 1, 750, cond["yq_native_click_switch"], d);
       }
     }
-    if (!guide && Globals.IsVivoGame) Globals.platform?.showNativeAd(this as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+    if (!guide && Globals.IsVivoGame) Globals.platform?.showNativeAd(this, 1, 1, 500, cond["yq_native_click_switch"], 0);
   }
 }
 

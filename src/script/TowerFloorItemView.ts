@@ -47,7 +47,7 @@ export class TowerFloorItemView extends TowerFloorItemViewUI {
       for (const f of this.figures) f.destroy();
       this.figures = [];
       shapes.slice(0, 3).forEach((shape, i) => {
-        const appearance = String(Globals.animationData?.[String(shape)]?.appearance ?? "");
+        const appearance = textOf((Globals.animationData?.[String(shape)] as { appearance?: unknown } | undefined)?.appearance);
         const fig = CommonFunc.CreateRoleSkeleton(appearance, "idle");
         fig.pos(SEAT_STEP * (i + 1), FIGURE_Y);
         fig.scale(FIGURE_SCALE, FIGURE_SCALE);
@@ -60,7 +60,7 @@ export class TowerFloorItemView extends TowerFloorItemViewUI {
       const lv = sp.getChildByName("lab_heroLv") as Label | null;
       const type = sp.getChildByName("img_type") as Image | null;
       if (lv) lv.text = String(levels[i] ?? "") + "级";
-      if (type) type.skin = "icon/locationIcon" + String(Globals.heroData?.[String(shapes[i])]?.dingweiID ?? "") + ".png";
+      if (type) type.skin = "icon/locationIcon" + textOf((Globals.heroData?.[String(shapes[i])] as { dingweiID?: unknown } | undefined)?.dingweiID) + ".png";
     });
   }
 
@@ -72,6 +72,10 @@ export class TowerFloorItemView extends TowerFloorItemViewUI {
     if (first && first.pgid) this.text_name.text = first.nickname ? Globals.getTextTruncate(first.nickname) : "神秘人";
     else this.text_name.text = TEXT_VACANT;
   }
+}
+
+function textOf(v: unknown): string {
+  return typeof v === "string" || typeof v === "number" ? String(v) : "";
 }
 
 registerRowClass("script/TowerFloorItemView", TowerFloorItemView);

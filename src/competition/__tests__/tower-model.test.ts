@@ -30,7 +30,7 @@ describe("TowerModel over the saved fields", () => {
     const save = vi.spyOn(Globals, "saveData");
     const grant = vi.spyOn(Globals, "propsChange");
     const rows = m().claimFreeBox(15);
-    const table = (Globals.dropData["ct151"].table as number[][]).map((r) => [r[1], r[2]]);
+    const table = (Globals.dropData["ct151"] as { table: number[][] }).table.map((r) => [r[1], r[2]]);
     expect(rows).toEqual(table);
     expect(grant.mock.calls.map((c) => [c[0], c[1]])).toEqual(table);
     expect([Globals.towerBoxStates, Globals.towerBoxState, save.mock.calls.length]).toEqual([[14], 14, 1]);

@@ -14,7 +14,7 @@ import { fakeScreen, registerFeatureScreen, startHub, type Hub } from "../../mai
 import { openFeatureScreen } from "../../mainscreen/seams";
 import { TowerFloorItemView } from "../../script/TowerFloorItemView";
 import { TowerRankItemView } from "../../script/TowerRankItemView";
-import { TowerModel } from "../TowerModel";
+import { TowerModel, type TowerRow } from "../TowerModel";
 import type { TowerView } from "../TowerView";
 import type { TowerWinView } from "../TowerWinView";
 import type { TowerRankView } from "../TowerRankView";
@@ -48,8 +48,9 @@ function hub(towerFloor: number, setup: () => void = () => undefined): Hub {
   });
   fightOpens = [];
   const fake = fakeScreen("FightStartVSView");
-  const orig = fake.prototype.init;
-  fake.prototype.init = function (this: unknown, ...args: unknown[]) {
+  const proto = fake.prototype as { init: (...args: unknown[]) => void };
+  const orig = proto.init;
+  proto.init = function (this: unknown, ...args: unknown[]) {
     fightOpens.push(args);
     orig.apply(this, args);
   };
@@ -73,8 +74,9 @@ function cellsByFloor(tv: TowerView): Map<number, TowerFloorItemView> {
 }
 
 const tap = (node: Node) => getStage().tapNode(node);
-const appearance = (shape: number) => String(Globals.animationData[String(shape)]?.appearance);
-const ctBox = (floor: number, box: number) => (Globals.dropData[`ct${floor}${box}`].table as number[][]).map((r) => [r[1], r[2]]);
+const appearance = (shape: number) => (Globals.animationData[String(shape)] as { appearance: string }).appearance;
+const ctBox = (floor: number, box: number) => (Globals.dropData[`ct${floor}${box}`] as { table: number[][] }).table.map((r) => [r[1], r[2]]);
+const floorRow = (floor: number) => Globals.towerData[String(floor)] as TowerRow;
 
 describe("tower screen", () => {
   it("a new player sees floors 6 to 1 from the bottom; floor 1 current, the rest clouded; floor 5's box only shows its rows", () => {
@@ -123,7 +125,7 @@ describe("tower screen", () => {
     const tv = openTower();
     tap(tv.btn_fight);
     advanceFrames(2);
-    expect(fightOpens).toEqual([[false, Globals.towerData["3"].reward, { fightType: 1 }]]);
+    expect(fightOpens).toEqual([[false, floorRow(3).reward, { fightType: 1 }]]);
     expect(tv.getFight()).toBe(tv.btn_fight);
 
     Globals.towerFloor = 301;
@@ -148,10 +150,10 @@ describe("tower screen", () => {
       list.scrollTo(top);
       for (const [floor, cell] of cellsByFloor(tv)) {
         if (floor < 20) continue;
-        const shapes = Globals.towerData[String(floor)].shapeid as number[];
+        const shapes = floorRow(floor).shapeid;
         expect([floor, cell.figures.map((f) => f.actorName)]).toEqual([floor, shapes.map(appearance)]);
         const lv = cell.heroSp1.getChildByName("lab_heroLv") as Label;
-        expect(lv.text).toBe(`${(Globals.towerData[String(floor)].monsterLevel as number[])[0]}级`);
+        expect(lv.text).toBe(`${floorRow(floor).monsterLevel[0]}级`);
       }
     }
     expect(list.cells.every((c) => made.has(c))).toBe(true);
@@ -188,7 +190,7 @@ describe("tower victory", () => {
     hub(6);
     const save = vi.spyOn(Globals, "saveData");
     const { v, back } = win(5);
-    expect(v.dropList.array).toEqual(Globals.towerData["5"].reward);
+    expect(v.dropList.array).toEqual(floorRow(5).reward);
     expect(boxCell(v, 0).getChildByName("img_play")!.visible).toBe(false);
     expect(boxCell(v, 1).getChildByName("img_play")!.visible).toBe(true);
     const gold = Globals.gold;
@@ -235,7 +237,7 @@ describe("tower victory", () => {
     expect([v.box_award.visible, v.states[0]]).toEqual([false, 1]);
     expect(Globals.advanceStone - stones).toBe(ctBox(7, 1).filter((r) => r[0] === 3).reduce((s, r) => s + r[1], 0));
     expect(Globals.taskData?.["7"]?.[0]).toBe(1);
-    ViewManager.getInstance().close(view("AcquireAwardView")!);
+    ViewManager.getInstance().close(view("AcquireAwardView"));
     advanceFrames(2);
     tap(boxCell(v, 0));
     expect(h.toasts).toContain("该宝箱已领取");

@@ -24,7 +24,7 @@ import { REG } from "../../core/REG";
 import { SingletonCls } from "../../core/SingletonCls";
 import { SoundManager } from "../../core/SoundManager";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { getStage, initStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { Random } from "../../engine/random";
@@ -110,7 +110,7 @@ async function startRun(): Promise<void> {
   vi.spyOn(SoundManager.prototype, "playEffect").mockImplementation(() => undefined);
   vi.spyOn(SoundManager.prototype, "playBg").mockImplementation(() => undefined);
   initConfig(structuredClone(config), 1280);
-  registerFeatureScreen(StandInFightStart as unknown as ScreenClass);
+  registerFeatureScreen(StandInFightStart);
   Globals.URL_BASE = server.url;
   Globals.gameID = manifest["gameID"] as number;
   Globals.platform = {
@@ -186,7 +186,7 @@ describe("the tower on the local server", () => {
         win.onGetAward();
         expect(win.states).toEqual([0, 1, 0]);
       }
-      if (view("AcquireAwardView")) ViewManager.getInstance().close(view("AcquireAwardView")!);
+      if (view("AcquireAwardView")) ViewManager.getInstance().close(view("AcquireAwardView"));
       await run(50);
       win.onCloseBut();
       await run(50);
@@ -199,7 +199,7 @@ describe("the tower on the local server", () => {
     }
     expect(Globals.towerFloor).toBe(11);
     expect(client.to(URL_TOWER_WIN).length).toBeGreaterThanOrEqual(10);
-    const rewards = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].reduce((s, f) => s + (Globals.towerData[String(f)].reward as number[][])[0][1], 0);
+    const rewards = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].reduce((s, f) => s + (Globals.towerData[String(f)] as { reward: number[][] }).reward[0][1], 0);
     expect(Globals.advanceStone - stonesBefore).toBeGreaterThanOrEqual(rewards);
     const posts = client.to(URL_UPDATE_CONFIG).length;
     Globals.saveData();
