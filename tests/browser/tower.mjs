@@ -24,6 +24,8 @@ export async function runTowerCheck(browser) {
   const server = await startLocalServer();
   try {
     const { page, ctx, errors } = await openGame(browser, server.url);
+    // a new player's first tutorial part blocks taps until it gives up its missing screen
+    await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
     const hasHook = await page.evaluate(() => !!window.__towerSmoke);
     check(hasHook, "the smoke build carries the tower set-up (build with --mode smoke)");
     if (!hasHook) return;
@@ -32,8 +34,8 @@ export async function runTowerCheck(browser) {
     await page.waitForTimeout(1500);
 
     const btn = await page.evaluate(() => window.__game.hubPoint("img_fuben"));
+    check(!!btn, "the main screen's tower button is on screen");
     if (btn) await page.mouse.click(btn.x, btn.y);
-    if (!(await waitView(page, "TowerView"))) await page.evaluate(() => window.__smoke?.open("TowerView"));
     check(await waitView(page, "TowerView"), "the tower button opens the tower");
     await page.waitForTimeout(800);
     check((await canvasStats(page)).colors > 3, "the tower list is drawn");

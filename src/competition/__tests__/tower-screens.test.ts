@@ -241,6 +241,8 @@ describe("tower victory", () => {
     advanceFrames(2);
     tap(boxCell(v, 0));
     expect(h.toasts).toContain("该宝箱已领取");
+    // a double tap on the close text returns to the tower once
+    v.onCloseBut();
     v.onCloseBut();
     advanceFrames(3);
     expect([view("CommonDialogView"), back.n]).toEqual([null, 1]);
