@@ -16,6 +16,8 @@ import { CAutoSys, type FightData, type FightResult, type RewardList } from "../
 import { ActorMgr } from "../../battle/ActorMgr";
 import { BaseView } from "../../core/BaseView";
 import { CommonFunc } from "../../core/CommonFunc";
+import { Dispatcher } from "../../core/Dispatcher";
+import { GameConst } from "../../core/GameConst";
 import { initConfig } from "../../core/ConfigTables";
 import { GameConfig } from "../../core/GameConfig";
 import { LayerManager } from "../../core/LayerManager";
@@ -169,6 +171,9 @@ describe("the tower on the local server", () => {
     Globals.saveData();
     await run(200);
 
+    const ends: unknown[][] = [];
+    const onEnd = (...a: unknown[]) => void ends.push(a);
+    Dispatcher.getInstance().on(GameConst.FIGHT_END, null, onEnd);
     expect(openFeatureScreen("TowerView")).toBe(true);
     await run(100);
     const stonesBefore = Globals.advanceStone;
@@ -198,6 +203,9 @@ describe("the tower on the local server", () => {
       await run(1200);
     }
     expect(Globals.towerFloor).toBe(11);
+    // every floor was a real fight: the controller told of ten wins, no boss
+    Dispatcher.getInstance().off(GameConst.FIGHT_END, null, onEnd);
+    expect(ends).toEqual(Array.from({ length: 10 }, () => [1, 0]));
     expect(client.to(URL_TOWER_WIN).length).toBeGreaterThanOrEqual(10);
     const rewards = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].reduce((s, f) => s + (Globals.towerData[String(f)] as { reward: number[][] }).reward[0][1], 0);
     expect(Globals.advanceStone - stonesBefore).toBeGreaterThanOrEqual(rewards);
