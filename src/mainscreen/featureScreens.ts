@@ -64,7 +64,7 @@ registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
 registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
 
 // tower
-registerFeatureScreen(TowerView as unknown as ScreenClass);
-registerFeatureScreen(TowerWinView as unknown as ScreenClass);
-registerFeatureScreen(TowerRankView as unknown as ScreenClass);
+registerFeatureScreen(TowerView);
+registerFeatureScreen(TowerWinView);
+registerFeatureScreen(TowerRankView);
 installTowerModel();
