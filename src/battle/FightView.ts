@@ -24,6 +24,16 @@ export const TEXT_TOO_FAST = "操作频率过快，稍后再试";
 export const TEXT_QUIT = "是否退出战斗？";
 export const BATTLE_BGM = "sound/battlebgm.mp3";
 
+/** The speed figure of each fight speed, with the size it is drawn at. */
+const SPEED_SKINS = {
+  1: ["fight/s1.png", 60, 40],
+  2: ["fight/s2.png", 60, 40],
+} as const;
+
+function speedSkin(): string {
+  return SPEED_SKINS[Globals.speed >= 2 ? 2 : 1][0];
+}
+
 /**
  * The battle screen: it starts the controller on its own unit layers, runs
  * the fight clock (two ready ticks, then one tick per 1000 / speed ms) and
@@ -70,7 +80,7 @@ export class FightView extends FightViewUI {
     if (stage.height > stage.width * 2) this.topBox.y = 60;
     this.bg.size(stage.width, stage.height);
     this.bg.skin = "BigPicture/xingzuobg" + Globals.xingzuoid + ".png";
-    this.img_speed.skin = "fight/s" + Globals.speed + ".png";
+    this.img_speed.skin = speedSkin();
     // the battle lies on the scene layer under every ordinary screen, whoever opened it
     const scene = LayerManager.SceneLayer;
     if (scene && this.parent !== scene) scene.addChild(this);
@@ -190,7 +200,7 @@ export class FightView extends FightViewUI {
     this.delayTime = 0;
     Globals.speed = Globals.speed >= 2 ? 1 : 2;
     Globals.saveData();
-    this.img_speed.skin = "fight/s" + Globals.speed + ".png";
+    this.img_speed.skin = speedSkin();
     // the running phase starts over at the new period: the next tick comes one full period after the switch
     if (timer.has(this, this.readyFight)) timer.loop(this.period(), this, this.readyFight);
     else if (timer.has(this, this.beginFight)) timer.loop(this.period(), this, this.beginFight);

@@ -12,7 +12,9 @@ import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runBattleSmoke } from "./battle.mjs";
+import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
+import { runTowerCheck } from "./tower.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -105,7 +107,9 @@ try {
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
   await runBattleSmoke(browser);
+  await runChapterSmoke(browser);
   await runPresentSmoke(browser);
+  await runTowerCheck(browser);
 } finally {
   await browser.close();
   await site.close();
