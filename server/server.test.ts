@@ -212,7 +212,7 @@ describe("login", () => {
     const back = await login("state-code");
     expect(back.player!.nickname).toBe("勇敢的宙斯");
     expect(back.player!.gameArea).toEqual([{ areaId: 1, lastTime: expect.any(Number) }]);
-    expect(back.player!.gameArea[0]!.lastTime).toBeGreaterThan(0);
+    expect(back.player!.gameArea[0].lastTime).toBeGreaterThan(0);
     const trackId = back.player!.trackId;
     const init = (await post(URL_INIT, signed(trackId, { trackId, gameId: GAME_ID, gameAreaId: 1 }))).data as InitReplyData;
     expect(init.news).toBe(1);
@@ -275,7 +275,7 @@ describe("saves", () => {
       ["a list", rawRecord("[1,2]")],
       ["an infinite number", rawRecord('{"lasttime":1,"gold":1e400}')],
       ["a number past 2^53", rawRecord('{"lasttime":1,"x":[18014398509481984]}')],
-      ["a chapter that is not whole", saveFields(p, { lasttime: 1 }, 2.5 as number)],
+      ["a chapter that is not whole", saveFields(p, { lasttime: 1 }, 2.5)],
       ["an over-long record", rawRecord(JSON.stringify({ lasttime: 1, pad: "x".repeat(600 * 1024) }))],
     ];
     for (const [name, fields] of declined) {

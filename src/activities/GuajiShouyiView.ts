@@ -103,7 +103,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     this.img_getRed.visible = false;
     this.writeQuickLabel();
     this.lab_mapEarnings.text = "(当前地图收益x" + String(passRate() ?? 0) + "倍)";
-    this.showID = showcaseIndexes((Globals.outrewardData ?? {}) as Parameters<typeof showcaseIndexes>[0]);
+    this.showID = showcaseIndexes((Globals.outrewardData ?? {}));
     const owned: OwnedHero[] = Object.keys(Globals.playerIDs ?? {})
       .sort((a, b) => Number(a) - Number(b))
       .map((k) => Globals.playerIDs[k] as OwnedHero | null)
@@ -189,7 +189,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     }
     this.writeQuickLabel();
     Globals.saveData();
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, list);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, list);
     this.refreshVideoIcon();
   }
 
@@ -223,11 +223,11 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     for (const e of roster()) if (e.status === STATUS_SENT) e.time = now;
     Globals.saveData();
     this.closeWin();
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, list);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, list);
   }
 
   onTipBtn(): void {
-    ViewManager.getInstance().open(TipsView as unknown as ScreenClass, LayerManager.ViewLayer, 10028);
+    ViewManager.getInstance().open(TipsView, LayerManager.ViewLayer, 10028);
   }
 
   onCloseBut(): void {

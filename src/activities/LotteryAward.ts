@@ -20,14 +20,14 @@ export function prizeContext(mode: WheelMode): PrizeContext {
     .map((h) => Number((h as { index?: unknown } | null)?.index))
     .filter((i) => Number.isInteger(i) && i > 0);
   return {
-    table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as PrizeContext["table"],
+    table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}),
     passRow: Globals.passData?.[String(Globals.passLevel)] as PrizeContext["passRow"],
     curbeishu: Globals.curbeishu,
     allRewardRate: Globals.allRewardRate,
     goldRewardBuff: Globals.goldRewardBuff,
     diamondRewardBuff: Globals.diamondRewardBuff,
     ownedHeroIndexes: owned,
-    heroTable: (Globals.heroData ?? {}) as PrizeContext["heroTable"],
+    heroTable: (Globals.heroData ?? {}),
   };
 }
 

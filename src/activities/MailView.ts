@@ -77,7 +77,7 @@ export class MailView extends MailViewUI {
     const row = this.rows[index];
     if (!row) return;
     SoundManager.getInstance().playClickEffect();
-    ViewManager.getInstance().open(MailInfoView as unknown as ScreenClass, LayerManager.ViewLayer, row);
+    ViewManager.getInstance().open(MailInfoView, LayerManager.ViewLayer, row);
   }
 
   onClaimAll(): void {

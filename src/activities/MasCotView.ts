@@ -82,7 +82,7 @@ export class MasCotView extends MasCotViewUI {
   }
 
   private table(): Record<string, { name?: unknown; rate?: unknown } | undefined> {
-    return ((this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as Record<string, { name?: unknown; rate?: unknown } | undefined>;
+    return ((this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {});
   }
 
   /** The prize names on the face, one per segment, so the face reads right whatever art is shipped. */
@@ -231,7 +231,7 @@ export class MasCotView extends MasCotViewUI {
   private openAward(): void {
     this.isRun = true;
     const row = SEGMENT_ROWS[this.endpos ?? 0];
-    ViewManager.getInstance().open(LotteryAward as unknown as ScreenClass, LayerManager.ViewLayer, row, this.status, this.id);
+    ViewManager.getInstance().open(LotteryAward, LayerManager.ViewLayer, row, this.status, this.id);
   }
 
   /** The top-up: a video brings `videoTimes` tries, while today's top-ups last (checked again at the reward). */

@@ -62,7 +62,7 @@ export class RedPacketView extends RedPacketViewUI {
   }
 
   onGo(): void {
-    ViewManager.getInstance().open(GetRedPacketView as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(GetRedPacketView, LayerManager.ViewLayer);
   }
 }
 

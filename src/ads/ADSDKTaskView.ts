@@ -69,7 +69,7 @@ export class ADSDKTaskView extends ADSDKTaskViewUI {
       storeSdkStates();
       this.initListData();
     } else if (news.kind === "tip") {
-      ViewManager.getInstance().open(AdTip as unknown as ScreenClass, LayerManager.ViewLayer, news.title);
+      ViewManager.getInstance().open(AdTip, LayerManager.ViewLayer, news.title);
     } else if (news.kind === "dropped") {
       Debug.log("trial news for a channel without a state; dropped", p.adChannelId);
     }

@@ -26,35 +26,35 @@ import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
 
 // The feature screens that exist so far; each later screen adds its line here.
-registerFeatureScreen(SettingView as unknown as ScreenClass);
+registerFeatureScreen(SettingView);
 
 // heroes
-registerFeatureScreen(HeroDetailsView as unknown as ScreenClass);
-registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
-registerFeatureScreen(BuZhenView as unknown as ScreenClass);
-registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
+registerFeatureScreen(HeroDetailsView);
+registerFeatureScreen(UpgradeDetailsView);
+registerFeatureScreen(BuZhenView);
+registerFeatureScreen(UpGradeRecruitView);
 installHeroModel();
 
 // ads and video gifts
-registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
-registerFeatureScreen(AdTaskView as unknown as ScreenClass);
-registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
-registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+registerFeatureScreen(VideoGiftView);
+registerFeatureScreen(AdTaskView);
+registerFeatureScreen(ADSDKTaskView);
+registerFeatureScreen(OppoGeZiAdvView);
 // the no-ads screen's layout gives it the key "MianAdView"
-registerFeatureScreen(MainAdView as unknown as ScreenClass);
+registerFeatureScreen(MainAdView);
 
 // side activities
-registerFeatureScreen(TaskView as unknown as ScreenClass);
-registerFeatureScreen(MailView as unknown as ScreenClass);
-registerFeatureScreen(MailInfoView as unknown as ScreenClass);
-registerFeatureScreen(BackpackView as unknown as ScreenClass);
-registerFeatureScreen(RedPacketView as unknown as ScreenClass);
-registerFeatureScreen(GetRedPacketView as unknown as ScreenClass);
-registerFeatureScreen(GodGiftView as unknown as ScreenClass);
-registerFeatureScreen(AddGoldView as unknown as ScreenClass);
+registerFeatureScreen(TaskView);
+registerFeatureScreen(MailView);
+registerFeatureScreen(MailInfoView);
+registerFeatureScreen(BackpackView);
+registerFeatureScreen(RedPacketView);
+registerFeatureScreen(GetRedPacketView);
+registerFeatureScreen(GodGiftView);
+registerFeatureScreen(AddGoldView);
 DotModels.getTaskData = () => TaskModel.ins().getTaskData();
-registerFeatureScreen(MasCotView as unknown as ScreenClass);
-registerFeatureScreen(DivinationView as unknown as ScreenClass);
-registerFeatureScreen(SelectCardView as unknown as ScreenClass);
-registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
-registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+registerFeatureScreen(MasCotView);
+registerFeatureScreen(DivinationView);
+registerFeatureScreen(SelectCardView);
+registerFeatureScreen(LuckyDetailsView);
+registerFeatureScreen(GuajiShouyiView);

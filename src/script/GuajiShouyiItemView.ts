@@ -128,7 +128,7 @@ export class GuajiShouyiItemView extends GuajiShouyiItemViewUI {
 
   private drawIncome(entry: DispatchEntry): void {
     const level = Number(entry.status) === STATUS_SHOWCASE ? 100 : Number(entry.level);
-    const band = bandProgress(level, bandsOf((Globals.outtranslaterateData ?? {}) as Parameters<typeof bandsOf>[0]));
+    const band = bandProgress(level, bandsOf((Globals.outtranslaterateData ?? {})));
     const full = 280;
     const share = band?.fraction ?? 0;
     this.img_progress.scrollRect = new Rectangle(0, 0, full * share, 22);

@@ -39,7 +39,7 @@ function present(v: unknown): boolean {
 function falseLike(v: unknown): boolean {
   if (!v) return true;
   if (Array.isArray(v)) return v.length === 0;
-  return typeof v === "object" && Object.keys(v as object).length === 0;
+  return typeof v === "object" && Object.keys(v).length === 0;
 }
 
 function fits(shape: Shape, v: unknown): boolean {

@@ -93,7 +93,7 @@ export function parseReply(text: string): ServerReply {
   if (text === "") return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as ServerReply) : {};
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value) : {};
   } catch {
     return {};
   }

@@ -80,8 +80,8 @@ export function clientIdOf(serverId: number): number | undefined {
     reverseSource = Globals.itemData;
     reverseMap = new Map();
     for (const [key, row] of Object.entries(Globals.itemData ?? {})) {
-      const sid = Number((row as any)?.serverID);
-      const cid = Number((row as any)?.id ?? key);
+      const sid = Number((row)?.serverID);
+      const cid = Number((row)?.id ?? key);
       if (Number.isFinite(sid) && Number.isFinite(cid)) reverseMap.set(sid, cid);
     }
   }

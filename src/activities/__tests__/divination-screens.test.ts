@@ -65,7 +65,7 @@ describe("divination", () => {
     expect(toasts).toEqual([TEXT_NOT_CHOSEN]);
     getStage().tapNode(s.getCard());
     expect([s.FortunePanel.visible, s.SumMarize.text]).toEqual([true, Globals.divineData["4"].comdesc]);
-    tap(s.getLabClose() as Label);
+    tap(s.getLabClose());
     advanceFrames(4);
     expect([isOpen("SelectCardView"), isOpen("DivinationView")]).toEqual([false, false]);
     advance(1000);

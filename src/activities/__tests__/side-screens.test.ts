@@ -38,7 +38,7 @@ function hub(setup: () => void = () => undefined) {
     Globals.passLevel = 5;
     setup();
   });
-  registerFeatureScreen(GodGiftView as unknown as ScreenClass);
+  registerFeatureScreen(GodGiftView);
   for (const key of ["CompositeHeroView", "HeroDetailsView", "MasCotView", "RecruitView", "GuajiShouyiView"]) {
     const cls = fakeScreen(key);
     const orig = cls.prototype.init;
@@ -153,7 +153,7 @@ describe("god gift on the main screen", () => {
 
 describe("backpack screen", () => {
   const open = () => {
-    ViewManager.getInstance().open(BackpackView as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(BackpackView, LayerManager.ViewLayer);
     advanceFrames(1);
     return ViewManager.getInstance().getView("BackpackView") as BackpackView;
   };
@@ -188,7 +188,7 @@ describe("backpack screen", () => {
 describe("shortfall dialog", () => {
   it("mode 4 without a god-king gift left shows only the wheel, whose tile closes the recruit screen first", () => {
     hub(() => (Globals.deityKingTime = 0));
-    ViewManager.getInstance().open(AddGoldView as unknown as ScreenClass, LayerManager.ViewLayer, 4);
+    ViewManager.getInstance().open(AddGoldView, LayerManager.ViewLayer, 4);
     advanceFrames(1);
     const d = ViewManager.getInstance().getView("AddGoldView") as AddGoldView;
     expect([d.panel_zhuanpan.visible, d.panel_gezi.visible, d.lab_Hint.text]).toEqual([true, false, "钻石不足，通过以上方式获得"]);

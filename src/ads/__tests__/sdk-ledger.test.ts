@@ -77,7 +77,7 @@ async function startRun(): Promise<DebugPlatform> {
 }
 
 async function openList(): Promise<ADSDKTaskView> {
-  ViewManager.getInstance().open(ADSDKTaskView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(ADSDKTaskView, LayerManager.ViewLayer);
   const v = () => ViewManager.getInstance().getView("ADSDKTaskView") as unknown as ADSDKTaskView | null;
   await until(() => (v()?.PropsReward.array.length ?? 0) > 0);
   return v()!;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
@@ -22,7 +22,7 @@ import { replyText, TEST_KEY } from "./linkFixture";
 const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 /** Server item ids of the items these tests name, as the game server files them. */
 const SERVER_ID: Record<number, number> = { 1: 1, 2: 2, 102: 743, 203: 749, 1003: 761, 1005: 763 };
-const sid = (id: number): number => SERVER_ID[id]!;
+const sid = (id: number): number => SERVER_ID[id];
 
 let client: FakeHttpClient;
 let answers: Record<string, unknown>;
@@ -159,7 +159,7 @@ describe("the login intake", () => {
       Globals.resetState();
       initConfig(config);
       Object.assign(Globals, { URL_BASE: "https://game.example", gameID: 1, trackId: "track-1" });
-      expect(() => Globals.initData(data as any)).not.toThrow();
+      expect(() => Globals.initData(data)).not.toThrow();
       expect([Globals.guideIndex, Globals.passLevel, Globals.curPlayers, Globals.DivinaTion]).toEqual([1, 0, [0, 0, 0], 100]);
     }
     expect(() => Globals.initData(undefined)).not.toThrow();
