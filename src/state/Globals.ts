@@ -12,6 +12,55 @@ import type { HeroAttr } from "./HeroAttr";
 import * as Stats from "./HeroStats";
 import * as Mail from "./MailManager";
 import * as Items from "./PropChange";
+import type {
+  AdvanceRow,
+  AnimationRow,
+  AnswerRow,
+  BaoxiangtimeRow,
+  BossRow,
+  BujishipinRow,
+  ChangliangRow,
+  ChoukaRateRow,
+  DailytaskRow,
+  DivineRow,
+  DropRow,
+  EnemyTeamRow,
+  EventPonitRow,
+  EventRow,
+  GameConfigRow,
+  GuideRow,
+  HeroRow,
+  ItemRow,
+  JibanRow,
+  JingjichangRow,
+  JinjieRow,
+  LevelupRow,
+  LinesRow,
+  MapBoard,
+  NestedTableOf,
+  OutfightRow,
+  OutrewardRow,
+  OuttranslaterateRow,
+  PassLinesRow,
+  PassRow,
+  PassrobotRow,
+  PasstaskRow,
+  PlayerlevelupRow,
+  RankgiftRow,
+  RecruitfloorsRow,
+  RisingstarRow,
+  ShipinliwuRow,
+  SkillRow,
+  StartnumRow,
+  StoryRow,
+  TableOf,
+  TimesRow,
+  TipsRow,
+  TowerRow,
+  TrapRow,
+  TurntableRow,
+  XingzuoRow,
+} from "./tableTypes";
 
 /** Whether this is a development build (Vite dev server or tests). */
 function isDevBuild(): boolean {
@@ -160,53 +209,53 @@ export class Globals {
   static tmpAdBoxTime = 60;
 
   // ---- data tables ----
-  static advanceData: Table = {};
-  static animationData: Table = {};
-  static bossData: Table = {};
-  static choukaRateData: Table = {};
-  static dailytaskData: Table = {};
-  static divineData: Table = {};
-  static dropData: Table = {};
-  static heroData: Table = {};
-  static itemData: Table = {};
-  static jingjichangData: Table = {};
-  static levelupData: Table = {};
-  static mapData: Table = {};
-  static monsterData: Table = {};
-  static passData: Table = {};
-  static playerlevelupData: Table = {};
-  static rankgiftData: Table = {};
-  static risingstarData: Table = {};
-  static skillData: Table = {};
-  static startnumData: Table = {};
-  static timesData: Table = {};
-  static tipsData: Table = {};
-  static turntableData: Table = {};
-  static storyData: Table = {};
-  static trapData: Table = {};
-  static guideData: Table = {};
-  static linesData: Table = {};
-  static xingzuoData: Table = {};
-  static eventData: Table = {};
-  static eventPonitData: Table = {};
-  static outturntableData: Table = {};
-  static passtaskData: Table = {};
-  static recruitfloorsData: Table = {};
-  static passrobotData: Table = {};
-  static changliangData: Table = {};
-  static answerData: Table = {};
-  static shipinliwu: Table = {};
-  static passLinesData: Table = {};
-  static bujishipin: Table = {};
-  static jinjieData: Table = {};
-  static baoxiangtimeData: Table = {};
-  static g_gameConfig: Table = {};
-  static towerData: Table = {};
-  static jibanData: Table = {};
-  static condGuideData: Table = {};
-  static outfightData: Table = {};
-  static outrewardData: Table = {};
-  static outtranslaterateData: Table = {};
+  static advanceData: TableOf<AdvanceRow> = {};
+  static animationData: TableOf<AnimationRow> = {};
+  static bossData: TableOf<BossRow> = {};
+  static choukaRateData: TableOf<ChoukaRateRow> = {};
+  static dailytaskData: TableOf<DailytaskRow> = {};
+  static divineData: TableOf<DivineRow> = {};
+  static dropData: TableOf<DropRow> = {};
+  static heroData: TableOf<HeroRow> = {};
+  static itemData: TableOf<ItemRow> = {};
+  static jingjichangData: TableOf<JingjichangRow> = {};
+  static levelupData: TableOf<LevelupRow> = {};
+  static mapData: TableOf<MapBoard> = {};
+  static monsterData: NestedTableOf<EnemyTeamRow> = {};
+  static passData: TableOf<PassRow> = {};
+  static playerlevelupData: TableOf<PlayerlevelupRow> = {};
+  static rankgiftData: TableOf<RankgiftRow> = {};
+  static risingstarData: NestedTableOf<RisingstarRow> = {};
+  static skillData: TableOf<SkillRow> = {};
+  static startnumData: TableOf<StartnumRow> = {};
+  static timesData: TableOf<TimesRow> = {};
+  static tipsData: TableOf<TipsRow> = {};
+  static turntableData: TableOf<TurntableRow> = {};
+  static storyData: TableOf<StoryRow> = {};
+  static trapData: TableOf<TrapRow> = {};
+  static guideData: NestedTableOf<GuideRow> = {};
+  static linesData: TableOf<LinesRow> = {};
+  static xingzuoData: TableOf<XingzuoRow> = {};
+  static eventData: TableOf<EventRow> = {};
+  static eventPonitData: TableOf<EventPonitRow> = {};
+  static outturntableData: TableOf<TurntableRow> = {};
+  static passtaskData: TableOf<PasstaskRow> = {};
+  static recruitfloorsData: TableOf<RecruitfloorsRow> = {};
+  static passrobotData: TableOf<PassrobotRow> = {};
+  static changliangData: TableOf<ChangliangRow> = {};
+  static answerData: TableOf<AnswerRow> = {};
+  static shipinliwu: TableOf<ShipinliwuRow> = {};
+  static passLinesData: TableOf<PassLinesRow> = {};
+  static bujishipin: TableOf<BujishipinRow> = {};
+  static jinjieData: NestedTableOf<JinjieRow> = {};
+  static baoxiangtimeData: TableOf<BaoxiangtimeRow> = {};
+  static g_gameConfig: TableOf<GameConfigRow> = {};
+  static towerData: TableOf<TowerRow> = {};
+  static jibanData: TableOf<JibanRow> = {};
+  static condGuideData: NestedTableOf<GuideRow> = {};
+  static outfightData: TableOf<OutfightRow> = {};
+  static outrewardData: TableOf<OutrewardRow> = {};
+  static outtranslaterateData: TableOf<OuttranslaterateRow> = {};
 
   // ==== start-up, show/hide and sound (boot task; the player-state task owns the meaning and may move these) ====
   /** Music and sound effects on (player setting). */

@@ -35,8 +35,8 @@ beforeEach(() => {
   LocalStore.use(new MemoryStore());
   Object.assign(Globals, { trackId: "t1", openID: "o-1", pgid: 4, lasttime: NOW });
   Globals.itemData = {
-    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png" },
-    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png" },
+    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png", name: "金币", desc: "", isopen: 1, type: 1 },
+    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png", name: "钻石", desc: "", isopen: 1, type: 1 },
   };
   notices = [];
   awards = [];

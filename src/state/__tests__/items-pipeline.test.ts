@@ -14,9 +14,9 @@ import { URL_USE_BATCHUPD_PROPS, type PropChange, type PropRecordId } from "../S
 import { replyText, resetLinkGlobals, TEST_KEY } from "./linkFixture";
 
 /** Item rows with the server ids of the live game. */
-function itemTable(): Record<string, unknown> {
-  const rows: Record<string, unknown> = {};
-  const add = (id: number, serverID: number) => (rows[String(id)] = { id, serverID, iconName: `icon/${id}.png` });
+function itemTable(): typeof Globals.itemData {
+  const rows: typeof Globals.itemData = {};
+  const add = (id: number, serverID: number) => (rows[String(id)] = { id, serverID, iconName: `icon/${id}.png`, name: "", desc: "", isopen: 1, type: 1 });
   [1, 2].forEach((id) => add(id, id));
   add(3, 740);
   add(4, 741);

@@ -52,7 +52,7 @@ describe("getTextTruncate", () => {
 
 describe("small state functions", () => {
   it("a deep copy of a hero row shares no list or object with it", () => {
-    const row = Globals.heroData["1"];
+    const row: Record<string, unknown> = { ...Globals.heroData["1"] };
     const copy = Globals.copyDataHandler(row);
     expect(copy).toEqual(row);
     const shared = Object.keys(row).filter((k) => typeof row[k] === "object" && row[k] !== null && copy[k] === row[k]);
