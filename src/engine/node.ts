@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { EventDispatcher } from "./events";
 import { Matrix, Point, Rectangle } from "./geom";
 import { Graphics, type Texture } from "./graphics";
@@ -149,7 +148,7 @@ export class Node extends EventDispatcher {
   /** Clips drawing and hit-testing to this local rectangle; its x/y scroll the content. */
   scrollRect: Rectangle | null = null;
   /** Extra per-node data the renderer may use (dirty marks, caches). */
-  _renderCache: any = null;
+  _renderCache: unknown = null;
 
   get x(): number {
     return this._x;

@@ -9,7 +9,7 @@ import { advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import type { GameView } from "../GameView";
 import { TEXT_NOT_OPEN, unregisterFeatureScreen } from "../seams";
-import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap } from "./mainFixture";
+import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap, type HubNodeKey } from "./mainFixture";
 
 const KEYS = [
   "AddGoldView", "MapView", "SwitchHeroView", "MianAdView", "GetRedPacketView", "VideoGiftView", "TowerView", "ADSDKTaskView",
@@ -23,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 
 
 type Case = {
-  control: keyof GameView;
+  control: HubNodeKey;
   pass?: number;
   at?: number;
   state?: Partial<typeof Globals>;

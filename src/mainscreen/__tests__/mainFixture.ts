@@ -35,6 +35,9 @@ export function fakeScreen(key: string): ScreenClass {
   return Fake;
 }
 
+/** The main screen's fields that hold a node (its named controls). */
+export type HubNodeKey = { [K in keyof GameView]: GameView[K] extends Node ? K : never }[keyof GameView];
+
 export interface Hub {
   gv: GameView;
   toasts: string[];

@@ -12,7 +12,7 @@ import { HttpRequest } from "../../state/HttpRequest";
 import type { GameView } from "../GameView";
 import { CondGuideMgr, GuideManager } from "../GuideManager";
 import { DotModels, isShowRedPacketRed } from "../RedDots";
-import { fakeScreen, startHub } from "./mainFixture";
+import { fakeScreen, startHub, type HubNodeKey } from "./mainFixture";
 
 /** Server replies by path for the hub's own requests; a path without one fails. */
 let replies: Record<string, unknown> = {};
@@ -46,7 +46,7 @@ function fullRoster(): any[] {
 
 const NOW = () => Globals.getServerTime();
 
-type Row = [dot: keyof GameView, label: string, shown: boolean, state: () => void];
+type Row = [dot: HubNodeKey, label: string, shown: boolean, state: () => void];
 
 /** A quiet player on chapter 1: no dot has a reason to show. */
 function quiet(pass = 1): void {
