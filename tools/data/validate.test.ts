@@ -152,13 +152,13 @@ describe("shipped data set", () => {
   });
 
   it("pays for the tutorial's steps", () => {
-    const start = Object.fromEntries(row<{ propsId: number[][] }>("startnum", 1).propsId);
+    const start = Object.fromEntries(row<{ propsId: [number, number][] }>("startnum", 1).propsId);
     const firstFight = row<DropRow>("drop", "monster0").table.find(([rate, item]) => rate >= 100 && item === 1)![2];
     // four level-ups of the first hero (1 -> 5) right after the first fight
     const levels = [2, 3, 4, 5].reduce((s, l) => s + row<{ consume: number[][] }>("levelup", l).consume[0][1], 0);
-    expect(start[1]! + firstFight).toBeGreaterThanOrEqual(levels);
+    expect(start[1] + firstFight).toBeGreaterThanOrEqual(levels);
     // the first recruit on pass 1, after the pass-0 chest
-    expect(start[2]! + row<BossRow>("boss", 0).winRewand[0][1]).toBeGreaterThanOrEqual(600);
+    expect(start[2] + row<BossRow>("boss", 0).winRewand[0][1]).toBeGreaterThanOrEqual(600);
   });
 
   it("keeps idle income whole for every level band and pass", () => {

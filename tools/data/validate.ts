@@ -333,7 +333,8 @@ function checkTexts(config: Config, p: Problems): void {
           if (kind === 1 && !GUIDE_SCREENS.has(String(arg))) p.push(`${where}: act opens ${String(arg)}`);
           if (kind === 3 && !(String(arg) in lines)) p.push(`${where}: story line ${String(arg)} missing`);
         }
-        if (row.condType === 2 && row.cond?.[3] !== undefined && !CLOSE_SCREENS.has(String(row.cond[3]))) p.push(`${where}: screen ${String(row.cond[3])}`);
+        const screen = row.cond?.[3];
+        if (row.condType === 2 && screen !== undefined && !(typeof screen === "string" && CLOSE_SCREENS.has(screen))) p.push(`${where}: screen ${typeof screen === "string" ? screen : JSON.stringify(screen)}`);
       }
     }
   };
