@@ -24,7 +24,7 @@ export const BADGE_NEW = "ad/xinpin.png";
 export const BADGE_HOT = "ad/baokuan.png";
 
 /** A promotion entry: an ad-SDK entry carries `channelId`, a server entry does not. */
-export type AdEntry = Record<string, any>;
+export type AdEntry = Record<string, unknown>;
 
 export function isSdkEntry(entry: AdEntry | null | undefined): boolean {
   return !!entry && typeof entry === "object" && "channelId" in entry;
@@ -33,7 +33,7 @@ export function isSdkEntry(entry: AdEntry | null | undefined): boolean {
 /** The entries of one server slot; empty when the slot is missing or not a list. */
 export function slotEntries(pos: number): AdEntry[] {
   const list = Globals.adList?.[pos];
-  return Array.isArray(list) ? list.filter((e) => e && typeof e === "object") : [];
+  return Array.isArray(list) ? list.filter((e): e is AdEntry => !!e && typeof e === "object") : [];
 }
 
 /** The SDK's list of a good answer, else null. */
@@ -85,7 +85,7 @@ export function tapAccepted(last: number, now: number): boolean {
 
 /** The OPPO box-ad button is allowed by the promotion list and the remote switches. */
 export function oppoBoxAdOn(): boolean {
-  const grid = Globals.gridData;
+  const grid = Globals.gridData as { promotion?: unknown } | null;
   const cond = Globals.gridCondition;
   if (!grid || !cond) return false;
   const promo = grid.promotion;

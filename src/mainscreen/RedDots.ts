@@ -11,6 +11,7 @@
  */
 import { SysId } from "../core/GameConst";
 import { Globals } from "../state/Globals";
+import { fieldOf } from "../state/remoteTypes";
 import { StateHooks } from "../state/StateHooks";
 
 /** The recruit and cultivate dots can be switched off for a run; both are on. */
@@ -227,7 +228,7 @@ export function adTaskDue(): boolean {
   }
   const tasks = Globals.adList?.[3];
   if (!Array.isArray(tasks)) return false;
-  return tasks.some((t) => (Globals.adTaskData?.[t?.id] ?? 0) !== 2);
+  return tasks.some((t) => (Globals.adTaskData?.[String(fieldOf(t, "id"))] ?? 0) !== 2);
 }
 
 /** The expedition chest: income waiting long enough, an idle hero, or a roster that lacks a hero. */
@@ -237,7 +238,7 @@ export function speedDue(now: number = Globals.getServerTime()): boolean {
     if (now - Globals.getTime > wait) return true;
   }
   const roster = Array.isArray(Globals.disPatchData) ? Globals.disPatchData : [];
-  if (roster.some((e) => Number(e?.status) === 2)) return true;
+  if (roster.some((e) => Number(fieldOf(e, "status")) === 2)) return true;
   if (Globals.passLevel > 0) {
     // an owned showcase hero has its own row and no showcase row, so it counts once
     const owned = new Set(ownedIds().map((id) => Number(heroOf(id)!.index)));
@@ -281,8 +282,8 @@ export function redPacketDay(d: number): RedPacketDayConfig | null {
 
 /** The record of packet p (1..4) of day d (1..7), or null when it was not opened. */
 export function packetRecord(d: number, p: number): { id?: unknown; money?: unknown; state?: unknown } | null {
-  const rec = Globals.customRecord?.[d - 1]?.[p - 1];
-  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? rec : null;
+  const rec = fieldOf(Globals.customRecord?.[d - 1], p - 1);
+  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? (rec as { id?: unknown; money?: unknown; state?: unknown }) : null;
 }
 
 /** Paid out (0 being paid, 1 paid); any other state can still be taken. */

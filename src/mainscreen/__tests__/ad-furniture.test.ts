@@ -213,7 +213,7 @@ describe("red packet and video gift", () => {
       { id: 11, money: 30, state: 2, receiveDay: 1, ord: 5 },
     ];
     const gv = hub(() => Object.assign(Globals, { passLevel: 2, redPacketData: event, loginDay: 2, zhaixianTime: 0, finishTime: Number.MAX_SAFE_INTEGER }));
-    expect(Globals.customRecord[1][0]).toEqual({ id: 9, money: 30, state: 1 });
+    expect((Globals.customRecord[1] as unknown[])[0]).toEqual({ id: 9, money: 30, state: 1 });
     expect(Globals.customRecord.flat().filter((r: any) => r.id)).toHaveLength(1);
     expect(gv.img_hongbao.visible).toBe(false);
     advance(1000);

@@ -75,12 +75,12 @@ describe("main screen start-up", () => {
     const press = vi.spyOn(GameView.prototype, "onStagePress");
     const first = openHub();
     const firstMap = first.gameMap!;
-    const firstSys = Globals.AutoSys;
+    const firstSys = Globals.AutoSys as { isFinish?: boolean } | null;
     ViewManager.getInstance().clear();
     const second = openHub();
     expect(second).not.toBe(first);
     expect(Globals.AutoSys).not.toBe(firstSys);
-    expect(firstSys.isFinish).toBe(true);
+    expect(firstSys?.isFinish).toBe(true);
 
     Dispatcher.getInstance().event(GameConst.PLAY_DICE, { num: 0 });
     expect([firstMap.diceCount, second.gameMap!.diceCount]).toEqual([0, 1]);

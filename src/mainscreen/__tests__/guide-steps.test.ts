@@ -11,6 +11,7 @@ import { TEXT_GUIDE_TAP_OUTSIDE } from "../GuideDisplay";
 import { GuideManager, LIMIT_BLOCK_MS } from "../GuideManager";
 import { type FakeScreen, forgetScreen, guideLayerKids, guideScreen, hubWithGuide, send, stage, startGuides } from "./guide-fixture";
 import { freshGame, openHub } from "./mainFixture";
+import type { HeroAttr } from "../../state/HeroAttr";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -266,7 +267,7 @@ describe("formation step", () => {
     ["another hero arrived first: the recruited one is record 3", { 1: 1, 2: 5, 3: 2 }, 3],
   ])("putting the recruited hero into slot 2: %s", async (_n, heroes, slot2) => {
     freshGame();
-    Globals.playerIDs = Object.fromEntries(Object.entries(heroes).map(([id, index]) => [id, { id: Number(id), index }]));
+    Globals.playerIDs = Object.fromEntries(Object.entries(heroes).map(([id, index]) => [id, { id: Number(id), index } as unknown as HeroAttr]));
     Globals.curPlayers = [1, 0, 0];
     const gm = await startGuides(13, 3);
     gm.curCfg = gm.getRow(13, 3);

@@ -13,6 +13,10 @@ import type { GameView } from "../GameView";
 import { CondGuideMgr, GuideManager } from "../GuideManager";
 import { DotModels, isShowRedPacketRed } from "../RedDots";
 import { fakeScreen, startHub, type HubNodeKey } from "./mainFixture";
+import type { MailRecord } from "../../state/MailManager";
+
+/** A mail that only says whether it was read: all the dot looks at. */
+const mail = (Isread: 0 | 1) => ({ Isread }) as MailRecord;
 
 /** Server replies by path for the hub's own requests; a path without one fails. */
 let replies: Record<string, unknown> = {};
@@ -81,9 +85,9 @@ const rows: Row[] = [
   ["zhuanRed", "chapter 0 with tries", false, () => (quiet(0), (Globals.LotteryNum = 6))],
   ["zhuanRed", "one try left", true, () => (quiet(), (Globals.LotteryNum = 1))],
 
-  ["mailRed", "an unread mail", true, () => (quiet(), (Globals.mailData = { "3": { Isread: 0 } }))],
-  ["mailRed", "all read", false, () => (quiet(), (Globals.mailData = { "3": { Isread: 1 } }))],
-  ["mailRed", "chapter 0, unread", false, () => (quiet(0), (Globals.mailData = { "3": { Isread: 0 } }))],
+  ["mailRed", "an unread mail", true, () => (quiet(), (Globals.mailData = { "3": mail(0) }))],
+  ["mailRed", "all read", false, () => (quiet(), (Globals.mailData = { "3": mail(1) }))],
+  ["mailRed", "chapter 0, unread", false, () => (quiet(0), (Globals.mailData = { "3": mail(0) }))],
 
   ["backpackRed", "60 universal debris", true, () => (quiet(), (Globals.heroDebris = { 301: 60 }))],
   ["backpackRed", "59 universal debris", false, () => (quiet(), (Globals.heroDebris = { 301: 59 }))],
@@ -99,7 +103,7 @@ const rows: Row[] = [
 
   ["speedBoxTip", "chapter 0, nothing sent", false, () => (quiet(0), (Globals.disPatchData = []))],
   ["speedBoxTip", "chapter 1, roster lacks heroes", true, () => (quiet(), (Globals.disPatchData = []))],
-  ["speedBoxTip", "an idle owned hero", true, () => (quiet(), (Globals.disPatchData[0].status = 2))],
+  ["speedBoxTip", "an idle owned hero", true, () => (quiet(), ((Globals.disPatchData[0] as Record<string, number>).status = 2))],
   ["speedBoxTip", "chapter 6, 10 min idle", true, () => (quiet(6), Object.assign(Globals, { isSend: true, getTime: NOW() - 600_001 }))],
   ["speedBoxTip", "chapter 7, 10 min idle", false, () => (quiet(7), Object.assign(Globals, { isSend: true, getTime: NOW() - 600_001 }))],
   ["speedBoxTip", "chapter 7, 20 min idle", true, () => (quiet(7), Object.assign(Globals, { isSend: true, getTime: NOW() - 1_200_001 }))],
@@ -175,7 +179,7 @@ describe("red dots", () => {
     Globals.customRecord = Array.from({ length: 7 }, () => [{}, {}, {}, {}]);
     for (const [k, state] of Object.entries(records)) {
       const [d, p] = k.split(".").map(Number);
-      Globals.customRecord[d - 1][p - 1] = { id: 1, money: 100, state };
+      (Globals.customRecord[d - 1] as unknown[])[p - 1] = { id: 1, money: 100, state };
     }
     Globals.zhaixianTime = Math.floor(minutes * 60000);
     expect(isShowRedPacketRed()).toBe(shown);
@@ -198,7 +202,7 @@ describe("a screen closes", () => {
 
   it("recomputes only the dots of that screen, then checks banner and custom ad with the hub alone", () => {
     const gv = hub();
-    Globals.mailData = { "1": { Isread: 0 } };
+    Globals.mailData = { "1": mail(0) };
     Globals.LotteryNum = 3;
     closed("MailView");
     expect([gv.mailRed.visible, gv.zhuanRed.visible]).toEqual([true, false]);

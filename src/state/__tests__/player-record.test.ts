@@ -6,6 +6,7 @@ import { resetEngine } from "../../engine/runtime";
 import { buildExtInfo, buildExtInfoText, EXT_INFO_FIELDS, parseExtInfo, restoreExtInfo } from "../ExtInfo";
 import { Globals } from "../Globals";
 import { checkTeam } from "../PlayerIntake";
+import type { HeroAttr } from "../HeroAttr";
 
 const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const G = Globals as any;
@@ -107,7 +108,7 @@ describe("the saved-state record", () => {
 describe("the team check after a restore", () => {
   function own(...ids: number[]): void {
     Globals.playerIDs = {};
-    for (const id of ids) Globals.playerIDs[id] = { id, info: [id, id] };
+    for (const id of ids) Globals.playerIDs[id] = { id, info: [id, id] } as unknown as HeroAttr;
   }
 
   // [what, passLevel, mapIndex, owned, team, cheer, team after, cheer after]

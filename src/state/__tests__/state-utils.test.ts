@@ -5,6 +5,7 @@ import { resetEngine } from "../../engine/runtime";
 import { Random } from "../../engine/random";
 import { Globals } from "../Globals";
 import { NICKNAMES } from "../StateUtils";
+import type { MailRecord } from "../MailManager";
 
 const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
@@ -116,7 +117,7 @@ describe("small state functions", () => {
   it("resetState brings back every start value", () => {
     Globals.gold = 5;
     Globals.curPlayers[0] = 9;
-    Globals.mailData["1"] = { type: "x" };
+    Globals.mailData["1"] = { type: "x" } as MailRecord;
     Globals.trackId = "t";
     Globals.resetState();
     expect([Globals.gold, Globals.curPlayers, Globals.mailData, Globals.trackId, Globals.DivinaTion, Globals.heroData]).toEqual([
