@@ -21,7 +21,7 @@ export function prizeContext(mode: WheelMode): PrizeContext {
     .filter((i) => Number.isInteger(i) && i > 0);
   return {
     table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}),
-    passRow: Globals.passData?.[String(Globals.passLevel)] as PrizeContext["passRow"],
+    passRow: Globals.passData?.[String(Globals.passLevel)],
     curbeishu: Globals.curbeishu,
     allRewardRate: Globals.allRewardRate,
     goldRewardBuff: Globals.goldRewardBuff,

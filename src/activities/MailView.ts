@@ -48,7 +48,7 @@ export class MailView extends MailViewUI {
 
   initList(): void {
     if (Globals.IsOppoGame) this.aniBox.y = 0;
-    this.rows = sortMail(Globals.mailData as Record<string, MailRecord>);
+    this.rows = sortMail(Globals.mailData);
     const empty = this.rows.length === 0;
     this.mailList.visible = !empty;
     this.btn_claimAll.visible = !empty;
@@ -130,7 +130,7 @@ export class MailInfoView extends MailInfoViewUI {
 
   private mail(): MailRecord | null {
     const row = this.data;
-    return row ? ((Globals.mailData[row.index] as MailRecord | undefined) ?? null) : null;
+    return row ? ((Globals.mailData[row.index]) ?? null) : null;
   }
 
   draw(): void {

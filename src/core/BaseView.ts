@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Method } from "../engine/events";
 import { View } from "../engine/layout/view";
 import { Event, type Node } from "../engine/node";

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Event, type Node } from "../engine/node";
 import { Figure } from "../engine/figure";
 import { Random } from "../engine/random";

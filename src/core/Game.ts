@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The entry object: start-up from the engine to the main screen, the host's
  * show and hide callbacks, the referral reward, the OPPO and vivo ad SDK and

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The pieces of the main screen's cross-promotion furniture that do not
  * touch controls: where the icon and the drawer take their entries from,

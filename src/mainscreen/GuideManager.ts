@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
 import { CoreHooks } from "../core/CoreHooks";
 import { Debug } from "../core/Debug";

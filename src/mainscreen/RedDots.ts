@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The rules of the main screen's red dots, each read straight from the
  * player state and the data tables, so a dot is right whatever screen
@@ -55,7 +54,7 @@ interface HeroLike {
 function heroOf(id: number): HeroLike | null {
   const h = Globals.playerIDs?.[String(id)];
   if (!h || typeof h !== "object") return null;
-  return h as HeroLike;
+  return h;
 }
 
 function ownedIds(): number[] {
@@ -283,7 +282,7 @@ export function redPacketDay(d: number): RedPacketDayConfig | null {
 /** The record of packet p (1..4) of day d (1..7), or null when it was not opened. */
 export function packetRecord(d: number, p: number): { id?: unknown; money?: unknown; state?: unknown } | null {
   const rec = fieldOf(Globals.customRecord?.[d - 1], p - 1);
-  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? (rec as { id?: unknown; money?: unknown; state?: unknown }) : null;
+  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? (rec) : null;
 }
 
 /** Paid out (0 being paid, 1 paid); any other state can still be taken. */

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The saved-state record `extInfo`: 81 named fields in a fixed order. One
  * table drives both directions, so the record that is written and the rules
@@ -17,6 +16,7 @@
  * screens would trip over.
  */
 import { Globals } from "./Globals";
+import { globalFields } from "./globalFields";
 
 export interface ExtInfoField {
   /** The key in the record. */
@@ -29,7 +29,7 @@ export interface ExtInfoField {
 
 type Shape = "num" | "bool" | "list" | "obj";
 
-const G = (): Record<string, any> => Globals as any;
+const G = globalFields;
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;

@@ -213,8 +213,8 @@ describe("mailbox screens", () => {
     Globals.mailData = {
       "1": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 30]], Time: 2, content: "补偿" },
       "2": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: 1, content: "公告" },
-    } as Record<string, MailRecord>;
-    const rows = sortMail(Globals.mailData as Record<string, MailRecord>);
+    };
+    const rows = sortMail(Globals.mailData);
     const info = openKey<MailInfoView>(MailInfoView, rows[0]);
     expect([Globals.mailData["1"].Isread, info.awardList.array.length]).toEqual([1, 1]);
     info.onDelete();

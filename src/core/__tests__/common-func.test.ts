@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, Sprite } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";

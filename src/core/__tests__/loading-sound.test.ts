@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initStage } from "../../engine/engine";
 import { Loader, MemoryIO } from "../../engine/loader";

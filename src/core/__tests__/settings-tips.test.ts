@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getStage } from "../../engine/engine";
 import { advance, advanceFrames } from "../../engine/runtime";

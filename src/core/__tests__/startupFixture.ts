@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { initStage } from "../../engine/engine";
 import { Loader, MemoryIO, type MemoryFile } from "../../engine/loader";
 import { host, resetEngine } from "../../engine/runtime";

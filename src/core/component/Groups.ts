@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Component, Event, type Node } from "../../engine/node";
 import { timer } from "../../engine/runtime";
 

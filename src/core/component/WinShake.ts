@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Component, type Node } from "../../engine/node";
 import { popIn } from "../MyView";
 

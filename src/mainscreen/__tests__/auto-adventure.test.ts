@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonDialogView } from "../../core/CommonDialogView";
 import { Dispatcher } from "../../core/Dispatcher";

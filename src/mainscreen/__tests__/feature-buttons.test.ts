@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SettingView } from "../../core/SettingView";
 import { ViewManager } from "../../core/ViewManager";

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActorMgr } from "../../battle/ActorMgr";
 import { CAutoSys } from "../../battle/CAutoSys";

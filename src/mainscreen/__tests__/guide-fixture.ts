@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { BaseView } from "../../core/BaseView";
 import { Dispatcher } from "../../core/Dispatcher";
 import { LayerManager } from "../../core/LayerManager";

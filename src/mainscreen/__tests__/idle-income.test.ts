@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, clock } from "../../engine/runtime";
 import { buildExtInfoText, parseExtInfo, restoreExtInfo } from "../../state/ExtInfo";

@@ -9,7 +9,7 @@ import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { isNewDay, luckIndexFor } from "../DailyReset";
 import { Globals } from "../Globals";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 /** Local time on the device: 2024-01-01 is a Monday. */
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m).getTime();

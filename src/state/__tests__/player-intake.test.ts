@@ -20,7 +20,7 @@ import {
 import { replyText, TEST_KEY } from "./linkFixture";
 import type { ConfigData } from "../ServerApi";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 /** Server item ids of the items these tests name, as the game server files them. */
 const SERVER_ID: Record<number, number> = { 1: 1, 2: 2, 102: 743, 203: 749, 1003: 761, 1005: 763 };
 const sid = (id: number): number => SERVER_ID[id];
@@ -212,7 +212,7 @@ describe("the login intake", () => {
       ["竞技场奖励", [], 333],
     ]);
     expect(client.to(URL_UPDATE_CONFIG)).toHaveLength(1);
-    expect(JSON.parse(client.to(URL_UPDATE_CONFIG)[0].fields["extInfo"]).mailData["2"].Time).toBe(333);
+    expect((JSON.parse(client.to(URL_UPDATE_CONFIG)[0].fields["extInfo"]) as { mailData: Record<string, { Time: unknown }> }).mailData["2"].Time).toBe(333);
   });
 
   it("turns notices into mails once the server marked them, leaving out unknown attachments", () => {

@@ -56,7 +56,7 @@ async function logIn(): Promise<void> {
 }
 
 interface Outcome {
-  ok: ServerReply<any>[];
+  ok: ServerReply[];
   failed: number;
 }
 

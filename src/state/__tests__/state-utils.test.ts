@@ -7,7 +7,7 @@ import { Globals } from "../Globals";
 import { NICKNAMES } from "../StateUtils";
 import type { MailRecord } from "../MailManager";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 beforeEach(() => {
   resetEngine();
