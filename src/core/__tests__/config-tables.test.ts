@@ -51,7 +51,7 @@ describe("enemy records", () => {
 describe("the shipped data set", () => {
   it("builds every enemy record of the shipped tables without a hole", async () => {
     const { readFileSync } = await import("node:fs");
-    const doc = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+    const doc: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
     initConfig(doc, 1280);
     for (const [name, field] of TABLE_FIELDS) expect(Object.keys((Globals as never)[field]).length, name).toBeGreaterThan(0);
     const rows: Array<[string, EnemyTeamRow]> = [];
