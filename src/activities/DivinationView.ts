@@ -4,7 +4,7 @@ import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { PreloadResUtil } from "../core/PreloadResUtil";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import type { Figure } from "../engine/figure";
 import { Event, type Node } from "../engine/node";

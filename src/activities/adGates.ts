@@ -2,7 +2,6 @@ import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
-import type { HostNode } from "../platform/HostPlatform";
 import { jumpDelay } from "./addGoldRules";
 
 /** On vivo, with the remote ad configuration: a native ad over the main screen (after a pop-up closed). */

@@ -2,7 +2,7 @@ import { Debug } from "../core/Debug";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
 import type { AdSdkAnswer } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
