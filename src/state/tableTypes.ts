@@ -263,3 +263,54 @@ export interface TipsRow { id: number; tips: string; desc: string }
 /** `loss`: [stat, ?, lowest percent, highest percent]. */
 export interface TrapRow { index: number; name: string; story: string; loss: number[][] }
 export interface XingzuoRow { index: number; xingzuoName: string; icon: string; luckColor: number; luckNumber: number }
+
+/** The shipped document "data/config.json": each table under its name. */
+export interface ShippedConfig {
+  advance: TableOf<AdvanceRow>;
+  animation: TableOf<AnimationRow>;
+  boss: TableOf<BossRow>;
+  choukaRate: TableOf<ChoukaRateRow>;
+  dailytask: TableOf<DailytaskRow>;
+  divine: TableOf<DivineRow>;
+  drop: TableOf<DropRow>;
+  hero: TableOf<HeroRow>;
+  item: TableOf<ItemRow>;
+  jingjichang: TableOf<JingjichangRow>;
+  levelup: TableOf<LevelupRow>;
+  map: TableOf<MapBoard>;
+  monster: NestedTableOf<EnemyTeamRow>;
+  pass: TableOf<PassRow>;
+  playerlevelup: TableOf<PlayerlevelupRow>;
+  rankgift: TableOf<RankgiftRow>;
+  risingstar: NestedTableOf<RisingstarRow>;
+  skill: TableOf<SkillRow>;
+  startnum: TableOf<StartnumRow>;
+  times: TableOf<TimesRow>;
+  tips: TableOf<TipsRow>;
+  turntable: TableOf<TurntableRow>;
+  story: TableOf<StoryRow>;
+  trap: TableOf<TrapRow>;
+  guide: NestedTableOf<GuideRow>;
+  lines: TableOf<LinesRow>;
+  xingzuo: TableOf<XingzuoRow>;
+  event: TableOf<EventRow>;
+  eventPonit: TableOf<EventPonitRow>;
+  outturntable: TableOf<TurntableRow>;
+  passtask: TableOf<PasstaskRow>;
+  recruitfloors: TableOf<RecruitfloorsRow>;
+  passrobot: TableOf<PassrobotRow>;
+  changliang: TableOf<ChangliangRow>;
+  answer: TableOf<AnswerRow>;
+  shipinliwu: TableOf<ShipinliwuRow>;
+  passlines: TableOf<PassLinesRow>;
+  bujishipin: TableOf<BujishipinRow>;
+  jinjie: NestedTableOf<JinjieRow>;
+  baoxiangtime: TableOf<BaoxiangtimeRow>;
+  gameConfig: TableOf<GameConfigRow>;
+  climbingtower: TableOf<TowerRow>;
+  jiban: TableOf<JibanRow>;
+  condGuide: NestedTableOf<GuideRow>;
+  outfight: TableOf<OutfightRow>;
+  outreward: TableOf<OutrewardRow>;
+  outtranslaterate: TableOf<OuttranslaterateRow>;
+}

@@ -5,7 +5,6 @@ import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import type { Label } from "../../engine/ui";
 import { openFeatureScreen } from "../../mainscreen/seams";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";

@@ -7,8 +7,9 @@ import { initConfig } from "../../core/ConfigTables";
 import { bandProgress, bandsOf, heroStartDelay, quickPeriods, rebuildRoster, showcaseIndexes, sortRoster, type DispatchEntry } from "../guajiRules";
 import { fortuneLook, luckyItems } from "../divinationRules";
 import type { HeroAttr } from "../../state/HeroAttr";
+import type { ShippedConfig } from "../../state/tableTypes";
 
-const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as ShippedConfig;
 const rarity = (i: number) => Number(CONFIG.hero[String(i)]?.xiyou ?? 0);
 const hero = (index: number, level = 1) => ({ index, level, star: 0, stepLv: 0 });
 

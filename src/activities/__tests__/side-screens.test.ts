@@ -15,7 +15,6 @@ import { GodGiftView } from "../GodGiftView";
 import { AddGoldView } from "../AddGoldView";
 import { MailInfoView, MailView } from "../MailView";
 import { sortMail } from "../mailRules";
-import type { MailRecord } from "../../state/MailManager";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -41,8 +40,9 @@ function hub(setup: () => void = () => undefined) {
   registerFeatureScreen(GodGiftView);
   for (const key of ["CompositeHeroView", "HeroDetailsView", "MasCotView", "RecruitView", "GuajiShouyiView"]) {
     const cls = fakeScreen(key);
-    const orig = cls.prototype.init;
-    cls.prototype.init = function (this: unknown, ...args: unknown[]) {
+    const proto = cls.prototype as { init: (...a: unknown[]) => void };
+    const orig = proto.init;
+    proto.init = function (this: unknown, ...args: unknown[]) {
       opened.push(key);
       orig.apply(this, args);
     };
@@ -235,8 +235,9 @@ describe("red-packet teaser", () => {
   it("does not open once the event is over", () => {
     const seen: string[] = [];
     const cls = fakeScreen("RedPacketView");
-    const orig = cls.prototype.init;
-    cls.prototype.init = function (this: unknown, ...a: unknown[]) {
+    const proto = cls.prototype as { init: (...a: unknown[]) => void };
+    const orig = proto.init;
+    proto.init = function (this: unknown, ...a: unknown[]) {
       seen.push("RedPacketView");
       orig.apply(this, a);
     };

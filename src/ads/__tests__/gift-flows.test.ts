@@ -10,7 +10,6 @@ import { openFeatureScreen } from "../../mainscreen/seams";
 import { DebugPlatform, type DebugAdAnswer } from "../../platform/DebugPlatform";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HeroAttr } from "../../state/HeroAttr";
 import { startHub, tap } from "../../mainscreen/__tests__/mainFixture";
 import type { VideoGiftView } from "../VideoGiftView";
 

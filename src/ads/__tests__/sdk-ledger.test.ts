@@ -10,7 +10,7 @@ import { initConfig } from "../../core/ConfigTables";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { initStage, getStage } from "../../engine/engine";
 import { clock, resetEngine } from "../../engine/runtime";
 import { CODE_KEY, DebugPlatform } from "../../platform/DebugPlatform";
