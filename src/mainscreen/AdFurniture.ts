@@ -8,6 +8,8 @@ import { CommonFunc } from "../core/CommonFunc";
 import type { TimeLine } from "../engine/tween";
 import type { AdSdkAnswer } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
+import { fieldOf } from "../state/remoteTypes";
+import { toStr } from "../engine/ui/util";
 
 /** Promotion slot positions of the server's list. */
 export const SLOT_DRAWER = 1;
@@ -45,8 +47,8 @@ export function goodList(answer: AdSdkAnswer | null | undefined): AdEntry[] | nu
 /** The drawer comes from the ad SDK only while its start answer shows the box. */
 export function sdkDrawerOn(): boolean {
   if (!Globals.isShowSDKAd) return false;
-  const box = (Globals.g_adBaseData?.body as any)?.box;
-  return String(box?.show) === "1";
+  const box = fieldOf(Globals.g_adBaseData?.body, "box");
+  return toStr(fieldOf(box, "show")) === "1";
 }
 
 /** One entry picked uniformly at random, or null from an empty list. */

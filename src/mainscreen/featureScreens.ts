@@ -1,5 +1,4 @@
 import { SettingView } from "../core/SettingView";
-import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
 import { DotModels } from "./RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
