@@ -6,7 +6,6 @@ import { Point } from "../../engine/geom";
 import { Event, type Node } from "../../engine/node";
 import { advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
-import type { GameView } from "../GameView";
 import { TEXT_NOT_OPEN, unregisterFeatureScreen } from "../seams";
 import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap, type HubNodeKey } from "./mainFixture";
 
@@ -83,7 +82,7 @@ describe("feature buttons", () => {
     if (c.opens) {
       const [key, ...args] = c.opens;
       expect(opened).toEqual([key]);
-      expect((vm.getView(key) as any).inits).toEqual([args]);
+      expect((vm.getView(key) as unknown as { inits: unknown[][] }).inits).toEqual([args]);
       expect(toasts).toEqual([]);
     } else {
       expect(opened).toEqual([]);

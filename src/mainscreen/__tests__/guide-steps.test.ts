@@ -11,6 +11,7 @@ import { GuideManager, LIMIT_BLOCK_MS } from "../GuideManager";
 import { type FakeScreen, forgetScreen, guideLayerKids, guideScreen, hubWithGuide, send, stage, startGuides } from "./guide-fixture";
 import { freshGame, openHub } from "./mainFixture";
 import type { HeroAttr } from "../../state/HeroAttr";
+import type { GameView } from "../GameView";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -39,7 +40,7 @@ describe("step tutorial triggers", () => {
     fire: () => void;
     shows: boolean;
     /** the control pointed at, as a function of the main screen */
-    target?: (gv: any) => unknown;
+    target?: (gv: GameView) => unknown;
   };
   const cases: Case[] = [
     { name: "entering the game starts part 1 and opens the story book", at: [1, 1], fire: () => send(GameConst.ENTER_GAME), shows: true, target: () => screen("IllustrationView")?.ctl.getCloseBut },
@@ -144,7 +145,7 @@ describe("the first road of a new player", () => {
     Globals.startStupNumber = 7;
     // the board's drop roll is not built yet; the step asks for it when it is there
     const getAward = vi.fn(() => [[1, 50]]);
-    (gv.gameMap as any).getAward = getAward;
+    (gv.gameMap as unknown as { getAward: unknown }).getAward = getAward;
     send(GameConst.DICE_ARRIVE);
     advanceFrames(1);
     expect([getAward.mock.calls, screen("FightStartVSView")?.inits]).toEqual([[[8]], [[false, [[1, 50]]]]]);
@@ -181,7 +182,7 @@ describe("saved progress", () => {
     const saves = vi.spyOn(Globals, "saveData");
     send(GameConst.PLAY_DICE, { num: 0 });
     expect(saves).toHaveBeenCalledTimes(1);
-    const record = JSON.parse(JSON.stringify(buildExtInfo()));
+    const record = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
     expect([record.guideIndex, record.guideStep]).toEqual([8, 1]);
     expect(gm.guideIndex).toBe(7);
 

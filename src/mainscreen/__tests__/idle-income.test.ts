@@ -131,7 +131,7 @@ describe("idle income", () => {
   it("the chest's dot comes on when the accrual passes ten minutes", () => {
     const gv = hub(() => {
       expedition(10 * MIN - 1500);
-      const tops = Object.values(Globals.outrewardData).filter((r: any) => r.isTop === 1).length;
+      const tops = Object.values(Globals.outrewardData).filter((r) => r.isTop === 1).length;
       for (let i = 1; i < tops; i++) Globals.disPatchData.push({ index: 100 + i, level: 1, status: 3 });
     });
     expect(gv.speedBoxTip.visible).toBe(false);

@@ -13,6 +13,9 @@ import { CondGuideMgr, GuideManager } from "../GuideManager";
 import { DotModels, isShowRedPacketRed } from "../RedDots";
 import { fakeScreen, startHub, type HubNodeKey } from "./mainFixture";
 import type { MailRecord } from "../../state/MailManager";
+import type { FailCallback, SuccessCallback } from "../../state/HttpRequest";
+import type { RequestFields } from "../../state/RequestSign";
+import type { HostPlatform } from "../../platform/HostPlatform";
 
 /** A mail that only says whether it was read: all the dot looks at. */
 const mail = (Isread: 0 | 1) => ({ Isread }) as MailRecord;
@@ -24,7 +27,7 @@ const requests: Array<[string, Record<string, unknown>]> = [];
 beforeEach(() => {
   replies = {};
   requests.length = 0;
-  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: any, ok?: any, fail?: any) => {
+  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: RequestFields, ok?: SuccessCallback, fail?: FailCallback) => {
     requests.push([url, params]);
     if (url in replies) ok?.({ result: 0, status: 0, msg: "", data: replies[url], dateTime: Globals.getServerTime() });
     else fail?.();
@@ -41,8 +44,8 @@ function heroes(list: Record<number, [number, number, number, number, number]>):
 }
 
 /** A roster that matches the showcase rows and the owned heroes, none of them idle. */
-function fullRoster(): any[] {
-  const tops = Object.values(Globals.outrewardData).filter((r: any) => r.isTop === 1).length;
+function fullRoster(): unknown[] {
+  const tops = Object.values(Globals.outrewardData).filter((r) => r.isTop === 1).length;
   const n = tops + Object.keys(Globals.playerIDs).length;
   return Array.from({ length: n }, (_, i) => ({ index: i + 1, level: 1, status: 3 }));
 }
@@ -193,7 +196,7 @@ describe("a screen closes", () => {
       quiet();
       Globals.pt = "WeChat";
       platform = { closeBanner: vi.fn(), showCustomAd: vi.fn(), hideCustomAd: vi.fn(), getInterstitialAd: vi.fn() };
-      Globals.platform = platform as any;
+      Globals.platform = platform as unknown as HostPlatform;
     });
     return gv;
   }
