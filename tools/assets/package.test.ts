@@ -35,7 +35,7 @@ function pngSize(path: string): [number, number] {
 }
 
 function empty(): NamedAssets {
-  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map() };
+  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
 }
 
 describe("the package holds every file the game names", () => {
@@ -57,6 +57,31 @@ describe("the package holds every file the game names", () => {
   it("ships every figure, sound and atlas named, and the start-up atlases", () => {
     const files = [...named.figures, ...named.sounds, ...named.pages, "res/atlas/map.atlas", "res/atlas/common.atlas", "res/atlas/guide.atlas"];
     expect(files.filter((f) => !existsSync(join(PUB, f)))).toEqual([]);
+  });
+
+  it("ships every frame animation: enough frames in name order, each inside its page, the pointing hand's tip where its players pin it", () => {
+    for (const path of named.animations) {
+      const a = JSON.parse(readFileSync(join(PUB, path), "utf8")) as AtlasFile & { frames: Record<string, { ox: number; oy: number; sw: number; sh: number }> };
+      const pagePath = join(PUB, path.slice(0, path.lastIndexOf("/") + 1) + a.page);
+      const [pw, ph] = pngSize(pagePath);
+      const names = Object.keys(a.frames).sort();
+      // the tutorial holds frame 7 when the hand stands still
+      expect(names.length, path).toBeGreaterThanOrEqual(8);
+      for (const n of names) {
+        const r = a.frames[n];
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= pw && r.y + r.h <= ph, `${path} ${n}`).toBe(true);
+        expect(r.ox + r.w <= r.sw && r.oy + r.h <= r.sh, `${path} ${n} inside its frame`).toBe(true);
+      }
+    }
+    type Frame = { x: number; y: number; w: number; h: number; ox: number; oy: number };
+    const hand = JSON.parse(readFileSync(join(PUB, "uiEffect/xinshouyindao.atlas"), "utf8")) as { frames: Record<string, Frame> };
+    const frames = Object.values(hand.frames);
+    expect(frames).toHaveLength(12);
+    // the players pin it at (130, 138) and hold frame 7: there the fingertip (the top of the hand) touches that point
+    const still = hand.frames["07.png"];
+    expect(still.ox <= 130 && still.ox + still.w > 130 && still.oy <= 138 && still.oy >= 138 - 20, JSON.stringify(still)).toBe(true);
+    // and the hand moves: frames of different places on the page
+    expect(new Set(frames.map((f) => `${f.x},${f.y}`)).size).toBeGreaterThan(3);
   });
 
   it("keeps every atlas frame inside its page, apart from the others", () => {
@@ -121,7 +146,48 @@ describe("finding the names", () => {
     const into = empty();
     scanTables({ item: { "1": { iconName: "icon/jingbi.png" } }, animation: [{ appearance: "abolu", hitEffect: ["hiteffect", 0] }], skill: { a: { effect: "effect/x.sk" } } }, into);
     expect([...into.pictures.keys()]).toEqual(["icon/jingbi.png"]);
-    expect([...into.figures].sort()).toEqual(["effect/x.fig.json", "hero/abolu.fig.json"]);
+    expect([...into.figures].sort()).toEqual(["effect/hiteffect.fig.json", "effect/x.fig.json", "hero/abolu.fig.json"]);
+  });
+
+  it("reads names built from two parts, figures named without an extension and frame-animation atlases", () => {
+    const into = empty();
+    // the names may come before or after the builder, in other files
+    scanSource(`item.IconSkin = "cellmonster"; if (k) item.IconSkin = "cellboss"; const t = { IconSkin: "" };`, "a.ts", into);
+    scanSource(
+      `
+      export function cellSkin(cellType: number, name: string): string { return "cell/cell" + cellType + "/" + name + ".png"; }
+      img.skin = cellSkin(this.cellType, cur.IconSkin || "cellspace"); img.skin = cellSkin(t, "cellcurrent");
+      const path = \`tile/t\${a}/\${b}.png\`;
+      PreloadResUtil.preloadAniUrlArr(["commomAnim/zhanbujuese", "uiEffect/shimen"]); this.preloadAniUrl("hero/sheyao");
+      CommonFunc.SkeletonAnim("effect/" + name + ".sk", "animation", false); effects.push("spell/" + row.spell);
+      export const HAND = "uiEffect/xinshouyindao.atlas";
+      `,
+      "b.ts",
+      into,
+    );
+    const cells = [...into.pictures.keys()].filter((p) => p.startsWith("cell/")).sort();
+    expect(cells).toHaveLength(12);
+    for (const p of ["cell/cell0/cellspace.png", "cell/cell1/cellcurrent.png", "cell/cell2/cellmonster.png", "cell/cell2/cellboss.png"]) expect(cells, p).toContain(p);
+    expect(cells.some((p) => p.includes("/.png") || p.includes("cell3"))).toBe(false);
+    // a builder no table declares is listed, with nothing drawn for it
+    expect(into.composed.get("tile/t")?.numbers).toEqual([]);
+    expect([...into.pictures.keys()].some((p) => p.startsWith("tile/"))).toBe(false);
+    expect([...into.figures].sort()).toEqual(["commomAnim/zhanbujuese.fig.json", "hero/sheyao.fig.json", "uiEffect/shimen.fig.json"]);
+    expect([...into.unfedFigureStems]).toEqual(["spell/"]);
+    expect([...into.animations]).toEqual(["uiEffect/xinshouyindao.atlas"]);
+  });
+
+  it("knows where every built name comes from", () => {
+    const undeclared = [...named.composed].filter(([, f]) => f.numbers.length === 0 || f.names.size === 0).map(([stem]) => stem);
+    expect(undeclared, "declare the stem in COMPOSED_FAMILIES").toEqual([]);
+    expect([...named.unfedFigureStems], "give the table field that feeds it in TABLE_FIGURES").toEqual([]);
+    for (const p of ["cell/cell0/cellspace.png", "cell/cell0/cellcurrent.png", "cell/cell1/cellicon.png", "cell/cell2/cellboss.png", "cell/cell2/cellbirth.png", "cell/cell1/cellmonster.png"]) {
+      expect(named.pictures.has(p), p).toBe(true);
+    }
+    for (const f of ["commomAnim/zhanbujiemian.fig.json", "uiEffect/shimen.fig.json", "mapEffect/tihuan.fig.json", "hero/sheyao.fig.json", "commomAnim/zhaomu.fig.json", "effect/aboluskill.fig.json", "effect/hiteffect.fig.json", "effect/xuanyun.fig.json"]) {
+      expect(named.figures.has(f), f).toBe(true);
+    }
+    expect(named.animations.has("uiEffect/xinshouyindao.atlas")).toBe(true);
   });
 
   it("leaves out tests, the engine and its demo pages", () => {
