@@ -128,9 +128,10 @@ const write = (path, data) => {
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
 };
+// stand-in art: a few edge pixels a shade off are worth half the room
 const bytes = (dataUrl) => {
   const b = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-  return dataUrl.startsWith("data:image/png") ? repackPng(b) : b;
+  return dataUrl.startsWith("data:image/png") ? repackPng(b, true) : b;
 };
 
 const browser = await launch();
