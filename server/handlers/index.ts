@@ -10,6 +10,8 @@ import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
+import { registerPvpFight } from "./pvpFight";
+import { registerTower } from "./tower";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -19,4 +21,6 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerRedeem,
   registerOutLog,
   registerRedPacket,
+  registerPvpFight,
+  registerTower,
 ];

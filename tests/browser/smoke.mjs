@@ -11,7 +11,9 @@ import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
+import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
+import { runTowerCheck } from "./tower.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -103,7 +105,9 @@ try {
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
+  await runChapterSmoke(browser);
   await runPresentSmoke(browser);
+  await runTowerCheck(browser);
 } finally {
   await browser.close();
   await site.close();
