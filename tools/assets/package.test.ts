@@ -110,8 +110,8 @@ describe("the package holds every file the game names", () => {
       }
     };
     walk(PUB);
-    // the built code is about 0.3 MB
-    expect(total).toBeLessThan(3.6 * 1024 * 1024);
+    // the built code is about 0.6 MB
+    expect(total).toBeLessThan(3.4 * 1024 * 1024);
   });
 });
 
