@@ -51,7 +51,17 @@ async function redeem(page, code) {
   await tapControl(page, "SettingView", "DoubleGet");
 }
 
+/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap, as a player would. */
+async function boardFree(page) {
+  const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? []).length === 0, null, { timeout: 4000 }).then(() => true, () => false);
+  for (let i = 0; i < 5 && !(await free()); i++) {
+    const size = page.viewportSize();
+    await page.mouse.click(size.width / 2, size.height / 2);
+  }
+}
+
 async function roll(page, expected) {
+  await boardFree(page);
   const go = await page.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go && (await onScreen(page, go)), `the go button is on screen at ${page.viewportSize().width}×${page.viewportSize().height} (${go?.x.toFixed(0)}, ${go?.y.toFixed(0)})`);
   await page.mouse.click(go.x, go.y);
@@ -86,7 +96,8 @@ export async function runPresentSmoke(browser) {
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game.frames());
     const drawn = f1.drawn - f0.drawn;
-    check(drawn <= 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
+    // the board's token and squares play idle loops: those draw at the figures' 24 poses a second, nothing more
+    check(drawn <= 2 * 24 + 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
 
     // rotation: the portrait frame is re-fitted, the go button stays on screen and works
     await roll(page, 1);
