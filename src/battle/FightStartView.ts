@@ -84,9 +84,9 @@ export class FightStartView extends FightStartViewUI {
       figShape = this.enemies[0]?.shapeid ?? 0;
     } else if (kind === "boss") {
       this.enemies = enemyEntries(true, 0, 1).filter((e): e is EnemyEntry => !!e);
-      const boss = Globals.bossData?.[String(Globals.passLevel)] as { reward?: RewardList } | undefined;
+      const bossReward: unknown = tableRow(Globals.bossData, Globals.passLevel).reward;
       // the boss row's reward is what the fight pays, whatever the opener gave
-      this.reward = Array.isArray(boss?.reward) ? boss.reward : [];
+      this.reward = Array.isArray(bossReward) ? (bossReward as RewardList) : [];
       figShape = Number(tableRow(Globals.passData, Globals.passLevel).bossID) || this.enemies[0]?.shapeid || 0;
     } else {
       this.enemies = enemyEntries(false, 0, this.monIndex).filter((e): e is EnemyEntry => !!e);

@@ -39,11 +39,11 @@ export function enemyEntries(isBoss: boolean, fightType: number, monIndex: numbe
 }
 
 export function heroRowOf(index: number): Record<string, unknown> {
-  return (Globals.heroData?.[String(index)] as Record<string, unknown> | undefined) ?? {};
+  return tableRow(Globals.heroData, index);
 }
 
 export function animRowOf(shape: number): Record<string, unknown> {
-  return (Globals.animationData?.[String(shape)] as Record<string, unknown> | undefined) ?? {};
+  return tableRow(Globals.animationData, shape);
 }
 
 export function rarity(index: number): number {
