@@ -16,8 +16,8 @@ interface EnemyRow {
 }
 
 export function rowFor(isBoss: boolean, fightType: number, monIndex: number): { row: EnemyRow | undefined; name: string } {
-  if (isBoss) return { row: Globals.bossData[String(Globals.passLevel)] as EnemyRow | undefined, name: `boss row ${Globals.passLevel}` };
-  if (fightType === 1) return { row: Globals.towerData[String(Globals.towerFloor)] as EnemyRow | undefined, name: `tower floor ${Globals.towerFloor}` };
+  if (isBoss) return { row: Globals.bossData[String(Globals.passLevel)], name: `boss row ${Globals.passLevel}` };
+  if (fightType === 1) return { row: Globals.towerData[String(Globals.towerFloor)], name: `tower floor ${Globals.towerFloor}` };
   const pass = Globals.monsterData[String(Globals.passLevel)] as Record<string, EnemyRow> | undefined;
   return { row: pass?.[String(monIndex)], name: `monster row ${Globals.passLevel}/${monIndex}` };
 }

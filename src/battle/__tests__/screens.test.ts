@@ -372,7 +372,7 @@ describe("hp carry-over between board fights", () => {
     setup();
     lapBack();
     monster(400, 150);
-    const hero = Globals.playerIDs["1"] as HeroAttr;
+    const hero = Globals.playerIDs["1"];
     openBoardFight();
     advance(30_000);
     expect(view("FightWinView")).not.toBeNull();
