@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
 import { ViewManager } from "../../core/ViewManager";
+import { FightStartVSView } from "../../battle/FightStartVSView";
+import { FightStartView } from "../../battle/FightStartView";
 import { advance } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
@@ -14,6 +16,8 @@ import { PropEventView } from "../PropEventView";
 afterEach(() => {
   vi.restoreAllMocks();
   unregisterFeatureScreen("MapGainView");
+  registerFeatureScreen(FightStartVSView);
+  registerFeatureScreen(FightStartView);
   removeBusyReason("fight");
 });
 
@@ -46,6 +50,9 @@ const vm = () => ViewManager.getInstance();
 
 describe("the walk on pass 0", () => {
   it("walks from event to event, stops short of the monsters and saves after each square", () => {
+    // the walk alone: the monsters pass through the fight seam (the fight's own road is the battle's test)
+    unregisterFeatureScreen("FightStartVSView");
+    unregisterFeatureScreen("FightStartView");
     const { map, saves } = board();
     expect([Globals.mapIndex, Globals.startStupNumber, map.eventsIndex]).toEqual([0, 1, ["1", "4", "8", "12"]]);
     const seen: number[][] = [];

@@ -30,6 +30,8 @@ import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
 import type { GameMap } from "../GameMap";
 import { SceneMgr } from "../SceneMgr";
+import { FightStartVSView } from "../../battle/FightStartVSView";
+import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
 const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
@@ -101,6 +103,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  registerFeatureScreen(FightStartVSView);
   await server?.close();
   server = null;
   rmSync(dataDir, { recursive: true, force: true });
@@ -108,6 +111,8 @@ afterEach(async () => {
 
 describe("the board on the local server", () => {
   it("a new player's rolls walk pass 0 square by square, each saved, and a restart finds the token where it stopped", async () => {
+    // the walk alone: the monsters pass through the fight seam (the fight's own road is the battle's test)
+    unregisterFeatureScreen("FightStartVSView");
     let map = await startGame();
     expect(Globals.isNewPlayer).toBe(true);
     expect([Globals.passLevel, Globals.mapIndex, Globals.startStupNumber, map.eventsIndex]).toEqual([0, 0, 1, ["1", "4", "8", "12"]]);
