@@ -71,7 +71,7 @@ async function run(): Promise<void> {
   const fight = async (): Promise<{ times: number[]; draws: number[]; frames: number; result: string }> => {
     Random.setSeed(11);
     const monster = [13, 10, 5].map((index) => new HeroAttr(0, [0, index, 20, 1, 0, -1]));
-    for (const h of Object.values(Globals.playerIDs) as HeroAttr[]) h.hp = -1;
+    for (const h of Object.values(Globals.playerIDs)) h.hp = -1;
     SceneMgr.ins().initFightView(false, [], { fightType: 3, monster }, false, 1);
     const times: number[] = [];
     const draws: number[] = [];
