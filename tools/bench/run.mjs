@@ -1,11 +1,13 @@
 // npm run bench: frame cost of the engine's bench scene in Node (headless
 // update) and in headless Chromium (update + Canvas 2D draw). Prints ms per frame.
-// Also the time to simulate one 3-against-3 fight headless (tools/bench/fight.ts).
+// Also the time to simulate one 3-against-3 fight headless (tools/bench/fight.ts),
+// and the wall time of the twelve-chapter headless run (tools/bench/soak.ts).
 import { execFileSync } from "node:child_process";
 import { launch, serveDir } from "../../tests/browser/lib.mjs";
 
 execFileSync("npx", ["tsx", "tools/bench/node.ts"], { stdio: "inherit" });
 execFileSync("npx", ["tsx", "tools/bench/fight.ts"], { stdio: "inherit" });
+execFileSync("npx", ["tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 const site = await serveDir("dist");
 const browser = await launch();
