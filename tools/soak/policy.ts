@@ -127,6 +127,26 @@ export class Player {
     if (this.rolling) this.roll();
   }
 
+  private rewardTurn = 0;
+
+  /**
+   * Visits one of the main screen's reward screens in turn (tasks, mail, the
+   * mascot's wheel, the red packet) through its button, as a player checking
+   * for free rewards does; what to take there is the pop-up's turn.
+   */
+  visitRewards(): void {
+    const names = ["Task", "Mall", "Bonanza", "img_hongbao"];
+    const gv = ViewManager.getInstance().getGameView<Record<string, unknown> & { leftPanel?: { content?: Node; scrollY: number } }>();
+    if (!gv || gameMap()?.isBusy()) return;
+    const name = names[this.rewardTurn++ % names.length];
+    const btn = gv[name];
+    if (!(btn instanceof Node) || !btn.visible || !btn.displayedInStage) return;
+    // a button of the side column is scrolled into view first
+    const panel = gv.leftPanel;
+    if (panel && btn.parent === panel.content) panel.scrollY = btn.y - btn.pivotY;
+    this.tap(btn, `reward visit ${name}`);
+  }
+
   /** Opens the idle-income screen from its box on the main screen (the take is then a pop-up's turn). */
   takeIdleIncome(): void {
     const gv = ViewManager.getInstance().getGameView<{ speedBox?: Node }>();

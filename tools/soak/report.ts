@@ -12,7 +12,10 @@ export interface ChapterReport {
   pass: number;
   /** Whether the chapter ended (its pass was left) or the run stopped in it. */
   finished: boolean;
+  /** Rolls that moved the walk. */
   rolls: number;
+  /** Presses of the go button (a press while the board is held is refused). */
+  goTaps: number;
   fightsWon: number;
   fightsLost: number;
   /** Fights the board counted as won because no fight screen is built. */
@@ -38,6 +41,7 @@ export function emptyChapter(pass: number): ChapterReport {
     pass,
     finished: false,
     rolls: 0,
+    goTaps: 0,
     fightsWon: 0,
     fightsLost: 0,
     fightsSkipped: 0,

@@ -171,7 +171,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
 
   const closeChapter = (finished: boolean) => {
     chapter.finished = finished;
-    chapter.rolls = player.stats.rolls - chapterRollsAt;
+    chapter.rolls = chapterMoves;
+    chapter.goTaps = player.stats.rolls - chapterRollsAt;
     chapter.fightsSkipped = seamWins;
     chapter.goldBoard = ledger.gained("board", GOLD);
     chapter.stonesBoard = ledger.gained("board", STONES);
@@ -191,9 +192,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     ledger.takeChapter();
     seamWins = 0;
     chapterRollsAt = player.stats.rolls;
+    chapterMoves = 0;
     levelUpsAt = player.stats.levelUps;
   };
   let chapterRollsAt = 0;
+  let chapterMoves = 0;
   let levelUpsAt = 0;
 
   log.install();
@@ -235,7 +238,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
           if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
           const walk = `${Globals.passLevel}:${Globals.mapIndex}:${Globals.startStupNumber}:${Globals.curNumberOfTurns}`;
           if (walk !== walkAt) {
-            if (walkAt !== "") moves++;
+            if (walkAt !== "") {
+              moves++;
+              chapterMoves++;
+            }
             walkAt = walk;
             stall = player.stats.rolls;
             stallAt = clock.now();
@@ -255,6 +261,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         start = snapshot();
       }
       if (result.legs % 4 === 0) player.takeIdleIncome();
+      else if (result.legs % 4 === 2) player.visitRewards();
       if (Globals.passLevel !== chapter.pass) {
         const next = Globals.passLevel;
         closeChapter(true);
