@@ -41,6 +41,8 @@ const MOVES_PER_LEG = 3;
  */
 const STALL_ROLLS = 10;
 const STALL_MS = 12_000;
+/** Engine time of one leg of side play while the walk is held. */
+const HELD_LEG_MS = 3000;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
 
 const GOLD = 1;
@@ -53,6 +55,14 @@ export interface SoakOptions {
   /** The run ends once this many chapters have ended. */
   chapters: number;
   faults: boolean;
+  /**
+   * Legs of side play (rewards, idle income, growth, a few seconds each)
+   * after the walk is held where a subsystem is not built yet, so that the
+   * fault schedule still runs its rounds; 0 ends the run there.
+   */
+  heldLegs?: number;
+  /** Runs after each leg, before its check (a test changes the server's rows behind the game's back here). */
+  onLeg?: (leg: number, server: RunningServer) => void;
   /** Upper bound of legs (a leg is a few rolls), so a run that makes no chapter progress ends. */
   maxLegs?: number;
   /** A clean run also checks every this many legs inside a chapter (the fault run checks after every leg). */
@@ -147,7 +157,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
           armedAt = i;
           whenSaveStored(() => (stored = true));
         }
-        return stored && http.open === 0 && HttpRequest.unconfirmedBatches === 0 && !(gameMap()?.isBusy() ?? true) && !Globals.isAutomatic;
+        // a pop-up the player cannot close is a stop of its own, with its screen named
+        if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
+        const popups = openScreens().some((k) => k !== "GameView");
+        return stored && !popups && http.open === 0 && HttpRequest.unconfirmedBatches === 0 && !(gameMap()?.isBusy() ?? true) && !Globals.isAutomatic;
       },
       { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
     );
@@ -213,7 +226,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let stall = 0;
     let stallAt = 0;
     let walkAt = "";
+    /** Where the walk is held for good (the first stop), and the legs of side play since. */
+    const hold: { at: Stuck | null } = { at: null };
+    let heldLegs = 0;
     while (result.chapters.filter((c) => c.finished).length < o.chapters && result.legs < maxLegs) {
+      if (hold.at && heldLegs++ >= (o.heldLegs ?? 0)) throw hold.at;
       result.legs++;
       let restartClientMidLeg = false;
       if (o.faults) {
@@ -229,7 +246,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         }
       }
       let moves = 0;
-      player.rolling = true;
+      const legStart = clock.now();
+      player.rolling = !hold.at;
       let seen = log.lines.length;
       await runUntil(
         `pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`,
@@ -245,10 +263,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             walkAt = walk;
             stall = player.stats.rolls;
             stallAt = clock.now();
-          } else if (player.stats.rolls - stall >= STALL_ROLLS && clock.now() - stallAt >= STALL_MS) {
+          } else if (!hold.at && player.stats.rolls - stall >= STALL_ROLLS && clock.now() - stallAt >= STALL_MS) {
             const seam = [...log.lines].reverse().find((l) => l.includes("[seam]"));
-            throw new Stuck(`pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`, seam ? `rolls do not move the walk; the game said: ${seam}` : "rolls do not move the walk", diagnose(http, log));
+            const stop = new Stuck(`pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`, seam ? `rolls do not move the walk; the game said: ${seam}` : "rolls do not move the walk", diagnose(http, log));
+            // a walk held by a missing subsystem leaves side play to go on under faults; any other stop ends the run
+            if (!seam || !(o.heldLegs ?? 0)) throw stop;
+            hold.at = stop;
+            player.rolling = false;
+            return true;
           }
+          if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel !== chapter.pass || (restartClientMidLeg && moves >= 1);
         },
         { limit: 8000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
@@ -260,7 +284,12 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         await quiet("the settling after a kill");
         start = snapshot();
       }
-      if (result.legs % 4 === 0) player.takeIdleIncome();
+      o.onLeg?.(result.legs, server);
+      if (hold.at) {
+        player.grow();
+        if (result.legs % 2 === 0) player.takeIdleIncome();
+        else player.visitRewards();
+      } else if (result.legs % 4 === 0) player.takeIdleIncome();
       else if (result.legs % 4 === 2) player.visitRewards();
       if (Globals.passLevel !== chapter.pass) {
         const next = Globals.passLevel;
