@@ -13,6 +13,8 @@ import { HttpRequest } from "../../src/state/HttpRequest";
 import type { CountingClient } from "./client";
 
 export const FRAME_MS = 16;
+/** Frames run back to back while no request is open. */
+const BURST_FRAMES = 8;
 
 /** One frame of 16 ms, then one macrotask for loopback I/O. */
 export async function frame(): Promise<void> {
@@ -127,10 +129,17 @@ export async function runUntil(
   o: { limit: number; act?: () => void; everyFrames?: number; http: CountingClient | null; log: LogTap | null; why?: () => string },
 ): Promise<void> {
   const every = o.everyFrames ?? 6;
-  for (let i = 0; i < o.limit; i++) {
-    if (done()) return;
-    if (o.act && i % every === 0) o.act();
-    await frame();
+  let i = 0;
+  while (i < o.limit) {
+    // with no request open nothing waits on real I/O: several frames go before the next macrotask
+    const burst = o.http && o.http.open === 0 ? BURST_FRAMES : 1;
+    for (let k = 0; k < burst && i < o.limit; k++, i++) {
+      if (done()) return;
+      if (o.act && i % every === 0) o.act();
+      advance(FRAME_MS);
+      if (o.http && o.http.open > 0) break;
+    }
+    await new Promise<void>((resolve) => setImmediate(resolve));
   }
   if (done()) return;
   throw new Stuck(what, o.why?.() ?? `not reached within ${o.limit} frames`, diagnose(o.http, o.log));
