@@ -6,7 +6,7 @@
  */
 import { ViewManager } from "../../src/core/ViewManager";
 import type { Node } from "../../src/engine/node";
-import { advance } from "../../src/engine/runtime";
+import { advance, clock } from "../../src/engine/runtime";
 import { GuideManager } from "../../src/mainscreen/GuideManager";
 import { Globals } from "../../src/state/Globals";
 import { HttpRequest } from "../../src/state/HttpRequest";
@@ -67,6 +67,12 @@ export class LogTap {
     }
   }
 
+  /** A line of the server's own log, kept beside the game's. */
+  server(line: string): void {
+    this.lines.push(`server: ${line}`);
+    if (this.lines.length > 400) this.lines.splice(0, this.lines.length - 400);
+  }
+
   uninstall(): void {
     for (const r of this.restore.splice(0)) r();
   }
@@ -94,7 +100,7 @@ export function diagnose(http: CountingClient | null, log: LogTap | null): Diagn
     board: map ? map.busyReasons() : null,
     walk: { passLevel: Globals.passLevel, mapIndex: Globals.mapIndex, square: Globals.startStupNumber, turns: Globals.curNumberOfTurns },
     requests: { open: http?.open ?? 0, unconfirmedBatches: HttpRequest.unconfirmedBatches },
-    recentLog: (log?.lines ?? []).slice(-12),
+    recentLog: (log?.lines ?? []).slice(-(Number(process.env["SOAK_LOG_LINES"]) || 12)),
   };
 }
 
@@ -129,18 +135,33 @@ export async function runUntil(
   o: { limit: number; act?: () => void; everyFrames?: number; http: CountingClient | null; log: LogTap | null; why?: () => string },
 ): Promise<void> {
   const every = o.everyFrames ?? 6;
+  // the limit is engine time: `limit` frames of 16 ms
+  const endAt = clock.now() + o.limit * FRAME_MS;
   let i = 0;
-  while (i < o.limit) {
-    // with no request open nothing waits on real I/O: several frames go before the next macrotask
-    const burst = o.http && o.http.open === 0 ? BURST_FRAMES : 1;
-    for (let k = 0; k < burst && i < o.limit; k++, i++) {
+  let real = performance.now();
+  while (clock.now() < endAt) {
+    if (o.http && o.http.open > 0) {
+      // a request is open: the game lives in real time until it is answered, so a
+      // time-out of real time does not let minutes of engine timers pass meanwhile
+      const now = performance.now();
+      const dt = Math.min(FRAME_MS, Math.max(0.5, now - real));
+      real = now;
       if (done()) return;
       if (o.act && i % every === 0) o.act();
-      advance(FRAME_MS);
-      if (o.http && o.http.open > 0) break;
+      i++;
+      advance(dt, dt);
+    } else {
+      // nothing waits on real I/O: several frames go before the next macrotask
+      for (let k = 0; k < BURST_FRAMES && clock.now() < endAt; k++, i++) {
+        if (done()) return;
+        if (o.act && i % every === 0) o.act();
+        advance(FRAME_MS);
+        if (o.http && o.http.open > 0) break;
+      }
+      real = performance.now();
     }
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
   if (done()) return;
-  throw new Stuck(what, o.why?.() ?? `not reached within ${o.limit} frames`, diagnose(o.http, o.log));
+  throw new Stuck(what, o.why?.() ?? `not reached within ${(o.limit * FRAME_MS) / 1000} s of game time`, diagnose(o.http, o.log));
 }

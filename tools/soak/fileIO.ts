@@ -1,10 +1,10 @@
 /**
  * The shipped game package read from disk, for a headless run of the real
  * start-up: texts and bytes as they are, pictures as their size only (PNG
- * and JPEG headers; nothing is drawn headless). "version.json" is served
+ * and JPEG headers; nothing is drawn headless), each answered at once. "version.json" is served
  * pointing at the run's local server, as the server does for the game it hosts.
  */
-import { readFile } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { AssetIO, LoadedImage } from "../../src/engine/loader";
 
@@ -25,10 +25,14 @@ export class PackageIO implements AssetIO {
       done(null);
       return;
     }
-    readFile(join(this.root, clean), (err, data) => {
-      if (err) this.missing.add(clean);
-      done(err ? null : data);
-    });
+    // read at once, as the in-memory files answer: a run under load must not wait on the disk's thread pool
+    let data: Buffer | null = null;
+    try {
+      data = readFileSync(join(this.root, clean));
+    } catch {
+      this.missing.add(clean);
+    }
+    done(data);
   }
 
   fetchText(url: string, done: (text: string | null) => void): void {

@@ -23,9 +23,10 @@ export const LOGIN_RECOMPUTED = new Set<string>([
 
 /**
  * Counters that run on their own every second between saves (online time,
- * ms): the fresh login may read the value of the last save, up to this much behind.
+ * ms): between two snapshots they may differ by the time that passed
+ * between them, plus this much for the second of the last save.
  */
-export const TICKING: Record<string, number> = { zhaixianTime: 5000 };
+export const TICKING: Record<string, number> = { zhaixianTime: 2000 };
 
 /**
  * Differences the run has shown to come from the game itself rather than
@@ -94,14 +95,14 @@ export function snapshot(): Snapshot {
 }
 
 /** Every path where two snapshots differ, as "path: before → after". */
-export function differences(a: unknown, b: unknown, path = ""): string[] {
+export function differences(a: unknown, b: unknown, path = "", elapsedMs = 0): string[] {
   if (Object.is(a, b)) return [];
   const field = path.slice(path.lastIndexOf(".") + 1);
-  if (field in TICKING && typeof a === "number" && typeof b === "number" && b <= a && a - b <= TICKING[field]) return [];
+  if (field in TICKING && typeof a === "number" && typeof b === "number" && Math.abs(a - b) <= TICKING[field] + elapsedMs) return [];
   const isObj = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
   if (isObj(a) && isObj(b) && Array.isArray(a) === Array.isArray(b)) {
     const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    return [...keys].flatMap((k) => differences(a[k], b[k], path ? `${path}.${k}` : k));
+    return [...keys].flatMap((k) => differences(a[k], b[k], path ? `${path}.${k}` : k, elapsedMs));
   }
   return [`${path || "(root)"}: ${short(a)} → ${short(b)}`];
 }

@@ -81,6 +81,8 @@ export interface CheckRecord {
   unaccounted: Array<[string, number, number]>;
   /** Pop-ups still open once the player had stopped and everything was answered. */
   leftOpen: string[];
+  /** Queued faults no request took before the check (they are dropped there). */
+  faultsLeft: number;
 }
 
 export interface SoakResult {
@@ -91,6 +93,8 @@ export interface SoakResult {
   errors: string[];
   faults: ScheduledFault[];
   legs: number;
+  /** The last lines of the game's and the server's logs. */
+  logTail: string[];
   serverRestarts: number;
   clientRestarts: number;
 }
@@ -104,8 +108,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   const player = new Player(o.seed);
   const schedule = new FaultSchedule(o.seed ^ 0x5eed, RUN_TIMEOUT_MS);
   const store = new MemoryStore();
-  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, serverRestarts: 0, clientRestarts: 0 };
-  let server: RunningServer = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: () => {} });
+  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0 };
+  let server: RunningServer = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
   const port = server.port;
   let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
   const ledger = new ItemLedger(() => {
@@ -168,17 +172,22 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
 
   /** Quiet, snapshot, fresh login, snapshot: the two must be equal, and the ledger must explain the holdings. */
   const check = async (at: string) => {
+    log.lines.push(`soak: check after ${at}`);
     await quiet(`the check after ${at}`);
     const before = snapshot();
+    log.lines.push(`soak: snapshot taken, fresh login next`);
     const leftOpen = openScreens().filter((k) => k !== "GameView");
     const moved = start ? unaccounted(start, before, ledger.byField()) : [];
-    server.faults.reset();
     result.clientRestarts++;
+    // faults still queued hit the fresh login itself: what it reads back must be right all the same
     await boot(`the fresh login after ${at}`);
     await quiet(`the settling of the fresh login after ${at}`);
+    const faultsLeft = server.faults.pending();
+    server.faults.reset();
     const after = snapshot();
-    const { unexplained, known } = classify(differences(before, after));
-    result.checks.push({ at, diffs: unexplained, known, unaccounted: moved, leftOpen });
+    // the fresh client's engine clock started at 0 right after the snapshot: its now is the time between the two
+    const { unexplained, known } = classify(differences(before, after, "", clock.now()));
+    result.checks.push({ at, diffs: unexplained, known, unaccounted: moved, leftOpen, faultsLeft });
     start = after;
   };
 
@@ -237,7 +246,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         const f = schedule.next();
         if (f.kind === "serverRestart") {
           await server.close();
-          server = await startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: () => {} });
+          server = await startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
           result.serverRestarts++;
         } else if (f.kind === "clientRestart") {
           restartClientMidLeg = true;

@@ -10,12 +10,20 @@ describe("the run's comparison of two states", () => {
     { a: { heroes: { 1: [1, 2, 3] } }, b: { heroes: { 1: [1, 9, 3] } }, want: ["heroes.1.1: 2 → 9"] },
     { a: { heroes: { 1: [1] } }, b: { heroes: {} }, want: ["heroes.1: [1] → undefined"] },
     { a: { list: [1] }, b: { list: { 0: 1 } }, want: ['list: [1] → {"0":1}'] },
-    // the online-time counter may be read back up to 5 s behind, never ahead
+    // the online-time counter may differ by the 2 s of the last save (no time passed between these)
     { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 9000 } }, want: [] },
-    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 11000 } }, want: ["record.zhaixianTime: 10000 → 11000"] },
-    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 4000 } }, want: ["record.zhaixianTime: 10000 → 4000"] },
+    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 13000 } }, want: ["record.zhaixianTime: 10000 → 13000"] },
+    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 7000 } }, want: ["record.zhaixianTime: 10000 → 7000"] },
   ])("$want", ({ a, b, want }) => {
     expect(differences(a, b)).toEqual(want);
+  });
+
+  it("the online-time counter may also differ by the time that passed between the snapshots", () => {
+    const a = { record: { zhaixianTime: 10000 } };
+    expect([differences(a, { record: { zhaixianTime: 16000 } }, "", 5000), differences(a, { record: { zhaixianTime: 18000 } }, "", 5000)]).toEqual([
+      [],
+      ["record.zhaixianTime: 10000 → 18000"],
+    ]);
   });
 
   it("only the listed divergences are known; everything else stays unexplained", () => {
