@@ -11,6 +11,7 @@ import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
+import { runPresentSmoke } from "./present.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -102,6 +103,7 @@ try {
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
+  await runPresentSmoke(browser);
 } finally {
   await browser.close();
   await site.close();
