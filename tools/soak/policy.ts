@@ -17,6 +17,7 @@ import { RandomSource } from "../../src/engine/random";
 import { HeroModel, ownedHeroes, slotOpen } from "../../src/heroes/HeroModel";
 import * as Growth from "../../src/heroes/rules/growthRules";
 import { GuideManager } from "../../src/mainscreen/GuideManager";
+import { hasFeatureScreen } from "../../src/mainscreen/seams";
 import type { DebugPlatform } from "../../src/platform/DebugPlatform";
 import { Globals } from "../../src/state/Globals";
 import { gameMap, nodePath } from "./driver";
@@ -24,7 +25,16 @@ import { gameMap, nodePath } from "./driver";
 /** Screens that are not pop-ups the player closes. */
 const BASE_SCREENS = new Set(["GameView", "LoadingUI"]);
 /** Names of the controls that end a pop-up, in the order a player would choose (take first, then close). */
-const TAKE_NAMES = [/^GetBut$/, /getBtn$/i, /^(img_|btn_)?get/i, /lingqu/i, /^(btn_)?ok(Btn)?$/i, /sure|confirm/i];
+const TAKE_NAMES = [
+  /^GetBut$/,
+  /getBtn$/i,
+  /^(img_|btn_)?get/i,
+  /lingqu/i,
+  /^(btn_)?ok(Btn)?$/i,
+  /sure|confirm/i,
+  // a fight's or a challenge's start
+  /^(img_|btn_)?(start|begin|fight|tiaozhan|challenge|kaishi)/i,
+];
 // "colse" is how some layouts spell it
 const CLOSE_NAMES = [/^CloseBut$/, /c(lo|ol)se/i, /fanhui|back/i];
 /** A screen still open after this many of the player's turns is one nothing closes. */
@@ -145,6 +155,16 @@ export class Player {
     const panel = gv.leftPanel;
     if (panel && btn.parent === panel.content) panel.scrollY = btn.y - btn.pivotY;
     this.tap(btn, `reward visit ${name}`);
+  }
+
+  /**
+   * Recruits once when the diamonds allow it and the recruit screen is built:
+   * opens it from its main-screen button; the draw is the pop-up's take.
+   */
+  recruit(cost: number): void {
+    const gv = ViewManager.getInstance().getGameView<{ Recruit?: Node }>();
+    if (!gv?.Recruit?.visible || !hasFeatureScreen("RecruitView") || Globals.diamond < cost || gameMap()?.isBusy()) return;
+    this.tap(gv.Recruit, "recruit");
   }
 
   /** Opens the idle-income screen from its box on the main screen (the take is then a pop-up's turn). */
