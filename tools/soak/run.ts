@@ -147,11 +147,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     start = null;
   };
 
-  /** Waits until the player has stopped, every request is answered, and a save holding now is stored. */
-  const quiet = async (what: string) => {
+  /**
+   * Waits until the player has stopped, every request is answered, and a save
+   * holding now is stored. Returns the engine time the stored save was asked
+   * at: it holds the state of that moment or later.
+   */
+  const quiet = async (what: string): Promise<number> => {
     player.rolling = false;
     let stored = false;
     let armedAt = -1;
+    let askedAt = clock.now();
     let i = 0;
     await runUntil(
       what,
@@ -159,7 +164,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         i++;
         if (!stored && (armedAt < 0 || i - armedAt > 300) && Globals.trackId !== "") {
           armedAt = i;
-          whenSaveStored(() => (stored = true));
+          const at = clock.now();
+          whenSaveStored(() => {
+            stored = true;
+            askedAt = at;
+          });
         }
         // a pop-up the player cannot close is a stop of its own, with its screen named
         if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
@@ -168,13 +177,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       },
       { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
     );
+    return askedAt;
   };
 
   /** Quiet, snapshot, fresh login, snapshot: the two must be equal, and the ledger must explain the holdings. */
   const check = async (at: string) => {
     log.lines.push(`soak: check after ${at}`);
-    await quiet(`the check after ${at}`);
+    const savedAt = await quiet(`the check after ${at}`);
     const before = snapshot();
+    const sinceSave = clock.now() - savedAt;
     log.lines.push(`soak: snapshot taken, fresh login next`);
     const leftOpen = openScreens().filter((k) => k !== "GameView");
     const moved = start ? unaccounted(start, before, ledger.byField()) : [];
@@ -185,8 +196,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     const faultsLeft = server.faults.pending();
     server.faults.reset();
     const after = snapshot();
-    // the fresh client's engine clock started at 0 right after the snapshot: its now is the time between the two
-    const { unexplained, known } = classify(differences(before, after, "", clock.now()));
+    // the fresh client's engine clock started at 0 right after the snapshot: its now is the time since then
+    const { unexplained, known } = classify(differences(before, after, "", sinceSave + clock.now()));
     result.checks.push({ at, diffs: unexplained, known, unaccounted: moved, leftOpen, faultsLeft });
     start = after;
   };

@@ -100,17 +100,29 @@ export class FaultSchedule {
     this.rng = new RandomSource(seed);
   }
 
-  /** The next fault: the kinds come round in a seeded order, each once per round. */
+  private paths: string[] = [];
+
+  private shuffled<T>(list: readonly T[]): T[] {
+    const out = [...list];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = this.rng.int(0, i);
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+
+  /**
+   * The next fault: the kinds come round in a seeded order, each once per
+   * round, and within a round each kind is aimed at a different endpoint
+   * (so the item batch and the save take most kinds every round).
+   */
   next(): ScheduledFault {
     if (this.bag.length === 0) {
-      this.bag = [...FAULT_KINDS];
-      for (let i = this.bag.length - 1; i > 0; i--) {
-        const j = this.rng.int(0, i);
-        [this.bag[i], this.bag[j]] = [this.bag[j], this.bag[i]];
-      }
+      this.bag = this.shuffled(FAULT_KINDS);
+      this.paths = this.shuffled(FAULT_PATHS);
     }
     const kind = this.bag.pop()!;
-    const path = FAULT_PATHS[this.rng.int(0, FAULT_PATHS.length - 1)];
+    const path = this.paths.pop() ?? ANY_PATH;
     const f: ScheduledFault = { kind, path, plan: planOf(kind, this.timeoutMs), times: this.rng.int(1, 2) };
     this.log.push(f);
     return f;
