@@ -14,6 +14,7 @@ import { ViewManager } from "../../src/core/ViewManager";
 import { getStage } from "../../src/engine/engine";
 import { Node } from "../../src/engine/node";
 import { RandomSource } from "../../src/engine/random";
+import { clock } from "../../src/engine/runtime";
 import { HeroModel, ownedHeroes, slotOpen } from "../../src/heroes/HeroModel";
 import * as Growth from "../../src/heroes/rules/growthRules";
 import { GuideManager } from "../../src/mainscreen/GuideManager";
@@ -37,8 +38,12 @@ const TAKE_NAMES = [
 ];
 // "colse" is how some layouts spell it
 const CLOSE_NAMES = [/^CloseBut$/, /c(lo|ol)se/i, /fanhui|back/i];
-/** A screen still open after this many of the player's turns is one nothing closes. */
-const TURNS_BEFORE_STUCK = 40;
+/**
+ * A pop-up still open after this much game time, with the player tapping
+ * its controls, is one nothing closes (a fight screen closes itself within a
+ * minute of fight time).
+ */
+const OPEN_BEFORE_STUCK_MS = 90_000;
 
 export interface PolicyStats {
   taps: number;
@@ -57,6 +62,8 @@ export class Player {
   readonly actions: string[] = [];
   /** Turns each open pop-up has been seen for. */
   private seen = new Map<string, number>();
+  /** Engine time each open pop-up was first seen at. */
+  private seenAt = new Map<string, number>();
   /** Set when a pop-up outlived its turns: the screen and what the player found on it. */
   stuckScreen: { key: string; why: string } | null = null;
   /** Whether the player rolls when idle (off while a check waits for quiet). */
@@ -107,12 +114,17 @@ export class Player {
       return;
     }
     const popups = Object.keys(vm._views).filter((k) => !BASE_SCREENS.has(k));
-    for (const k of [...this.seen.keys()]) if (!popups.includes(k)) this.seen.delete(k);
+    for (const k of [...this.seen.keys()]) {
+      if (popups.includes(k)) continue;
+      this.seen.delete(k);
+      this.seenAt.delete(k);
+    }
     if (popups.length > 0) {
       // the top one: the last opened
       const key = popups[popups.length - 1];
       const turns = (this.seen.get(key) ?? 0) + 1;
       this.seen.set(key, turns);
+      if (!this.seenAt.has(key)) this.seenAt.set(key, clock.now());
       // a screen gets a few turns to open and show before the player reads it
       if (turns < 3) return;
       const screen = vm.getView(key) as unknown as Node | null;
@@ -125,7 +137,7 @@ export class Player {
       const taken = turns >= 8;
       const ctl = taken ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES)) : (findControl(screen, TAKE_NAMES) ?? findControl(screen, CLOSE_NAMES));
       if (ctl && turns % 3 === 0) this.tap(ctl, `screen ${key}`);
-      if (turns > TURNS_BEFORE_STUCK) {
+      if (clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS) {
         this.stuckScreen = { key, why: ctl ? `its control ${nodePath(ctl)} does not close it` : "it has no control that closes it" };
       }
       return;
