@@ -67,6 +67,8 @@ export interface ClientOptions {
   signKey: string;
   /** The wall time the new run's clock starts at (ms). */
   wallStart: number;
+  /** Runs right after the login's player data is unpacked, before the main screen opens. */
+  onIntake?: () => void;
 }
 
 export interface ClientRun {
@@ -113,7 +115,15 @@ export function startClient(o: ClientOptions): ClientRun {
   Loader.setIO(io);
   // configured before start-up so that its own configuration (the same key and client) is skipped
   HttpRequest.configure({ signKey: o.signKey, client: o.http });
-  Game.getInstance().nativeAds = NativeAdManager;
+  const game = Game.getInstance();
+  game.nativeAds = NativeAdManager;
+  const intake = game.playerState;
+  game.playerState = {
+    initData: (data) => {
+      intake.initData(data);
+      o.onIntake?.();
+    },
+  };
   return { io };
 }
 

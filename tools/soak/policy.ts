@@ -12,7 +12,9 @@
 import type { CommonDialogView } from "../../src/core/CommonDialogView";
 import { ViewManager } from "../../src/core/ViewManager";
 import { getStage } from "../../src/engine/engine";
+import { Point } from "../../src/engine/geom";
 import { Node } from "../../src/engine/node";
+import { List } from "../../src/engine/ui/List";
 import { RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import { HeroModel, ownedHeroes, slotOpen } from "../../src/heroes/HeroModel";
@@ -78,10 +80,23 @@ export class Player {
     if (this.actions.length > 60) this.actions.splice(0, this.actions.length - 60);
   }
 
+  /** A tap where the control itself takes it: the first point of a grid over it that is not covered by another node. */
   private tap(node: Node, why: string): void {
     this.stats.taps++;
     this.note(`${why}: ${nodePath(node)}`);
-    getStage().tapNode(node);
+    const stage = getStage();
+    const r = node.getHitRect();
+    for (const fy of [0.5, 0.2, 0.8, 0.05, 0.95]) {
+      for (const fx of [0.5, 0.2, 0.8, 0.05, 0.95]) {
+        const p = node.localToGlobal(new Point(r.x + r.width * fx, r.y + r.height * fy));
+        const hit = stage.hitAt(p.x, p.y);
+        if (hit === node || node.contains(hit)) {
+          stage.tap(p.x, p.y);
+          return;
+        }
+      }
+    }
+    stage.tapNode(node);
   }
 
   /** The next video's answer, decided before the game asks (a seeded coin, 70 % watched). */
@@ -135,7 +150,10 @@ export class Player {
       }
       // take what is offered first; a screen that stays after two takes (nothing to take) is closed
       const taken = turns >= 8;
-      const ctl = taken ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES)) : (findControl(screen, TAKE_NAMES) ?? findControl(screen, CLOSE_NAMES));
+      const choice = this.choose(screen) ?? this.pickCell(screen);
+      const ctl = taken
+        ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES) ?? choice)
+        : (findControl(screen, TAKE_NAMES) ?? choice ?? findControl(screen, CLOSE_NAMES));
       if (ctl && turns % 3 === 0) this.tap(ctl, `screen ${key}`);
       if (clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS) {
         this.stuckScreen = { key, why: ctl ? `its control ${nodePath(ctl)} does not close it` : "it has no control that closes it" };
@@ -183,6 +201,27 @@ export class Player {
   takeIdleIncome(): void {
     const gv = ViewManager.getInstance().getGameView<{ speedBox?: Node }>();
     if (gv?.speedBox && gv.speedBox.visible && !gameMap()?.isBusy()) this.tap(gv.speedBox, "idle income");
+  }
+
+  /** One of a screen's numbered choices ("btn_select1", "btn_select2", ...), by the seeded coin. */
+  private choose(screen: Node): Node | null {
+    const options: Node[] = [];
+    for (let n = 1; n <= 4; n++) {
+      const c = findControl(screen, [new RegExp(`^(btn_|img_)?(select|choice|option)_?${n}$`, "i")]);
+      if (c) options.push(c);
+    }
+    if (options.length === 0) return null;
+    return options[this.rng.int(0, options.length - 1)];
+  }
+
+  /** A shown cell of a list that answers taps (a card to pick), by the seeded coin. */
+  private pickCell(screen: Node): Node | null {
+    for (const v of Object.values(screen)) {
+      if (!(v instanceof List) || !v.mouseHandler || !v.visible || !v.displayedInStage) continue;
+      const cells = v.cells.filter((c) => c.visible && c.displayedInStage);
+      if (cells.length > 0) return cells[this.rng.int(0, cells.length - 1)];
+    }
+    return null;
   }
 
   private answerDialog(d: CommonDialogView): void {

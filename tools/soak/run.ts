@@ -122,6 +122,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   let start: Snapshot | null = null;
   let seamWins = 0;
   const opts = () => ({ http, log });
+  /** The state as the last login's player data left it, before the main screen opened (and when). */
+  let intake: { state: Snapshot; at: number } | null = null;
   let booted = false;
 
   const listen = () => {
@@ -134,7 +136,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
   const boot = async (what: string) => {
     http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
-    startClient({ packageDir: PACKAGE_DIR, serverUrl: () => server.url, store, http, signKey, wallStart: booted ? clock.wallNow() : START_DAY });
+    intake = null;
+    startClient({
+      packageDir: PACKAGE_DIR,
+      serverUrl: () => server.url,
+      store,
+      http,
+      signKey,
+      wallStart: booted ? clock.wallNow() : START_DAY,
+      onIntake: () => (intake = { state: snapshot(), at: clock.now() }),
+    });
     booted = true;
     listen();
     player.rolling = false;
@@ -180,6 +191,12 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     return askedAt;
   };
 
+  /** The ledger's running total starts from the holdings of now. */
+  const markStart = () => {
+    start = snapshot();
+    ledger.restartTotals();
+  };
+
   /** Quiet, snapshot, fresh login, snapshot: the two must be equal, and the ledger must explain the holdings. */
   const check = async (at: string) => {
     log.lines.push(`soak: check after ${at}`);
@@ -195,11 +212,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     await quiet(`the settling of the fresh login after ${at}`);
     const faultsLeft = server.faults.pending();
     server.faults.reset();
-    const after = snapshot();
-    // the fresh client's engine clock started at 0 right after the snapshot: its now is the time since then
-    const { unexplained, known } = classify(differences(before, after, "", sinceSave + clock.now()));
+    // what the fresh login read back, before the main screen's own first-open changes (a button dropped in once)
+    const read = intake;
+    if (!read) throw new Stuck(`the fresh login after ${at}`, "the login ended without unpacking player data", diagnose(http, log));
+    // the fresh client's engine clock started at 0 right after the snapshot: its reading time is the time since then
+    const { unexplained, known } = classify(differences(before, read.state, "", sinceSave + read.at));
     result.checks.push({ at, diffs: unexplained, known, unaccounted: moved, leftOpen, faultsLeft });
-    start = after;
+    markStart();
   };
 
   const closeChapter = (finished: boolean) => {
@@ -238,7 +257,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   try {
     await boot("the first start-up");
     await quiet("the first start-up's settling");
-    start = snapshot();
+    markStart();
     // the new player's start-up grants are not the chapter's income
     ledger.takeChapter();
     chapter = emptyChapter(Globals.passLevel);
@@ -302,7 +321,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         result.clientRestarts++;
         await boot("the restart after a kill");
         await quiet("the settling after a kill");
-        start = snapshot();
+        markStart();
       }
       o.onLeg?.(result.legs, server);
       if (hold.at) {
