@@ -346,7 +346,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     if (!(e instanceof Stuck)) throw e;
     result.stuck = e;
   } finally {
-    if (!result.chapters.includes(chapter)) closeChapter(false);
+    // the pass the run stopped in, unless the run simply ended after its last chapter
+    if (!result.chapters.includes(chapter) && (result.stuck || chapterMoves > 0)) closeChapter(false);
     log.uninstall();
     ledger.uninstall();
     await server.close();
