@@ -29,6 +29,10 @@ import { MapView } from "../board/MapView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
+import { TowerView } from "../competition/TowerView";
+import { TowerWinView } from "../competition/TowerWinView";
+import { TowerRankView } from "../competition/TowerRankView";
+import { installTowerModel } from "../competition/TowerModel";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
@@ -72,3 +76,9 @@ registerFeatureScreen(MapForestView as unknown as ScreenClass);
 registerFeatureScreen(AnswerView as unknown as ScreenClass);
 registerFeatureScreen(StoryView as unknown as ScreenClass);
 registerFeatureScreen(MapView as unknown as ScreenClass);
+
+// tower
+registerFeatureScreen(TowerView);
+registerFeatureScreen(TowerWinView);
+registerFeatureScreen(TowerRankView);
+installTowerModel();

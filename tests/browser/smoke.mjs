@@ -13,6 +13,7 @@ import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
+import { runTowerCheck } from "./tower.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -106,6 +107,7 @@ try {
   await runBoardSmoke(browser);
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
+  await runTowerCheck(browser);
 } finally {
   await browser.close();
   await site.close();
