@@ -43,6 +43,8 @@ const STALL_ROLLS = 10;
 const STALL_MS = 12_000;
 /** Engine time of one leg of side play while the walk is held. */
 const HELD_LEG_MS = 3000;
+/** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
+const QUIET_FRAMES = 12;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
 
 const GOLD = 1;
@@ -144,7 +146,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       http,
       signKey,
       wallStart: booted ? clock.wallNow() : START_DAY,
-      onIntake: () => (intake = { state: snapshot(), at: clock.now() }),
+      // the first unpacking is what the server held; a relogin later in the boot reads what this client then saved
+      onIntake: () => (intake ??= { state: snapshot(), at: clock.now() }),
     });
     booted = true;
     listen();
@@ -169,6 +172,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let armedAt = -1;
     let askedAt = clock.now();
     let i = 0;
+    let calmFrames = 0;
+    let postsAt = http.posts;
     await runUntil(
       what,
       () => {
@@ -184,7 +189,14 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         // a pop-up the player cannot close is a stop of its own, with its screen named
         if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
         const popups = openScreens().some((k) => k !== "GameView");
-        return stored && !popups && http.open === 0 && HttpRequest.unconfirmedBatches === 0 && !(gameMap()?.isBusy() ?? true) && !Globals.isAutomatic;
+        const calm = stored && !popups && http.open === 0 && HttpRequest.unconfirmedBatches === 0 && !(gameMap()?.isBusy() ?? true) && !Globals.isAutomatic;
+        // a save or batch asked for waits a few frames before it leaves: quiet holds only when nothing left for longer
+        if (!calm || http.posts !== postsAt) {
+          postsAt = http.posts;
+          calmFrames = 0;
+          return false;
+        }
+        return ++calmFrames > QUIET_FRAMES;
       },
       { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
     );
@@ -312,7 +324,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             return true;
           }
           if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
-          return moves >= MOVES_PER_LEG || Globals.passLevel !== chapter.pass || (restartClientMidLeg && moves >= 1);
+          return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
         { limit: 8000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
       );
@@ -330,7 +342,12 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         else player.visitRewards();
       } else if (result.legs % 4 === 0) player.takeIdleIncome();
       else if (result.legs % 4 === 2) player.visitRewards();
-      if (Globals.passLevel !== chapter.pass) {
+      if (Globals.passLevel < chapter.pass) {
+        // a kill lost the chapter end that had not been saved yet: the chapter is played again
+        log.lines.push(`soak: back on pass ${Globals.passLevel} after a restart`);
+        chapter.pass = Globals.passLevel;
+      }
+      if (Globals.passLevel > chapter.pass) {
         const next = Globals.passLevel;
         closeChapter(true);
         await check(`chapter ${chapter.pass}`);
