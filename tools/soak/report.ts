@@ -80,7 +80,8 @@ const COLUMNS: Array<[string, (c: ChapterReport) => string]> = [
 export function reportTable(chapters: readonly ChapterReport[]): string {
   const rows = [COLUMNS.map(([h]) => h), ...chapters.map((c) => COLUMNS.map(([, f]) => f(c)))];
   const widths = COLUMNS.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  return rows.map((r) => r.map((v, i) => v.padStart(widths[i])).join("  ")).join("\n") + "\n(* the run stopped inside this pass)\n";
+  const table = rows.map((r) => r.map((v, i) => v.padStart(widths[i])).join("  ")).join("\n") + "\n";
+  return chapters.some((c) => !c.finished) ? table + "(* the run stopped inside this pass)\n" : table;
 }
 
 /** Writes `<file>.json` and `<file>.txt`. */
