@@ -14,6 +14,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         demo: resolve(import.meta.dirname, "demo.html"),
         bench: resolve(import.meta.dirname, "bench.html"),
+        battlebench: resolve(import.meta.dirname, "battlebench.html"),
         dev: resolve(import.meta.dirname, "dev.html"),
       },
     },

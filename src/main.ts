@@ -246,6 +246,7 @@ if (import.meta.env.MODE === "smoke") {
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./battle/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./competition/smokeHooks");
 

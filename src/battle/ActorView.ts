@@ -15,6 +15,13 @@ import { Globals } from "../state/Globals";
 import type { Actor } from "./Actor";
 import type { AnimRow, EffectStep } from "./BattleData";
 
+/** The hp-bar pictures, each with the size it is drawn at (the stand-in art is made at that size). */
+const BAR_SKINS = {
+  trail: ["fight/drxt_3.png", 99, 10],
+  hero: ["fight/drxt_2.png", 99, 10],
+  foe: ["fight/drxt_4.png", 99, 10],
+} as const;
+
 export const SUBHP_SHEET = "0123456789+- abcdefghijkl ABCDEFGHIJKL wxyzmop";
 export const SUBHP_X1 = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"];
 export const SUBHP_X2 = ["A", "B", "C", "D", "E", "F", "G", "H", "I", "J"];
@@ -103,8 +110,8 @@ export function createShadowPanel(a: Actor): void {
   if (!parts) {
     parts = {
       hpbg: new Image("fight/wfxt.png"),
-      _hpbImg: new Image("fight/drxt_3.png"),
-      hpImg: new Image(hero ? "fight/drxt_2.png" : "fight/drxt_4.png"),
+      _hpbImg: new Image(BAR_SKINS.trail[0]),
+      hpImg: new Image(hero ? BAR_SKINS.hero[0] : BAR_SKINS.foe[0]),
     };
     box.addChild(parts.hpbg);
     box.addChild(parts._hpbImg);

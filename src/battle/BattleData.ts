@@ -70,7 +70,7 @@ export interface SkillRow {
 }
 
 export function animRow(shapeid: number | undefined): AnimRow {
-  return (Globals.animationData[String(shapeid)] as AnimRow | undefined) ?? {};
+  return (Globals.animationData[String(shapeid)]) ?? {};
 }
 
 export function skillRow(id: number): SkillRow | undefined {

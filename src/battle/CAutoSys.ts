@@ -62,6 +62,8 @@ export interface FightRequest {
   /** the battle screen's unit layers; a fight without them runs off stage */
   layers?: FightLayers | null;
   onEnd?: ((result: FightResult) => void) | null;
+  /** runs once the result is known, right before FIGHT_END goes out (the reward of a win is paid here) */
+  onDecided?: ((won: boolean) => void) | null;
   /** runs last when the battle closes (the screen that hosts the fight closes itself here) */
   onClose?: (() => void) | null;
   /** keep one line per hit in `ActorMgr.log` (tests, replays) */
@@ -96,6 +98,9 @@ export class CAutoSys {
   isFinish = true;
   monIndex = 1;
   private onEnd: ((r: FightResult) => void) | null = null;
+  private onDecided: ((won: boolean) => void) | null = null;
+  /** what FIGHT_END reported in this fight (null before it went out): the scoring follows it */
+  decided: boolean | null = null;
   private onClose: (() => void) | null = null;
   private closed = true;
   /** the running (or last) fight has been scored: a quit now only closes the battle */
@@ -130,6 +135,7 @@ export class CAutoSys {
     ActorMgr.ins().setLayers(req.layers ?? null);
     ActorMgr.ins().log = req.log ? [] : null;
     this.onEnd = req.onEnd ?? null;
+    this.onDecided = req.onDecided ?? null;
     this.onClose = req.onClose ?? null;
     return this.start(!!req.isBoss, req.monIndex ?? 1);
   }
@@ -139,6 +145,7 @@ export class CAutoSys {
     this.aliveMon = 0;
     this.aliveHero = 0;
     this.isEnd = false;
+    this.decided = null;
     this.deadHero = [];
     this._status = FIGHT_RUNNING;
     this.closed = false;
@@ -303,20 +310,37 @@ export class CAutoSys {
       this.clearMonsters();
     }
     if (!this.isEnd) {
-      const boss = this.isBoss ? 1 : 0;
-      if (this.aliveHero <= 0) {
-        this.isEnd = true;
-        guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_END, [0, boss]));
-      } else if (this.aliveMon <= 0) {
-        this.isEnd = true;
-        guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_END, [1, boss]));
-      }
+      // the hero side is tested first: a double wipe-out is a loss
+      if (this.aliveHero <= 0) this.decide(false);
+      else if (this.aliveMon <= 0) this.decide(true);
     }
     if (mgr._monstor.length === 0) {
-      this.doFightScore(isFail);
+      // once FIGHT_END went out its result stands: the board moved on from it,
+      // so a last hero falling to a late hit (or a hero fading out after the
+      // last enemy of a double wipe-out) cannot turn the scoring around
+      this.doFightScore(this.decided === null ? isFail : !this.decided);
       return;
     }
     this.isFinish = false;
+  }
+
+  /** The result is known: the win is paid before FIGHT_END, so the board's save that follows carries it. */
+  private decide(won: boolean): void {
+    this.isEnd = true;
+    this.decided = won;
+    const paid = this.onDecided;
+    this.onDecided = null;
+    if (paid) guard(() => paid(won));
+    const boss = this.isBoss ? 1 : 0;
+    guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_END, [won ? 1 : 0, boss]));
+  }
+
+  /** Every enemy has fallen (hp 0) while a hero still stands: the fight is won, whatever the clock says. */
+  enemiesFallen(): boolean {
+    const mgr = ActorMgr.ins();
+    if (this.decided === true) return true;
+    if (this.decided === false) return false;
+    return mgr._monstor.every((u) => u.getHp() <= 0) && mgr._players.some((u) => u.getHp() > 0);
   }
 
   /**
@@ -333,25 +357,29 @@ export class CAutoSys {
     if (cb) guard(() => cb(result));
   }
 
+  /**
+   * The clock ran out: a loss. Not when every enemy has already fallen and
+   * only their death animations are still running: that fight runs on to
+   * its own end check and is scored a win there.
+   */
   timeOut(): void {
     if (this._status !== FIGHT_RUNNING) return;
+    if (this.enemiesFallen()) return;
     this.stop();
     this.doFightScore(true, true);
   }
 
   /** The player quits: an arena fight reports it; no FIGHT_END, nothing granted. */
   exit(): void {
-    if (this.closed) return;
-    if (this.scored) {
-      // the quit dialog answered after the fight had ended: the result stands
-      this.closeView();
-      return;
-    }
+    // the quit dialog answered after the fight had ended: the result stands and
+    // its screen closes the battle; a quit now would step the board back
+    if (this.closed || this.scored) return;
     const fd = this.fightData;
     if (this.fightType === 2 && fd?.pkId !== undefined) {
       HttpRequest.request(Globals.URL_PK_ADD_LOG, { pkId: fd.pkId, gameId: Globals.gameID, trackId: Globals.trackId, result: 3 }, () => this.refreshArena(), () => this.refreshArena());
     }
     this.onEnd = null;
+    this.onDecided = null;
     this.stop();
     const boss = this.isBoss ? 1 : 0;
     guard(() => Dispatcher.getInstance().event(GameConst.FIGHT_EXIT, [boss]));
@@ -363,13 +391,10 @@ export class CAutoSys {
     arena?.initialize?.();
   }
 
-  /** Ends the battle and shows the main screen again; a second call only repeats the fade. */
+  /** Ends the battle and shows the main screen again; a second call (the boss's end lines after the victory screen) does nothing. */
   closeView(): void {
     const gv = ViewManager.getInstance().getGameView<{ visible: boolean; playShow?: () => void }>();
-    if (this.closed) {
-      gv?.playShow?.();
-      return;
-    }
+    if (this.closed) return;
     this.closed = true;
     this.stop();
     SoundManager.getInstance().playBg();
@@ -400,6 +425,7 @@ export class CAutoSys {
     if (!this.closed) {
       this.closed = true;
       this.onEnd = null;
+      this.onDecided = null;
       this.onClose = null;
       ActorMgr.ins().reset();
     }

@@ -21,7 +21,7 @@ function toastLater(ms: number, text: string): void {
 
 function owned(): HeroAttr[] {
   const ids = Object.keys(Globals.playerIDs).sort((a, b) => Number(a) - Number(b));
-  return ids.map((k) => Globals.playerIDs[k] as HeroAttr).filter((h) => !!h);
+  return ids.map((k) => Globals.playerIDs[k]).filter((h) => !!h);
 }
 
 function heroName(h: HeroAttr): string {

@@ -15,9 +15,9 @@ interface EnemyRow {
   monster?: Record<string, EnemyRecord>;
 }
 
-function rowFor(isBoss: boolean, fightType: number, monIndex: number): { row: EnemyRow | undefined; name: string } {
-  if (isBoss) return { row: Globals.bossData[String(Globals.passLevel)] as EnemyRow | undefined, name: `boss row ${Globals.passLevel}` };
-  if (fightType === 1) return { row: Globals.towerData[String(Globals.towerFloor)] as EnemyRow | undefined, name: `tower floor ${Globals.towerFloor}` };
+export function rowFor(isBoss: boolean, fightType: number, monIndex: number): { row: EnemyRow | undefined; name: string } {
+  if (isBoss) return { row: Globals.bossData[String(Globals.passLevel)], name: `boss row ${Globals.passLevel}` };
+  if (fightType === 1) return { row: Globals.towerData[String(Globals.towerFloor)], name: `tower floor ${Globals.towerFloor}` };
   const pass = Globals.monsterData[String(Globals.passLevel)] as Record<string, EnemyRow> | undefined;
   return { row: pass?.[String(monIndex)], name: `monster row ${Globals.passLevel}/${monIndex}` };
 }
@@ -64,8 +64,8 @@ export function cheerExtProps(fd: FightData): { atk: number; def: number; hp: nu
     const [, index, level, star, stepLv] = info.map((v) => num(v));
     const D = Globals.heroData[String(index)] as StatRecord & { atkAdd?: number; defAdd?: number; hpAdd?: number } | undefined;
     if (!D) continue;
-    const S = ((Globals.risingstarData[String(index)] as Record<string, StarRow> | undefined)?.[String(star)] ?? {}) as StarRow;
-    const P = ((Globals.jinjieData[String(index)] as Record<string, StarRow> | undefined)?.[String(stepLv)] ?? {}) as StarRow;
+    const S = ((Globals.risingstarData[String(index)] as Record<string, StarRow> | undefined)?.[String(star)] ?? {});
+    const P = ((Globals.jinjieData[String(index)] as Record<string, StarRow> | undefined)?.[String(stepLv)] ?? {});
     const bond = Globals.jibanData[String(j + 1)] as { addAtk?: number; addDef?: number; addHp?: number } | undefined;
     if (j === 0) {
       let hp = num(D.hp) + num(D.hpAdd) * level * 0.41 + 200;

@@ -28,6 +28,12 @@ import { MapView } from "../board/MapView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
+import { FightStartView } from "../battle/FightStartView";
+import { FightStartVSView } from "../battle/FightStartVSView";
+import { FightView } from "../battle/FightView";
+import { FightWinView } from "../battle/FightWinView";
+import { FightFailView } from "../battle/FightFailView";
+import { DieAllTipView } from "../battle/DieAllTipView";
 import { TowerView } from "../competition/TowerView";
 import { TowerWinView } from "../competition/TowerWinView";
 import { TowerRankView } from "../competition/TowerRankView";
@@ -67,6 +73,13 @@ registerFeatureScreen(SelectCardView);
 registerFeatureScreen(LuckyDetailsView);
 registerFeatureScreen(GuajiShouyiView);
 
+// battle
+registerFeatureScreen(FightStartView);
+registerFeatureScreen(FightStartVSView);
+registerFeatureScreen(FightView);
+registerFeatureScreen(FightWinView);
+registerFeatureScreen(FightFailView);
+registerFeatureScreen(DieAllTipView);
 // board adventure: the event screens, the chapter dialogue and the world map
 registerFeatureScreen(MapGainView);
 registerFeatureScreen(MapGainSelectView);

@@ -11,6 +11,7 @@ import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
+import { runBattleSmoke } from "./battle.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
 import { runTowerCheck } from "./tower.mjs";
@@ -105,6 +106,7 @@ try {
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
+  await runBattleSmoke(browser);
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
   await runTowerCheck(browser);

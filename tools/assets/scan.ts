@@ -54,6 +54,13 @@ export const FAMILY_RANGES: Record<string, number[]> = {
   "paihangbang/touxiangkuan": [1, 2, 3, 4],
   "paihangbang/RankingDi": [1, 2, 3, 4],
   "tower/mask": [1, 2, 3, 4],
+  // hero rarities 2 to 4
+  "switchHero/xiyouBg": [2, 3, 4],
+  "switchHero/xiyouKuang": [2, 3, 4],
+  "switchHero/xiyouDi": [2, 3, 4],
+  "switchHero/xiyouDu": [2, 3, 4],
+  "BuZhenPicture/kuangdi_": [2, 3, 4],
+  "BuZhenPicture/kuang_": [2, 3, 4],
 };
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
 

@@ -20,6 +20,18 @@ try {
   const r = await page.waitForFunction(() => window.__bench, null, { timeout: 120000 });
   const { msPerFrame, frames } = await r.jsonValue();
   console.log(`chromium canvas: ${msPerFrame.toFixed(3)} ms per frame (2000 sprites, update + draw, ${frames} frames)`);
+  for (const [query, what] of [
+    ["", "with stand-in pictures"],
+    ["?bare", "stand-ins for missing pictures not drawn"],
+  ]) {
+    const fight = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    await fight.goto(site.url + "/battlebench.html" + query);
+    const b = await (await fight.waitForFunction(() => window.__battleBench, null, { timeout: 120000 })).jsonValue();
+    console.log(
+      `chromium battle screen at double speed (${what}): p50 ${b.p50.toFixed(3)} ms, p99 ${b.p99.toFixed(3)} ms, max ${b.max.toFixed(3)} ms per frame (script + draw, ${b.frames} frames, fight ${b.result} after ${(b.fightMs / 1000).toFixed(1)} s; target p99 < 4 ms); script alone p99 ${b.scriptP99.toFixed(3)} ms; ${b.over16} frames over 16 ms`,
+    );
+    await fight.close();
+  }
   await runPresentBench(browser);
 } finally {
   await browser.close();

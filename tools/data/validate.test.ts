@@ -117,7 +117,7 @@ describe("shipped data set", () => {
 
   it("refuses a tower box drop with more rows than the reward pop-up shows", () => {
     const broken = structuredClone(config);
-    const box = broken["drop"]!["ct73"] as DropRow;
+    const box = broken["drop"]["ct73"] as DropRow;
     while (box.table.length <= 4) box.table.push([10, 2, 5]);
     expect(validateConfig(broken)).toEqual([`climbingtower 7: box drop ct73 has ${box.table.length} rows, more than the 4 the reward pop-up shows`]);
   });

@@ -93,6 +93,13 @@ describe("target choice", () => {
     expect(foe.kind === "walk" && Math.round(foe.x)).toBe(390);
     expect(foe.kind === "walk" && Math.round(foe.y)).toBe(400);
   });
+
+  it("a ranged foe within reach across but out of the band closes the height instead of backing off", () => {
+    // reach 600 + 40: the far rule would send it to the aim point + 150 + 630, away from the hero
+    const archer = { atkDis: 600, width: 80, scaleX: 1, isHero: false, targetWidth: 100, targetFacing: -1 };
+    const d = decideApproach({ ...archer, self: { x: 700, y: 657 }, target: { x: 290, y: 930 } });
+    expect(d).toEqual({ kind: "walk", x: 700, y: 930 });
+  });
 });
 
 describe("attack rotation", () => {

@@ -21,7 +21,7 @@ function dropEnded<T extends { endTime?: number }>(map: Record<number, T>, now: 
  */
 export function tickBuffs(passives: ModMap | null, b: BuffMaps, now: number, hp: number, maxHp: number): number[] {
   for (const key in passives) {
-    const m = passives![key as unknown as number];
+    const m = passives[key as unknown as number];
     for (const a of ATTRS) {
       const p = m[a];
       if (p && p[1] > 0 && p[1] < now) p[0] = 0;

@@ -75,9 +75,14 @@ export function decideApproach(a: Approach): Decision {
     ay = a.self.y;
   }
   const rot = Math.atan2(a.self.y - ay, ax - a.self.x);
+  const x = ax - (reach - 10) * Math.cos(rot);
+  // A unit already within reach across but out of the height band would be sent
+  // back by the far rule (it keeps its own height), and a foe doing the same keeps
+  // both walking off the field until the clock runs out: it closes the height instead.
+  if (Math.abs(x - ax) > Math.abs(a.self.x - ax) + 1) return { kind: "walk", x: a.self.x, y: a.target.y + (a.isHero ? 5 : 0) };
   return {
     kind: "walk",
-    x: ax - (reach - 10) * Math.cos(rot),
+    x,
     y: ay + 33 * Math.sin(rot) + (a.isHero ? 5 : 0),
   };
 }

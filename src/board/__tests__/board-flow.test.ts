@@ -1,8 +1,9 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
 import { ViewManager } from "../../core/ViewManager";
+import { FightStartVSView } from "../../battle/FightStartVSView";
+import { FightStartView } from "../../battle/FightStartView";
 import { advance } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
@@ -15,6 +16,8 @@ import { PropEventView } from "../PropEventView";
 afterEach(() => {
   vi.restoreAllMocks();
   unregisterFeatureScreen("MapGainView");
+  registerFeatureScreen(FightStartVSView);
+  registerFeatureScreen(FightStartView);
   removeBusyReason("fight");
 });
 
@@ -47,6 +50,9 @@ const vm = () => ViewManager.getInstance();
 
 describe("the walk on pass 0", () => {
   it("walks from event to event, stops short of the monsters and saves after each square", () => {
+    // the walk alone: the monsters pass through the fight seam (the fight's own road is the battle's test)
+    unregisterFeatureScreen("FightStartVSView");
+    unregisterFeatureScreen("FightStartView");
     const { map, saves } = board();
     expect([Globals.mapIndex, Globals.startStupNumber, map.eventsIndex]).toEqual([0, 1, ["1", "4", "8", "12"]]);
     const seen: number[][] = [];
@@ -95,9 +101,9 @@ describe("the walk on pass 0", () => {
 });
 
 describe("refusals while busy", () => {
-  it.each(["switchMap", "isFlash", "isLookBoss"])("PLAY_DICE with %s set starts no walk", (flag) => {
+  it.each(["switchMap", "isFlash", "isLookBoss"] as const)("PLAY_DICE with %s set starts no walk", (flag) => {
     const { map } = board();
-    (map as any)[flag] = true;
+    map[flag] = true;
     send(GameConst.PLAY_DICE, { num: 0 });
     advance(2000);
     expect([Globals.mapIndex, Globals.startStupNumber, map.mapMoveStatus]).toEqual([0, 1, false]);
@@ -186,7 +192,7 @@ describe("square events", () => {
     send(GameConst.PLAY_DICE, { num: 0 });
     until(() => !!vm().getView("MapGainView"));
     expect([Globals.mapIndex, Globals.startStupNumber, Globals.eventPending]).toEqual([5, 15, 15]);
-    const record = JSON.parse(JSON.stringify(buildExtInfo()));
+    const record = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
     expect([record.mapIndex, record.startStupNumber, record.eventPending]).toEqual([5, 15, 15]);
 
     // the game closes with the screen open; the next start brings the event back

@@ -16,7 +16,7 @@ import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { initStage } from "../../engine/engine";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
@@ -30,9 +30,11 @@ import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
 import type { GameMap } from "../GameMap";
 import { SceneMgr } from "../SceneMgr";
+import { FightStartVSView } from "../../battle/FightStartVSView";
+import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
 
@@ -84,7 +86,7 @@ async function startGame(): Promise<GameMap> {
   await settle(20);
   // the tutorial would hold the board's screens; this walk is the board's alone
   Globals.guideIndex = 99;
-  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
   await settle(5);
   return ViewManager.getInstance().getGameView<GameView>()!.gameMap!;
 }
@@ -101,6 +103,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  registerFeatureScreen(FightStartVSView);
   await server?.close();
   server = null;
   rmSync(dataDir, { recursive: true, force: true });
@@ -108,6 +111,8 @@ afterEach(async () => {
 
 describe("the board on the local server", () => {
   it("a new player's rolls walk pass 0 square by square, each saved, and a restart finds the token where it stopped", async () => {
+    // the walk alone: the monsters pass through the fight seam (the fight's own road is the battle's test)
+    unregisterFeatureScreen("FightStartVSView");
     let map = await startGame();
     expect(Globals.isNewPlayer).toBe(true);
     expect([Globals.passLevel, Globals.mapIndex, Globals.startStupNumber, map.eventsIndex]).toEqual([0, 0, 1, ["1", "4", "8", "12"]]);

@@ -10,6 +10,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../../../server/app";
 import { ActorMgr } from "../../battle/ActorMgr";
+import { FightStartVSView } from "../../battle/FightStartVSView";
+import { FightStartView } from "../../battle/FightStartView";
+import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
 import { initConfig } from "../../core/ConfigTables";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConfig } from "../../core/GameConfig";
@@ -106,6 +109,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  registerFeatureScreen(FightStartVSView);
+  registerFeatureScreen(FightStartView);
   await server?.close();
   server = null;
   rmSync(dataDir, { recursive: true, force: true });
@@ -113,6 +118,9 @@ afterEach(async () => {
 
 describe("auto-adventure over four chapters on the local server", () => {
   it("a new player clears passes 0 to 3; a restart finds the same items and state on both sides", async () => {
+    // the chapters alone: fights pass through the fight seam (the fight's own road is the battle's test)
+    unregisterFeatureScreen("FightStartVSView");
+    unregisterFeatureScreen("FightStartView");
     let map = await startGame();
     expect([Globals.isNewPlayer, Globals.passLevel]).toEqual([true, 0]);
     const vm = ViewManager.getInstance();
