@@ -31,6 +31,7 @@ describe("the headless run", () => {
       faults: false,
       checkEveryLegs: 1,
       maxLegs: 2,
+      heldLegs: 2,
       onLeg: (leg, server) => {
         if (leg !== 1) return;
         const goldId = Number((Globals.itemData["1"] as { serverID?: unknown }).serverID);
@@ -45,7 +46,7 @@ describe("the headless run", () => {
   }, 120_000);
 
   it("the item ledger sees holdings changed outside the item pipeline", async () => {
-    const r = await runSoak({ seed: 3, chapters: 1, faults: false, checkEveryLegs: 1, maxLegs: 1, onLeg: () => void (Globals.diamond += 5) });
+    const r = await runSoak({ seed: 3, chapters: 1, faults: false, checkEveryLegs: 1, maxLegs: 1, heldLegs: 1, onLeg: () => void (Globals.diamond += 5) });
     expect(r.checks[0].unaccounted).toEqual([["diamond", 5, 0]]);
     // never sent, so the fresh login has 5 fewer
     expect(r.checks[0].diffs.filter((d) => d.startsWith("counters.diamond:"))).toHaveLength(1);

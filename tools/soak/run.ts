@@ -362,6 +362,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   } catch (e) {
     if (!(e instanceof Stuck)) throw e;
     result.stuck = e;
+    // a run held where a subsystem is missing still ends with its check, when the game can go quiet there
+    if (e.why.includes("[seam]")) {
+      try {
+        await check("the stop");
+      } catch (late) {
+        if (!(late instanceof Stuck)) throw late;
+        log.lines.push(`soak: no check at the stop: ${late.where}: ${late.why}`);
+      }
+    }
   } finally {
     // the pass the run stopped in, unless the run simply ended after its last chapter
     if (!result.chapters.includes(chapter) && (result.stuck || chapterMoves > 0)) closeChapter(false);
