@@ -316,7 +316,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             stallAt = clock.now();
           } else if (!hold.at && player.stats.rolls - stall >= STALL_ROLLS && clock.now() - stallAt >= STALL_MS) {
             const seam = [...log.lines].reverse().find((l) => l.includes("[seam]"));
-            const stop = new Stuck(`pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`, seam ? `rolls do not move the walk; the game said: ${seam}` : "rolls do not move the walk", diagnose(http, log));
+            const team = Globals.curPlayers.filter((id) => id > 0).length;
+            const fights = `team of ${team} hero(es), ${chapter.fightsLost} fight(s) lost and ${chapter.fightsWon} won in this pass`;
+            const stop = new Stuck(
+              `pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`,
+              seam ? `rolls do not move the walk (${fights}); the game said: ${seam}` : `rolls do not move the walk (${fights})`,
+              diagnose(http, log),
+            );
             // a walk held by a missing subsystem leaves side play to go on under faults; any other stop ends the run
             if (!seam || !(o.heldLegs ?? 0)) throw stop;
             hold.at = stop;
