@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { imageSize } from "../fileIO";
+import { classify, differences } from "../invariants";
+import { FAULT_KINDS, FaultSchedule } from "../schedule";
+
+describe("the run's comparison of two states", () => {
+  it.each([
+    { a: { gold: 5, heroes: { 1: [1, 2, 3] } }, b: { gold: 5, heroes: { 1: [1, 2, 3] } }, want: [] },
+    { a: { gold: 5 }, b: { gold: 4 }, want: ["gold: 5 → 4"] },
+    { a: { heroes: { 1: [1, 2, 3] } }, b: { heroes: { 1: [1, 9, 3] } }, want: ["heroes.1.1: 2 → 9"] },
+    { a: { heroes: { 1: [1] } }, b: { heroes: {} }, want: ["heroes.1: [1] → undefined"] },
+    { a: { list: [1] }, b: { list: { 0: 1 } }, want: ['list: [1] → {"0":1}'] },
+    // the online-time counter may differ by the 2 s of the last save (no time passed between these)
+    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 9000 } }, want: [] },
+    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 13000 } }, want: ["record.zhaixianTime: 10000 → 13000"] },
+    { a: { record: { zhaixianTime: 10000 } }, b: { record: { zhaixianTime: 7000 } }, want: ["record.zhaixianTime: 10000 → 7000"] },
+  ])("$want", ({ a, b, want }) => {
+    expect(differences(a, b)).toEqual(want);
+  });
+
+  it("the online-time counter may also differ by the time that passed between the snapshots", () => {
+    const a = { record: { zhaixianTime: 10000 } };
+    expect([differences(a, { record: { zhaixianTime: 16000 } }, "", 5000), differences(a, { record: { zhaixianTime: 18000 } }, "", 5000)]).toEqual([
+      [],
+      ["record.zhaixianTime: 10000 → 18000"],
+    ]);
+  });
+
+  it("only the listed divergences are known; everything else stays unexplained", () => {
+    const r = classify(["record.startStupNumber: 15 → 12", "counters.gold: 5 → 4", "record.mapIndex: 4 → 3"]);
+    expect(r.unexplained).toEqual(["counters.gold: 5 → 4", "record.mapIndex: 4 → 3"]);
+    expect(r.known).toHaveLength(1);
+  });
+});
+
+describe("the fault schedule", () => {
+  it("every kind comes once in each round of nine, in a seeded order", () => {
+    const a = new FaultSchedule(3, 400);
+    const b = new FaultSchedule(3, 400);
+    const round1 = FAULT_KINDS.map(() => a.next());
+    const round2 = FAULT_KINDS.map(() => a.next());
+    expect(new Set(round1.map((f) => f.kind))).toEqual(new Set(FAULT_KINDS));
+    expect(new Set(round2.map((f) => f.kind))).toEqual(new Set(FAULT_KINDS));
+    expect(FAULT_KINDS.map(() => b.next().kind)).toEqual(round1.map((f) => f.kind));
+    // a delay fault outlasts the client's time-out; the clock shift is past the 50 s the client accepts
+    const all = [...round1, ...round2];
+    expect(all.find((f) => f.kind === "delayPastTimeout")?.plan).toEqual({ delayMs: 600 });
+    expect(all.find((f) => f.kind === "clockShift")?.plan?.clockShiftMs).toBeGreaterThan(50_000);
+  });
+});
+
+describe("picture sizes from file headers", () => {
+  it("PNG and JPEG headers give the size; anything else none", () => {
+    const png = Buffer.alloc(24);
+    png.writeUInt32BE(0x89504e47, 0);
+    png.writeUInt32BE(100, 16);
+    png.writeUInt32BE(18, 20);
+    // SOI, an APP0 segment of 4 bytes, then SOF0 with height 1280 and width 720
+    const jpg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x05, 0x00, 0x02, 0xd0, 0x03]);
+    expect([imageSize(png), imageSize(jpg), imageSize(Buffer.from("GIF89a"))]).toEqual([{ width: 100, height: 18 }, { width: 720, height: 1280 }, null]);
+  });
+});

@@ -1,0 +1,398 @@
+/**
+ * The whole game headless under a seeded player: a new player from the
+ * first screen, through the tutorial, then chapter after chapter on the
+ * board, against the real local server on loopback, optionally with the
+ * seeded fault schedule. After every leg of play under faults and after
+ * every chapter the run waits for quiet, restarts the client (a fresh
+ * login) and holds the client's state to what came back.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer, type RunningServer } from "../../server/app";
+import { Dispatcher } from "../../src/core/Dispatcher";
+import { GameConst } from "../../src/core/GameConst";
+import { ViewManager } from "../../src/core/ViewManager";
+import { Random } from "../../src/engine/random";
+import { clock } from "../../src/engine/runtime";
+import * as Growth from "../../src/heroes/rules/growthRules";
+import { FetchHttpClient } from "../../src/platform/HttpClient";
+import { MemoryStore } from "../../src/platform/LocalStore";
+import { Globals } from "../../src/state/Globals";
+import { HttpRequest } from "../../src/state/HttpRequest";
+import { whenSaveStored } from "../../src/state/PlayerSave";
+import { signKeyFromManifest } from "../../src/state/RequestSign";
+import { readFileSync } from "node:fs";
+import { CountingClient, startClient } from "./client";
+import { gameMap, LogTap, openScreens, runUntil, Stuck, diagnose } from "./driver";
+import { classify, differences, ItemLedger, snapshot, unaccounted, type Snapshot } from "./invariants";
+import { Player } from "./policy";
+import { emptyChapter, writeReport, type ChapterReport } from "./report";
+import { FaultSchedule, type ScheduledFault } from "./schedule";
+
+export const PACKAGE_DIR = new URL("../../public/", import.meta.url).pathname;
+/** The client's time-out in real ms for the run (a server delay past it is a timed-out request). */
+export const RUN_TIMEOUT_MS = 400;
+/** Moves of the walk in one leg of play between fault injections (a refused roll is not a move). */
+const MOVES_PER_LEG = 3;
+/**
+ * Rolls, and engine time, that leave the walk where it was before the run
+ * calls the walk stuck (a tutorial step may hold the first rolls for a few seconds).
+ */
+const STALL_ROLLS = 10;
+const STALL_MS = 12_000;
+/** Engine time of one leg of side play while the walk is held. */
+const HELD_LEG_MS = 3000;
+/** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
+const QUIET_FRAMES = 12;
+const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
+
+const GOLD = 1;
+const STONES = 3;
+const IDLE_SCREENS = new Set(["GuajiShouyiView"]);
+const SIDE_SCREENS = new Set(["MailView", "MailInfoView", "TaskView", "BackpackView", "RedPacketView", "GetRedPacketView", "GodGiftView", "DivinationView", "VideoGiftView", "AdTaskView"]);
+
+export interface SoakOptions {
+  seed: number;
+  /** The run ends once this many chapters have ended. */
+  chapters: number;
+  faults: boolean;
+  /**
+   * Legs of side play (rewards, idle income, growth, a few seconds each)
+   * after the walk is held where a subsystem is not built yet, so that the
+   * fault schedule still runs its rounds; 0 ends the run there.
+   */
+  heldLegs?: number;
+  /** Runs after each leg, before its check (a test changes the server's rows behind the game's back here). */
+  onLeg?: (leg: number, server: RunningServer) => void;
+  /** Upper bound of legs (a leg is a few rolls), so a run that makes no chapter progress ends. */
+  maxLegs?: number;
+  /** A clean run also checks every this many legs inside a chapter (the fault run checks after every leg). */
+  checkEveryLegs?: number;
+  /** Base path of the balance report (".json" and ".txt" are added); null writes none. */
+  reportFile?: string | null;
+}
+
+export interface CheckRecord {
+  at: string;
+  /** Client state against the fresh login's, unexplained. */
+  diffs: string[];
+  /** Differences whose cause in the game is known (see KNOWN_DIVERGENCES). */
+  known: string[];
+  /** Holdings that moved by something other than an item change: [field, moved, booked]. */
+  unaccounted: Array<[string, number, number]>;
+  /** Pop-ups still open once the player had stopped and everything was answered. */
+  leftOpen: string[];
+  /** Queued faults no request took before the check (they are dropped there). */
+  faultsLeft: number;
+}
+
+export interface SoakResult {
+  chapters: ChapterReport[];
+  checks: CheckRecord[];
+  stuck: Stuck | null;
+  /** Errors the game logged (guarded callbacks that threw, failed start-up steps). */
+  errors: string[];
+  faults: ScheduledFault[];
+  legs: number;
+  /** The last lines of the game's and the server's logs. */
+  logTail: string[];
+  serverRestarts: number;
+  clientRestarts: number;
+}
+
+const manifest = JSON.parse(readFileSync(new URL("../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
+
+export async function runSoak(o: SoakOptions): Promise<SoakResult> {
+  const signKey = signKeyFromManifest(manifest);
+  const dataDir = mkdtempSync(join(tmpdir(), "zq-soak-"));
+  const log = new LogTap();
+  const player = new Player(o.seed);
+  const schedule = new FaultSchedule(o.seed ^ 0x5eed, RUN_TIMEOUT_MS);
+  const store = new MemoryStore();
+  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0 };
+  let server: RunningServer = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
+  const port = server.port;
+  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+  const ledger = new ItemLedger(() => {
+    const open = openScreens();
+    if (open.some((k) => IDLE_SCREENS.has(k))) return "idle";
+    if (open.some((k) => SIDE_SCREENS.has(k))) return "other";
+    return "board";
+  });
+  let chapter = emptyChapter(0);
+  let start: Snapshot | null = null;
+  let seamWins = 0;
+  const opts = () => ({ http, log });
+  /** The state as the last login's player data left it, before the main screen opened (and when). */
+  let intake: { state: Snapshot; at: number } | null = null;
+  let booted = false;
+
+  const listen = () => {
+    Dispatcher.getInstance().on(GameConst.FIGHT_END, null, (won: unknown) => {
+      if (Number(won)) chapter.fightsWon++;
+      else chapter.fightsLost++;
+    });
+  };
+
+  /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
+  const boot = async (what: string) => {
+    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+    intake = null;
+    startClient({
+      packageDir: PACKAGE_DIR,
+      serverUrl: () => server.url,
+      store,
+      http,
+      signKey,
+      wallStart: booted ? clock.wallNow() : START_DAY,
+      // the first unpacking is what the server held; a relogin later in the boot reads what this client then saved
+      onIntake: () => (intake ??= { state: snapshot(), at: clock.now() }),
+    });
+    booted = true;
+    listen();
+    player.rolling = false;
+    await runUntil(what, () => !!ViewManager.getInstance().getGameView() && Globals.trackId !== "" && Globals.pgid !== null && http.open === 0, {
+      limit: 6000,
+      act: () => player.act(),
+      ...opts(),
+    });
+    ledger.restartTotals();
+    start = null;
+  };
+
+  /**
+   * Waits until the player has stopped, every request is answered, and a save
+   * holding now is stored. Returns the engine time the stored save was asked
+   * at: it holds the state of that moment or later.
+   */
+  const quiet = async (what: string): Promise<number> => {
+    player.rolling = false;
+    let stored = false;
+    let armedAt = -1;
+    let askedAt = clock.now();
+    let i = 0;
+    let calmFrames = 0;
+    let postsAt = http.posts;
+    await runUntil(
+      what,
+      () => {
+        i++;
+        if (!stored && (armedAt < 0 || i - armedAt > 300) && Globals.trackId !== "") {
+          armedAt = i;
+          const at = clock.now();
+          whenSaveStored(() => {
+            stored = true;
+            askedAt = at;
+          });
+        }
+        // a pop-up the player cannot close is a stop of its own, with its screen named
+        if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
+        const popups = openScreens().some((k) => k !== "GameView");
+        const calm = stored && !popups && http.open === 0 && HttpRequest.unconfirmedBatches === 0 && !(gameMap()?.isBusy() ?? true) && !Globals.isAutomatic;
+        // a save or batch asked for waits a few frames before it leaves: quiet holds only when nothing left for longer
+        if (!calm || http.posts !== postsAt) {
+          postsAt = http.posts;
+          calmFrames = 0;
+          return false;
+        }
+        return ++calmFrames > QUIET_FRAMES;
+      },
+      { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
+    );
+    return askedAt;
+  };
+
+  /** The ledger's running total starts from the holdings of now. */
+  const markStart = () => {
+    start = snapshot();
+    ledger.restartTotals();
+  };
+
+  /** Quiet, snapshot, fresh login, snapshot: the two must be equal, and the ledger must explain the holdings. */
+  const check = async (at: string) => {
+    log.lines.push(`soak: check after ${at}`);
+    const savedAt = await quiet(`the check after ${at}`);
+    const before = snapshot();
+    const sinceSave = clock.now() - savedAt;
+    log.lines.push(`soak: snapshot taken, fresh login next`);
+    const leftOpen = openScreens().filter((k) => k !== "GameView");
+    const moved = start ? unaccounted(start, before, ledger.byField()) : [];
+    result.clientRestarts++;
+    // faults still queued hit the fresh login itself: what it reads back must be right all the same
+    await boot(`the fresh login after ${at}`);
+    await quiet(`the settling of the fresh login after ${at}`);
+    const faultsLeft = server.faults.pending();
+    server.faults.reset();
+    // what the fresh login read back, before the main screen's own first-open changes (a button dropped in once)
+    const read = intake;
+    if (!read) throw new Stuck(`the fresh login after ${at}`, "the login ended without unpacking player data", diagnose(http, log));
+    // the fresh client's engine clock started at 0 right after the snapshot: its reading time is the time since then
+    const { unexplained, known } = classify(differences(before, read.state, "", sinceSave + read.at));
+    result.checks.push({ at, diffs: unexplained, known, unaccounted: moved, leftOpen, faultsLeft });
+    markStart();
+  };
+
+  const closeChapter = (finished: boolean) => {
+    chapter.finished = finished;
+    chapter.rolls = chapterMoves;
+    chapter.goTaps = player.stats.rolls - chapterRollsAt;
+    chapter.fightsSkipped = seamWins;
+    chapter.goldBoard = ledger.gained("board", GOLD);
+    chapter.stonesBoard = ledger.gained("board", STONES);
+    chapter.goldIdle = ledger.gained("idle", GOLD);
+    chapter.stonesIdle = ledger.gained("idle", STONES);
+    chapter.goldOther = ledger.gained("other", GOLD);
+    chapter.goldSpent = ledger.spent.get(GOLD) ?? 0;
+    chapter.stonesSpent = ledger.spent.get(STONES) ?? 0;
+    chapter.levelUps = player.stats.levelUps - levelUpsAt;
+    const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)] as { level: number } | undefined).filter((h) => !!h);
+    chapter.heroLevels = team.map((h) => h.level);
+    const best = Math.max(0, ...chapter.heroLevels);
+    const cost = best > 0 ? Growth.levelCost(best) : undefined;
+    chapter.nextLevelCost = cost ?? null;
+    chapter.idleToNextLevel = cost ? chapter.goldIdle / cost : null;
+    result.chapters.push(chapter);
+    ledger.takeChapter();
+    seamWins = 0;
+    chapterRollsAt = player.stats.rolls;
+    chapterMoves = 0;
+    levelUpsAt = player.stats.levelUps;
+  };
+  let chapterRollsAt = 0;
+  let chapterMoves = 0;
+  let levelUpsAt = 0;
+
+  log.install();
+  Random.setSeed(o.seed);
+  ledger.install();
+  try {
+    await boot("the first start-up");
+    await quiet("the first start-up's settling");
+    markStart();
+    // the new player's start-up grants are not the chapter's income
+    ledger.takeChapter();
+    chapter = emptyChapter(Globals.passLevel);
+    const maxLegs = o.maxLegs ?? o.chapters * 60;
+    let stall = 0;
+    let stallAt = 0;
+    let walkAt = "";
+    /** Where the walk is held for good (the first stop), and the legs of side play since. */
+    const hold: { at: Stuck | null } = { at: null };
+    let heldLegs = 0;
+    while (result.chapters.filter((c) => c.finished).length < o.chapters && result.legs < maxLegs) {
+      if (hold.at && heldLegs++ >= (o.heldLegs ?? 0)) throw hold.at;
+      result.legs++;
+      let restartClientMidLeg = false;
+      if (o.faults) {
+        const f = schedule.next();
+        if (f.kind === "serverRestart") {
+          await server.close();
+          server = await startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
+          result.serverRestarts++;
+        } else if (f.kind === "clientRestart") {
+          restartClientMidLeg = true;
+        } else if (f.plan) {
+          server.faults.next(f.path, f.plan, f.times);
+        }
+      }
+      let moves = 0;
+      const legStart = clock.now();
+      player.rolling = !hold.at;
+      let seen = log.lines.length;
+      await runUntil(
+        `pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`,
+        () => {
+          for (; seen < log.lines.length; seen++) if (log.lines[seen].includes("counts as won")) seamWins++;
+          if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
+          const walk = `${Globals.passLevel}:${Globals.mapIndex}:${Globals.startStupNumber}:${Globals.curNumberOfTurns}`;
+          if (walk !== walkAt) {
+            if (walkAt !== "") {
+              moves++;
+              chapterMoves++;
+            }
+            walkAt = walk;
+            stall = player.stats.rolls;
+            stallAt = clock.now();
+          } else if (!hold.at && player.stats.rolls - stall >= STALL_ROLLS && clock.now() - stallAt >= STALL_MS) {
+            const seam = [...log.lines].reverse().find((l) => l.includes("[seam]"));
+            const team = Globals.curPlayers.filter((id) => id > 0).length;
+            const fights = `team of ${team} hero(es), ${chapter.fightsLost} fight(s) lost and ${chapter.fightsWon} won in this pass`;
+            const stop = new Stuck(
+              `pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`,
+              seam ? `rolls do not move the walk (${fights}); the game said: ${seam}` : `rolls do not move the walk (${fights})`,
+              diagnose(http, log),
+            );
+            // a walk held by a missing subsystem leaves side play to go on under faults; any other stop ends the run
+            if (!seam || !(o.heldLegs ?? 0)) throw stop;
+            hold.at = stop;
+            player.rolling = false;
+            return true;
+          }
+          if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
+          return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
+        },
+        { limit: 8000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
+      );
+      if (restartClientMidLeg) {
+        // the app is killed mid-play: what it had not sent is the player's loss, not the check's
+        result.clientRestarts++;
+        await boot("the restart after a kill");
+        await quiet("the settling after a kill");
+        markStart();
+      }
+      o.onLeg?.(result.legs, server);
+      if (hold.at) {
+        player.grow();
+        if (result.legs % 2 === 0) player.takeIdleIncome();
+        else player.visitRewards();
+      } else if (result.legs % 4 === 0) player.takeIdleIncome();
+      else if (result.legs % 4 === 2) player.visitRewards();
+      if (Globals.passLevel < chapter.pass) {
+        // a kill lost the chapter end that had not been saved yet: the chapter is played again
+        log.lines.push(`soak: back on pass ${Globals.passLevel} after a restart`);
+        chapter.pass = Globals.passLevel;
+      }
+      if (Globals.passLevel > chapter.pass) {
+        const next = Globals.passLevel;
+        closeChapter(true);
+        await check(`chapter ${chapter.pass}`);
+        chapter = emptyChapter(next);
+      } else if (o.faults || result.legs % (o.checkEveryLegs ?? 5) === 0) {
+        await check(`leg ${result.legs} (${schedule.log[schedule.log.length - 1]?.kind ?? "none"})`);
+      }
+    }
+    if (result.chapters.filter((c) => c.finished).length < o.chapters) {
+      throw new Stuck(`pass ${Globals.passLevel}`, `no chapter end within ${maxLegs} legs of play`, diagnose(http, log));
+    }
+  } catch (e) {
+    if (!(e instanceof Stuck)) throw e;
+    result.stuck = e;
+    // a run held where a subsystem is missing still ends with its check, when the game can go quiet there
+    if (e.why.includes("[seam]")) {
+      try {
+        await check("the stop");
+      } catch (late) {
+        if (!(late instanceof Stuck)) throw late;
+        log.lines.push(`soak: no check at the stop: ${late.where}: ${late.why}`);
+      }
+    }
+  } finally {
+    // the pass the run stopped in, unless the run simply ended after its last chapter
+    if (!result.chapters.includes(chapter) && (result.stuck || chapterMoves > 0)) closeChapter(false);
+    log.uninstall();
+    ledger.uninstall();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (o.reportFile) {
+    writeReport(o.reportFile, {
+      seed: o.seed,
+      faults: o.faults,
+      chapters: result.chapters,
+      stuck: result.stuck ? `${result.stuck.where}: ${result.stuck.why}` : null,
+      faultsHit: [...schedule.kindsHit()],
+    });
+  }
+  return result;
+}
