@@ -10,6 +10,8 @@ import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
+import { registerArena } from "./arena";
+import { registerWorldRank } from "./worldRank";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -19,4 +21,6 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerRedeem,
   registerOutLog,
   registerRedPacket,
+  registerArena,
+  registerWorldRank,
 ];
