@@ -24,6 +24,12 @@ import { GuajiShouyiView } from "../activities/GuajiShouyiView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
+import { ArenaView } from "../competition/ArenaView";
+import { ArenaTopView } from "../competition/ArenaTopView";
+import { ArenaRecordView } from "../competition/ArenaRecordView";
+import { RankView } from "../competition/RankView";
+import { TopAwardView } from "../competition/TopAwardView";
+import { TopRuleView } from "../competition/TopRuleView";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
@@ -58,3 +64,11 @@ registerFeatureScreen(DivinationView as unknown as ScreenClass);
 registerFeatureScreen(SelectCardView as unknown as ScreenClass);
 registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
 registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+
+// competition: arena, its top list and records, world rank
+registerFeatureScreen(ArenaView as unknown as ScreenClass);
+registerFeatureScreen(ArenaTopView as unknown as ScreenClass);
+registerFeatureScreen(ArenaRecordView as unknown as ScreenClass);
+registerFeatureScreen(RankView as unknown as ScreenClass);
+registerFeatureScreen(TopAwardView as unknown as ScreenClass);
+registerFeatureScreen(TopRuleView as unknown as ScreenClass);
