@@ -85,7 +85,7 @@ export class RankView extends RankViewUI {
     this.img_guang.visible = true;
   }
 
-  private onWorldRank(data: unknown): void {
+  onWorldRank(data: unknown): void {
     const d = data as { list?: unknown; ranking?: unknown };
     const ranking = readStanding(d.ranking);
     const list = (Array.isArray(d.list) ? (d.list as unknown[]) : []).filter((e): e is WorldRankEntry => e !== null && typeof e === "object");
@@ -124,7 +124,11 @@ export class RankView extends RankViewUI {
     const head = child<Image>("img_PlayerHead");
     if (head) {
       if (Globals.IsOppoGame || Globals.IsVivoGame) head.skin = headOf(entry.avatarUrl);
-      else timer.once(HEAD_DELAY_MS * index, this, () => this.lateHead(cell, head, index), null, false);
+      else {
+        // the row drawn before in this cell must not show its head meanwhile
+        head.skin = "";
+        timer.once(HEAD_DELAY_MS * index, this, () => this.lateHead(cell, head, index), null, false);
+      }
     }
     const chapter = chapterOf(entry.historyScore);
     // a chapter the table lacks shows nothing rather than the row drawn before in this cell

@@ -78,6 +78,9 @@ export class ArenaViewUI extends MyView {
   declare lab_ownRanking: Label;
   declare lab_ownName: Label;
   declare img_ownHead: Image;
+  declare ownEnemy1: Box;
+  declare ownEnemy2: Box;
+  declare ownEnemy3: Box;
   declare img_TipHeidi: Image;
   declare box_Tip: Box;
   declare lab_Tip: HTMLDivElement;
@@ -114,6 +117,9 @@ export class ArenaItemViewUI extends BaseView {
   declare text_tiaozhan: Label;
   declare img_vidoIcon: Image;
   declare img_refreshRed: Image;
+  declare enemy1: Box;
+  declare enemy2: Box;
+  declare enemy3: Box;
 }
 
 REG("ui.view.ArenaViewUI", ArenaViewUI);
