@@ -9,6 +9,7 @@ import { runHeroesCheck } from "./heroes.mjs";
 import { runAdsSmoke } from "./ads.mjs";
 import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
+import { runCompetitionCheck } from "./competition.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -94,6 +95,7 @@ try {
   await runAdsSmoke(browser, site.url);
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
+  await runCompetitionCheck(browser);
 } finally {
   await browser.close();
   await site.close();
