@@ -22,7 +22,8 @@ export function drawCard(owner: object, side: "own" | "foe", n: number, hero: He
   if (!hero) return;
   const p = side === "own" ? "own_" : "foe_";
   const row = (Globals.heroData?.[String(hero.index)] ?? {}) as Record<string, unknown>;
-  const rarity = String(row.xiyou ?? "");
+  const text = (v: unknown) => (typeof v === "number" || typeof v === "string" ? String(v) : "");
+  const rarity = text(row.xiyou);
   const set = (name: string, skin: string) => {
     const im = part<Image>(owner, name);
     if (im) im.skin = skin;
@@ -30,7 +31,7 @@ export function drawCard(owner: object, side: "own" | "foe", n: number, hero: He
   set(`${p}kuangdi${n}`, `BuZhenPicture/kuangdi_${rarity}.png`);
   set(`${p}kuang${n}`, `BuZhenPicture/kuang_${rarity}.png`);
   set(`${p}head${n}`, typeof row.head === "string" ? row.head : "");
-  set(`${p}dingwei${n}`, `icon/locationIcon${String(row.dingweiID ?? "")}.png`);
+  set(`${p}dingwei${n}`, `icon/locationIcon${text(row.dingweiID)}.png`);
   set(`img_xiyou${n}`, `switchHero/xiyouDu${rarity}.png`);
   const name = part<Label>(owner, `${p}name${n}`);
   if (name) name.text = typeof row.heroName === "string" ? row.heroName : "";

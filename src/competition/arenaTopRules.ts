@@ -51,7 +51,7 @@ export function topRows(entries: unknown, table: Table): ArenaTopRow[] {
   for (const e of Array.isArray(entries) ? (entries as unknown[]) : []) {
     if (e === null || typeof e !== "object") continue;
     const place = rankNum((e as ArenaTopEntry).num);
-    if (Number.isInteger(place)) byPlace.set(place, e as ArenaTopEntry);
+    if (Number.isInteger(place)) byPlace.set(place, e);
   }
   const rows: ArenaTopRow[] = [];
   for (let place = 1; place <= TOP_PLACES; place++) {
@@ -117,8 +117,9 @@ export function shownRecords(list: unknown): ArenaLogRecord[] {
 }
 
 /** How one record is drawn for the player `myPgid` with the head `myHead`. */
-export function recordRow(rec: ArenaLogRecord, myPgid: unknown, myHead: unknown): RecordRow {
-  const attacked = myPgid !== null && myPgid !== undefined && String(rec.mainPgid) === String(myPgid);
+export function recordRow(rec: ArenaLogRecord, myPgid: number | string | null | undefined, myHead: unknown): RecordRow {
+  const main = typeof rec.mainPgid === "number" || typeof rec.mainPgid === "string" ? String(rec.mainPgid) : null;
+  const attacked = myPgid !== null && myPgid !== undefined && main === String(myPgid);
   const won = Number(rec.result) === 1;
   const rank = Number(rec.rank) || 0;
   const upRank = Number(rec.upRank) || 0;

@@ -1,6 +1,5 @@
 /** The native ad that the competition screens show over the main screen after they close. */
 import { ViewManager } from "../core/ViewManager";
-import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { anyGuideTarget } from "../mainscreen/GuideManager";
 import type { HostNode } from "../platform/HostPlatform";
@@ -17,6 +16,6 @@ function showOverMain(): void {
   if (anyGuideTarget() || !Globals.IsVivoGame) return;
   const cond = Globals.gridCondition;
   if (!cond || cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
-  const main = ViewManager.getInstance().getGameView<Node>();
-  if (main) Globals.platform?.showNativeAd(main as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+  const main = ViewManager.getInstance().getGameView<HostNode>();
+  if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -13,12 +13,11 @@ import { CommonFunc } from "../../core/CommonFunc";
 import { initConfig } from "../../core/ConfigTables";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConfig } from "../../core/GameConfig";
-import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { MyView } from "../../core/MyView";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { getStage, initStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
@@ -41,7 +40,7 @@ import { RankView } from "../RankView";
 import type { TopAwardView } from "../TopAwardView";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
 const signKey = signKeyFromManifest(manifest);
 const DAY = 24 * 3600_000;
 const ROBOTS = 10;
@@ -73,7 +72,7 @@ beforeEach(async () => {
     modules: [registerArenaFightIfFree],
   });
   FightView.opened = [];
-  registerFeatureScreen(FightView as unknown as ScreenClass);
+  registerFeatureScreen(FightView);
 });
 afterEach(async () => {
   unregisterFeatureScreen("FightView");
@@ -300,7 +299,7 @@ describe("the world rank on the local server", () => {
     await run(100);
     expect([Globals.diamond, toasts.at(-1), videos]).toEqual([diamonds + 400, "今天已经领取过了!", videosBefore]);
     const reports = client.to(Globals.URL_TOP_ISGET);
-    expect(reports.map((r) => [JSON.parse(String(r.fields["awardInfo"])), r.fields["rank"], r.fields["type"]])).toEqual([[[{ num: 400, props: 2 }], "1", "1"]]);
+    expect(reports.map((r) => [JSON.parse(String(r.fields["awardInfo"])) as unknown, r.fields["rank"], r.fields["type"]])).toEqual([[[{ num: 400, props: 2 }], "1", "1"]]);
     await run(2500);
     expect(RankView.canGet).toBe(1);
   });

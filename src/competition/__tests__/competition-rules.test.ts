@@ -11,11 +11,12 @@ import {
   rivalName,
   sortRivals,
   type RivalRecord,
+  type Table,
 } from "../arenaRules";
 import { ownAwardText, recordRow, rowAwardText, shownRecords, topRows } from "../arenaTopRules";
 import { amountForPlace, awardInfoText, ownPlaceView, riseOf, ruleRows, worldRowLook } from "../worldRankRules";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, Table>;
 const heroData = config.hero;
 const jingjichang = config.jingjichang;
 const rankgift = config.rankgift;
@@ -209,6 +210,6 @@ describe("world rank rules", () => {
     expect(JSON.parse(awardInfoText(800))).toEqual([{ num: 800, props: 2 }]);
     // the table stays as shipped after the amount test
     amountForPlace(5, rankgift);
-    expect(rankgift["9"].rank).toEqual([100001, 0]);
+    expect(rankgift["9"]?.rank).toEqual([100001, 0]);
   });
 });

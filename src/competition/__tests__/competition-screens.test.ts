@@ -107,6 +107,6 @@ describe("world rank", () => {
       '第 <span color="#d65516">100001 </span> 名',
       "20",
     ]);
-    expect(Globals.rankgiftData["9"].rank).toEqual([100001, 0]);
+    expect((Globals.rankgiftData["9"] as { rank: unknown }).rank).toEqual([100001, 0]);
   });
 });
