@@ -46,30 +46,64 @@ afterEach(async () => {
   await server.close();
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+interface Rival {
+  id: number;
+  pgid: number;
+  num: number;
+  nickname: string;
+  val: string;
+  avatarUrl: string;
+  extInfo: string;
+  props: { property: string }[];
+  extend: string;
+}
+interface RivalList {
+  rank: number;
+  list: Rival[];
+  pkId?: number;
+}
+interface LogRow {
+  result: number;
+  rank: number;
+  upRank: number;
+  fromName: string;
+}
+interface Award {
+  awardInfo: string;
+  state: number;
+  createTime: number;
+}
+interface Standing {
+  list: unknown[];
+  ranking: { num: number; ranking: number; lq: number };
+}
+
+async function post<T>(path: string, fields: RequestFields): Promise<ServerReply<T>> {
   const res = await fetch(server.url + path, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: encodeFormBody(fields),
   });
-  return JSON.parse(await res.text()) as ServerReply<any>;
+  return JSON.parse(await res.text()) as ServerReply<T>;
 }
 
 interface Player {
-  call: (path: string, extra?: RequestFields) => Promise<ServerReply<any>>;
+  call: <T = unknown>(path: string, extra?: RequestFields) => Promise<ServerReply<T>>;
   pgid: number;
   openid: string;
 }
 
+const rivals = async (p: Player, old: 0 | 1 = 0) => (await p.call<RivalList>(URL_PK_INFO, { old, type: 0 })).data!;
+
 async function enter(code: string, nickname: string, area = 1): Promise<Player> {
   const login = stampLogin({ code, gameId: GAME_ID, systemType: 3, phoneType: "x", type: 2, channel: 0, sceneId: "0", openid: code }, KEY, GAME_ID);
-  const player = (await post(URL_LOGIN_OPEN, login)).data.player;
-  const trackId = player.trackId as string;
-  const call = (path: string, extra: RequestFields = {}) =>
-    post(path, stampOrdinary({ gameId: GAME_ID, trackId, ...extra }, { key: KEY, trackId, gameId: GAME_ID }, clockMs));
-  const init = await call(URL_INIT, { gameAreaId: area });
+  const player = (await post<{ player: { trackId: string; openid: string; unionid: string } }>(URL_LOGIN_OPEN, login)).data!.player;
+  const trackId = player.trackId;
+  const call = <T = unknown>(path: string, extra: RequestFields = {}) =>
+    post<T>(path, stampOrdinary({ gameId: GAME_ID, trackId, ...extra }, { key: KEY, trackId, gameId: GAME_ID }, clockMs));
+  const init = await call<{ playerConf: { pgid: number } }>(URL_INIT, { gameAreaId: area });
   await call(URL_USER_INFO, { nickname, avatarUrl: "", openid: player.openid, unionid: player.unionid });
-  return { call, pgid: init.data.playerConf.pgid as number, openid: player.openid as string };
+  return { call, pgid: init.data!.playerConf.pgid, openid: player.openid };
 }
 
 /** Saves a team: hero items by the item batch, the formation and chapter by the saved record. */
@@ -87,39 +121,38 @@ describe("arena ladder on the local server", () => {
   it("A's saved team is B's rival; B wins, the places swap, both logs show it, a resent result changes nothing, and the next day's awards reach both", async () => {
     const a = await enter("arena-a", "阿尔法");
     await saveTeam(a, [[1, 5, 30, 1, 0, -1], [2, 9, 20, 0, 0, -1]], [2, 0, 1]);
-    const aList = await a.call(URL_PK_INFO, { old: 0, type: 0 });
-    expect(aList.data.rank).toBe(ROBOTS + 1);
+    expect((await rivals(a)).rank).toBe(ROBOTS + 1);
     const b = await enter("arena-b", "贝塔");
-    const bList = await b.call(URL_PK_INFO, { old: 0, type: 0 });
-    expect(bList.data.rank).toBe(ROBOTS + 2);
-    expect(bList.data.list).toHaveLength(3);
-    const rival = bList.data.list.find((r: any) => r.pgid === a.pgid);
+    const bList = await rivals(b);
+    expect(bList.rank).toBe(ROBOTS + 2);
+    expect(bList.list).toHaveLength(3);
+    const rival = bList.list.find((r) => r.pgid === a.pgid)!;
     expect(rival).toMatchObject({ num: ROBOTS + 1, nickname: "阿尔法" });
-    expect(JSON.parse(rival.extInfo).curPlayers).toEqual([2, 0, 1]);
-    expect(rival.props.map((p: any) => JSON.parse(p.property))).toEqual([[1, 5, 30, 1, 0, -1], [2, 9, 20, 0, 0, -1]]);
+    expect((JSON.parse(rival.extInfo) as { curPlayers: number[] }).curPlayers).toEqual([2, 0, 1]);
+    expect(rival.props.map((p) => JSON.parse(p.property) as unknown)).toEqual([[1, 5, 30, 1, 0, -1], [2, 9, 20, 0, 0, -1]]);
     // the kept offer comes back on a reopen
-    expect((await b.call(URL_PK_INFO, { old: 0, type: 0 })).data.list.map((r: any) => r.id)).toEqual(bList.data.list.map((r: any) => r.id));
+    expect((await rivals(b)).list.map((r) => r.id)).toEqual(bList.list.map((r) => r.id));
 
-    const ready = await b.call(URL_PK_READY, { rankId: rival.id, fromPgid: a.pgid, rank: ROBOTS + 2 });
-    const pkId = ready.data.pkId as number;
+    const ready = await b.call<RivalList>(URL_PK_READY, { rankId: rival.id, fromPgid: a.pgid, rank: ROBOTS + 2 });
+    const pkId = ready.data!.pkId!;
     expect(pkId).toBeGreaterThan(0);
     // a resent challenge (its reply lost) is the same fight
     expect((await b.call(URL_PK_READY, { rankId: rival.id, fromPgid: a.pgid, rank: ROBOTS + 2 })).data).toEqual({ pkId });
     expect((await b.call(URL_PK_ADD_LOG, { pkId, result: 1 })).result).toBe(0);
-    const top = await b.call(URL_PK_RANK, { gameAreaId: 1, num: 100 });
-    expect(top.data.slice(-2)).toEqual([
+    const top = (await b.call<unknown[]>(URL_PK_RANK, { gameAreaId: 1, num: 100 })).data!;
+    expect(top.slice(-2)).toEqual([
       { num: ROBOTS + 1, nickname: "贝塔", val: "", avatarUrl: "" },
       { num: ROBOTS + 2, nickname: "阿尔法", val: "", avatarUrl: "" },
     ]);
-    expect(top.data[0]).toEqual({ num: 1, nickname: "", val: robotOf(1, ROBOTS).name, avatarUrl: "" });
+    expect(top[0]).toEqual({ num: 1, nickname: "", val: robotOf(1, ROBOTS).name, avatarUrl: "" });
 
     // the same result again, and a defeat sent for the same fight: no second swap
     expect((await b.call(URL_PK_ADD_LOG, { pkId, result: 1 })).result).toBe(0);
     expect((await b.call(URL_PK_ADD_LOG, { pkId, result: 2 })).result).toBe(0);
-    expect((await b.call(URL_PK_INFO, { old: 0, type: 0 })).data.rank).toBe(ROBOTS + 1);
+    expect((await rivals(b)).rank).toBe(ROBOTS + 1);
 
-    const bLog = (await b.call(URL_PK_LOG_LIST, { num: 30 })).data.list;
-    const aLog = (await a.call(URL_PK_LOG_LIST, { num: 30 })).data.list;
+    const bLog = (await b.call<{ list: LogRow[] }>(URL_PK_LOG_LIST, { num: 30 })).data!.list;
+    const aLog = (await a.call<{ list: LogRow[] }>(URL_PK_LOG_LIST, { num: 30 })).data!.list;
     expect(bLog).toEqual([
       { result: 1, mainPgid: b.pgid, mainName: "贝塔", mainAvatarUrl: "", fromName: "阿尔法", fromAvatarUrl: "", rank: ROBOTS + 1, upRank: ROBOTS + 2 },
     ]);
@@ -127,21 +160,20 @@ describe("arena ladder on the local server", () => {
 
     // past midnight: places 21 and 22 fall into the 11-30 row (600 diamonds)
     clockMs += DAY_MS;
-    const aAwards = (await a.call(URL_PK_REWARD)).data;
-    const bAwards = (await b.call(URL_PK_REWARD)).data;
+    const awards = async (p: Player) => (await p.call<Award[]>(URL_PK_REWARD)).data!.map((r) => [JSON.parse(r.awardInfo) as unknown, r.state, r.createTime]);
     const day2 = Date.UTC(2026, 5, 2);
-    expect(aAwards.map((r: any) => [JSON.parse(r.awardInfo), r.state, r.createTime])).toEqual([[[{ props: 2, num: 600 }], 0, day2]]);
-    expect(bAwards.map((r: any) => [JSON.parse(r.awardInfo), r.state, r.createTime])).toEqual([[[{ props: 2, num: 600 }], 0, day2]]);
+    expect(await awards(a)).toEqual([[[{ props: 2, num: 600 }], 0, day2]]);
+    expect(await awards(b)).toEqual([[[{ props: 2, num: 600 }], 0, day2]]);
     // the day is settled once
-    expect((await a.call(URL_PK_REWARD)).data).toHaveLength(1);
+    expect(await awards(a)).toHaveLength(1);
   });
 
   it("refuses without a retry: unknown rivals and fights, a stale own place; a defeat and a quit move nobody", async () => {
     const a = await enter("arena-c", "丙");
-    const list = (await a.call(URL_PK_INFO, { old: 0, type: 0 })).data.list;
+    const list = (await rivals(a)).list;
     const robot = list[0];
     expect(robot.pgid).toBe(0);
-    expect(JSON.parse(robot.extend).ko.length).toBeGreaterThan(0);
+    expect((JSON.parse(robot.extend) as { ko: unknown[] }).ko.length).toBeGreaterThan(0);
     const cases: [RequestFields, string][] = [
       [{ rankId: 99999, fromPgid: 0, rank: ROBOTS + 1 }, "对手不存在"],
       [{ rankId: robot.id, fromPgid: 5, rank: ROBOTS + 1 }, "对手不存在"],
@@ -151,40 +183,39 @@ describe("arena ladder on the local server", () => {
       const r = await a.call(URL_PK_READY, fields);
       expect([r.result, r.msg, r.data]).toEqual([0, msg, undefined]);
     }
-    const stale = await a.call(URL_PK_READY, { rankId: robot.id, fromPgid: 0, rank: 1001 });
-    expect([stale.result, stale.data.rank, stale.data.list.length, stale.data.pkId]).toEqual([0, ROBOTS + 1, 3, undefined]);
+    const stale = await a.call<RivalList>(URL_PK_READY, { rankId: robot.id, fromPgid: 0, rank: 1001 });
+    expect([stale.result, stale.data!.rank, stale.data!.list.length, stale.data!.pkId]).toEqual([0, ROBOTS + 1, 3, undefined]);
     const bad = await a.call(URL_PK_ADD_LOG, { pkId: 4242, result: 1 });
     expect([bad.result, bad.data]).toEqual([0, undefined]);
 
     for (const result of [2, 3]) {
-      const pkId = (await a.call(URL_PK_READY, { rankId: list[result - 2].id, fromPgid: 0, rank: ROBOTS + 1 })).data.pkId;
+      const pkId = (await a.call<RivalList>(URL_PK_READY, { rankId: list[result - 2].id, fromPgid: 0, rank: ROBOTS + 1 })).data!.pkId;
       expect((await a.call(URL_PK_ADD_LOG, { pkId, result })).result).toBe(0);
     }
-    expect((await a.call(URL_PK_INFO, { old: 0, type: 0 })).data.rank).toBe(ROBOTS + 1);
-    const log = (await a.call(URL_PK_LOG_LIST, { num: 30 })).data.list;
-    expect(log.map((r: any) => [r.result, r.rank, r.upRank, r.fromName])).toEqual([
+    expect((await rivals(a)).rank).toBe(ROBOTS + 1);
+    const log = (await a.call<{ list: LogRow[] }>(URL_PK_LOG_LIST, { num: 30 })).data!.list;
+    expect(log.map((r) => [r.result, r.rank, r.upRank, r.fromName])).toEqual([
       [3, ROBOTS + 1, ROBOTS + 1, list[1].val],
       [2, ROBOTS + 1, ROBOTS + 1, list[0].val],
     ]);
     // a refresh draws anew; the ladder always offers three
-    expect((await a.call(URL_PK_INFO, { old: 1, type: 0 })).data.list).toHaveLength(3);
+    expect((await rivals(a, 1)).list).toHaveLength(3);
   });
 
   it("a player near the top still gets three rivals, from below", async () => {
     const a = await enter("arena-top", "顶");
-    const own = (await a.call(URL_PK_INFO, { old: 0, type: 0 })).data;
     // climb to place 1 by beating each better place in turn, through the real paths
-    let rank = own.rank as number;
+    let rank = (await rivals(a)).rank;
     while (rank > 1) {
-      const list = (await a.call(URL_PK_INFO, { old: 1, type: 0 })).data.list as any[];
+      const list = (await rivals(a, 1)).list;
       const best = list.reduce((m, r) => (r.num < m.num ? r : m));
-      const pkId = (await a.call(URL_PK_READY, { rankId: best.id, fromPgid: 0, rank })).data.pkId;
+      const pkId = (await a.call<RivalList>(URL_PK_READY, { rankId: best.id, fromPgid: 0, rank })).data!.pkId;
       await a.call(URL_PK_ADD_LOG, { pkId, result: 1 });
-      rank = (await a.call(URL_PK_INFO, { old: 0, type: 0 })).data.rank;
+      rank = (await rivals(a)).rank;
     }
-    const at1 = (await a.call(URL_PK_INFO, { old: 1, type: 0 })).data;
+    const at1 = await rivals(a, 1);
     expect(at1.rank).toBe(1);
-    expect(at1.list.map((r: any) => r.num).sort()).toEqual([2, 3, 4]);
+    expect(at1.list.map((r) => r.num).sort()).toEqual([2, 3, 4]);
   });
 });
 
@@ -194,7 +225,7 @@ describe("world rank on the local server", () => {
     const b = await enter("world-b", "乙", 2);
     await saveTeam(a, [], [0, 0, 0], 3);
     await saveTeam(b, [], [0, 0, 0], 5);
-    const first = (await a.call(URL_WORLD_RANK, { num: 100 })).data;
+    const first = (await a.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!;
     expect(first.list).toEqual([
       { nickname: "乙", avatarUrl: "", historyScore: 5 },
       { nickname: "甲", avatarUrl: "", historyScore: 3 },
@@ -205,16 +236,16 @@ describe("world rank on the local server", () => {
     expect(await a.call(URL_TOP_ISGET, claim)).toMatchObject({ result: 0, msg: "" });
     const again = await a.call(URL_TOP_ISGET, claim);
     expect([again.result, again.msg]).toEqual([0, "今天已经领取过了!"]);
-    expect((await a.call(URL_WORLD_RANK, { num: 100 })).data.ranking.lq).toBe(1);
+    expect((await a.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking.lq).toBe(1);
     for (const awardInfo of ["[]", "[{\"num\":1e400,\"props\":2}]", "[{\"num\":801,\"props\":2}]", "nope"]) {
       expect((await b.call(URL_TOP_ISGET, { ...claim, awardInfo })).msg).toBe("refused: bad claim");
     }
-    expect((await b.call(URL_WORLD_RANK, { num: 100 })).data.ranking.lq).toBe(0);
+    expect((await b.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking.lq).toBe(0);
 
     // A passes B; the next day shows yesterday's place as the earlier one, and the claim is open again
     await saveTeam(a, [], [0, 0, 0], 9);
     clockMs += DAY_MS;
-    expect((await a.call(URL_WORLD_RANK, { num: 100 })).data.ranking).toEqual({ num: 1, ranking: 2, lq: 0 });
+    expect((await a.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking).toEqual({ num: 1, ranking: 2, lq: 0 });
     expect((await a.call(URL_TOP_ISGET, claim)).msg).toBe("");
   });
 });

@@ -66,9 +66,9 @@ registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
 registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
 
 // competition: arena, its top list and records, world rank
-registerFeatureScreen(ArenaView as unknown as ScreenClass);
-registerFeatureScreen(ArenaTopView as unknown as ScreenClass);
-registerFeatureScreen(ArenaRecordView as unknown as ScreenClass);
-registerFeatureScreen(RankView as unknown as ScreenClass);
-registerFeatureScreen(TopAwardView as unknown as ScreenClass);
-registerFeatureScreen(TopRuleView as unknown as ScreenClass);
+registerFeatureScreen(ArenaView);
+registerFeatureScreen(ArenaTopView);
+registerFeatureScreen(ArenaRecordView);
+registerFeatureScreen(RankView);
+registerFeatureScreen(TopAwardView);
+registerFeatureScreen(TopRuleView);

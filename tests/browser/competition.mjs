@@ -42,6 +42,12 @@ async function startCompetitionServer() {
   };
 }
 
+/** A new player's first tutorial part blocks taps until it gives up its missing screen. */
+async function tutorialIdle(page) {
+  await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
 async function waitView(page, key, present = true) {
   await page.waitForFunction(([k, p]) => window.__game.views().includes(k) === p, [key, present], { timeout: 5000 }).catch(() => undefined);
   return (await page.evaluate((k) => window.__game.views().includes(k), key)) === present;
@@ -68,6 +74,7 @@ export async function runCompetitionCheck(browser) {
     const hasHook = await a.page.evaluate(() => !!window.__heroSmoke);
     check(hasHook, "the smoke build carries the hero set-up (build with --mode smoke)");
     if (!hasHook) return;
+    await tutorialIdle(a.page);
     await a.page.evaluate(() => window.__heroSmoke.grant());
     await a.page.waitForTimeout(2500); // the save and the item batch go out
     await tapHub(a.page, "Arena");
@@ -77,6 +84,7 @@ export async function runCompetitionCheck(browser) {
 
     // player B finds A among the rivals
     const { page, ctx, errors } = await openGame(browser, server.url);
+    await tutorialIdle(page);
     await page.evaluate(() => window.__heroSmoke.grant());
     await page.waitForTimeout(800);
     await tapHub(page, "Arena");
