@@ -251,6 +251,21 @@ describe("the arena on the local server", () => {
     await until(() => toasts.includes("当前排名已发生变化"));
     expect([Globals.kunshouRank, Globals.kunshouTimes, FightView.opened.length]).toEqual([ROBOTS + 1, 5, 0]);
 
+    // a paid refresh: one video, one refresh fewer, a new list from the server; none left only says so
+    const refreshes = client.to(Globals.URL_PK_INFO).length;
+    const videosBefore = videos;
+    // past the cool-down of the top-up's video
+    Globals.videoTime = 0;
+    tap(arena.btn_Refresh);
+    await until(() => client.to(Globals.URL_PK_INFO).length > refreshes);
+    await run(100);
+    expect([videos - videosBefore, Globals.kunshouRefreshTimes, client.to(Globals.URL_PK_INFO).at(-1)?.fields["old"], rows(arena)]).toEqual([1, 19, "1", expect.any(Array)]);
+    expect(rows(arena)).toHaveLength(3);
+    Globals.kunshouRefreshTimes = 0;
+    tap(arena.btn_Refresh);
+    await run(50);
+    expect([toasts.at(-1), videos - videosBefore, Globals.kunshouTimes]).toEqual(["当天刷新次数已经用完了", 1, 5]);
+
     Globals.kunshouTimes = 0;
     Globals.kunshouVedioTimes = 0;
     const asked = client.to(URL_PK_READY).length;
