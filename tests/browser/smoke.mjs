@@ -11,6 +11,7 @@ import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
+import { runPresentSmoke } from "./present.mjs";
 import { runCompetitionCheck } from "./competition.mjs";
 
 const site = await serveDir("dist");
@@ -103,6 +104,7 @@ try {
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
+  await runPresentSmoke(browser);
   await runCompetitionCheck(browser);
 } finally {
   await browser.close();
