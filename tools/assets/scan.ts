@@ -43,6 +43,8 @@ const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
  */
 export const FAMILY_RANGES: Record<string, number[]> = {
   "guide/": [3, 4, 5, 6, 7],
+  "paihangbang/RankingDi": [1, 2, 3, 4],
+  "paihangbang/touxiangkuan": [1, 2, 3, 4],
 };
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
 
