@@ -117,6 +117,7 @@ declare global {
 
 /** What the board shows, read only. */
 interface BoardProbe {
+  passLevel: number;
   mapIndex: number;
   startStupNumber: number;
   bricks: number;
@@ -213,6 +214,7 @@ window.__game = {
     if (!map) return null;
     const p = map.getRoleObj().getGlobalPoint();
     return {
+      passLevel: Globals.passLevel,
       mapIndex: Globals.mapIndex,
       startStupNumber: Globals.startStupNumber,
       bricks: map.curMapBrick.length,
@@ -244,6 +246,7 @@ if (import.meta.env.MODE === "smoke") {
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;

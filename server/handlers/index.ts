@@ -12,6 +12,7 @@ import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
 import { registerArena } from "./arena";
 import { registerWorldRank } from "./worldRank";
+import { registerPvpFight } from "./pvpFight";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -23,4 +24,5 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerRedPacket,
   registerArena,
   registerWorldRank,
+  registerPvpFight,
 ];

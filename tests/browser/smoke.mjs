@@ -11,6 +11,7 @@ import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
+import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
 import { runCompetitionCheck } from "./competition.mjs";
 
@@ -104,6 +105,7 @@ try {
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
+  await runChapterSmoke(browser);
   await runPresentSmoke(browser);
   await runCompetitionCheck(browser);
 } finally {
