@@ -18,7 +18,6 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
-import { registerArenaFightIfFree } from "./handlers/arenaFight";
 import { DAY_MS, robotOf } from "./handlers/arenaLadder";
 
 const KEY = "Arena-Key_0123456789abcdef!?";
@@ -39,7 +38,6 @@ beforeEach(async () => {
     now: () => clockMs,
     dayShiftMs: 0,
     arenaRobots: ROBOTS,
-    modules: [registerArenaFightIfFree],
   });
 });
 afterEach(async () => {

@@ -1,12 +1,10 @@
 /**
  * The arena's side of "/game-api/game/pvp/fight": the rival list of the
- * arena ladder (`type` 0). The path itself is registered by the board's
- * handler (pvpFight.ts), which serves `type` 1 and hands every other type
- * here. `old` 0 answers the rivals offered last time (a first call draws
+ * arena ladder (`type` 0). The path is registered once, in pvpFight.ts,
+ * which serves `type` 1 and hands every other type here. `old` 0 answers the rivals offered last time (a first call draws
  * them), `old` 1 draws a new set (the paid refresh).
  */
-import { URL_PK_INFO } from "../../src/state/ServerApi";
-import { intField, ok, refuse, type Handler, type HandlerContext, type HandlerModule } from "../registry";
+import { intField, ok, refuse, type Handler, type HandlerContext } from "../registry";
 import { ArenaLadder } from "./arenaLadder";
 
 const ladders = new WeakMap<HandlerContext["db"], ArenaLadder>();
@@ -34,12 +32,3 @@ export function arenaFight(ctx: HandlerContext): ReturnType<Handler> {
     return ok(ladder.rivals(own, old === 1));
   }).immediate();
 }
-
-/**
- * Serves the path with the arena alone while no board handler has taken it:
- * for tests and tools that start a server with `modules`. Listed after the
- * shipped modules, it stands aside once pvpFight.ts registers the path.
- */
-export const registerArenaFightIfFree: HandlerModule = (registry) => {
-  if (!registry.has(URL_PK_INFO)) registry.register(URL_PK_INFO, arenaFight);
-};

@@ -3,44 +3,9 @@
 // ladder; player B opens the arena from the main screen and finds A among the
 // rivals; the top list, the records and the world rank with its reward pop-up
 // open from their buttons. Screenshots in tests/browser/out.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { canvasStats, check, OUT } from "./lib.mjs";
-import { openGame } from "./server-smoke.mjs";
-
-async function startCompetitionServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), "zq-comp-"));
-  const child = spawn("npx", ["tsx", "tests/browser/competition-server.ts", dataDir], { stdio: ["ignore", "pipe", "pipe"], detached: true });
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("server did not start")), 30000);
-    let out = "";
-    child.stdout.on("data", (d) => {
-      out += d;
-      const m = out.match(/game server on (http:\/\/[^\s]+)/);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on("exit", (code) => reject(new Error("server exited " + code + ": " + out)));
-  });
-  return {
-    url,
-    async close() {
-      for (const sig of ["SIGTERM", "SIGKILL"]) {
-        try {
-          process.kill(-child.pid, sig);
-        } catch {
-          // already gone
-        }
-        await new Promise((r) => setTimeout(r, 500));
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+import { openGame, startLocalServer } from "./server-smoke.mjs";
 
 /** A new player's first tutorial part blocks taps until it gives up its missing screen. */
 async function tutorialIdle(page) {
@@ -67,7 +32,7 @@ async function tapHub(page, control) {
 }
 
 export async function runCompetitionCheck(browser) {
-  const server = await startCompetitionServer();
+  const server = await startLocalServer();
   try {
     // player A: a team of three, saved, and a place on the ladder
     const a = await openGame(browser, server.url);

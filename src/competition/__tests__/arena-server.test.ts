@@ -7,7 +7,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type RunningServer } from "../../../server/app";
-import { registerArenaFightIfFree } from "../../../server/handlers/arenaFight";
 import { CAutoSys } from "../../battle/CAutoSys";
 import { CommonFunc } from "../../core/CommonFunc";
 import { initConfig } from "../../core/ConfigTables";
@@ -69,7 +68,6 @@ beforeEach(async () => {
     log: () => {},
     dayShiftMs: 0,
     arenaRobots: ROBOTS,
-    modules: [registerArenaFightIfFree],
   });
   FightView.opened = [];
   registerFeatureScreen(FightView);
