@@ -13,6 +13,7 @@ import { registerRedPacket } from "./redPacket";
 import { registerArena } from "./arena";
 import { registerWorldRank } from "./worldRank";
 import { registerPvpFight } from "./pvpFight";
+import { registerTower } from "./tower";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -25,4 +26,5 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerArena,
   registerWorldRank,
   registerPvpFight,
+  registerTower,
 ];

@@ -35,6 +35,10 @@ import { ArenaRecordView } from "../competition/ArenaRecordView";
 import { RankView } from "../competition/RankView";
 import { TopAwardView } from "../competition/TopAwardView";
 import { TopRuleView } from "../competition/TopRuleView";
+import { TowerView } from "../competition/TowerView";
+import { TowerWinView } from "../competition/TowerWinView";
+import { TowerRankView } from "../competition/TowerRankView";
+import { installTowerModel } from "../competition/TowerModel";
 
 // The feature screens that exist so far; each later screen adds its line here.
 registerFeatureScreen(SettingView as unknown as ScreenClass);
@@ -85,3 +89,9 @@ registerFeatureScreen(MapForestView as unknown as ScreenClass);
 registerFeatureScreen(AnswerView as unknown as ScreenClass);
 registerFeatureScreen(StoryView as unknown as ScreenClass);
 registerFeatureScreen(MapView as unknown as ScreenClass);
+
+// tower
+registerFeatureScreen(TowerView);
+registerFeatureScreen(TowerWinView);
+registerFeatureScreen(TowerRankView);
+installTowerModel();

@@ -13,6 +13,7 @@ import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
+import { runTowerCheck } from "./tower.mjs";
 import { runCompetitionCheck } from "./competition.mjs";
 
 const site = await serveDir("dist");
@@ -107,6 +108,7 @@ try {
   await runBoardSmoke(browser);
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
+  await runTowerCheck(browser);
   await runCompetitionCheck(browser);
 } finally {
   await browser.close();

@@ -91,6 +91,14 @@ export const CAPTIONS: Record<string, string> = {
   adsl: "福利",
   shengzhiyingchang: "神赐",
   title: "爬塔",
+  biaot: "通天塔",
+  tongguan: "挑战成功",
+  jiangliTitle: "通关奖励",
+  lijhi: "立即挑战",
+  boxAward: "宝箱奖励",
+  paihangb: "排行榜",
+  pahagnbagn: "排行",
+  yilingqu: "已领取",
 };
 
 /** The palette: night blue panels, warm gold trim, and a few accent colours. */

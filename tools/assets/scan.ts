@@ -43,8 +43,11 @@ const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
  */
 export const FAMILY_RANGES: Record<string, number[]> = {
   "guide/": [3, 4, 5, 6, 7],
-  "paihangbang/RankingDi": [1, 2, 3, 4],
+  // ranking medals for places 1 to 3, row frames 1 to 4
+  "paihangbang/": [1, 2, 3],
   "paihangbang/touxiangkuan": [1, 2, 3, 4],
+  "paihangbang/RankingDi": [1, 2, 3, 4],
+  "tower/mask": [1, 2, 3, 4],
 };
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
 

@@ -115,6 +115,13 @@ describe("shipped data set", () => {
     expect(new Set(steps.slice(54))).toEqual(new Set([5]));
   });
 
+  it("refuses a tower box drop with more rows than the reward pop-up shows", () => {
+    const broken = structuredClone(config);
+    const box = broken["drop"]!["ct73"] as DropRow;
+    while (box.table.length <= 4) box.table.push([10, 2, 5]);
+    expect(validateConfig(broken)).toEqual([`climbingtower 7: box drop ct73 has ${box.table.length} rows, more than the 4 the reward pop-up shows`]);
+  });
+
   it("lays out board 0 as the tutorial board expects", () => {
     // the game's brick position: x = (col - minX + 3) × 100 + (row - minY) × 100, y = (row + minY + 3) × 60 - (col - minX) × 60
     const board = config["map"]!["0"] as Record<string, [number, number]>;

@@ -229,11 +229,17 @@ function checkTeams(config: Config, p: Problems): void {
     checkRewards(config, row.reward, `${where} reward`, p);
     row.extraReward.forEach(([flag, id], box) => {
       if (!(id in config["drop"]!)) p.push(`${where}: box drop ${id} is missing`);
+      const rows = (config["drop"]![id] as DropRow | undefined)?.table.length ?? 0;
+      // a box grants every row at once, and the reward pop-up that follows names no more than this
+      if (rows > BOX_ROWS_SHOWN) p.push(`${where}: box drop ${id} has ${rows} rows, more than the ${BOX_ROWS_SHOWN} the reward pop-up shows`);
       const free = Number(floor) % 5 === 0 && box === 0;
       if (flag !== (free ? 0 : 1)) p.push(`${where}: box ${box + 1} flag ${flag}`);
     });
   }
 }
+
+/** The lines of the rewards-received pop-up. */
+export const BOX_ROWS_SHOWN = 4;
 
 function checkDrops(config: Config, p: Problems): void {
   for (const [id, row] of rows<DropRow>(config["drop"])) {
