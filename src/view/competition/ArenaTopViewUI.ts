@@ -24,7 +24,7 @@ export class ArenaTopViewUI extends MyView {
     [
       box("aniBox", 20, 100, 680, 1060, [
         img(null, "common/tanchuang.png", 0, 0, 680, 1060, { sizeGrid: "80,60,60,60" }),
-        img(null, "ArenaPicture/paihangbang.png", 190, -40, 300, 90),
+        img(null, "common/biaotidi.png", 190, -40, 300, 90),
         lbl(null, "竞技排行", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
         img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
         img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
@@ -83,7 +83,7 @@ const RECORD_ROW: LayoutNode = {
     img("img_result", "ArenaPicture/Victory.png", 10, 20, 80, 80, {}, undefined, N),
     img("img_head1", "map/touxiang.png", 110, 10, 70, 70, {}, undefined, N),
     lbl("lab_name1", "", 90, 84, { width: 110, align: "center", fontSize: 20, color: "#6b3d1a" }, N),
-    img(null, "ArenaPicture/vs.png", 250, 14, 70, 50),
+    lbl(null, "VS", 235, 24, { width: 100, align: "center", fontSize: 34, bold: true, color: "#d65516" }),
     lbl(null, "打败了", 235, 74, { width: 100, align: "center", fontSize: 22, color: "#8a5a2b" }),
     img("img_head2", "map/touxiang.png", 380, 10, 70, 70, {}, undefined, N),
     lbl("lab_name2", "", 360, 84, { width: 110, align: "center", fontSize: 20, color: "#6b3d1a" }, N),
@@ -98,7 +98,7 @@ export class ArenaRecordViewUI extends MyView {
     [
       box("aniBox", 20, 150, 680, 900, [
         img(null, "common/tanchuang.png", 0, 0, 680, 900, { sizeGrid: "80,60,60,60" }),
-        img(null, "ArenaPicture/jilu.png", 190, -40, 300, 90),
+        img(null, "common/biaotidi.png", 190, -40, 300, 90),
         lbl(null, "战斗记录", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
         img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
         { type: "List", props: { var: "PropsReward", x: 30, y: 90, width: 620, height: 700, repeatX: 1, spaceY: 10 }, child: [RECORD_ROW] },

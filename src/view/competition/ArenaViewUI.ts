@@ -32,7 +32,7 @@ export class ArenaViewUI extends MyView {
     [
       box("aniBox", 20, 80, 680, 1120, [
         img(null, "common/tanchuang.png", 0, 0, 680, 1120, { sizeGrid: "80,60,60,60" }),
-        img(null, "ArenaPicture/title.png", 190, -40, 300, 90),
+        img(null, "common/biaotidi.png", 190, -40, 300, 90),
         lbl(null, "竞技场", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
         img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
         img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
@@ -56,7 +56,7 @@ export class ArenaViewUI extends MyView {
           props: { var: "PropsReward", x: 30, y: 450, width: 620, height: 445, repeatX: 1, spaceY: 0 },
           child: [{ type: "Box", props: { renderType: "render", runtime: "script/ArenaItemView", width: 620, height: 150 } }],
         },
-        img(null, "ArenaPicture/shengyucishu.png", 40, 930, 200, 50, {}, [lbl(null, "剩余次数:", 0, 10, { fontSize: 26, color: "#6b3d1a" })]),
+        lbl(null, "剩余次数:", 40, 940, { fontSize: 26, color: "#6b3d1a" }),
         lbl("lab_residueNum", "0", 250, 938, { fontSize: 30, bold: true, color: "#d65516" }),
         imgBtn("btn_Refresh", "common/anniu8.png", "刷新对手", 400, 915, 230, 80, [img(null, "common/video.png", 8, 8, 36, 36)]),
       ]),
@@ -93,7 +93,7 @@ export class ArenaItemViewUI extends BaseView {
     type: "BaseView",
     props: { width: 620, height: 150 },
     child: [
-      img(null, "ArenaPicture/duishoudi.png", 0, 4, 620, 142, { sizeGrid: "20,20,20,20" }),
+      img(null, "common/kuangdi.png", 0, 4, 620, 142, { sizeGrid: "20,20,20,20" }),
       img("img_medal", "paihangbang/1.png", 10, 10, 60, 60, { visible: false }),
       lbl("lab_Ranking", "", 4, 26, { width: 72, align: "center", fontSize: 28, bold: true, color: "#6b3d1a" }),
       img("img_head", "map/touxiang.png", 14, 72, 60, 60),

@@ -27,12 +27,12 @@ export class RankViewUI extends MyView {
     [
       box("aniBox", 20, 90, 680, 1100, [
         img(null, "common/tanchuang.png", 0, 0, 680, 1100, { sizeGrid: "80,60,60,60" }),
-        img(null, "paihangbang/title.png", 190, -40, 300, 90),
+        img(null, "common/biaotidi.png", 190, -40, 300, 90),
         lbl(null, "世界排行", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
         img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
         img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
-        img("img_WorldBg", "paihangbang/fenyedi.png", 100, 40, 200, 60, { visible: false }),
-        img("img_WorldBtn", "paihangbang/shijie.png", 100, 40, 200, 60, { visible: false }, [img("worldRed", "common/hongdian.png", 180, -6, 26, 26, { visible: false })]),
+        img("img_WorldBg", "", 100, 40, 200, 60, { visible: false }),
+        img("img_WorldBtn", "", 100, 40, 200, 60, { visible: false }, [img("worldRed", "common/hongdian.png", 180, -6, 26, 26, { visible: false })]),
         box("panel_shijRank", 30, 100, 620, 615, [
           { type: "List", props: { var: "PropsReward", x: 0, y: 0, width: 620, height: 615, repeatX: 1, spaceY: 10 }, child: [WORLD_ROW] },
         ]),
@@ -86,7 +86,7 @@ export class TopAwardViewUI extends MyView {
     [
       box("aniBox", 90, 330, 540, 600, [
         img(null, "common/tanchuang.png", 0, 0, 540, 600, { sizeGrid: "80,60,60,60" }),
-        img(null, "LabelPicture/paihangjiangli.png", 120, -36, 300, 80),
+        img(null, "common/biaotidi.png", 120, -36, 300, 80),
         lbl(null, "排行奖励", 0, -10, { width: 540, align: "center", fontSize: 34, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
         img("img_QueryBut", "common/wenhao.png", 30, 30, 50, 50, {}, [lbl(null, "?", 0, 7, { width: 50, align: "center", fontSize: 30, bold: true, color: "#6b3d1a" })]),
         lbl(null, "当前世界排名:", 90, 120, { fontSize: 30, color: "#6b3d1a" }),
