@@ -48,7 +48,7 @@ export class MapFriends {
   }
 
   drawFriend(item: MapItem, brick: Sprite): void {
-    const list = Globals.friendData as unknown;
+    const list = Globals.friendData;
     if (!Array.isArray(list)) {
       this.reqFreindData(item, brick);
       return;

@@ -23,7 +23,7 @@ export class TowerModel extends SingletonCls {
   }
 
   row(floor: number): TowerRow | null {
-    const r = Globals.towerData?.[String(floor)] as TowerRow | undefined;
+    const r = Globals.towerData?.[String(floor)] as unknown as TowerRow | undefined;
     return r && typeof r === "object" ? r : null;
   }
 

@@ -6,6 +6,7 @@ import type { Node } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
+import { rowOf } from "./arenaRules";
 
 export const STAR_ON = "BuZhenPicture/Littlexx.png";
 export const STAR_OFF = "BuZhenPicture/Littlexxk.png";
@@ -21,7 +22,7 @@ export function drawCard(owner: object, side: "own" | "foe", n: number, hero: He
   cardNode.visible = !!hero;
   if (!hero) return;
   const p = side === "own" ? "own_" : "foe_";
-  const row = (Globals.heroData?.[String(hero.index)] ?? {}) as Record<string, unknown>;
+  const row = rowOf(Globals.heroData, hero.index) ?? {};
   const text = (v: unknown) => (typeof v === "number" || typeof v === "string" ? String(v) : "");
   const rarity = text(row.xiyou);
   const set = (name: string, skin: string) => {

@@ -21,7 +21,13 @@ export const TIP_TOP_UP = 10016;
 export const TIP_ARENA_RULES = 10021;
 
 type Row = Record<string, unknown>;
-export type Table = Record<string, Row | undefined>;
+/** A data table as the rules read it: rows by key, each row's columns looked up by name. */
+export type Table = Readonly<Record<string, object | undefined>>;
+
+/** One row of a table with its columns open to lookup by name. */
+export function rowOf(table: Table, key: string | number): Row | undefined {
+  return table[String(key)] as Row | undefined;
+}
 export type RewardList = Array<[number, number]>;
 
 /** One rival as the server lists it (fields read loosely: the record comes from another player's save). */
@@ -99,7 +105,7 @@ function infoArray(v: unknown): number[] | null {
 /** Whether a hero index names a hero of the catalogue (not the plain adventurer, not the non-hero row). */
 function isHeroIndex(id: unknown, heroData: Table): id is number {
   if (typeof id !== "number" || !Number.isInteger(id) || id < 1 || id >= 1000) return false;
-  const row = heroData[String(id)];
+  const row = rowOf(heroData, id);
   return !!row && Number(row.ishero) !== 0;
 }
 
@@ -205,7 +211,7 @@ export function arenaFightData<H>(args: {
   ownRank: number;
   jingjichang: Table;
 }) {
-  const row = args.jingjichang["1"] ?? {};
+  const row = rowOf(args.jingjichang, 1) ?? {};
   const nick = typeof args.record.nickname === "string" ? args.record.nickname : "";
   const val = typeof args.record.val === "string" ? args.record.val : "";
   return {

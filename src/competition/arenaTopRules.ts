@@ -4,7 +4,7 @@
  * record is drawn (winner on the left, the change of place and its colours).
  */
 import { getTextTruncate } from "../state/StateUtils";
-import { ARENA_NAME_CHARS, headOf, rankNum, type RewardList, type Table } from "./arenaRules";
+import { ARENA_NAME_CHARS, headOf, rankNum, rowOf, type RewardList, type Table } from "./arenaRules";
 
 export const TOP_PLACES = 100;
 export const TIP_TOP_RULES = 10026;
@@ -37,7 +37,7 @@ const text = (v: unknown) => (typeof v === "string" ? v : "");
 /** The reward of the first table row, in rising key order, whose range [from, to] holds the place. */
 export function rewardOfPlace(place: number, table: Table): RewardList | null {
   for (const key of Object.keys(table).sort((a, b) => Number(a) - Number(b))) {
-    const row = table[key];
+    const row = rowOf(table, key);
     const r = row?.rank;
     if (!Array.isArray(r) || !Array.isArray(row?.reward)) continue;
     if (place >= Number(r[0]) && place <= Number(r[1])) return row.reward as RewardList;

@@ -3,7 +3,7 @@
  * since the earlier place, the own place's display, a list row's look, the
  * reward table's place text and the claim report.
  */
-import { MEDALS, type Table } from "./arenaRules";
+import { MEDALS, rowOf, type Table } from "./arenaRules";
 
 export const TIP_WORLD_RULES = 10027;
 export const AD_DOUBLE_RANK = 26;
@@ -22,13 +22,13 @@ const sortedKeys = (t: Table) => Object.keys(t).sort((a, b) => Number(a) - Numbe
 export function amountForPlace(place: number, rankgift: Table): number {
   let amount: number | null = null;
   for (const key of sortedKeys(rankgift)) {
-    const r = rankgift[key]?.rank;
+    const r = rowOf(rankgift, key)?.rank;
     if (!Array.isArray(r)) continue;
     const from = Number(r[0]);
     const to = Number(r[1]) === 0 ? OPEN_UPPER : Number(r[1]);
-    if (place >= from && place <= to) amount = Number(rankgift[key]?.coin) || 0;
+    if (place >= from && place <= to) amount = Number(rowOf(rankgift, key)?.coin) || 0;
   }
-  return amount ?? (Number(rankgift["9"]?.coin) || 0);
+  return amount ?? (Number(rowOf(rankgift, 9)?.coin) || 0);
 }
 
 /** Places gained since the earlier place; 0 when none. */
@@ -63,7 +63,7 @@ export function ruleRowHtml(range: unknown): string {
 }
 
 export function ruleRows(rankgift: Table): { html: string; coin: string }[] {
-  return sortedKeys(rankgift).map((k) => ({ html: ruleRowHtml(rankgift[k]?.rank), coin: String(Number(rankgift[k]?.coin) || 0) }));
+  return sortedKeys(rankgift).map((k) => ({ html: ruleRowHtml(rowOf(rankgift, k)?.rank), coin: String(Number(rowOf(rankgift, k)?.coin) || 0) }));
 }
 
 /** The claim report's `awardInfo`: the diamonds granted, named as the item they are. */

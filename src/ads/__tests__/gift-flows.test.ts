@@ -10,7 +10,6 @@ import { openFeatureScreen } from "../../mainscreen/seams";
 import { DebugPlatform, type DebugAdAnswer } from "../../platform/DebugPlatform";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HeroAttr } from "../../state/HeroAttr";
 import { startHub, tap } from "../../mainscreen/__tests__/mainFixture";
 import type { VideoGiftView } from "../VideoGiftView";
 
@@ -48,7 +47,7 @@ describe("into the video gift and through one video", () => {
     getStage().tapNode(v.img_confirmBtn);
     getStage().tapNode(v.img_confirmBtn);
     advance(2100);
-    const heroes = Object.values(Globals.playerIDs).map((h) => (h as HeroAttr).index);
+    const heroes = Object.values(Globals.playerIDs).map((h) => (h).index);
     expect([platform.adCalls.length, heroes, Globals.isFirstVideo]).toEqual([1, grants ? [8] : [], grants]);
     // taken: the gift screen is gone, and the button with it once the main screen hears of the close
     advance(100);

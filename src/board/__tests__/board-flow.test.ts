@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
@@ -95,9 +94,9 @@ describe("the walk on pass 0", () => {
 });
 
 describe("refusals while busy", () => {
-  it.each(["switchMap", "isFlash", "isLookBoss"])("PLAY_DICE with %s set starts no walk", (flag) => {
+  it.each(["switchMap", "isFlash", "isLookBoss"] as const)("PLAY_DICE with %s set starts no walk", (flag) => {
     const { map } = board();
-    (map as any)[flag] = true;
+    map[flag] = true;
     send(GameConst.PLAY_DICE, { num: 0 });
     advance(2000);
     expect([Globals.mapIndex, Globals.startStupNumber, map.mapMoveStatus]).toEqual([0, 1, false]);
@@ -186,7 +185,7 @@ describe("square events", () => {
     send(GameConst.PLAY_DICE, { num: 0 });
     until(() => !!vm().getView("MapGainView"));
     expect([Globals.mapIndex, Globals.startStupNumber, Globals.eventPending]).toEqual([5, 15, 15]);
-    const record = JSON.parse(JSON.stringify(buildExtInfo()));
+    const record = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
     expect([record.mapIndex, record.startStupNumber, record.eventPending]).toEqual([5, 15, 15]);
 
     // the game closes with the screen open; the next start brings the event back

@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { RandomSource } from "../../engine/random";
+import type { ShippedConfig } from "../../state/tableTypes";
 import { chooseRoll, derivePosition, endOfWalk, layoutBoard, monsterIndex, placeEvents, type BoardTable, type WalkState } from "../BoardRules";
 import { bossPanStep, dragTo, isDrag, lookAt, walkStep, wearOffset, type Limits } from "../CameraRules";
 import { applyMultipliers, chooseEventId, convertChestDebris, isLucky, pickIndexByDraw, rollDrop, tutorialDrop } from "../DropRules";
 
-const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as ShippedConfig;
 const BOARD0 = CONFIG.map["0"] as BoardTable;
 
 describe("board layout", () => {

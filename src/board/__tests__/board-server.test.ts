@@ -16,7 +16,7 @@ import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { initStage } from "../../engine/engine";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
@@ -32,7 +32,7 @@ import type { GameMap } from "../GameMap";
 import { SceneMgr } from "../SceneMgr";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
 
@@ -84,7 +84,7 @@ async function startGame(): Promise<GameMap> {
   await settle(20);
   // the tutorial would hold the board's screens; this walk is the board's alone
   Globals.guideIndex = 99;
-  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
   await settle(5);
   return ViewManager.getInstance().getGameView<GameView>()!.gameMap!;
 }

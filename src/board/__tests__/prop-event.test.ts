@@ -3,7 +3,7 @@ import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
@@ -29,7 +29,7 @@ function open(index: number, award: Array<[number, number]>, setup: () => void =
   Dispatcher.getInstance().on(GameConst.VOLUNTARILY_RUN, null, () => void runs.push(1));
   const hints: number[] = [];
   Dispatcher.getInstance().on(GameConst.OPEN_HONGBAOHINT, null, () => void hints.push(1));
-  ViewManager.getInstance().open(PropEventView as unknown as ScreenClass, LayerManager.ViewLayer, index, award);
+  ViewManager.getInstance().open(PropEventView, LayerManager.ViewLayer, index, award);
   advanceFrames(1);
   const view = ViewManager.getInstance().getView("PropEventView") as unknown as PropEventView;
   return { ...h, view, credits, flights, runs, hints };

@@ -210,6 +210,6 @@ describe("world rank rules", () => {
     expect(JSON.parse(awardInfoText(800))).toEqual([{ num: 800, props: 2 }]);
     // the table stays as shipped after the amount test
     amountForPlace(5, rankgift);
-    expect(rankgift["9"]?.rank).toEqual([100001, 0]);
+    expect((rankgift["9"] as { rank?: unknown } | undefined)?.rank).toEqual([100001, 0]);
   });
 });

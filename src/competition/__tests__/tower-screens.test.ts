@@ -76,7 +76,7 @@ function cellsByFloor(tv: TowerView): Map<number, TowerFloorItemView> {
 const tap = (node: Node) => getStage().tapNode(node);
 const appearance = (shape: number) => (Globals.animationData[String(shape)] as { appearance: string }).appearance;
 const ctBox = (floor: number, box: number) => (Globals.dropData[`ct${floor}${box}`] as { table: number[][] }).table.map((r) => [r[1], r[2]]);
-const floorRow = (floor: number) => Globals.towerData[String(floor)] as TowerRow;
+const floorRow = (floor: number) => Globals.towerData[String(floor)] as unknown as TowerRow;
 
 describe("tower screen", () => {
   it("a new player sees floors 6 to 1 from the bottom; floor 1 current, the rest clouded; floor 5's box only shows its rows", () => {
