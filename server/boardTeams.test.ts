@@ -100,6 +100,7 @@ describe("other players' teams for the board (type 1)", () => {
     const board = await teams(me, 1);
     expect(board.data!.list.map((r) => r.pgid)).toEqual(new Array<number>(BOARD_TEAMS).fill(0));
     const arena = await teams(me, 0);
-    expect([arena.result, arena.data]).toEqual([0, { rank: 0, list: [] }]);
+    // the arena's ladder (arena.test.ts): the new player below its robots, three rivals
+    expect([arena.result, arena.data!.rank > 0, arena.data!.list.length]).toEqual([0, true, 3]);
   });
 });

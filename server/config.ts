@@ -57,6 +57,14 @@ export interface ServerSettings {
   items: ItemIds;
   now: () => number;
   log: (line: string) => void;
+  /**
+   * Where the game day begins: day number = floor((now + dayShiftMs) / 24 h).
+   * The default is the server's local midnight; tests move it to cross a
+   * day boundary (the arena's rank awards, the world rank's daily reward).
+   */
+  dayShiftMs: number;
+  /** Robots that fill a new area's arena ladder (places 1 to this); players join below them. */
+  arenaRobots: number;
 }
 
 /** Redeem code to the rewards it gives: client item ids and counts. */
@@ -121,6 +129,8 @@ export interface SettingsInput {
   items?: ItemIds;
   now?: () => number;
   log?: (line: string) => void;
+  dayShiftMs?: number;
+  arenaRobots?: number;
   env?: NodeJS.ProcessEnv;
   manifestPath?: string;
 }
@@ -165,5 +175,7 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     items: input.items ?? readItemIds(),
     now: input.now ?? Date.now,
     log: input.log ?? (() => {}),
+    dayShiftMs: input.dayShiftMs ?? -new Date().getTimezoneOffset() * 60_000,
+    arenaRobots: Math.max(3, Math.floor(input.arenaRobots ?? 50)),
   };
 }

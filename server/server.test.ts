@@ -388,7 +388,8 @@ describe("other paths", () => {
       expect(Math.abs(reply.dateTime! - Date.now())).toBeLessThan(5000);
     }
     const rank = await post(URL_WORLD_RANK, signed(p.trackId, { gameId: GAME_ID, trackId: p.trackId, num: 100 }));
-    expect(rank.data).toEqual({ list: [], ranking: { num: 0, lq: 1, ranking: 0 } });
+    // the world rank is served (see arena.test.ts): the one player, first, today's reward open
+    expect(rank.data).toEqual({ list: [{ nickname: "", avatarUrl: "", historyScore: 0 }], ranking: { num: 1, lq: 0, ranking: 1 } });
   });
 
   it("answer unknown API paths and wrong methods with an error", async () => {

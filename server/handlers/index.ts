@@ -10,6 +10,8 @@ import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
+import { registerArena } from "./arena";
+import { registerWorldRank } from "./worldRank";
 import { registerPvpFight } from "./pvpFight";
 import { registerTower } from "./tower";
 
@@ -21,6 +23,8 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerRedeem,
   registerOutLog,
   registerRedPacket,
+  registerArena,
+  registerWorldRank,
   registerPvpFight,
   registerTower,
 ];

@@ -47,6 +47,16 @@ CREATE TABLE IF NOT EXISTS arena_awards (
 );
 `;
 
+/**
+ * Work that must run before a record's awards are listed (the arena pays the
+ * day boundaries it has not settled yet), one per database.
+ */
+const beforeAwardList = new WeakMap<Db, (pgid: number, now: number) => void>();
+
+export function onAwardList(db: Db, hook: (pgid: number, now: number) => void): void {
+  beforeAwardList.set(db, hook);
+}
+
 /** Most ids one mark may name; the client sends a poll's worth at most. */
 export const MAX_MARK_IDS = 200;
 
@@ -164,9 +174,10 @@ export const registerMail: HandlerModule = (registry, { db }) => {
     return ok(markNotices.immediate(pgid, ids, now));
   });
 
-  registry.register(URL_PK_REWARD, ({ session }) => {
+  registry.register(URL_PK_REWARD, ({ session, now }) => {
     const pgid = session!.pgid;
     if (pgid === null) return refuse("no player data loaded");
+    beforeAwardList.get(db)?.(pgid, now);
     return ok(awards.all(pgid) as AwardRecord[]);
   });
 

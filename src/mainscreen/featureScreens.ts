@@ -34,6 +34,12 @@ import { FightView } from "../battle/FightView";
 import { FightWinView } from "../battle/FightWinView";
 import { FightFailView } from "../battle/FightFailView";
 import { DieAllTipView } from "../battle/DieAllTipView";
+import { ArenaView } from "../competition/ArenaView";
+import { ArenaTopView } from "../competition/ArenaTopView";
+import { ArenaRecordView } from "../competition/ArenaRecordView";
+import { RankView } from "../competition/RankView";
+import { TopAwardView } from "../competition/TopAwardView";
+import { TopRuleView } from "../competition/TopRuleView";
 import { TowerView } from "../competition/TowerView";
 import { TowerWinView } from "../competition/TowerWinView";
 import { TowerRankView } from "../competition/TowerRankView";
@@ -80,6 +86,14 @@ registerFeatureScreen(FightView);
 registerFeatureScreen(FightWinView);
 registerFeatureScreen(FightFailView);
 registerFeatureScreen(DieAllTipView);
+
+// competition: arena, its top list and records, world rank
+registerFeatureScreen(ArenaView);
+registerFeatureScreen(ArenaTopView);
+registerFeatureScreen(ArenaRecordView);
+registerFeatureScreen(RankView);
+registerFeatureScreen(TopAwardView);
+registerFeatureScreen(TopRuleView);
 // board adventure: the event screens, the chapter dialogue and the world map
 registerFeatureScreen(MapGainView);
 registerFeatureScreen(MapGainSelectView);

@@ -353,6 +353,8 @@ export interface NumRequest extends TrackedRequest {
 export interface PkLogRow {
   result: number;
   mainPgid: number;
+  mainName?: string;
+  mainAvatarUrl?: string;
   fromName: string;
   fromAvatarUrl: string;
   rank: number;

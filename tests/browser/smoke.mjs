@@ -15,6 +15,7 @@ import { runBattleSmoke } from "./battle.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
 import { runTowerCheck } from "./tower.mjs";
+import { runCompetitionCheck } from "./competition.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -110,6 +111,7 @@ try {
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
   await runTowerCheck(browser);
+  await runCompetitionCheck(browser);
 } finally {
   await browser.close();
   await site.close();
