@@ -7,6 +7,11 @@ import { HeroDetailsView } from "../heroes/HeroDetailsView";
 import { installHeroModel } from "../heroes/installHeroes";
 import { UpGradeRecruitView } from "../heroes/UpGradeRecruitView";
 import { UpgradeDetailsView } from "../heroes/UpgradeDetailsView";
+import { IllustrationView } from "../heroes/IllustrationView";
+import { BirthView } from "../heroes/BirthView";
+import { RecruitView } from "../heroes/RecruitView";
+import { RecruitDetailsView } from "../heroes/RecruitDetailsView";
+import { XiYouHeroView } from "../heroes/XiYouHeroView";
 import { VideoGiftView } from "../ads/VideoGiftView";
 import { AdTaskView } from "../ads/AdTaskView";
 import { ADSDKTaskView } from "../ads/ADSDKTaskView";
@@ -34,6 +39,11 @@ registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
 registerFeatureScreen(BuZhenView as unknown as ScreenClass);
 registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
 installHeroModel();
+registerFeatureScreen(IllustrationView as unknown as ScreenClass);
+registerFeatureScreen(BirthView as unknown as ScreenClass);
+registerFeatureScreen(RecruitView as unknown as ScreenClass);
+registerFeatureScreen(RecruitDetailsView as unknown as ScreenClass);
+registerFeatureScreen(XiYouHeroView as unknown as ScreenClass);
 
 // ads and video gifts
 registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
