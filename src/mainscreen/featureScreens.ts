@@ -12,6 +12,9 @@ import { BirthView } from "../heroes/BirthView";
 import { RecruitView } from "../heroes/RecruitView";
 import { RecruitDetailsView } from "../heroes/RecruitDetailsView";
 import { XiYouHeroView } from "../heroes/XiYouHeroView";
+import { FetterView } from "../heroes/FetterView";
+import { CompositeHeroView } from "../heroes/CompositeHeroView";
+import { SwitchHeroView } from "../heroes/SwitchHeroView";
 import { VideoGiftView } from "../ads/VideoGiftView";
 import { AdTaskView } from "../ads/AdTaskView";
 import { ADSDKTaskView } from "../ads/ADSDKTaskView";
@@ -44,6 +47,9 @@ registerFeatureScreen(BirthView as unknown as ScreenClass);
 registerFeatureScreen(RecruitView as unknown as ScreenClass);
 registerFeatureScreen(RecruitDetailsView as unknown as ScreenClass);
 registerFeatureScreen(XiYouHeroView as unknown as ScreenClass);
+registerFeatureScreen(FetterView as unknown as ScreenClass);
+registerFeatureScreen(CompositeHeroView as unknown as ScreenClass);
+registerFeatureScreen(SwitchHeroView as unknown as ScreenClass);
 
 // ads and video gifts
 registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
