@@ -19,7 +19,7 @@ export class IllustrationViewUI extends MyView {
       img("img1", "guide/1.png", 84, 205, 553, 870),
       img("img0", "guide/qorvandel6.png", 0, 143, 720, 994),
       { type: "Label", props: { var: "btn_close", text: "跳过剧情>>", x: 500, y: 1180, width: 200, align: "right", visible: false, ...LINK }, child: [CLICK_SCALE] },
-      lbl("tip", "点击屏幕翻页", 0, 1184, { width: 720, align: "center", fontSize: 26, alpha: 0.6 }),
+      lbl("tip", "点击屏幕翻页", 220, 1184, { width: 280, align: "center", fontSize: 26, alpha: 0.6, mouseEnabled: false }),
       { type: "Label", props: { var: "btn_jump", text: "跳过引导>>", x: 20, y: 1180, width: 200, visible: false, ...LINK }, child: [CLICK_SCALE] },
     ],
   };
