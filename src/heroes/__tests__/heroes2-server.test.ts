@@ -1,0 +1,236 @@
+/**
+ * A new player against the real local server, as far as the built screens
+ * reach: the story book on entering, the tutorial's go button, the
+ * birthday gate and hero 16 in slot 1, then (chapter 1) the tutorial's
+ * recruit and the formation part that places the recruited hero. A restart
+ * (a new run logging in with the same code) finds everything on the server.
+ *
+ * The board's walk and the story dialogue are other screens' work: the
+ * walk's arrival on square 4 is sent as the board sends it, the dialogue is
+ * a stand-in with its close button, and the fights of parts 5 to 11 are
+ * passed over by moving the run to chapter 1, square 1, at part 12.
+ */
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type RunningServer } from "../../../server/app";
+import { CommonFunc } from "../../core/CommonFunc";
+import { Dispatcher } from "../../core/Dispatcher";
+import { initConfig } from "../../core/ConfigTables";
+import { GameConfig } from "../../core/GameConfig";
+import { GameConst } from "../../core/GameConst";
+import { LayerManager } from "../../core/LayerManager";
+import { Login } from "../../core/Login";
+import { SingletonCls } from "../../core/SingletonCls";
+import { ToastManager } from "../../core/ToastManager";
+import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { getStage, initStage } from "../../engine/engine";
+import type { Node } from "../../engine/node";
+import { clock, resetEngine } from "../../engine/runtime";
+import { GameView } from "../../mainscreen/GameView";
+import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
+import "../../mainscreen/featureScreens";
+import { guideScreen } from "../../mainscreen/__tests__/guide-fixture";
+import type { HostPlatform } from "../../platform/HostPlatform";
+import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
+import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { Globals } from "../../state/Globals";
+import type { HeroAttr } from "../../state/HeroAttr";
+import { HttpRequest } from "../../state/HttpRequest";
+import { signKeyFromManifest } from "../../state/RequestSign";
+import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
+import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import type { BirthView } from "../BirthView";
+import type { BuZhenView } from "../BuZhenView";
+import type { HeroDetailsView } from "../HeroDetailsView";
+import type { IllustrationView } from "../IllustrationView";
+import type { RecruitDetailsView } from "../RecruitDetailsView";
+import type { RecruitView } from "../RecruitView";
+
+const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const signKey = signKeyFromManifest(manifest);
+const CODE = "fedcba9876543210fedcba9876543210";
+
+let server: RunningServer;
+let client: FakeHttpClient;
+
+beforeEach(async () => {
+  resetEngine();
+  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+async function startRun(): Promise<void> {
+  initStage(720, 1280);
+  LayerManager._reset();
+  LayerManager.getInstance().initLayer();
+  ViewManager._reset();
+  GameConfig.init();
+  CommonFunc._resetVideo();
+  Globals.resetState();
+  resetLinkGlobals();
+  LocalStore.use(new MemoryStore());
+  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
+  vi.spyOn(ToastManager, "showToast").mockImplementation(() => {});
+  initConfig(structuredClone(config), 1280);
+  Globals.URL_BASE = server.url;
+  Globals.gameID = manifest["gameID"] as number;
+  Globals.platform = {
+    login: (cb: (code: string) => void) => cb(CODE),
+    initAdSDK: () => {},
+    getSystemInfoSync: () => ({}),
+    showShareMenu: () => {},
+    setUserCloudStorage: () => {},
+    openBanner: () => {},
+    closeBanner: () => {},
+    getInterstitialAd: () => {},
+    createRewardedVideoAd: (cb: (r: number | boolean) => void) => cb(true),
+  } as unknown as HostPlatform;
+  client = FakeHttpClient.forwarding(new FetchHttpClient());
+  HttpRequest.configure({ signKey, client });
+  let unpacked = false;
+  Login.start({
+    onPlayerData: () => {
+      const data = Globals.sInitData;
+      Globals.sInitData = null;
+      Globals.initData(data);
+      unpacked = true;
+    },
+    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
+  });
+  await until(() => unpacked);
+  await settle(40);
+}
+
+/** The game after login: the tutorials, then the main screen, as start-up runs them. */
+async function enterGame(): Promise<{ gm: GuideManager; gv: GameView }> {
+  SingletonCls.resetIns(GuideManager);
+  SingletonCls.resetIns(CondGuideMgr);
+  const gm = GuideManager.ins();
+  gm.init();
+  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  await run(300);
+  return { gm, gv: ViewManager.getInstance().getGameView<GameView>()! };
+}
+
+
+const run = (ms: number) => settle(Math.ceil(ms / 16));
+const view = <T>(key: string) => ViewManager.getInstance().getView(key) as unknown as T | null;
+const tap = (n: Node) => getStage().tapNode(n);
+
+/** Waits until the tutorial points at `node()` and its hand is up, then taps it as a player would. */
+async function follow(gm: GuideManager, node: () => Node | null | undefined, what: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    const n = node();
+    if (n && gm.getGuideTarget() === n) break;
+    await run(100);
+  }
+  const n = node();
+  expect(n ? gm.getGuideTarget() === n : false, `the tutorial points at ${what}`).toBe(true);
+  await run(1600);
+  tap(n!);
+  await run(100);
+}
+
+async function saveAndWait(): Promise<void> {
+  const posts = client.to(URL_UPDATE_CONFIG).length;
+  Globals.saveData();
+  await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
+  await settle(30);
+}
+
+const heroes = () =>
+  Object.values(Globals.playerIDs)
+    .map((h) => (h as HeroAttr).getInfo().slice(0, 5))
+    .sort((a, b) => a[0] - b[0]);
+
+describe("a new player's first screens on the local server", () => {
+  it("story book, tutorial, birthday gate with hero 16, the tutorial recruit of hero 2 and its formation part; all kept after a restart", async () => {
+    // the story dialogue is the board's screen: a stand-in with its close button
+    guideScreen("StoryView", { getCloseBtn: [600, 1100, 80, 80] }, "getCloseBtn");
+    await startRun();
+    expect([Globals.guideIndex, Object.keys(Globals.playerIDs).length]).toEqual([1, 0]);
+    const { gm, gv } = await enterGame();
+
+    // part 1: the story book opens on entering; its close label shows from the third page
+    const book = view<IllustrationView>("IllustrationView")!;
+    expect(book).not.toBeNull();
+    expect(gm.getGuideTarget()).toBe(book.btn_close);
+    await run(3000);
+    tap(book);
+    await run(600);
+    tap(book);
+    await run(600);
+    expect(book.btn_close.visible).toBe(true);
+    tap(book.btn_close);
+    await run(200);
+    expect(view("IllustrationView")).toBeNull();
+
+    // part 2: the go button; the board's walk then arrives on square 4
+    await follow(gm, () => gv.getDice(), "the go button");
+    expect(gm.guideIndex).toBe(3);
+    Globals.startStupNumber = 4;
+    Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
+    await run(100);
+
+    // part 3: the gate opens under the story line; after it, the contract button
+    const gate = view<BirthView>("BirthView")!;
+    expect(gate).not.toBeNull();
+    await follow(gm, () => view<{ getCloseBtn: () => Node }>("StoryView")?.getCloseBtn(), "the story line's close");
+    await follow(gm, () => view<BirthView>("BirthView")?.getSureBtn(), "the contract button");
+    await run(200);
+    expect(view("BirthView")).toBeNull();
+    expect([Globals.heroXingZuo, Globals.curPlayers, heroes()]).toEqual([10, [1, 0, 0], [[1, 16, 1, 0, 0]]]);
+    expect(Globals.disPatchData).toMatchObject([{ index: 16, status: 1 }]);
+
+    // part 4: the go button again
+    await follow(gm, () => gv.getDice(), "the go button after the gate");
+    expect(gm.guideIndex).toBe(5);
+
+    // parts 5 to 11 fight on the board: the run moves on to chapter 1, square 1, at part 12
+    Globals.passLevel = 1;
+    Globals.startStupNumber = 1;
+    gm.guideIndex = 12;
+    gm.step = 1;
+    Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
+    await run(100);
+
+    // part 12: the recruit button, the draw (hero 2), the result, the close
+    await follow(gm, () => gv.getRecruit(), "the recruit button");
+    expect(view("RecruitView")).not.toBeNull();
+    await follow(gm, () => view<RecruitView>("RecruitView")?.getRecruitBut(), "the draw button");
+    expect([Globals.recruitNum, Globals.diamond, Globals.isFirstTimeRecruit]).toEqual([1, 0, false]);
+    await follow(gm, () => {
+      const r = view<RecruitDetailsView>("RecruitDetailsView");
+      return r?.lab_close2.visible ? r.getLabClose() : null;
+    }, "the result's continue label");
+    await run(200);
+    expect(view("RecruitDetailsView")).toBeNull();
+    await follow(gm, () => view<RecruitView>("RecruitView")?.getCloseBtn(), "the recruit screen's close");
+    await run(200);
+    expect(view("RecruitView")).toBeNull();
+    expect(heroes()).toEqual([[1, 16, 1, 0, 0], [2, 2, 1, 0, 0]]);
+
+    // part 13: the hero screen, the formation, the new hero into slot 2, both closes, the go button
+    await follow(gm, () => gv.getEmbattle(), "the hero button");
+    await follow(gm, () => view<HeroDetailsView>("HeroDetailsView")?.getBuzhenBtn(), "the formation button");
+    await follow(gm, () => view<BuZhenView>("BuZhenView")?.getHighBox(2), "hero 2's cell");
+    expect(Globals.curPlayers).toEqual([1, 2, 0]);
+    await follow(gm, () => view<BuZhenView>("BuZhenView")?.getCloseBut(), "the formation's close");
+    await follow(gm, () => view<HeroDetailsView>("HeroDetailsView")?.getCloseBut(), "the hero screen's close");
+    await follow(gm, () => gv.getDice(), "the go button after the formation");
+    expect(gm.guideIndex).toBe(14);
+    await saveAndWait();
+
+    // a restart finds it all on the server
+    resetEngine(clock.wallNow() + 1000);
+    await startRun();
+    expect(heroes()).toEqual([[1, 16, 1, 0, 0], [2, 2, 1, 0, 0]]);
+    expect([Globals.curPlayers, Globals.heroXingZuo, Globals.isSend, Globals.recruitNum, Globals.recruitTime, Globals.isFirstTimeRecruit]).toEqual([[1, 2, 0], 10, true, 1, 1, false]);
+    expect(Globals.disPatchData).toMatchObject([{ index: 16, status: 1 }, { index: 2, status: 1 }]);
+    expect(Globals.guideIndex).toBe(14);
+  });
+});
