@@ -11,10 +11,14 @@ import { placeholderRules } from "./engine/placeholder";
 import { runBoot } from "./platform/boot";
 import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
-import { GameView } from "./mainscreen/GameView";
+import type { GameView } from "./mainscreen/GameView";
+// the main screen and the tutorials register themselves with the framework when this loads
+import "./mainscreen/GameView";
+import { GuideManager } from "./mainscreen/GuideManager";
 import { Point } from "./engine/geom";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
+import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
 import { NativeAdManager } from "./ads/NativeAdManager";
@@ -91,10 +95,30 @@ declare global {
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
-      toggleMusicInSettings: () => Promise<boolean>;
-      sendOnExpedition: (agoMs: number) => void;
+      /** the step tutorial's current part, and whether its overlay takes the taps now */
+      guide: () => { part: number; blocking: boolean };
+      /** the text of the message start-up stopped on, or null */
+      startupNotice: () => string | null;
+      /** smoke build only */
+      toggleMusicInSettings?: () => Promise<boolean>;
+      /** smoke build only */
+      sendOnExpedition?: (agoMs: number) => void;
+      /** read only: the board's walk state */
+      board: () => BoardProbe | null;
     };
   }
+}
+
+/** What the board shows, read only. */
+interface BoardProbe {
+  mapIndex: number;
+  startStupNumber: number;
+  bricks: number;
+  visibleBricks: number;
+  /** The token's stage point. */
+  token: { x: number; y: number };
+  target: number;
+  busy: string[];
 }
 
 /** Resolves after `n` drawn frames. */
@@ -131,8 +155,7 @@ async function toggleMusicInSettings(): Promise<boolean> {
   return Globals.musicState;
 }
 
-// probes for the browser smoke tests: reads, plus the few player actions above
-// (`sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet)
+// read-only probes for the browser smoke tests; the player actions follow, in the smoke build only
 window.__game = {
   screen: () => {
     const vm = ViewManager.getInstance();
@@ -168,22 +191,47 @@ window.__game = {
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
+  startupNotice: () => StartupNotice.shown()?.label.text ?? null,
+  guide: () => {
+    const gm = GuideManager.ins();
+    return { part: gm.guideIndex, blocking: !!gm.view?.parent };
+  },
   idle: () => ({
     isSend: Globals.isSend,
     getTime: Globals.getTime,
     countTime: Globals.countTime,
     pot: Globals.guajiAward ? { ...Globals.guajiAward } : null,
   }),
-  toggleMusicInSettings,
-  sendOnExpedition: (agoMs) => {
-    Globals.isSend = true;
-    Globals.getTime = Globals.getServerTime() - agoMs;
-    Globals.countTime = 0;
-    Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
-    Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
-    Globals.saveData();
+  board: () => {
+    const map = gameView()?.gameMap;
+    if (!map) return null;
+    const p = map.getRoleObj().getGlobalPoint();
+    return {
+      mapIndex: Globals.mapIndex,
+      startStupNumber: Globals.startStupNumber,
+      bricks: map.curMapBrick.length,
+      visibleBricks: map.curMapBrick.filter((b) => b.visible).length,
+      token: { x: p.x, y: p.y },
+      target: map.targetPostion?.value ?? -1,
+      busy: map.busyReasons(),
+    };
   },
 };
+
+if (import.meta.env.MODE === "smoke") {
+  // `sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet
+  Object.assign(window.__game, {
+    toggleMusicInSettings,
+    sendOnExpedition: (agoMs: number) => {
+      Globals.isSend = true;
+      Globals.getTime = Globals.getServerTime() - agoMs;
+      Globals.countTime = 0;
+      Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
+      Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+      Globals.saveData();
+    },
+  });
+}
 
 // the smoke build's set-ups; the branches and their modules are left out of the player build
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");

@@ -9,14 +9,6 @@ import { GameConst } from "./core/GameConst";
 import { openFeatureScreen } from "./mainscreen/seams";
 import { Globals } from "./state/Globals";
 
-declare global {
-  interface ImportMetaEnv {
-    readonly MODE: string;
-  }
-  interface ImportMeta {
-    readonly env: ImportMetaEnv;
-  }
-}
 
 const SAMPLE_RED_EVENT = {
   typeCode: "game.biz.red.money",

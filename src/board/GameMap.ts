@@ -1,120 +1,540 @@
-import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
-import { Sprite } from "../engine/node";
+import { LayerManager } from "../core/LayerManager";
+import { Handler } from "../engine/events";
+import { Point } from "../engine/geom";
+import { Event, Sprite, type PointerEvent } from "../engine/node";
+import { host, timer } from "../engine/runtime";
+import { Tween } from "../engine/tween";
+import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
+import { activeBusyReasons } from "./BoardEvents";
+import {
+  BRICK_HEIGHT,
+  BRICK_WIDTH,
+  cellSkin,
+  cellTypeOf,
+  chooseRoll,
+  derivePosition,
+  endOfWalk,
+  FRIEND_TYPE,
+  layoutBoard,
+  MONSTER_TYPE,
+  monsterIndex,
+  placeEvents,
+  type BoardTable,
+  type EventRow,
+  type SquarePair,
+} from "./BoardRules";
+import { MapArrival } from "./MapArrival";
+import { MapCamera } from "./MapCamera";
+import { dressSquare, removeIcon, type MapItem } from "./MapItem";
+import { Role } from "./Role";
+import { SceneMgr } from "./SceneMgr";
+import { tutorialAward } from "./SquareEvents";
+import type { RewardPair } from "./DropRules";
+
+export { Role } from "./Role";
+export type { MapItem } from "./MapItem";
 
 /** The record the go button sends with PLAY_DICE; the board writes the squares it walks into `num`. */
 export interface DiceRequest {
   num: number;
 }
 
-/** The player's token on the board. */
-export class Role extends Sprite {
-  /** Set while the token walks. */
-  moving = false;
-  figure: RoleSkeleton | null = null;
-  private loadedName = "";
-
-  isMoving(): boolean {
-    return this.moving;
-  }
-
-  /** Loads "hero/<name>.sk" and plays "idle" looped; the figure already shown is not loaded again. */
-  loadHeroPlay(name: string): void {
-    if (!name || name === this.loadedName) return;
-    this.loadedName = name;
-    this.figure = CommonFunc.CreateRoleSkeletonNew(this.figure, name, "idle", true, false, this);
-  }
-
-  get heroName(): string {
-    return this.loadedName;
-  }
-}
-
-/** The square keys of one row of `normalreward`: a list of keys, or a count (placed by the board). */
-type RewardRow = [number, unknown, number[] | number];
-
 /**
- * The board model, as far as the main screen and the tutorials reach into it:
- * the event squares of the current chapter (`eventsIndex`), the flags that
- * refuse a roll, the token, and the PLAY_DICE and PASS_OVER listeners.
- *
- * The walk, the camera, the squares' figures and their events are the board
- * work's; until it lands a roll reaches `playDice`, is counted and logged, and
- * nothing walks.
+ * The board of the current chapter: the bricks in the constellation's shape,
+ * the events on their squares, the token and its walk from event to event,
+ * and the arrival's event. The camera and the drag are `MapCamera`'s.
  */
 export class GameMap {
-  /** Keys of the current board's event squares, ascending, as texts; "1" is the start square. */
-  eventsIndex: string[] = [];
-  /** Number of squares of the current board. */
-  mapMaxNum = 0;
-  /** A figure animation on the board runs. */
   isFlash = false;
-  /** The camera pans to the boss square. */
   isLookBoss = false;
-  /** The token arrived and its square's event is about to run. */
+  _mapLayer: Sprite | null = null;
+  mapLayer = new Sprite();
+  heroLayer = new Sprite();
+  minX = 0;
+  minY = 0;
+  cellType = 0;
+  isMapMove = false;
+  curMapBrick: Sprite[] = [];
+  BrickWidth = BRICK_WIDTH;
+  BrickHeight = BRICK_HEIGHT;
+  mapPosNum: Record<number, MapItem> = {};
+  mapMoveStatus = false;
+  moveMapIndex = 0;
+  moveSeep = 5;
+  showData: Record<string, EventRow> = {};
+  eventsIndex: string[] = [];
+  turnBack = false;
+  isClick = false;
+  mapMaxNum = 0;
+  switchMap = false;
   waitEvent = false;
+  curMapData: Record<string, number[]> = {};
+  monList: number[] = [];
+  targetPostion: MapItem | null = null;
+  animData: number[][] = [];
+  diceNum = 0;
+  /** Limit bricks by brick index (left, right, top, bottom). */
+  limitIdx = { left: 0, right: 0, top: 0, bottom: 0 };
   /** Rolls that reached the board. */
   diceCount = 0;
+  /** The key of the screen the last event opened, while it stands. */
+  eventScreenKey = "";
+  readonly camera: MapCamera;
+  readonly arrival: MapArrival = new MapArrival(this);
   private readonly roleObj = new Role();
 
-  /** Lays out the current chapter's board and starts listening to rolls and chapter ends. */
+  constructor() {
+    this.camera = new MapCamera(this);
+    timer.loop(16, this, this.onUpdate);
+    const bus = Dispatcher.getInstance();
+    bus.on(GameConst.CLOSE_VIEW, this, this.onCloseWin);
+    bus.on(GameConst.FIGHT_END, this, this.onFightEnd);
+    bus.on(GameConst.CHALLENGE_BOOS, this, this.onClickBoss);
+    const scene = LayerManager.SceneLayer;
+    if (scene) {
+      scene.on(Event.MOUSE_DOWN, this, this.touchGameBegin);
+      scene.on(Event.MOUSE_MOVE, this, this.touchGameMove);
+      scene.on(Event.MOUSE_UP, this, this.touchGameEnd);
+      scene.on(Event.MOUSE_OUT, this, this.touchGameEnd);
+    }
+  }
+
   init(): void {
+    this._mapLayer = SceneMgr.ins().getMapLayer();
+    this._mapLayer?.addChild(this.mapLayer);
+    this._mapLayer?.addChild(this.heroLayer);
     this.initMapData();
+    this.roleTrun();
     const bus = Dispatcher.getInstance();
     bus.on(GameConst.PLAY_DICE, this, this.playDice);
     bus.on(GameConst.PASS_OVER, this, this.onPassOver);
   }
 
   initMapData(): void {
-    this.resetMap();
+    this.resetMap(true);
+    this.arrival.resumePendingEvent();
     Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
   }
 
-  /** Reads the event squares of the chapter `passLevel` from its pass row and its constellation's board. */
-  resetMap(): void {
+  // ---- build ----
+
+  resetMap(isInit = false): void {
+    Globals.friendNum = 0;
+    Globals.friendData = null;
+    this.targetPostion = null;
+    // a token parked on a brick must not go with the old bricks
+    this.unparkRole();
+    this.mapLayer.removeChildren();
+    for (const b of this.curMapBrick) b.destroy();
+    this.cellType = cellTypeOf(Globals.passLevel);
     const row = Globals.passData?.[String(Globals.passLevel)];
-    const board = row ? Globals.mapData?.[String(row.xingzuoid)] : undefined;
-    this.mapMaxNum = board && typeof board === "object" ? Object.keys(board).length : 0;
-    const keys = new Set<number>([1]);
-    const rows: RewardRow[] = Array.isArray(row?.normalreward) ? row.normalreward : [];
-    if (rows.length > 0 && Array.isArray(rows[0]?.[2])) {
-      for (const r of rows) if (Array.isArray(r?.[2])) for (const k of r[2]) if (Number.isInteger(k)) keys.add(k);
-    } else if (rows.length > 0) {
-      // count form: the board spreads the events over keys 2..N-1 in its own order;
-      // the track only needs how many there are
-      const free = CommonFunc.getRandomArray(2, this.mapMaxNum - 1);
-      let at = 0;
-      for (const r of rows) for (let i = 0; i < Number(r?.[2]) && at < free.length; i++) keys.add(free[at++]);
+    const board = (Globals.mapData?.[String(row?.xingzuoid ?? 0)] ?? {}) as BoardTable;
+    const layout = layoutBoard(board);
+    const n = layout.bricks.length;
+    this.mapMaxNum = n;
+    this.curMapData = {};
+    for (const b of layout.bricks) this.curMapData[String(b.key)] = [...(board[String(b.key)] as SquarePair)];
+    if (Globals.startStupNumber > n - 1) Globals.startStupNumber = n - 1;
+    this.minX = layout.minX;
+    this.minY = layout.minY;
+    this.showData = this.showMapEvent();
+    const pos = derivePosition(Globals.mapIndex, this.eventsIndex, n);
+    Globals.mapIndex = pos.mapIndex;
+    Globals.startStupNumber = pos.startStupNumber;
+
+    this.curMapBrick = [];
+    this.mapPosNum = {};
+    layout.bricks.forEach((b, i) => {
+      const brick = new Sprite();
+      brick.name = "brick" + b.key;
+      brick.alpha = isInit || b.key <= 1 ? 1 : 0;
+      if (b.key === 0) brick.pivot(146, 143);
+      else brick.pivot(80, 120);
+      brick.pos(b.x, b.y);
+      this.mapLayer.addChild(brick);
+      this.curMapBrick[i] = brick;
+      this.curMapData[String(b.key)].push(i);
+      const item: MapItem = { value: b.key, x: b.x, y: b.y, bStep: false, type: this.showData[String(b.key)]?.[0] ?? 0, IcomBg: null, IconSkin: "", item: null, Info: null, Name: "", head: "" };
+      this.mapPosNum[i] = item;
+      this.makeMapItem(item, item.type, String(b.key), brick);
+      brick.zOrder = b.y;
+    });
+    this.limitIdx = { left: layout.left, right: layout.right, top: layout.top, bottom: layout.bottom };
+    this.initRole();
+    Dispatcher.getInstance().event(GameConst.PASS_NAME_REFRESH);
+    const o = (i: number) => this.camera.brickStage(i);
+    SceneMgr.ins().setBg(o(layout.top).y, o(layout.bottom).y, o(layout.left).x, o(layout.right).x);
+    if (Globals.passLevel === 0 && Globals.curNumberOfTurns >= 1) {
+      this.isLookBoss = true;
+      this.camera.starLookBoss();
     }
-    this.eventsIndex = [...keys].sort((a, b) => a - b).map(String);
+  }
+
+  showMapEvent(): Record<string, EventRow> {
+    const row = Globals.passData?.[String(Globals.passLevel)];
+    const p = placeEvents(row?.normalreward, this.mapMaxNum, Globals.passLevel);
+    if (p.dropped.length > 0) Debug.logW("[board] pass", Globals.passLevel, "names squares off the path:", p.dropped);
+    this.monList = p.monList;
+    this.eventsIndex = p.eventsIndex;
+    return p.showData;
+  }
+
+  makeMapItem(item: MapItem, type: number, key: string, brick: Sprite): void {
+    dressSquare(this, item, type, Number(key), brick);
+  }
+
+  /** Places the events again and dresses every square anew on the existing bricks. */
+  refreshMapItems(): void {
+    this.showData = this.showMapEvent();
+    this.curMapBrick.forEach((brick, i) => {
+      const item = this.mapPosNum[i];
+      if (!item) return;
+      item.type = this.showData[String(item.value)]?.[0] ?? 0;
+      this.makeMapItem(item, item.type, String(item.value), brick);
+    });
+    if (this.targetPostion?.IcomBg) this.targetPostion.IcomBg.skin = cellSkin(this.cellType, "cellcurrent");
+  }
+
+  initRole(): void {
+    const item = this.itemByKey(Globals.startStupNumber);
+    const at = item ?? { x: 0, y: 0 };
+    this.roleObj.posx = 0;
+    this.roleObj.posy = 0;
+    this.roleObj.initHeroData(this.heroLayer, at.x, at.y, Globals.getHeroAnimName());
+    this.camera.lookAtRole(true);
+  }
+
+  itemByKey(key: number): MapItem | undefined {
+    const e = this.curMapData[String(key)];
+    return e ? this.mapPosNum[e[2]] : undefined;
   }
 
   getRoleObj(): Role {
     return this.roleObj;
   }
 
-  /** Plays the swap effect at the token after an adventurer change; nothing for the plain adventurer. */
   replaceHero(): void {
-    if (Globals.heroIndex === 0) return;
-    Debug.log("[seam] board: swap effect for hero", Globals.heroIndex);
+    this.camera.replaceHero();
   }
 
-  /** The board's PLAY_DICE listener. */
+  /** The monster index of a square (its 1-based place among the monster squares). */
+  monsterIndexOf(key: number): number {
+    return monsterIndex(this.monList, key);
+  }
+
+  // ---- the busy predicate ----
+
+  /**
+   * Every reason a roll must wait: a walk set up or running, the token
+   * moving, a figure animation, the boss pan, an arrival whose event has not
+   * run, an open event, fight or result screen, and the reasons later work
+   * registers (`addBusyReason`). Auto-adventure asks this and retries later.
+   */
+  isBusy(): boolean {
+    return this.busyReasons().length > 0;
+  }
+
+  busyReasons(): string[] {
+    const out: string[] = [];
+    if (this.switchMap || this.mapMoveStatus) out.push("walk");
+    if (this.roleObj.isMoving()) out.push("moving");
+    if (this.isFlash) out.push("isFlash");
+    if (this.isLookBoss) out.push("isLookBoss");
+    if (this.waitEvent) out.push("waitEvent");
+    return out.concat(activeBusyReasons());
+  }
+
+  // ---- the roll and the walk ----
+
   playDice(req?: DiceRequest): void {
     this.diceCount++;
-    Debug.log("[seam] board: roll", this.diceCount, "at walk position", Globals.mapIndex, req);
+    if (this.switchMap || this.isFlash || this.isLookBoss) return;
+    this.turnBack = false;
+    const roll = chooseRoll(Globals.mapIndex, Globals.startStupNumber, this.eventsIndex, this.mapMaxNum);
+    if (roll.kind === "none") return;
+    if (roll.kind === "boss") return this.onClickBoss();
+    if (roll.kind === "chest") return this.onclickBox();
+    if (req) req.num = roll.steps;
+    this.diceNum = roll.steps;
+    this.roleTrun();
+    this.unparkRole();
+    this.animData = this.onPassPosEvent(roll.steps);
+    this.switchMap = true;
+    this.startAnimData();
   }
 
-  /** A new chapter: its board replaces the old one before the main screen refreshes its track. */
+  onPassPosEvent(steps: number): number[][] {
+    const out: number[][] = [];
+    for (let k = Globals.startStupNumber; k <= Globals.startStupNumber + steps; k++) {
+      const e = this.curMapData[String(k)];
+      if (e) out.push(e);
+    }
+    return out;
+  }
+
+  startAnimData(): void {
+    this.moveMapIndex = 0;
+    this.setAnimTarget();
+  }
+
+  setAnimTarget(): void {
+    const hasNext = this.moveMapIndex + 1 < this.animData.length;
+    const cur = this.targetPostion;
+    if (cur?.IcomBg) {
+      cur.IcomBg.skin = cellSkin(this.cellType, cur.IconSkin || "cellspace");
+      if (cur.bStep && hasNext) {
+        cur.bStep = false;
+        Tween.to(cur.IcomBg, { y: cur.IcomBg.y - 8 }, 200, null, null, 300);
+      }
+    }
+    if (!hasNext) {
+      this.mapMoveStatus = false;
+      this.switchMap = false;
+      return;
+    }
+    const next = this.mapPosNum[this.animData[this.moveMapIndex + 1][2]];
+    this.targetPostion = next;
+    if (next && !next.bStep && next.IcomBg) {
+      Tween.to(next.IcomBg, { y: next.IcomBg.y + 8 }, 200, null, null, 200);
+      next.bStep = true;
+    }
+    this.waitEvent = false;
+    this.mapMoveStatus = true;
+  }
+
+  roleTrun(): void {
+    const at = this.targetPostion ?? this.itemByKey(Globals.startStupNumber);
+    if (!at) return;
+    const nextKey = at.value + 1 > this.mapMaxNum - 1 ? 0 : at.value + 1;
+    const next = this.itemByKey(nextKey);
+    if (next) this.roleObj.turn(next.x >= at.x);
+  }
+
+  onUpdate(): void {
+    if (!Globals.trackId || !this.mapMoveStatus || !this.targetPostion) return;
+    try {
+      if (!this.onMoveComplete(this.targetPostion.x, this.targetPostion.y)) return;
+      if (this.camera.wearOffsets()) return;
+      const role = this.roleObj;
+      const step = this.camera.stepTowards(role.getMapPosX(), role.getMapPosY(), this.targetPostion.x, this.targetPostion.y);
+      role.startMove();
+      role.updatePos(step.x, step.y);
+      this.camera.lookAtRole();
+    } catch (e) {
+      // a broken square must not leave the board refusing every roll
+      Debug.logE("[board] walk tick failed", e);
+      this.mapMoveStatus = false;
+      this.switchMap = false;
+      this.roleObj.endMove();
+    }
+  }
+
+  onMoveComplete(tx: number, ty: number): boolean {
+    const role = this.roleObj;
+    const dx = tx - role.getMapPosX();
+    const dy = ty - role.getMapPosY();
+    const d2 = dx * dx + dy * dy;
+    const t = this.targetPostion!;
+    const arrived = d2 < 25 || (t.type === MONSTER_TYPE && d2 < 1000);
+    if (!arrived) return true;
+    if ((t.type === MONSTER_TYPE && t.value === Globals.startStupNumber) || this.turnBack) {
+      if (d2 >= 25) return true;
+      this.mapMoveStatus = false;
+      role.setEffPos(tx, ty);
+      role.endMove();
+      return false;
+    }
+    this.moveMapIndex++;
+    this.mapMoveStatus = false;
+    role.setEffPos(tx, ty);
+    if (t.type === MONSTER_TYPE || t.type === FRIEND_TYPE) {
+      this.isFlash = true;
+      if (t.item) Tween.to(t.item, { x: t.item.x + (role.getTurn() < 0 ? 80 : -80) }, 200);
+    } else this.roleTrun();
+    this.setAnimTarget();
+    if (this.moveMapIndex >= this.animData.length - 1) this.endWalk(t);
+    return false;
+  }
+
+  private endWalk(t: MapItem): void {
+    const brickIndex = this.curMapData[String(t.value)]?.[2] ?? 0;
+    const next = endOfWalk(
+      { mapIndex: Globals.mapIndex, startStupNumber: Globals.startStupNumber, curNumberOfTurns: Globals.curNumberOfTurns },
+      t.type,
+      this.eventsIndex,
+      this.mapMaxNum,
+    );
+    Globals.startStupNumber = next.startStupNumber;
+    if (t.type !== MONSTER_TYPE) {
+      Globals.mapIndex = next.mapIndex;
+      Globals.curNumberOfTurns = next.curNumberOfTurns;
+      // saved with the decided event, so closing the game before it is dealt with brings it back
+      const row = this.showData[String(t.value)];
+      Globals.eventPending = row && row[0] !== 99 ? t.value : 0;
+      if (next.boss) this.onClickBoss();
+      Globals.saveData();
+      this.parkRole(brickIndex);
+    }
+    if (t.IcomBg) t.IcomBg.skin = cellSkin(this.cellType, "cellcurrent");
+    this.roleObj.endMove();
+    this.waitEvent = true;
+    host.setTimeout(() => {
+      try {
+        this.onCheckGameEvent(brickIndex);
+      } catch (e) {
+        Debug.logE("[board] square event failed", e);
+      } finally {
+        this.waitEvent = false;
+      }
+    }, 300);
+    timer.once(400, this, this.sendArrive, null, false);
+  }
+
+  private sendArrive(): void {
+    Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
+  }
+
+  /** Parks the token on the reached brick, so that it draws in the bricks' depth order. */
+  parkRole(brickIndex: number): void {
+    const a = this.roleObj.heroAnim;
+    const brick = this.curMapBrick[brickIndex];
+    if (!a || !brick) return;
+    this.roleObj.posx = a.x;
+    this.roleObj.posy = a.y;
+    const p = brick.globalToLocal(a.parent ? a.parent.localToGlobal(new Point(a.x, a.y), true) : new Point(a.x, a.y), true);
+    brick.addChild(a);
+    a.pos(p.x, p.y);
+  }
+
+  unparkRole(): void {
+    const r = this.roleObj;
+    const a = r.heroAnim;
+    if (!a) return;
+    if (a.parent !== this.heroLayer) this.heroLayer.addChild(a);
+    if (r.posx !== 0 || r.posy !== 0) a.pos(r.posx, r.posy);
+    r.posx = 0;
+    r.posy = 0;
+  }
+
+  // ---- the arrival's event ----
+
+  onCheckGameEvent(index: number, resumed = false): void {
+    this.arrival.onCheckGameEvent(index, resumed);
+  }
+
+  /** The tutorial's reward of a square: [] without event or drop, undefined for an unknown drop id. */
+  getAward(key: number): RewardPair[] | undefined {
+    return tutorialAward(this.showData[String(key)]);
+  }
+
+  removeIcon(item: MapItem): void {
+    removeIcon(item);
+  }
+
+  // ---- what the fight hands back ----
+
+  onFightEnd(won: number, isBoss: number): void {
+    if (!won) return;
+    const t = this.targetPostion;
+    if (isBoss || (t?.item && (t.type === MONSTER_TYPE || t.type === FRIEND_TYPE))) {
+      Globals.startStupNumber = Math.min(Globals.startStupNumber + 1, this.mapMaxNum - 1);
+      Globals.mapIndex += 1;
+    }
+    if (Globals.mapIndex >= this.eventsIndex.length - 1) Globals.curNumberOfTurns += 1;
+    Globals.saveData();
+  }
+
+  /** The figure of a beaten monster goes and the token steps onto its square. */
+  onFightWin(key: string): void {
+    const t = this.targetPostion;
+    if (key !== "FightWinView" || !t?.item || (t.type !== MONSTER_TYPE && t.type !== FRIEND_TYPE)) return;
+    this.isFlash = true;
+    timer.once(300, this, this.monsterDie, [t], false);
+  }
+
+  private monsterDie(t: MapItem): void {
+    const fig = t.item;
+    this.unparkRole();
+    this.animData = [this.curMapData[String(t.value)]];
+    this.targetPostion = t;
+    this.mapMoveStatus = true;
+    if (t.IcomBg) t.IcomBg.skin = cellSkin(this.cellType, "cellcurrent");
+    t.IconSkin = "cellspace";
+    // the point (80, 90) of the square's brick, on the token layer
+    this.roleObj.posx = t.x;
+    this.roleObj.posy = t.y - 30;
+    timer.once(300, this, () => {
+      const done = () => {
+        removeIcon(t);
+        this.isFlash = false;
+        timer.once(500, this, this.sendRun, null, false);
+      };
+      if (fig) Tween.to(fig, { alpha: 0 }, 500, null, Handler.create(this, done));
+      else done();
+    }, null, false);
+  }
+
+  private sendRun(): void {
+    Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+  }
+
+  onCloseWin(key: string): void {
+    this.onFightWin(key);
+    if (key && key === this.eventScreenKey) {
+      this.eventScreenKey = "";
+      this.arrival.resolveEvent();
+    }
+  }
+
+  // ---- the boss and the chest: their screens come with the chapter end ----
+
+  onClickBoss(): void {
+    if (this.mapMoveStatus) return;
+    if (this.isMapMove) return;
+    // the boss card comes with the chapter end; until then the walk stops here
+    Debug.log("[seam] board: boss challenge at walk position", Globals.mapIndex);
+  }
+
+  onclickBox(): void {
+    Debug.log("[seam] board: the chest of pass", Globals.passLevel, "waits for the chapter end");
+  }
+
   onPassOver(): void {
-    this.resetMap();
+    this.isClick = false;
+    this.roleObj.posx = 0;
+    this.roleObj.posy = 0;
+    Globals.mapIndex = 0;
+    Globals.curNumberOfTurns = 0;
+    Globals.startStupNumber = 1;
+    Globals.eventPending = 0;
+    this.resetMap(true);
+    this.roleTrun();
+    Globals.saveData();
   }
 
-  /** Ends every listener of the board. */
+  // ---- touch ----
+
+  touchGameBegin(e: PointerEvent): void {
+    this.camera.touchBegin(e);
+  }
+
+  touchGameMove(e: PointerEvent): void {
+    this.camera.touchMove(e, GuideManager.ins().getIsStrongGuide());
+  }
+
+  touchGameEnd(e: PointerEvent): void {
+    this.camera.touchEnd(e);
+  }
+
   clear(): void {
+    timer.clearAll(this);
+    timer.clearAll(this.arrival);
     Dispatcher.getInstance().offAllCaller(this);
+    LayerManager.SceneLayer?.offAllCaller(this);
+    this.camera.clear();
   }
 }

@@ -3,7 +3,6 @@ import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { AcquireAwardViewUI } from "../view/common/AcquireAwardViewUI";
 import { CommonFunc, isKnownItem } from "./CommonFunc";
@@ -12,6 +11,7 @@ import { Debug } from "./Debug";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 /** A reward row: [item id, count] or [x, item id, count]. */
 export type RewardRow = readonly unknown[];
@@ -154,7 +154,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
     list.array = rows;
     CommonFunc.listAutoWidth(list);
 
-    if (!anyGuideTarget()) {
+    if (!CoreHooks.anyGuideTarget()) {
       timer.loop(1000, this, this.countdownColse);
     } else {
       Globals.isAutomatic = false;
@@ -183,7 +183,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
     this.box_close2.visible = false;
     this.lab_close.visible = false;
     let delay = Number(cond["yq_jump_time"]) || 0;
-    if (!anyGuideTarget()) {
+    if (!CoreHooks.anyGuideTarget()) {
       if (this.isFull) {
         timer.once(delay, this, this.showFullClose);
       } else {

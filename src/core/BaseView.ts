@@ -27,7 +27,7 @@ export class BaseView extends View {
   init(..._args: any[]): void {}
 
   closeWin(): void {
-    ViewManager.getInstance().close(this as any);
+    ViewManager.getInstance().close(this);
   }
 
   addClick(target: Node | null | undefined, handler: Method, args: unknown[] | null = null): void {

@@ -1,11 +1,11 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { timer } from "../engine/runtime";
-import { GuideManager } from "../mainscreen/GuideManager";
 import { CommonDialogViewUI } from "../view/common/CommonDialogViewUI";
 import { CommonFunc } from "./CommonFunc";
 import { GameConst } from "./GameConst";
 import { SoundManager } from "./SoundManager";
 import { ViewManager } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 /** The record that opens the confirm dialog. */
 export interface DialogInfo {
@@ -130,7 +130,7 @@ export class CommonDialogView extends CommonDialogViewUI {
     this.update();
     this.GetBut.disabled = true;
     this.pnl_connect.visible = true;
-    (GuideManager.ins() as GuideManager & { clickOut?: () => void }).clickOut?.();
+    CoreHooks.clickOutGuide();
   }
 
   /** One tick of the connecting panel; after 60 the player may try again. */

@@ -5,7 +5,6 @@ import { Random } from "../engine/random";
 import { host, onReset } from "../engine/runtime";
 import { FontClip } from "../engine/ui/FontClip";
 import type { List } from "../engine/ui/List";
-import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { StateHooks } from "../state/StateHooks";
 import { AnchorPoint } from "./AnchorPoint";
@@ -14,7 +13,8 @@ import { Debug } from "./Debug";
 import { GameConst, SysId } from "./GameConst";
 import { LayerManager } from "./LayerManager";
 import { ToastManager } from "./ToastManager";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 /** After this many granted videos in a day the reward comes without a video. */
 export const DAILY_VIDEO_CAP = 12;
@@ -178,7 +178,7 @@ export class CommonFunc {
 
   static showInterstitialAd(closeKey = ""): void {
     if (Globals.IsWxGame) return;
-    if (GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide()) return;
+    if (CoreHooks.isStrongGuide()) return;
     if (Globals.passLevel < 3) return;
     if (closeKey !== "" && closeKey !== "RecruitView" && closeKey !== "HeroDetailsView") return;
     Globals.platform?.getInterstitialAd(() => {});
@@ -187,7 +187,7 @@ export class CommonFunc {
   // ---- confirm dialog ----
 
   static showDialogView(info: DialogInfo): void {
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.ViewLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.ViewLayer, info);
   }
 
   // ---- skeletons ----

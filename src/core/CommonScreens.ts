@@ -12,11 +12,11 @@ import { ViewManager, type ScreenClass } from "./ViewManager";
  * the layout classes; opening by key needs the screen classes built on them.
  */
 export const COMMON_SCREENS: Readonly<Record<string, ScreenClass>> = {
-  CommonDialogView: CommonDialogView as unknown as ScreenClass,
-  TipsView: TipsView as unknown as ScreenClass,
-  SettingView: SettingView as unknown as ScreenClass,
-  AcquireAwardView: AcquireAwardView as unknown as ScreenClass,
-  AwardView: AwardView as unknown as ScreenClass,
+  CommonDialogView: CommonDialogView,
+  TipsView: TipsView,
+  SettingView: SettingView,
+  AcquireAwardView: AcquireAwardView,
+  AwardView: AwardView,
 };
 
 /** Opens a common pop-up by key (the shape `Game` takes for its reconnect dialog). */

@@ -98,7 +98,7 @@ export function expandEnemyRow(row: any, atkBase: number, step: number): void {
 }
 
 function asTable(v: unknown): Table {
-  return v && typeof v === "object" ? (v as Table) : {};
+  return v && typeof v === "object" ? (v) : {};
 }
 
 /**

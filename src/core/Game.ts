@@ -22,8 +22,6 @@ import { DebugPlatform } from "../platform/DebugPlatform";
 import type { HostPlatform, LaunchOptions } from "../platform/HostPlatform";
 import { globalPlatform, isNativeRuntime, oppoSdk, platformFor, setGlobalPlatform, vivoSdk } from "../platform/hosts";
 import { LocalStore } from "../platform/LocalStore";
-import { GameView } from "../mainscreen/GameView";
-import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import { MailManager } from "../state/MailManager";
@@ -42,7 +40,9 @@ import { LoadManager } from "./LoadManager";
 import { LoopManager } from "./LoopManager";
 import { PreloadResUtil } from "./PreloadResUtil";
 import { SoundManager } from "./SoundManager";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { StartupNotice } from "./StartupNotice";
+import { ViewManager } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 // ---- seams --------------------------------------------------------------
 
@@ -210,13 +210,18 @@ export class Game {
     stage.alignV = Globals.alignV;
     stage.alignH = Globals.alignH;
     this.nativeAds.initNative();
-    Loader.loadVersionMap("version.json", (data: unknown) => this.onVersionLoaded(data as VersionManifest | null));
+    this.loadVersion();
     Dispatcher.getInstance().on(GameConst.RELOGIN, this, this.relogin);
+  }
+
+  private loadVersion(): void {
+    Loader.loadVersionMap("version.json", (data: unknown) => this.onVersionLoaded(data as VersionManifest | null));
   }
 
   onVersionLoaded(manifest: VersionManifest | null): void {
     if (!manifest || typeof manifest !== "object") {
-      console.error("[ERROR] version.json could not be loaded; start-up stops");
+      console.error("[ERROR] version.json could not be loaded; start-up waits for a retry");
+      StartupNotice.show("version", () => this.loadVersion());
       return;
     }
     this.manifest = manifest;
@@ -228,14 +233,16 @@ export class Game {
     Globals.appid = typeof manifest.appid === "string" ? manifest.appid : "";
     if (manifest.gameID !== undefined) Globals.gameID = manifest.gameID;
 
-    if (!globalPlatform()) {
+    // Only builds whose own platform object is another (quick games) or none (the browser) may go on without one.
+    if (!globalPlatform() && (Globals.pt === "Web" || Globals.pt === "OPPO" || Globals.pt === "VIVO")) {
       // loud on purpose: in a host build this means its platform script did not load
       console.warn("[WARN] no host platform object: the debug platform stands in (device login code, every video counts as watched, no ads)");
       setGlobalPlatform(new DebugPlatform());
     }
     const platform = platformFor(Globals.pt);
     if (!platform) {
-      console.error(`[ERROR] the ${Globals.pt} platform object is missing; start-up stops`);
+      console.error(`[ERROR] the ${Globals.pt} platform object is missing; start-up waits for a retry`);
+      StartupNotice.show("platform", () => this.onVersionLoaded(manifest));
       return;
     }
     Globals.platform = platform;
@@ -244,7 +251,7 @@ export class Game {
       platform.createRewardedVideoAd = this.nativeAds.createRewardedVideoAd;
     }
     this.upgrade();
-    Loader.loadAtlasMap("fileconfig.json", (map: unknown) => this.onConfigLoaded(map));
+    this.loadFileConfig();
 
     const launch = platform.getLaunchOptionsSync();
     const shortKey = launch?.referrerInfo?.extraData?.shortKey;
@@ -264,6 +271,10 @@ export class Game {
     platform.onHide(() => this.onHide());
   }
 
+  private loadFileConfig(): void {
+    Loader.loadAtlasMap("fileconfig.json", (map: unknown) => this.onConfigLoaded(map));
+  }
+
   upgrade(): void {
     const um = globalPlatform()?.getUpdateManager();
     if (!um) return;
@@ -281,7 +292,8 @@ export class Game {
 
   onConfigLoaded(map: unknown): void {
     if (map == null) {
-      console.error("[ERROR] fileconfig.json could not be loaded; start-up stops");
+      console.error("[ERROR] fileconfig.json could not be loaded; start-up waits for a retry");
+      StartupNotice.show("fileconfig", () => this.loadFileConfig());
       return;
     }
     if (this.manifest?.env === "develop") Globals.showLog = true;
@@ -304,16 +316,24 @@ export class Game {
     }
     GameRule.init();
     LayerManager.getInstance().initLayer();
+    this.loadLoadingRes();
+  }
+
+  /** The loading screen's own pictures; before they are in, only the plain start-up notice can say a load failed. */
+  private loadLoadingRes(): void {
     LoadManager.loadResList(
       GameRule.sceneRes[GameConst.SCENE_LOADING],
       () => this.onLoadingRes(),
-      () => Debug.logE("加载load资源错误！！"),
+      (failed) => {
+        Debug.logE("加载load资源错误！！", failed.map((f) => f.url));
+        StartupNotice.show("loadingRes", () => this.loadLoadingRes());
+      },
     );
   }
 
   onLoadingRes(): void {
     this.loginService.start();
-    ViewManager.getInstance().open(LoadingUI as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(LoadingUI, LayerManager.ViewLayer);
     const pt = this.manifest?.platform;
     if (pt !== "Web") {
       const base = String(this.manifest?.sourceUrl ?? "") + String(this.manifest?.version ?? "") + "/";
@@ -367,10 +387,11 @@ export class Game {
       Globals.sInitData = null;
       this.playerState.initData(data);
     }
-    GuideManager.ins().init();
+    CoreHooks.startTutorials();
     ViewManager.getInstance().clear();
     PreloadResUtil.preLoadGuide();
-    ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+    if (CoreHooks.mainScreen) ViewManager.getInstance().open(CoreHooks.mainScreen, LayerManager.ViewLayer);
+    else console.error("[ERROR] no main screen is registered; start-up cannot show the game");
     SoundManager.getInstance().setBgOn(Globals.musicState);
     this.mailService.checkMail();
   }
@@ -483,7 +504,8 @@ export class Game {
         key = null;
       }
       if (!client || !key) {
-        console.error("[ERROR] the server link has no HTTP client or signing key; no login");
+        console.error("[ERROR] the server link has no HTTP client or signing key; login waits for a retry");
+        StartupNotice.show("signKey", () => this.reloadManifestAndLogin());
         return;
       }
       HttpRequest.configure({ signKey: key, client });
@@ -495,6 +517,20 @@ export class Game {
       onAdWaiting: (seconds: number) => this.startReferralTimer(seconds),
       makeProfile: typeof (Globals as any).getUseInfoByApk === "function" ? () => (Globals as any).getUseInfoByApk() : undefined,
     });
+  }
+
+  /** A manifest without a usable key may have been a stale copy: read it again, then log in. */
+  private reloadManifestAndLogin(): void {
+    Loader.clearRes("version.json");
+    Loader.load(
+      "version.json",
+      (data: unknown) => {
+        if (data && typeof data === "object") this.manifest = data as VersionManifest;
+        this.startLogin();
+      },
+      undefined,
+      "json",
+    );
   }
 
   // ---- reconnect --------------------------------------------------------

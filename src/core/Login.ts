@@ -44,7 +44,7 @@ import {
 import { Debug } from "./Debug";
 import { LayerManager } from "./LayerManager";
 import { SettingView } from "./SettingView";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
 
 export interface LaunchInfo {
   sceneId?: string | number | null;
@@ -75,7 +75,8 @@ export function detectSystemType(): 0 | 1 | 3 {
   let os = "";
   try {
     const info = Globals.platform?.getSystemInfoSync() ?? {};
-    os = String(info["platform"] ?? info["system"] ?? "");
+    const name = info["platform"] ?? info["system"];
+    os = typeof name === "string" ? name : "";
   } catch {
     os = "";
   }
@@ -305,7 +306,7 @@ export class Login {
     if (playerId !== undefined) Globals.pgid = playerId;
     const show = Login.hooks?.showAccountError;
     if (show) show(playerId);
-    else ViewManager.getInstance().open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer, 1);
+    else ViewManager.getInstance().open(SettingView, LayerManager.ViewLayer, 1);
   }
 
   static _reset(): void {

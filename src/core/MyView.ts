@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { getStage } from "../engine/engine";
 import type { LayoutNode } from "../engine/layout/types";
 import type { Node } from "../engine/node";
@@ -57,7 +56,7 @@ export class MyView extends BaseView {
   }
 
   liuhai(): void {
-    const topBox = (this as any).topBox as (Node & { top?: number }) | undefined;
+    const topBox = (this as unknown as { topBox?: Node & { top?: number } }).topBox;
     if (!topBox) return;
     const stage = getStage();
     const m = notchMargin(stage.width, stage.height);

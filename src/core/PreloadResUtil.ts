@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { FigureTemplate } from "../engine/figure";
 import { Loader, type ResType } from "../engine/loader";
 import { Globals } from "../state/Globals";
@@ -71,9 +70,10 @@ export class PreloadResUtil {
 }
 
 /** The table index of an owned hero: `HeroAttr` keeps it second in its info array. */
-function heroIndex(hero: any): unknown {
-  if (hero == null) return undefined;
-  if (typeof hero.index === "number") return hero.index;
-  if (Array.isArray(hero.info)) return hero.info[1];
+function heroIndex(hero: unknown): unknown {
+  if (hero == null || typeof hero !== "object") return undefined;
+  const h = hero as { index?: unknown; info?: unknown };
+  if (typeof h.index === "number") return h.index;
+  if (Array.isArray(h.info)) return (h.info as unknown[])[1];
   return undefined;
 }

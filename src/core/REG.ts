@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { ClassRegistry, type RegisteredClass } from "../engine/layout/registry";
 
 /**
@@ -9,7 +8,7 @@ import { ClassRegistry, type RegisteredClass } from "../engine/layout/registry";
 export function REG(name: string, cls: RegisteredClass): void {
   ClassRegistry.setClass(name, cls);
   const last = name.slice(name.lastIndexOf(".") + 1);
-  (cls as any).key = last.replace("UI", "");
+  (cls as unknown as { key: string }).key = last.replace("UI", "");
 }
 
 /** Makes every registration (the engine's too) go through `REG`. */

@@ -1,6 +1,5 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
@@ -12,7 +11,8 @@ import { Debug } from "./Debug";
 import { LayerManager } from "./LayerManager";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
-import { ViewManager, type ScreenClass } from "./ViewManager";
+import { ViewManager } from "./ViewManager";
+import { CoreHooks } from "./CoreHooks";
 
 export const CODE_PROMPT = "请输入兑换码";
 export const TEXT_CODE_NOT_ALNUM = "请输入数字或字母";
@@ -46,8 +46,8 @@ export function readRedeemRewards(data: unknown): { rows: Array<[number, number]
   const rows: Array<[number, number]> = [];
   let refused = 0;
   for (const el of list) {
-    const id = el && typeof el === "object" ? Number((el as any).propsId) : NaN;
-    const num = el && typeof el === "object" ? Number((el as any).num) : NaN;
+    const id = el && typeof el === "object" ? Number((el).propsId) : NaN;
+    const num = el && typeof el === "object" ? Number((el).num) : NaN;
     if (!isKnownItem(id) || !Number.isFinite(num) || num <= 0) {
       refused++;
       continue;
@@ -158,7 +158,7 @@ export class SettingView extends SettingViewUI {
     // every element was refused: nothing is granted, so no pop-up either
     if (rows.length === 0 && (broken || refused > 0)) return;
     for (const [id, n] of rows) Globals.propsChange(id, n);
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, rows);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, rows);
     if (!this.destroyed) this.code.text = "";
   }
 
@@ -178,7 +178,7 @@ export class SettingView extends SettingViewUI {
 /** After the settings close on vivo: a native ad over the main screen, when the switches ask for one. */
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
-  if (!cond || anyGuideTarget()) return;
+  if (!cond || CoreHooks.anyGuideTarget()) return;
   if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
   const gv = ViewManager.getInstance().getGameView();
   if (!gv) return;

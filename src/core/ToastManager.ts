@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { getStage } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { Sprite } from "../engine/node";

@@ -1,13 +1,13 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import type { Node } from "../engine/node";
 import { Random } from "../engine/random";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
 import { Debug } from "./Debug";
 import { Dispatcher } from "./Dispatcher";
 import { GameConst } from "./GameConst";
 import { LayerManager } from "./LayerManager";
+import { CoreHooks } from "./CoreHooks";
 
 /** What the manager needs of a screen (every `BaseView` is one). */
 export interface Screen extends Node {
@@ -129,8 +129,13 @@ export class ViewManager {
       this.register(key, view);
     }
     timer.clearAll(view);
-    // A close requested earlier in this frame must not take the screen away again.
+    // A close requested earlier in this frame must not take the screen away again, nor announce itself.
     this.pendingCloses = this.pendingCloses.filter((p) => p !== view);
+    const closeNotice = this.closeNotices.get(view);
+    if (closeNotice) {
+      timer.clearAll(closeNotice);
+      this.closeNotices.delete(view);
+    }
     // Owned by the manager: a second open in this frame clears the screen's timers, not the first init.
     timer.callLater(this, this.runInit, [view, args]);
     parent.addChild(view);
@@ -141,10 +146,12 @@ export class ViewManager {
 
   /** Screens whose close runs next frame; an open in between takes a screen out again. */
   private pendingCloses: Screen[] = [];
+  /** The owner of each pending close's CLOSE_VIEW, so a re-open can take it back. */
+  private closeNotices = new Map<Screen, object>();
 
   close(target: ScreenClass | Screen | null | undefined): void {
     if (!target) return;
-    const key = typeof target === "function" ? target.key : (target as Screen).name;
+    const key = typeof target === "function" ? target.key : (target).name;
     const view = this.getView(target);
     if (!view) return;
     // An old instance (closed, its timers still running) must not close the live screen of its key.
@@ -170,7 +177,14 @@ export class ViewManager {
       }
       this.showSingleView(this.viewKeys[this.viewKeys.length - 1], true);
     }
-    if (!SILENT_KEYS.has(key)) timer.afterFrames(1, this, this.sendEvent, [GameConst.CLOSE_VIEW, key]);
+    if (!SILENT_KEYS.has(key)) {
+      const notice = {};
+      this.closeNotices.set(view, notice);
+      timer.afterFrames(1, notice, () => {
+        this.closeNotices.delete(view);
+        this.sendEvent(GameConst.CLOSE_VIEW, key);
+      });
+    }
   }
 
   private runInit(view: Screen, args: unknown[]): void {
@@ -209,6 +223,7 @@ export class ViewManager {
       v.destroy();
     }
     this.pendingCloses = [];
+    this.closeNotices.clear();
     this.viewKeys = [];
   }
 
@@ -227,7 +242,7 @@ export class ViewManager {
 
   private nativeAdRoll(key: string, view: Screen): void {
     const cond = Globals.gridCondition;
-    if (!cond || !Globals.IsOppoGame || anyGuideTarget()) return;
+    if (!cond || !Globals.IsOppoGame || CoreHooks.anyGuideTarget()) return;
     if (cond["yq_version"] !== Globals.version) return;
     if (NO_NATIVE_AD.has(key)) return;
     if (Random.int(1, 10000) > Globals.probability) return;

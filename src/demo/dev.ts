@@ -5,7 +5,7 @@ import { LayerManager } from "../core/LayerManager";
 import { MyView } from "../core/MyView";
 import { REG } from "../core/REG";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { LayoutNode } from "../engine/layout/types";
 import type { Label } from "../engine/ui";
@@ -76,8 +76,8 @@ REG("ui.view.dev.DevWindowUI", DevWindowUI);
 const run = startBrowser();
 LayerManager.getInstance().initLayer();
 const vm = ViewManager.getInstance();
-vm.open(DevSceneUI as unknown as ScreenClass, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
-vm.open(DevWindow as unknown as ScreenClass, LayerManager.ViewLayer);
+vm.open(DevSceneUI, LayerManager.getInstance().getLayer(CoreConst.SCENE_LAYER));
+vm.open(DevWindow, LayerManager.ViewLayer);
 
 // The common pop-ups read the item table: load the shipped tables for them.
 let tablesIn = false;
@@ -109,27 +109,30 @@ declare global {
     };
   }
 }
-window.__dev = {
-  okClientPoint: () => {
-    const w = vm.getView("DevWindow") as unknown as DevWindow;
-    const b = w.okBtn;
-    const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
-    const r = run.canvas.getBoundingClientRect();
-    return { x: r.left + (p.x * r.width) / run.stage.width, y: r.top + (p.y * r.height) / run.stage.height };
-  },
-  taps: () => (vm.getView("DevWindow") as unknown as DevWindow).taps,
-  tablesIn: () => tablesIn,
-  openSettings: () => vm.open(SettingView as unknown as ScreenClass, LayerManager.ViewLayer),
-  musicClientPoint: () => {
-    const v = vm.getView("SettingView") as unknown as SettingView | null;
-    return v ? clientPoint(v.yinxiaoImg) : null;
-  },
-  musicState: () => Globals.musicState,
-  openAward: () => vm.open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, [[1, 12000], [2, 88], [0, 3, 5]]),
-  awardOpen: () => !!vm.getView("AcquireAwardView")?.parent,
-  awardCloseClientPoint: () => {
-    const v = vm.getView("AcquireAwardView") as unknown as AcquireAwardView | null;
-    return v ? clientPoint(v.getCloseBtn()) : null;
-  },
-  openDialog: () => CommonFunc.showDialogView({ text: "是否观看视频获得双倍奖励？", showAd: true, type: 4, callback: () => undefined }),
-};
+// the probes open screens, so only the smoke build has them
+if (import.meta.env.MODE === "smoke") {
+  window.__dev = {
+    okClientPoint: () => {
+      const w = vm.getView("DevWindow") as unknown as DevWindow;
+      const b = w.okBtn;
+      const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
+      const r = run.canvas.getBoundingClientRect();
+      return { x: r.left + (p.x * r.width) / run.stage.width, y: r.top + (p.y * r.height) / run.stage.height };
+    },
+    taps: () => (vm.getView("DevWindow") as unknown as DevWindow).taps,
+    tablesIn: () => tablesIn,
+    openSettings: () => vm.open(SettingView, LayerManager.ViewLayer),
+    musicClientPoint: () => {
+      const v = vm.getView("SettingView") as unknown as SettingView | null;
+      return v ? clientPoint(v.yinxiaoImg) : null;
+    },
+    musicState: () => Globals.musicState,
+    openAward: () => vm.open(AcquireAwardView, LayerManager.ViewLayer, [[1, 12000], [2, 88], [0, 3, 5]]),
+    awardOpen: () => !!vm.getView("AcquireAwardView")?.parent,
+    awardCloseClientPoint: () => {
+      const v = vm.getView("AcquireAwardView") as unknown as AcquireAwardView | null;
+      return v ? clientPoint(v.getCloseBtn()) : null;
+    },
+    openDialog: () => CommonFunc.showDialogView({ text: "是否观看视频获得双倍奖励？", showAd: true, type: 4, callback: () => undefined }),
+  };
+}

@@ -11,7 +11,7 @@ export interface AssetBackend {
   /** Loads the picture behind a skin or path; null when it does not exist. */
   loadTexture(url: string, done: (tex: Texture | null) => void): void;
   /** Loads and parses a JSON file; null on failure. */
-  loadJson(url: string, done: (data: unknown | null) => void): void;
+  loadJson(url: string, done: (data: unknown) => void): void;
   /** Maps a skin name to the url actually loaded (versioning, atlas pages). */
   resolve(url: string): string;
 }
@@ -76,7 +76,7 @@ export const Assets = {
     return null;
   },
 
-  loadJson(url: string, done: (data: unknown | null) => void): void {
+  loadJson(url: string, done: (data: unknown) => void): void {
     backend.loadJson(url, done);
   },
 

@@ -1,3 +1,4 @@
+import { guarded } from "./guard";
 import { installBrowserAssets } from "./loader";
 import { drawPlaceholder } from "./placeholder";
 import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
@@ -100,8 +101,9 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     if (!running) return;
     const dt = Math.min(MAX_STEP_MS, Math.max(0, t - last));
     last = t;
-    step(dt);
+    // the next frame is asked for first, so nothing a frame throws can end the loop
     raf = requestAnimationFrame(tick);
+    guarded("frame", () => step(dt));
   };
   raf = requestAnimationFrame(tick);
   return {

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { guarded } from "./guard";
 
 /** A method called on a caller. Callers are plain objects; `null` means a free function. */
 export type Method = (...args: any[]) => any;
@@ -43,7 +44,7 @@ export class Handler {
   run(): unknown {
     if (!this.method) return undefined;
     const id = this.id;
-    const result = this.method.apply(this.caller, this.args ? this.args.slice() : []);
+    const result: unknown = this.method.apply(this.caller, this.args ? this.args.slice() : []);
     if (this.id === id && this.once) this.recover();
     return result;
   }
@@ -176,7 +177,9 @@ export class EventDispatcher {
         const extra = Array.isArray(data) ? data : [data];
         callArgs = l.args ? l.args.concat(extra) : extra;
       }
-      l.method.apply(l.caller, callArgs);
+      guarded(`listener of "${type}"`, () => {
+        l.method.apply(l.caller, callArgs);
+      });
     }
     return called;
   }

@@ -18,3 +18,4 @@ export * from "./sound";
 export * from "./placeholder";
 export * from "./figure";
 export * from "./ui";
+export * from "./guard";

@@ -407,7 +407,8 @@ export class Node extends EventDispatcher {
   /** The matrix from local space to the root's (stage) space. */
   getGlobalMatrix(): Matrix {
     const chain: Node[] = [];
-    for (let n: Node | null = this; n; n = n.parent) chain.push(n);
+    chain.push(this);
+    for (let n = this.parent; n; n = n.parent) chain.push(n);
     const m = new Matrix();
     const tmp = new Matrix();
     for (let i = chain.length - 1; i >= 0; i--) m.concatRight(chain[i].getLocalMatrix(tmp));
@@ -426,16 +427,21 @@ export class Node extends EventDispatcher {
 
   /** The pointer position relative to this node. */
   get mouseX(): number {
-    const s = this.root() as any;
-    return this.globalToLocal(new Point(s?.mouseStageX ?? 0, s?.mouseStageY ?? 0)).x;
+    return this.pointerLocal().x;
   }
   get mouseY(): number {
-    const s = this.root() as any;
-    return this.globalToLocal(new Point(s?.mouseStageX ?? 0, s?.mouseStageY ?? 0)).y;
+    return this.pointerLocal().y;
+  }
+
+  private pointerLocal(): Point {
+    // the stage (the root) keeps the last pointer position; a node off the stage reads 0, 0
+    const s = this.root() as Node & { mouseStageX?: number; mouseStageY?: number };
+    return this.globalToLocal(new Point(s.mouseStageX ?? 0, s.mouseStageY ?? 0));
   }
 
   root(): Node {
-    let n: Node = this;
+    let n = this.parent;
+    if (!n) return this;
     while (n.parent) n = n.parent;
     return n;
   }
@@ -447,7 +453,8 @@ export class Node extends EventDispatcher {
 
   /** Whether this node is visible all the way up to the root. */
   isVisibleInTree(): boolean {
-    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    if (!this.visible) return false;
+    for (let n = this.parent; n; n = n.parent) if (!n.visible) return false;
     return true;
   }
 

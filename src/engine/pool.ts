@@ -1,9 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { onReset } from "./runtime";
 
 /** Object pools by sign: reuse instead of re-creating short-lived objects (toasts, loaders). */
 export class Pool {
-  private static pools = new Map<string, any[]>();
+  private static pools = new Map<string, unknown[]>();
 
   /** An item from the sign's pool, or a new one of `cls`. */
   static getItemByClass<T>(sign: string, cls: new () => T): T {
@@ -35,6 +34,11 @@ export class Pool {
   static clearBySign(sign: string): void {
     Pool.pools.delete(sign);
   }
+
+  /** Engine reset between tests. */
+  static _clearAll(): void {
+    Pool.pools.clear();
+  }
 }
 
-onReset(() => (Pool as any).pools.clear());
+onReset(() => Pool._clearAll());

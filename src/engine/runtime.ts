@@ -1,3 +1,4 @@
+import { guarded } from "./guard";
 import { Clock, HostTimers, Timer } from "./timer";
 
 /**
@@ -15,8 +16,12 @@ const systems: System[] = [];
 const renderers: Array<() => void> = [];
 const resetters: Array<() => void> = [];
 
-export function addSystem(fn: System): void {
+export function addSystem(fn: System): () => void {
   if (!systems.includes(fn)) systems.push(fn);
+  return () => {
+    const i = systems.indexOf(fn);
+    if (i >= 0) systems.splice(i, 1);
+  };
 }
 
 export function addRenderHook(fn: () => void): () => void {
@@ -42,9 +47,9 @@ export function step(dt: number): void {
   try {
     timer._runTimers();
     const now = clock.now();
-    for (const s of systems.slice()) s(now, dt);
+    for (const s of systems.slice()) guarded("frame system", () => s(now, dt));
     timer._runLater();
-    for (const r of renderers.slice()) r();
+    for (const r of renderers.slice()) guarded("render", r);
   } finally {
     timer._inFrame = false;
   }

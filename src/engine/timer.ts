@@ -1,5 +1,6 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import type { Caller, Method } from "./events";
+import { guarded } from "./guard";
 
 /**
  * The single steppable clock. `now()` is the engine time in ms since start;
@@ -226,7 +227,9 @@ export class Timer {
       } else {
         e.cleared = true;
       }
-      e.method.apply(e.caller, e.args ?? []);
+      guarded("timer", () => {
+        e.method.apply(e.caller, e.args ?? []);
+      });
     }
     this.entries = this.entries.filter((e) => !e.cleared);
   }
@@ -246,7 +249,9 @@ export class Timer {
       for (const l of batch) {
         if (l.cleared) continue;
         l.cleared = true;
-        l.method.apply(l.caller, l.args ?? []);
+        guarded("end-of-frame call", () => {
+          l.method.apply(l.caller, l.args ?? []);
+        });
       }
       if (++guard > 1000) {
         console.error("[ERROR] end-of-frame calls keep queueing themselves; dropped");

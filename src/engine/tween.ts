@@ -1,5 +1,5 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { EventDispatcher, Handler } from "./events";
+import { guarded } from "./guard";
 import { addSystem, clock, onReset } from "./runtime";
 
 /** An easing maps elapsed t of duration d to progress from b by c. */
@@ -57,7 +57,9 @@ export const Ease = {
   bounceIn: (t: number, b: number, c: number, d: number): number => c - Ease.bounceOut(d - t, 0, c, d) + b,
 };
 
-type Props = Record<string, any>;
+type Props = Record<string, unknown>;
+/** Any object whose numeric fields are tweened, seen as the record of its fields. */
+type Target = Record<string, unknown>;
 
 let live: Tween[] = [];
 
@@ -66,7 +68,7 @@ let live: Tween[] = [];
  * frame after the due timers; the first update comes in the next frame.
  */
 export class Tween {
-  target: any = null;
+  target: Target | null = null;
   private from: Record<string, number> = {};
   private to: Record<string, number> = {};
   private duration = 0;
@@ -80,7 +82,7 @@ export class Tween {
 
   /** Tweens `target` from its current values to `props`. */
   static to(
-    target: any,
+    target: object,
     props: Props,
     duration: number,
     ease: EaseFn | null = null,
@@ -93,7 +95,7 @@ export class Tween {
 
   /** Sets `target` to `props` at once and tweens back to its current values. */
   static from(
-    target: any,
+    target: object,
     props: Props,
     duration: number,
     ease: EaseFn | null = null,
@@ -105,7 +107,7 @@ export class Tween {
   }
 
   /** Stops every tween of `target` where it stands. */
-  static clearAll(target: any): void {
+  static clearAll(target: object | null | undefined): void {
     for (const t of live) if (t.target === target) t.done = true;
     live = live.filter((t) => !t.done);
   }
@@ -120,7 +122,7 @@ export class Tween {
   }
 
   private create(
-    target: any,
+    into: object,
     props: Props,
     duration: number,
     ease: EaseFn | null,
@@ -129,7 +131,8 @@ export class Tween {
     cover: boolean,
     reverse: boolean,
   ): this {
-    if (cover) Tween.clearAll(target);
+    if (cover) Tween.clearAll(into);
+    const target = into as Target;
     this.target = target;
     this.duration = Math.max(0, duration);
     this.ease = ease ?? Ease.linearNone;
@@ -162,27 +165,28 @@ export class Tween {
 
   /** Advances to engine time `now`. */
   _step(now: number): void {
-    if (this.done) return;
+    const target = this.target;
+    if (this.done || !target) return;
     if (now < this.startTime) return;
     if (!this.started) {
       this.started = true;
-      for (const k of Object.keys(this.to)) this.from[k] = Number(this.target[k]) || 0;
+      for (const k of Object.keys(this.to)) this.from[k] = Number(target[k]) || 0;
     }
     const t = now - this.startTime;
     if (t >= this.duration) {
-      this.finish();
+      this.finish(target);
       return;
     }
     for (const k of Object.keys(this.to)) {
       const b = this.from[k];
-      this.target[k] = this.ease(t, b, this.to[k] - b, this.duration);
+      target[k] = this.ease(t, b, this.to[k] - b, this.duration);
     }
     this.update?.run();
   }
 
-  private finish(): void {
-    if (!this.started) for (const k of Object.keys(this.to)) this.from[k] = Number(this.target[k]) || 0;
-    for (const k of Object.keys(this.to)) this.target[k] = this.to[k];
+  private finish(target: Target): void {
+    if (!this.started) for (const k of Object.keys(this.to)) this.from[k] = Number(target[k]) || 0;
+    for (const k of Object.keys(this.to)) target[k] = this.to[k];
     this.update?.run();
     this.done = true;
     const c = this.complete;
@@ -202,7 +206,10 @@ export class Tween {
 
 function updateTweens(now: number): void {
   const running = live;
-  for (const t of running) t._step(now);
+  for (const t of running) {
+    // a tween whose target or callback throws is dropped, not retried every frame
+    if (!guarded("tween", () => t._step(now))) t.clear();
+  }
   live = live.filter((t) => !t.isDone);
 }
 addSystem(updateTweens);
@@ -211,7 +218,7 @@ onReset(() => {
 });
 
 interface Leg {
-  target: any;
+  target: Target;
   props: Props;
   /** start offset in ms on the line */
   start: number;
@@ -242,19 +249,19 @@ export class TimeLine extends EventDispatcher {
   private position = 0;
 
   /** Chains a leg to `props` after the previous leg plus `offset` ms. */
-  to(target: any, props: Props, duration: number, ease: EaseFn | null = null, offset = 0): this {
+  to(target: object, props: Props, duration: number, ease: EaseFn | null = null, offset = 0): this {
     return this.addLeg(target, props, duration, ease, offset, false);
   }
 
   /** Chains a leg from `props` to the target's values at that point. */
-  from(target: any, props: Props, duration: number, ease: EaseFn | null = null, offset = 0): this {
+  from(target: object, props: Props, duration: number, ease: EaseFn | null = null, offset = 0): this {
     return this.addLeg(target, props, duration, ease, offset, true);
   }
 
-  private addLeg(target: any, props: Props, duration: number, ease: EaseFn | null, offset: number, isFrom: boolean): this {
+  private addLeg(target: object, props: Props, duration: number, ease: EaseFn | null, offset: number, isFrom: boolean): this {
     const start = this.end + offset;
     this.legs.push({
-      target,
+      target: target as Target,
       props,
       start,
       duration: Math.max(0, duration),
@@ -385,7 +392,9 @@ export class TimeLine extends EventDispatcher {
 
 let timeLines: TimeLine[] = [];
 addSystem((now) => {
-  for (const t of timeLines.slice()) t._step(now);
+  for (const t of timeLines.slice()) {
+    if (!guarded("time line", () => t._step(now))) t.stop();
+  }
   timeLines = timeLines.filter((t) => t.isPlaying);
 });
 onReset(() => {

@@ -70,7 +70,7 @@ export class HeroModel extends SingletonCls {
   }
 
   getFreeHeroNum(): number {
-    return F.freeHeroNum(ownedHeroes().length, Globals.curPlayers, Globals.cheerPlayers);
+    return F.freeHeroNum(ownedHeroes().map((h) => h.id), Globals.curPlayers, Globals.cheerPlayers);
   }
 
   getCheerrHeroNum(): number {
@@ -88,7 +88,7 @@ export class HeroModel extends SingletonCls {
       const r = rowOf(Globals.jibanData, i);
       return r ? { condType: Number(r.condType), cond: Number(r.cond) } : undefined;
     });
-    return F.jibanDot(ownedHeroes().length, Globals.curPlayers, Globals.cheerPlayers, rows, Globals.passLevel, Globals.secondPlace);
+    return F.jibanDot(ownedHeroes().map((h) => h.id), Globals.curPlayers, Globals.cheerPlayers, rows, Globals.passLevel, Globals.secondPlace);
   }
 
   // ---- growth actions on the live hero ----

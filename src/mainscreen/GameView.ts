@@ -1,15 +1,16 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { ActorMgr } from "../battle/ActorMgr";
 import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap, type DiceRequest } from "../board/GameMap";
 import { SceneMgr } from "../board/SceneMgr";
+import { CoreHooks } from "../core/CoreHooks";
 import { CommonDialogView, DIALOG_END_AUTO, type DialogInfo } from "../core/CommonDialogView";
 import { CommonFunc } from "../core/CommonFunc";
 import { GameConst, SysId } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
@@ -450,16 +451,22 @@ export class GameView extends GameViewUI {
       this.voluntarilyRisk();
       return;
     }
-    if (this.isBoardBusy()) return;
+    // a busy board holds the roll for later instead of dropping it; one retry at a time,
+    // so rolls asked for while busy do not pile up into several rolls later
+    if (this.isBoardBusy()) {
+      timer.once(AUTO_DELAY_MS, this, this.retryAutoRoll);
+      return;
+    }
     this.rollDice();
   }
 
-  /** A walk, a figure animation, the boss pan or an arrival waiting for its event refuses a roll. */
+  private retryAutoRoll(): void {
+    this.autoRoll();
+  }
+
+  /** The board's one busy predicate: walk, figures, boss pan, pending event, open event, fight and result screens. */
   isBoardBusy(): boolean {
-    const map = this.gameMap;
-    if (!map) return false;
-    const role = map.getRoleObj();
-    return (!!role && role.isMoving()) || map.isFlash || map.isLookBoss || map.waitEvent;
+    return this.gameMap?.isBusy() ?? false;
   }
 
   private rollDice(): void {
@@ -503,7 +510,7 @@ export class GameView extends GameViewUI {
         }
       },
     };
-    ViewManager.getInstance().open(CommonDialogView as unknown as ScreenClass, LayerManager.TopLayer, info);
+    ViewManager.getInstance().open(CommonDialogView, LayerManager.TopLayer, info);
   }
 
   // ---- gain panel ----
@@ -1171,3 +1178,5 @@ export class GameView extends GameViewUI {
 
 // the login intake redraws the promotion furniture when the server's slots arrive
 StateHooks.refreshAd = () => ViewManager.getInstance().getGameView<GameView>()?.refreshAd();
+// start-up opens the main screen through the framework's hook
+CoreHooks.mainScreen = GameView;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 /**
  * Idle-expedition income: whole accrual periods since `getTime`, credited
  * once each to the heroes dispatched when the period is counted, into the

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { CoreHooks } from "../core/CoreHooks";
 import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
@@ -11,6 +12,7 @@ import { Event, Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { GuideDisplay, type GuideRow } from "./GuideDisplay";
+import { DotModels } from "./RedDots";
 
 /** Trigger kinds of a part's first row. */
 const COND_ENTER = 1;
@@ -85,12 +87,20 @@ const ACT_STORY = 3;
 export interface TargetLookup {
   node: Node | null;
   /**
-   * The target's screen is not part of this game (no layout registered under
-   * its key, or it lacks the accessor): looking again will not help soon, so
-   * the step waits without blocking the player.
+   * Why looking again will not help soon: the target's screen is not part of
+   * this game, or it lacks the accessor. The step still counts it as a miss
+   * and gives up after its tries; the reason is logged once.
    */
-  absent: boolean;
+  absent: string | null;
 }
+
+/**
+ * How long the full block a `limit` part leaves behind may wait for the next
+ * step's trigger. A refused roll or a screen that never opens would otherwise
+ * leave the game locked for good; the token's walk and a screen's opening
+ * take a few seconds at most.
+ */
+export const LIMIT_BLOCK_MS = 10000;
 
 /** The parts of a tutorial table: parts and steps in ascending key order. */
 export function buildParts(table: unknown): GuideRow[][] {
@@ -121,11 +131,6 @@ function screenKnown(key: string): boolean {
   return !!ViewManager.getInstance().getView(key) || hasFeatureScreen(key) || !!ClassRegistry.getClass(`ui.view.${key}UI`);
 }
 
-/** Owned heroes that stand neither in the formation nor on a star position. */
-export function freeHeroNum(): number {
-  const placed = new Set<number>([...Globals.curPlayers, ...Globals.cheerPlayers].filter((id) => id > 0));
-  return Object.keys(Globals.playerIDs).filter((k) => Number(k) > 0 && !placed.has(Number(k))).length;
-}
 
 function gameMap(): any {
   return (ViewManager.getInstance().getGameView() as any)?.gameMap ?? null;
@@ -305,12 +310,11 @@ export class GuideManager extends SingletonCls {
   showHand(part: number, step: number): void {
     const row = this.getRow(part, step);
     if (!row) return;
+    timer.clear(this, this.liftBlock);
     const found = this.lookTarget(row.target);
     if (!found.node) {
-      if (found.absent) {
-        this.waitForScreen(part, step);
-        return;
-      }
+      // a build fault, not a player's doing: logged whatever the log switch says
+      if (found.absent && this.wrongCount === 0) console.warn(`[WARN] [guide] part ${part} step ${step}: ${found.absent}`);
       const view = this.ensureView();
       this.wrongCount++;
       view.show();
@@ -330,23 +334,6 @@ export class GuideManager extends SingletonCls {
     this.guideTarget = found.node;
     view.show();
     timer.frameOnce(this.handWait(part, step, Number(row.target)), this, this.showTarget, [part, step, found.node]);
-  }
-
-  /**
-   * The step's screen is not in the game: nothing to point at and nothing to
-   * block. The overlay goes (also a full block left by the previous part) and
-   * the step keeps looking, so it shows as soon as its screen does.
-   */
-  private waitForScreen(part: number, step: number): void {
-    this.wrongCount = 0;
-    this.guideTarget = null;
-    timer.clear(this, this.showTarget);
-    if (this.view) {
-      this.view.off(Event.CHANGE, this, this.next);
-      this.view.close();
-      this.view.removeSelf();
-    }
-    timer.once(this.retryMs, this, this.showHand, [part, step]);
   }
 
   /** The part cannot find its control: it is given up and the next part becomes current. */
@@ -436,6 +423,7 @@ export class GuideManager extends SingletonCls {
     if (!view || !view.parent) return;
     if (keepBlock && this.getRow(this.guideIndex, 1)?.limit === 1) {
       view.show();
+      timer.once(LIMIT_BLOCK_MS, this, this.liftBlock);
     } else {
       view.close();
       view.removeSelf();
@@ -445,11 +433,21 @@ export class GuideManager extends SingletonCls {
     this.guideTarget = null;
   }
 
+  /** The awaited trigger did not come: the block a `limit` part left goes, the part stays current. */
+  private liftBlock(): void {
+    const view = this.view;
+    if (!view?.parent || this.guideTarget) return;
+    Debug.logW(`[guide] part ${this.guideIndex} step ${this.step}: its trigger did not come; the screen is unblocked`);
+    view.close();
+    view.removeSelf();
+  }
+
   /** Closes the overlay at once and for good: no full block stays and no pending look-up brings it back. */
   clickOut(): void {
     this.close(false);
     timer.clear(this, this.showHand);
     timer.clear(this, this.showTarget);
+    timer.clear(this, this.liftBlock);
     this.guideTarget = null;
   }
 
@@ -484,17 +482,17 @@ export class GuideManager extends SingletonCls {
   /** Resolves a target id through its screen's accessor; nothing while the main screen does not exist. */
   protected lookTarget(id: unknown): TargetLookup {
     const ref = GUIDE_TARGETS[Number(id)];
-    if (!ref) return { node: null, absent: false };
+    if (!ref) return { node: null, absent: `target ${String(id)} has no accessor` };
     const vm = ViewManager.getInstance();
     const gv = vm.getGameView();
-    if (!gv) return { node: null, absent: false };
+    if (!gv) return { node: null, absent: null };
     const screen: any = ref.screen === "GameView" ? gv : vm.getView(ref.screen);
-    if (!screen) return { node: null, absent: !screenKnown(ref.screen) };
+    if (!screen) return { node: null, absent: screenKnown(ref.screen) ? null : `screen "${ref.screen}" is not built` };
     const fn = screen[ref.method];
-    if (typeof fn !== "function") return { node: null, absent: true };
+    if (typeof fn !== "function") return { node: null, absent: `accessor ${ref.screen}.${ref.method} is missing` };
     const args = ref.heroOf === undefined ? [] : [constRow(5)[ref.heroOf]];
     const node = fn.apply(screen, args);
-    return { node: node instanceof Node ? node : null, absent: false };
+    return { node: node instanceof Node ? node : null, absent: null };
   }
 
   /** The control the current step points at, or null. */
@@ -545,7 +543,7 @@ export class CondGuideMgr extends GuideManager {
     if (key === "FightWinView") {
       const at = constRow(6)[NEW_SLOT_ENTRY];
       if (!Array.isArray(at) || Globals.passLevel !== Number(at[0]) || Globals.mapIndex !== Number(at[1])) return;
-      this.showCondGuide(freeHeroNum() > 0 ? 3 : 6);
+      this.showCondGuide(DotModels.getFreeHeroNum() > 0 ? 3 : 6);
     } else if (key === "FightFailView") {
       if (Globals.passLevel !== 1 || !(Globals.getTime > 0)) return;
       if (!(Globals.getServerTime() - Globals.getTime > IDLE_AGE_MS)) return;
@@ -619,3 +617,10 @@ export class CondGuideMgr extends GuideManager {
 export function anyGuideTarget(): boolean {
   return GuideManager.ins().getGuideTarget() !== null || CondGuideMgr.getInstance().getGuideTarget() !== null;
 }
+
+// the framework asks through its hooks; it may not import this module
+CoreHooks.startTutorials = () => GuideManager.ins().init();
+CoreHooks.stepGuideTarget = () => GuideManager.ins().getGuideTarget();
+CoreHooks.anyGuideTarget = anyGuideTarget;
+CoreHooks.isStrongGuide = () => GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide();
+CoreHooks.clickOutGuide = () => GuideManager.ins().clickOut();

@@ -119,8 +119,9 @@ export const DotModels = {
 
   /** Owned heroes neither in the formation nor on a star position. */
   getFreeHeroNum(): number {
-    const placed = [...(Globals.curPlayers ?? []), ...(Globals.cheerPlayers ?? [])].filter((v) => Number(v) > 0).length;
-    return ownedIds().length - placed;
+    // counted from the owned heroes, so a stale or repeated id in a slot list cannot make the count wrong
+    const placed = new Set([...(Globals.curPlayers ?? []), ...(Globals.cheerPlayers ?? [])].map(Number).filter((v) => v > 0));
+    return ownedIds().filter((id) => !placed.has(id)).length;
   },
 
   /** Some owned hero is alive and out of the formation. */
@@ -207,7 +208,7 @@ export function zhuanPanDue(): boolean {
 }
 
 export function mailDue(): boolean {
-  return Object.values(Globals.mailData ?? {}).some((m) => m && typeof m === "object" && (m as any).Isread === 0);
+  return Object.values(Globals.mailData ?? {}).some((m) => m && typeof m === "object" && (m).Isread === 0);
 }
 
 export function backpackDue(): boolean {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unused-vars, @typescript-eslint/no-explicit-any */
 import type { AdSdkAnswer, HostNode, HostPlatform, LaunchOptions, UpdateManager } from "./HostPlatform";
 import { Globals } from "../state/Globals";
 import { host } from "../engine/runtime";
@@ -38,7 +37,11 @@ export type DebugTrialOutcome = "long" | "short" | "none";
  * and report calls do nothing.
  */
 export class DebugPlatform implements HostPlatform {
-  [k: string]: any;
+  // the fields an ad-SDK trial report leaves on the platform object
+  bChangeList?: boolean;
+  taskState?: unknown;
+  adChannelId?: unknown;
+  taskInfo?: { to_channel?: unknown; channel_title?: string } | null;
 
   login(cb: (code: string) => void): void {
     let code = LocalStore.getItem(CODE_KEY);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** A node handed to the host for native ads (a screen or a control). */
 export type HostNode = unknown;
@@ -48,8 +47,10 @@ export interface HostPlatform {
   showNativeAd2(screen: HostNode, scaleX: number, scaleY: number, y: number, type: number, delay: number): void;
   showCustomAd(heightFraction: number, a?: unknown, b?: unknown): void;
   hideCustomAd(): void;
-  getAdvert(kind: "advert_list" | "icon" | "advert_drawer" | string, cb: (answer: AdSdkAnswer) => void): void;
-  setadvert(toChannel: unknown, penetrate: "hjdrawer" | "hj" | string, cb?: () => void): void;
+  /** `kind`: "advert_list", "icon", "advert_drawer" or another the host knows. */
+  getAdvert(kind: string, cb: (answer: AdSdkAnswer) => void): void;
+  /** `penetrate`: "hjdrawer", "hj" or another the host knows. */
+  setadvert(toChannel: unknown, penetrate: string, cb?: () => void): void;
   navigateToMiniProgram(entry: unknown, onSuccess?: () => void, onFail?: () => void): void;
   gameLevel(chapter: number, cb?: () => void): void;
   requestSubscribeMessage(a: unknown, cb?: () => void): void;
@@ -64,7 +65,6 @@ export interface HostPlatform {
   taskState?: unknown;
   adChannelId?: unknown;
   taskInfo?: { to_channel?: unknown; channel_title?: string } | null;
-  [k: string]: any;
 }
 
 /** The OPPO and vivo ad SDK objects. */

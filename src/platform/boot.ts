@@ -10,7 +10,7 @@
  * module loader: nothing is loaded, no global `platform` appears, and
  * start-up puts the debug platform in its place.
  */
-import { adapterFamily, type HostGlobals, isQuickGameHost, isWxStyleHost, type LoadLib } from "./hosts";
+import { adapterFamily, type HostGlobals, isQuickGameHost, isWxStyleHost } from "./hosts";
 
 /** Adapter scripts per host family, in load order. */
 export const ADAPTER_SCRIPTS = {
@@ -43,7 +43,7 @@ export interface BootResult {
 export function runBoot(g: HostGlobals): BootResult {
   const result: BootResult = { requested: [], failed: [] };
   const family = adapterFamily(g);
-  if (g.require && !g.loadLib) g.loadLib = g.require as LoadLib;
+  if (g.require && !g.loadLib) g.loadLib = g.require;
   const load = (path: string): void => {
     result.requested.push(path);
     if (!g.loadLib) {

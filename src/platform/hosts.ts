@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The globals a mini-game host puts into the script runtime, reached through
  * one typed view of the global object. Every host branch of the boot path and
@@ -13,7 +12,8 @@ export type LoadLib = (path: string) => unknown;
 /** The host's own API object (wx of WeChat and QQ, swan of Baidu, qg of the quick games). */
 export interface HostApi {
   getSystemInfoSync?(): Record<string, unknown>;
-  [k: string]: any;
+  /** Whatever else the host offers; read it as unknown and check before use. */
+  [k: string]: unknown;
 }
 
 /** The native runtime's global configuration object. */
@@ -22,7 +22,7 @@ export interface NativeRuntimeConfig {
   getOS?(): string;
   /** Locks the screen orientation ("portrait"). */
   setScreenOrientation?(orientation: string): void;
-  [k: string]: any;
+  [k: string]: unknown;
 }
 
 /** What the game reads from (and writes into) the global object. */
@@ -48,7 +48,7 @@ export interface HostGlobals {
   nativeRuntimeConfig?: NativeRuntimeConfig;
 }
 
-let target: HostGlobals = globalThis as unknown as HostGlobals;
+let target: HostGlobals = globalThis;
 
 /** The global object as the host left it. */
 export function hostGlobals(): HostGlobals {
@@ -57,7 +57,7 @@ export function hostGlobals(): HostGlobals {
 
 /** Tests (and the headless runner) stand in a host of their own. */
 export function useHostGlobals(g: HostGlobals | null): void {
-  target = g ?? (globalThis as unknown as HostGlobals);
+  target = g ?? (globalThis);
 }
 
 /** The host's adapter family, chosen the way the entry script chooses adapters. */

@@ -68,7 +68,7 @@ export function md5Bytes(input: Uint8Array): string {
   for (let block = 0; block < padded.length; block += 64) {
     for (let j = 0; j < 16; j++) {
       const o = block + j * 4;
-      M[j] = (padded[o]! | (padded[o + 1]! << 8) | (padded[o + 2]! << 16) | (padded[o + 3]! << 24)) >>> 0;
+      M[j] = (padded[o] | (padded[o + 1] << 8) | (padded[o + 2] << 16) | (padded[o + 3] << 24)) >>> 0;
     }
     let a = a0;
     let b = b0;
@@ -90,8 +90,8 @@ export function md5Bytes(input: Uint8Array): string {
         f = c ^ (b | ~d);
         g = (7 * i) & 15;
       }
-      const sum = (a + f + T[i]! + M[g]!) >>> 0;
-      const s = S[i]!;
+      const sum = (a + f + T[i] + M[g]) >>> 0;
+      const s = S[i];
       a = d;
       d = c;
       c = b;

@@ -210,6 +210,8 @@ export const EXT_INFO_FIELDS: readonly ExtInfoField[] = [
   row("getConst", zero),
   row("isFirstTimeRecruit", flag),
   row("dayWatchVideoTime", zero),
+  // newer than the fixed 81: a record without it (an older save) leaves no event pending
+  row("eventPending", N),
 ];
 
 /** The record of the current state, keys in the fixed order. */

@@ -286,6 +286,8 @@ export class Globals {
   static startStupNumber = 1;
   /** Laps walked in the current chapter. */
   static curNumberOfTurns = 0;
+  /** Key of the square whose event was decided but not yet dealt with; 0 none. */
+  static eventPending = 0;
   /** Gain buffs of the chapter: skill id to 1, or 2 when doubled. */
   static gainSkills: Record<string, number> = {};
   /** Trap debuffs of the chapter in percent: attack, defence, hp. */

@@ -59,6 +59,9 @@ export async function openGame(browser, url, context) {
   await page.goto(url + "/index.html");
   await page.waitForFunction(() => window.__game?.screen() === "main", null, { timeout: 30000 });
   await page.waitForTimeout(300);
+  // a new player's first tutorial part blocks the screen while it looks for the story book, which
+  // is not built yet; after its 50 tries it is given up
+  await page.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 });
   return { page, ctx, errors };
 }
 

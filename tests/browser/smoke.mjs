@@ -9,6 +9,8 @@ import { runHeroesCheck } from "./heroes.mjs";
 import { runAdsSmoke } from "./ads.mjs";
 import { runActivitiesSmoke } from "./activities.mjs";
 import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
+import { runStartupFailure } from "./startup.mjs";
+import { runBoardSmoke } from "./board.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -79,6 +81,10 @@ try {
   check(!!hub && hub.trackLength > 0 && hub.trackCells.length === Math.min(5, hub.trackLength), `the event track shows its cells (${hub?.trackCells.join(" ")} of ${hub?.trackLength})`);
   await game.screenshot({ path: join(OUT, "game-main.png") });
 
+  // a new player's first tutorial part points into the story book, which is not built yet: its
+  // look-up blocks the screen for its 50 tries, then the part is given up
+  await game.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 });
+  check((await game.evaluate(() => window.__game.guide().part)) > 1, "the tutorial gave up the story-book part and unblocked the screen");
   const go = await game.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go, "the go button is on screen");
   await game.mouse.click(go.x, go.y);
@@ -89,11 +95,13 @@ try {
   check(errors.length === 0, "no page errors" + (errors.length ? ": " + errors.join("; ") : ""));
 
   await runDevPage(browser, site.url);
+  await runStartupFailure(browser, site.url);
   await runServerSmoke(browser);
   await runHeroesCheck(browser);
   await runAdsSmoke(browser, site.url);
   await runActivitiesSmoke(browser);
   await runWheelAndExpeditionSmoke(browser);
+  await runBoardSmoke(browser);
 } finally {
   await browser.close();
   await site.close();

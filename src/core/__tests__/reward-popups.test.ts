@@ -44,7 +44,7 @@ describe("reward rows", () => {
     const short = [[1, 12000], [2, 50]];
     const long = [[7, 1, 12000], [0, 2, 50]];
     const a1 = shown(acquire(short));
-    vm().close(AcquireAwardView as any);
+    vm().close(AcquireAwardView);
     advanceFrames(2);
     const a2 = shown(acquire(long));
     expect(a2).toEqual(a1);
@@ -66,7 +66,7 @@ describe("reward rows", () => {
   it("credits only with the credit flag; a row naming an unknown item is refused with a message", () => {
     acquire([[1, 100]]);
     expect(gold()).toBe(0);
-    vm().close(AcquireAwardView as any);
+    vm().close(AcquireAwardView);
     advanceFrames(2);
     const v = acquire([[9999, 5], [1, 100], ["x"], [1, "abc"]], true);
     expect(gold()).toBe(100);

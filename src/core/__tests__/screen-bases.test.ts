@@ -90,4 +90,13 @@ describe("listener book", () => {
     expect(Filters.getFilterByType(FilterType.grey)).toBe(Filters.getFilterByType(FilterType.grey));
     expect(Filters.getFilterByType(FilterType.grey).matrix.slice(0, 5)).toEqual([0.3086, 0.6094, 0.082, 0, 0]);
   });
+
+  it("gives every filter kind its own matrix, each made once", () => {
+    const kinds = [FilterType.grey, FilterType.red, FilterType.glow, FilterType.roleAtk, FilterType.roleHurt, FilterType.black, FilterType.atk];
+    const matrices = kinds.map((k) => Filters.getFilterByType(k).matrix.join(","));
+    expect(new Set(matrices).size).toBe(kinds.length);
+    for (const k of kinds) expect(Filters.getFilterByType(k)).toBe(Filters.getFilterByType(k));
+    // the silhouette keeps opacity and drops colour
+    expect(Filters.getFilterByType(FilterType.black).matrix).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0]);
+  });
 });

@@ -15,6 +15,8 @@ import { GameConst } from "../GameConst";
 import { LayerManager } from "../LayerManager";
 import { LOAD_FAILED_TEXT, type LoadingUI } from "../LoadingUI";
 import { ViewManager } from "../ViewManager";
+import { StartupNotice } from "../StartupNotice";
+import type { MemoryIO } from "../../engine/loader";
 import { freshStart, packageFiles, screenKeys } from "./startupFixture";
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -283,7 +285,7 @@ describe("show and hide", () => {
     ["no referrer key", {}, []],
   ] as const)("ad SDK answer with waiting time 0 and %s: claimed %j", (_name, launch, claimed) => {
     const host = new FakeHost();
-    host.getLaunchOptionsSync = () => launch as LaunchOptions;
+    host.getLaunchOptionsSync = () => launch;
     freshStart(packageFiles({ platform: "WeChat" }), { platform: host });
     const game = Game.getInstance();
     seams(game);
@@ -364,5 +366,86 @@ describe("boot path", () => {
     const result = runBoot(g);
     expect(result.failed).toEqual(["lib/platform"]);
     expect(result.requested).toContain("lib/analytics");
+  });
+});
+
+describe("start-up that cannot go on ends on a message with a retry", () => {
+  // Each case breaks one start-up input, checks the message, mends the input
+  // and taps: start-up must then reach the main screen.
+  type Case = { name: string; manifest: Record<string, unknown>; host: () => HostGlobals; drop: string | null; text: string; mend: (io: MemoryIO, g: HostGlobals) => void; reaches?: string };
+  const cases: Case[] = [
+    {
+      name: "a failed version.json",
+      manifest: {},
+      host: () => ({}),
+      drop: "version.json",
+      text: "版本信息加载失败，点击屏幕重试",
+      mend: (io) => io.files.set("version.json", packageFiles()["version.json"]),
+    },
+    {
+      name: "a failed fileconfig.json",
+      manifest: {},
+      host: () => ({}),
+      drop: "fileconfig.json",
+      text: "资源配置加载失败，点击屏幕重试",
+      mend: (io) => io.files.set("fileconfig.json", { map: ["a.png"] }),
+    },
+    {
+      name: "a host build without its platform object",
+      manifest: { platform: "WeChat" },
+      host: () => ({}),
+      drop: null,
+      text: "平台组件加载失败，点击屏幕重试",
+      mend: (_io, g) => (g.platform = new DebugPlatform()),
+      // a host build reads its resources from the versioned base, which this package does not have
+      reaches: "LoadingUI",
+    },
+    {
+      name: "a quick-game build without its own platform object",
+      manifest: { platform: "VIVO" },
+      host: () => ({}),
+      drop: null,
+      text: "平台组件加载失败，点击屏幕重试",
+      mend: (_io, g) => (g.platform_vivo = new DebugPlatform()),
+      reaches: "LoadingUI",
+    },
+  ];
+  it.each(cases)("$name", ({ manifest, host, drop, text, mend, reaches }) => {
+    const files = packageFiles(manifest);
+    if (drop) delete files[drop];
+    const { io, g } = freshStart(files, host());
+    seams(Game.getInstance());
+    advance(200);
+    const notice = StartupNotice.shown();
+    expect(notice?.label.text).toBe(text);
+    expect(notice?.parent).toBe(getStage());
+    expect(screenKeys()).toEqual([]);
+
+    getStage().tap(360, 640); // nothing mended: the message comes back
+    advance(100);
+    expect(StartupNotice.shown()?.label.text).toBe(text);
+
+    mend(io, g);
+    getStage().tap(360, 640);
+    expect(StartupNotice.shown()).toBeNull();
+    advance(200);
+    expect(screenKeys()).toEqual([reaches ?? "GameView"]);
+  });
+
+  it("a server build without a signing key says so and reads the manifest again on a tap", () => {
+    const files = packageFiles({ hostUrl: "https://game.example" });
+    delete (files["version.json"] as Record<string, unknown>).signKey;
+    const { io } = freshStart(files);
+    const game = Game.getInstance();
+    seams(game);
+    game.loginService = { start: () => (game as unknown as { startLogin(): void }).startLogin(), relogin: () => undefined };
+    Game.httpClient = { post: () => undefined };
+    advance(200);
+    expect(StartupNotice.shown()?.label.text).toBe("登录配置缺失，点击屏幕重试");
+    const reads = io.requests.filter((r) => r === "version.json").length;
+    getStage().tap(360, 640);
+    advance(100);
+    expect(io.requests.filter((r) => r === "version.json").length).toBe(reads + 1);
+    expect(StartupNotice.shown()?.label.text).toBe("登录配置缺失，点击屏幕重试");
   });
 });

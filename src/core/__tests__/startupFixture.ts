@@ -5,6 +5,8 @@ import { host, resetEngine } from "../../engine/runtime";
 import { useHostGlobals, type HostGlobals } from "../../platform/hosts";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
+// the main screen and tutorials register with the framework when loaded, as the app's entry loads them
+import "../../mainscreen/GameView";
 import { Game } from "../Game";
 import { GameConfig } from "../GameConfig";
 import { LayerManager } from "../LayerManager";

@@ -38,7 +38,7 @@ function screen(key: string, opts: { reuse?: boolean } = {}): ScreenClass {
     }
   }
   REG(`ui.view.${key}UI`, S);
-  return S as unknown as ScreenClass;
+  return S;
 }
 
 let vm: ViewManager;
@@ -107,13 +107,14 @@ describe("screen manager", () => {
       expect: () => expect(log).toEqual([]),
     },
     {
-      name: "close then reopen in one frame: the screen stays open",
+      name: "close then reopen in one frame: the screen stays open and no close is announced",
       ops: (c) => [["open", c.A], ["frames", 1], ["close", c.A], ["open", c.A], ["frames", 3]],
       expect: () => {
         const v = vm.getView("AView")!;
         expect(v.parent).toBe(LayerManager.ViewLayer);
         expect(v.visible).toBe(true);
         expect(log).not.toContain("closed AView");
+        expect(log).not.toContain("CLOSE_VIEW AView");
       },
     },
   ];
@@ -133,7 +134,7 @@ describe("screen manager", () => {
         if (op[0] === "open") {
           const layer = op[2] === "scene" ? LayerManager.SceneLayer : op[2] === "top" ? LayerManager.TopLayer : LayerManager.ViewLayer;
           vm.open(op[1], layer);
-        } else if (op[0] === "close") vm.close(typeof op[1] === "string" ? (vm.getView(op[1]) as never) : op[1]);
+        } else if (op[0] === "close") vm.close(typeof op[1] === "string" ? (vm.getView(op[1])) : op[1]);
         else if (op[0] === "frames") advanceFrames(op[1]);
         else if (op[0] === "other") vm.closeOtherViews();
         else advance(op[1]);
@@ -201,7 +202,7 @@ describe("screen manager", () => {
     REG("ui.view.tower.TowerRankViewUI", class extends BaseView {});
     expect((MainAdView as unknown as ScreenClass).key).toBe("MianAdView");
     expect((TopRuleView as unknown as ScreenClass).key).toBe("TopruleView");
-    vm.open(MainAdView as unknown as ScreenClass);
+    vm.open(MainAdView);
     expect(vm.getView("MianAdView")).not.toBeNull();
     expect(vm.getView("MainAdView")).toBeNull();
   });
@@ -234,7 +235,7 @@ describe("screen manager", () => {
       static override uiView = { type: "View", props: { width: 720, height: 1280 } };
     }
     REG("ui.view.TallUI", Tall);
-    ViewManager.getInstance().open(Tall as unknown as ScreenClass);
+    ViewManager.getInstance().open(Tall);
     const v = ViewManager.getInstance().getView("Tall")!;
     expect([v.width, v.height]).toEqual([720, 1558]);
   });

@@ -1,7 +1,7 @@
 import { Handler } from "../../engine/events";
 import { Component } from "../../engine/node";
 import { Tween } from "../../engine/tween";
-import { GuideManager } from "../../mainscreen/GuideManager";
+import { CoreHooks } from "../CoreHooks";
 
 /** Press feedback: the owner shrinks while pressed and returns to its own scale. */
 export class ClickScale extends Component {
@@ -21,7 +21,7 @@ export class ClickScale extends Component {
   override onMouseDown(): void {
     const owner = this.owner;
     if (!owner || this.isScaling) return;
-    if (GuideManager.ins().getGuideTarget() === owner) return;
+    if (CoreHooks.stepGuideTarget() === owner) return;
     this.isScaling = true;
     Tween.to(owner, { scaleX: this.originX * this.cX, scaleY: this.originY * this.cY }, this.time);
   }

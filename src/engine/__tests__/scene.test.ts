@@ -178,7 +178,7 @@ describe("hit-testing through stacked layers", () => {
     const hidden = box(win, "hidden", 0, 1200, 100, 80);
     hidden.visible = false;
     void scene;
-    const [x, y] = pt as number[];
+    const [x, y] = pt;
     expect(stage.hitAt(x, y).name).toBe(expected);
   });
 

@@ -1,5 +1,6 @@
 import { Handler } from "../events";
 import { Event, Sprite } from "../node";
+import { guarded } from "../guard";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
@@ -357,7 +358,7 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
 }
 
 addSystem(() => {
-  for (const f of Array.from(active)) f._tick();
+  for (const f of Array.from(active)) guarded("figure", () => f._tick());
 });
 
 onReset(() => active.clear());

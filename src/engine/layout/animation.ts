@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { EventDispatcher } from "../events";
 import { Event } from "../node";
 import { addSystem, clock, onReset } from "../runtime";
@@ -8,7 +7,7 @@ import type { LayoutAnimation, LayoutKeyframe } from "./types";
 export const DEFAULT_FRAME_RATE = 24;
 
 interface Track {
-  target: any;
+  target: Record<string, unknown> & { destroyed?: boolean };
   prop: string;
   keys: LayoutKeyframe[];
 }
@@ -57,7 +56,7 @@ function tick(now: number): void {
   if (playing.length === 0) return;
   for (const p of playing.slice()) {
     if (!playing.includes(p)) continue;
-    if ((p.player.owner as any).destroyed) {
+    if ((p.player.owner as { destroyed?: boolean }).destroyed) {
       playing.splice(playing.indexOf(p), 1);
       continue;
     }
@@ -136,7 +135,7 @@ function prepare(a: LayoutAnimation, layout: BuiltLayout): Prepared {
       const keys = n.keyframes[prop].slice().sort((p, q) => p.index - q.index);
       if (keys.length === 0) continue;
       lastFrame = Math.max(lastFrame, keys[keys.length - 1].index);
-      tracks.push({ target, prop, keys });
+      tracks.push({ target: target as Record<string, unknown>, prop, keys });
     }
   }
   const rate = a.frameRate && a.frameRate > 0 ? a.frameRate : DEFAULT_FRAME_RATE;

@@ -1,6 +1,6 @@
 import type { Handler } from "../events";
 import type { Texture } from "../graphics";
-import { Event, type PointerEvent } from "../node";
+import { Event } from "../node";
 import { Image } from "./Image";
 import { Label } from "./Label";
 import { subTexture, toBool, toColor, toNum, toStr } from "./util";
@@ -245,7 +245,7 @@ export class Button extends Image {
     const r = super.event(type, data);
     if (type === Event.CLICK && !this.disabled) {
       if (this.toggle) this.selected = !this._selected;
-      this.clickHandler?.runWith(data as PointerEvent);
+      this.clickHandler?.runWith(data);
     }
     return r;
   }

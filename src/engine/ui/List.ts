@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Handler } from "../events";
 import { Rectangle } from "../geom";
 import { Event, type Node, type PointerEvent } from "../node";
@@ -238,7 +237,7 @@ export class List extends Box {
 
   private makeCell(): Node {
     const f = this._itemRender!;
-    const cell = isNodeClass(f) ? new f() : (f as () => Node)();
+    const cell = isNodeClass(f) ? new f() : (f)();
     cell.on(Event.MOUSE_DOWN, this, this.onCellMouse, [cell]);
     cell.on(Event.MOUSE_UP, this, this.onCellMouse, [cell]);
     cell.on(Event.CLICK, this, this.onCellMouse, [cell]);
@@ -348,7 +347,7 @@ export class List extends Box {
   }
 
   private renderItem(cell: Node, index: number): void {
-    (cell as any).dataSource = this._array[index];
+    (cell as unknown as { dataSource: unknown }).dataSource = this._array[index];
     this.renderHandler?.runWith([cell, index]);
   }
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Assets } from "../assets";
 import type { Texture } from "../graphics";
 import { ColorFilter, Event, Node, Sprite } from "../node";
@@ -325,5 +324,7 @@ export class Box extends UIComponent {
 
 /** The shared "is this a node class" test (row classes versus factory functions). */
 export function isNodeClass(f: unknown): f is new () => Node {
-  return typeof f === "function" && !!(f as any).prototype && ((f as any).prototype instanceof Node || f === Node);
+  if (typeof f !== "function") return false;
+  const proto = (f as { prototype?: unknown }).prototype;
+  return !!proto && (proto instanceof Node || f === Node);
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Node } from "../node";
 import { Box, UISprite } from "./UIComponent";
 import { Image } from "./Image";
@@ -10,7 +9,7 @@ import { TextInput } from "./TextInput";
 import { Clip, FontClip } from "./FontClip";
 import { HTMLDivElement } from "./HTMLDivElement";
 import { OpenDataContextView } from "./OpenDataContextView";
-import { toBool, toNum } from "./util";
+import { toBool, toNum, toStr } from "./util";
 
 export { UIComponent, UISprite, Box, isNodeClass } from "./UIComponent";
 export { Image, nineSliceRects, parseSizeGrid, type SlicePart, type SizeGrid } from "./Image";
@@ -57,10 +56,11 @@ const PLAIN = new Set(["name", "tag"]);
  */
 export function setUIProp(node: Node, key: string, value: unknown): boolean {
   if (!key || key.startsWith("_") || key === "parent" || key === "children" || key === "constructor" || key === "__proto__") return false;
-  const n = node as any;
+  const n = node as unknown as Record<string, unknown>;
   if (key === "texture") {
-    if (typeof value === "string" && typeof n.loadImage === "function") {
-      n.loadImage(value);
+    const load = n.loadImage;
+    if (typeof value === "string" && typeof load === "function") {
+      (load as (skin: string) => unknown).call(node, value);
       return true;
     }
     return false;
@@ -71,7 +71,7 @@ export function setUIProp(node: Node, key: string, value: unknown): boolean {
   }
   const cur = n[key];
   if (typeof cur === "function") return false;
-  if (PLAIN.has(key)) n[key] = value === null || value === undefined ? "" : String(value);
+  if (PLAIN.has(key)) n[key] = toStr(value);
   else if (typeof cur === "number") n[key] = toNum(value, cur);
   else if (typeof cur === "boolean") n[key] = toBool(value);
   else if ((key === "anchorX" || key === "anchorY") && value !== null) n[key] = toNum(value, 0);

@@ -70,14 +70,26 @@ export function tokenize(text: string): string[] {
   let space = "";
   for (const ch of text) {
     if (ch === " " || ch === "\t") {
-      if (word) out.push(word), (word = "");
+      if (word) {
+        out.push(word);
+        word = "";
+      }
       space += ch;
     } else if (isWideChar(ch)) {
-      if (word) out.push(word), (word = "");
-      if (space) out.push(space), (space = "");
+      if (word) {
+        out.push(word);
+        word = "";
+      }
+      if (space) {
+        out.push(space);
+        space = "";
+      }
       out.push(ch);
     } else {
-      if (space) out.push(space), (space = "");
+      if (space) {
+        out.push(space);
+        space = "";
+      }
       word += ch;
     }
   }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Texture } from "../graphics";
 
 /**
@@ -124,7 +123,8 @@ export function drawPlaceholder(ctx: CanvasRenderingContext2D, x: number, y: num
 const GUARDED = new Set(["parent", "destroyed", "children", "constructor", "prototype", "__proto__", "graphics", "texture", "filters"]);
 
 /** Copies a data record's fields onto the same-named settable properties of `target`. */
-export function assignKnown(target: any, data: Record<string, unknown>): void {
+export function assignKnown(into: object, data: Record<string, unknown>): void {
+  const target = into as Record<string, unknown>;
   for (const key of Object.keys(data)) {
     if (key.startsWith("_") || GUARDED.has(key)) continue;
     if (!(key in target)) continue;

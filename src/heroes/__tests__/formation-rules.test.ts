@@ -68,7 +68,9 @@ describe("red dots", () => {
   it("haveHero: an alive hero out of the team, cheer heroes included; getFreeHeroNum counts the dead", () => {
     // five owned, three in the team, hero 4 cheering, hero 5 free but dead
     const five = heroes(-1, -1, -1, -1, 0);
-    expect(F.freeHeroNum(5, [1, 2, 3], [4, -1, 0])).toBe(1);
+    expect(F.freeHeroNum([1, 2, 3, 4, 5], [1, 2, 3], [4, -1, 0])).toBe(1);
+    // a stale id of a hero no longer owned, and one hero listed twice, free no one
+    expect(F.freeHeroNum([1, 2], [1, 9, 0], [1, -1, 0])).toBe(1);
     expect(F.haveHero(five, [1, 2, 3])).toBe(true);
     expect(F.haveHero(heroes(-1, -1, -1, 0, 0), [1, 2, 3])).toBe(false);
   });
@@ -95,11 +97,11 @@ describe("red dots", () => {
     ["position 2 by videos once none are left", [3, 0, 0], 0, 0, true],
   ])("bond dot: %s", (_t, cheer, pass, second, lit) => {
     const r = second === 0 ? [rows[0], { condType: 1, cond: 9 }, rows[2]] : rows;
-    expect(F.jibanDot(4, [1, 0, 0], cheer, r, pass, second)).toBe(lit);
+    expect(F.jibanDot([1, 2, 3, 4], [1, 0, 0], cheer, r, pass, second)).toBe(lit);
   });
 
   it("with every hero placed or cheering the bond dot stays off whatever the star positions hold", () => {
-    expect(F.jibanDot(2, [1, 0, 0], [2, -1, -1], rows, 20, 0)).toBe(false);
+    expect(F.jibanDot([1, 2], [1, 0, 0], [2, -1, -1], rows, 20, 0)).toBe(false);
   });
 });
 

@@ -147,14 +147,19 @@ export function haveHero(heroes: readonly HeroState[], team: readonly number[]):
   return heroes.some((h) => h.hp !== 0 && !team.slice(0, SLOTS).includes(h.id));
 }
 
-/** Owned heroes neither in the team nor on a star position; dead heroes count. */
-export function freeHeroNum(ownedCount: number, team: readonly number[], cheer: readonly number[]): number {
-  return ownedCount - placedCount(team) - cheer.filter((c) => c > 0).length;
+/**
+ * Owned heroes neither in the team nor on a star position; dead heroes count.
+ * Counted from the owned ids, so a stale or repeated id in a slot list cannot
+ * make the count wrong; the main screen's dots and the condition guides share it.
+ */
+export function freeHeroNum(owned: readonly number[], team: readonly number[], cheer: readonly number[]): number {
+  const placed = new Set([...team.slice(0, SLOTS), ...cheer].map(Number).filter((v) => v > 0));
+  return owned.filter((id) => !placed.has(id)).length;
 }
 
 /** The formation button's dot: the slot walk. */
 export function buzhenDot(heroes: readonly HeroState[], team: readonly number[], cheer: readonly number[], open: SlotOpen): boolean {
-  if (freeHeroNum(heroes.length, team, cheer) <= 0) return false;
+  if (freeHeroNum(heroes.map((h) => h.id), team, cheer) <= 0) return false;
   let dot = false;
   for (let i = 0; i < SLOTS; i++) {
     if (team[i] > 0) continue;
@@ -174,8 +179,8 @@ export interface BondRow {
 }
 
 /** The bond button's dot: some star position empty, or locked but unlockable now, while a hero is free. */
-export function jibanDot(ownedCount: number, team: readonly number[], cheer: readonly number[], rows: readonly (BondRow | undefined)[], passLevel: number, secondPlace: number): boolean {
-  if (freeHeroNum(ownedCount, team, cheer) <= 0) return false;
+export function jibanDot(owned: readonly number[], team: readonly number[], cheer: readonly number[], rows: readonly (BondRow | undefined)[], passLevel: number, secondPlace: number): boolean {
+  if (freeHeroNum(owned, team, cheer) <= 0) return false;
   for (let i = 0; i < cheer.length; i++) {
     if (cheer[i] === -1) return true;
     if (cheer[i] !== 0) continue;

@@ -23,6 +23,12 @@ function hub() {
   return { ...h, rolls, board: h.gv.gameMap! };
 }
 
+/** Before login the token does not move: a test ends the walk its roll set up. */
+function letWalkEnd(board: { switchMap: boolean; mapMoveStatus: boolean }): void {
+  board.switchMap = false;
+  board.mapMoveStatus = false;
+}
+
 const run = () => Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
 const dialog = () => ViewManager.getInstance().getView("CommonDialogView") as unknown as CommonDialogView | null;
 const looks = (gv: GameView) => [gv.img_zhidong.skin, gv.diceImage.skin, gv.img_state.skin];
@@ -42,7 +48,8 @@ describe("go button", () => {
     tap(gv, gv.diceSp);
     expect(clicks.n - before).toBe(1);
     expect(board.diceCount).toBe(busy ? 0 : 1);
-    expect(rolls).toEqual(busy ? [] : [{ num: 0 }]);
+    // the go button sends {num: 0}; the board writes the steps of its walk into it (2 on pass 2)
+    expect(rolls).toEqual(busy ? [] : [{ num: 2 }]);
   });
 });
 
@@ -58,20 +65,27 @@ describe("auto-adventure", () => {
     advance(40);
     expect(board.diceCount).toBe(1);
 
+    // the first roll set up a walk (it does not move before login): the board is busy,
+    // so the next roll is held and retried every 500 ms rather than dropped
     run();
-    advance(480);
+    advance(520);
     expect(board.diceCount).toBe(1);
-    advance(40);
+    expect(board.busyReasons()).toEqual(["walk"]);
+    advance(1000);
+    expect(board.diceCount).toBe(1);
+    letWalkEnd(board);
+    advance(520);
     expect(board.diceCount).toBe(2);
+    letWalkEnd(board);
     // each arms its own check: a later one does not push an earlier one back
     run();
     advance(200);
     run();
     advance(320);
     expect(board.diceCount).toBe(3);
-    // the first roll started a walk, so the board is busy for the second
+    letWalkEnd(board);
     board.getRoleObj().moving = true;
-    advance(200);
+    advance(2000);
     expect(board.diceCount).toBe(3);
   });
 

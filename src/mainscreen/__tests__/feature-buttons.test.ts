@@ -74,7 +74,7 @@ describe("feature buttons", () => {
     });
     const before = clicks.n;
     toasts.length = 0;
-    const node = gv[c.control] as any;
+    const node = gv[c.control];
     if (c.direct) node.event(c.direct === "click" ? Event.CLICK : Event.MOUSE_UP);
     else tap(gv, node);
     advanceFrames(1);
@@ -107,7 +107,7 @@ describe("feature buttons", () => {
     tap(gv, gv.settingBtn);
     advanceFrames(1);
     expect(ViewManager.getInstance().getView("SettingView")).toBeInstanceOf(SettingView);
-    ViewManager.getInstance().close(SettingView as never);
+    ViewManager.getInstance().close(SettingView);
     advanceFrames(2);
 
     unregisterFeatureScreen("MailView");

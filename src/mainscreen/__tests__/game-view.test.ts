@@ -120,10 +120,11 @@ describe("main screen start-up", () => {
 });
 
 describe("event track", () => {
-  /** A chapter of 31 event squares. */
+  /** A chapter of 31 event squares, on a straight board of 32 squares made for it. */
   function longChapter(): void {
     const keys = Array.from({ length: 30 }, (_, i) => i + 2);
-    Globals.passData["7"] = { ...Globals.passData["7"], normalreward: [[1, "coin7", keys]] };
+    Globals.mapData["99"] = Object.fromEntries(Array.from({ length: 32 }, (_, k) => [String(k), k === 0 ? [0, 0] : [k + 2, 3]]));
+    Globals.passData["7"] = { ...Globals.passData["7"], xingzuoid: 99, normalreward: [[1, "coin7", keys]] };
     Globals.passLevel = 7;
   }
 

@@ -5,7 +5,9 @@ import { ViewManager } from "../../core/ViewManager";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
+import { HeroAttr } from "../../state/HeroAttr";
 import { CondGuideMgr, anyGuideTarget } from "../GuideManager";
+import { DotModels } from "../RedDots";
 import { type FakeScreen, guideScreen, hubWithGuide, send, stage } from "./guide-fixture";
 
 afterEach(() => {
@@ -32,6 +34,8 @@ describe("condition guides after a lost fight", () => {
       Globals.mapIndex = c.walk;
     });
     gv.gameMap!.eventsIndex = Array.from({ length: 10 }, (_, i) => String(i + 1));
+    // the board's build brings a walk position past its end back; the case sets its own
+    Globals.mapIndex = c.walk;
     Globals.getTime = c.idle === null ? 0 : Globals.getServerTime() - c.idle;
     send(GameConst.CLOSE_VIEW, "FightFailView");
     advanceFrames(2);
@@ -40,11 +44,32 @@ describe("condition guides after a lost fight", () => {
   });
 });
 
+describe("free heroes: the condition guides and the red dots count alike", () => {
+  const two = () => ({ 1: new HeroAttr(1, [1, 1]), 2: new HeroAttr(2, [2, 3]) });
+  it.each([
+    ["one in the formation, one out", two, [1, 0, 0], [], 1],
+    ["both placed", two, [1, 0, 0], [2], 0],
+    ["a stale id of a hero no longer owned in a slot", two, [1, 9, 0], [], 1],
+    ["the same hero listed in the formation and on a star position", two, [1, 0, 0], [1, -1], 1],
+  ])("%s", async (_n, heroes, cur, cheer, free) => {
+    const { gv } = await hub(() => {
+      [Globals.passLevel, Globals.mapIndex] = [2, 4];
+      Globals.playerIDs = heroes();
+      Globals.curPlayers = cur;
+      Globals.cheerPlayers = cheer;
+    });
+    expect(DotModels.getFreeHeroNum()).toBe(free);
+    send(GameConst.CLOSE_VIEW, "FightWinView");
+    advanceFrames(2);
+    expect([cond().guideIndex, cond().getGuideTarget()]).toEqual([free > 0 ? 3 : 6, gv.Embattle]);
+  });
+});
+
 describe("condition guides after a won fight", () => {
   it("at the new formation slot: part 3 with a free hero, once only, also after a restart that saved the mask", async () => {
     const { gv } = await hub(() => {
       [Globals.passLevel, Globals.mapIndex] = [2, 4];
-      Globals.playerIDs = { 1: { id: 1, index: 1 }, 2: { id: 2, index: 3 } };
+      Globals.playerIDs = { 1: new HeroAttr(1, [1, 1]), 2: new HeroAttr(2, [2, 3]) };
       Globals.curPlayers = [1, 0, 0];
     });
     send(GameConst.CLOSE_VIEW, "FightWinView");

@@ -55,8 +55,8 @@ export function guideScreen(key: string, accessors: Record<string, [number, numb
     }
   }
   REG(`ui.view.${key}UI`, S);
-  registerFeatureScreen(S as unknown as ScreenClass);
-  return S as unknown as ScreenClass;
+  registerFeatureScreen(S);
+  return S;
 }
 
 /** Takes a stand-in out of the game again, as if its screen were not built. */

@@ -8,7 +8,7 @@ import { advance, advanceFrames } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
 import { TEXT_GUIDE_TAP_OUTSIDE } from "../GuideDisplay";
-import { GuideManager } from "../GuideManager";
+import { GuideManager, LIMIT_BLOCK_MS } from "../GuideManager";
 import { type FakeScreen, forgetScreen, guideLayerKids, guideScreen, hubWithGuide, send, stage, startGuides } from "./guide-fixture";
 import { freshGame, openHub } from "./mainFixture";
 
@@ -62,8 +62,10 @@ describe("step tutorial triggers", () => {
     let cls: Record<string, ScreenClass> = {};
     const { gv, gm } = await hubWithGuide(c.at[0], c.at[1], () => {
       cls = screens();
-      if (c.pos) [Globals.passLevel, Globals.startStupNumber] = c.pos;
+      if (c.pos) Globals.passLevel = c.pos[0];
     });
+    // the board's build places the token by the walk position; the case puts it on its square
+    if (c.pos) Globals.startStupNumber = c.pos[1];
     if (c.open) vm().open(cls[c.open], LayerManager.ViewLayer);
     advanceFrames(2);
     const before = [gm.guideIndex, gm.step];
@@ -138,8 +140,8 @@ describe("the first road of a new player", () => {
   it("part 5 opens the formation screen before a fight with the next square's rewards", async () => {
     const { gv, gm } = await hubWithGuide(5, 1, () => {
       screens();
-      Globals.startStupNumber = 7;
     });
+    Globals.startStupNumber = 7;
     // the board's drop roll is not built yet; the step asks for it when it is there
     const getAward = vi.fn(() => [[1, 50]]);
     (gv.gameMap as any).getAward = getAward;
@@ -212,32 +214,39 @@ describe("steps whose control is missing", () => {
     expect([gm.guideIndex, gm.step, Globals.guideIndex, guideLayerKids()]).toEqual([3, 1, 3, 0]);
   });
 
-  it("a step into a screen that is not in the game does not block: it waits until the screen shows", async () => {
-    const { gv, gm, toasts } = await hubWithGuide(1, 1, () => forgetScreen("IllustrationView"));
+  it.each([
+    ["whose screen is not in the game", () => forgetScreen("IllustrationView"), 'screen "IllustrationView" is not built'],
+    ["whose screen lacks the accessor", () => vm().open(guideScreen("IllustrationView", {}), LayerManager.ViewLayer), "accessor IllustrationView.getCloseBut is missing"],
+  ] as const)("a step %s gives up after 50 tries, about 5 s, and the next part becomes current; the cause is logged once", async (_n, setup, cause) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { gm } = await hubWithGuide(1, 1);
+    setup();
     send(GameConst.ENTER_GAME);
-    advanceFrames(5);
-    advance(10000);
-    const rolls = vi.fn();
-    Dispatcher.getInstance().on(GameConst.PLAY_DICE, null, rolls);
-    stage().tapNode(gv.diceSp);
-    expect([guideLayerKids(), gm.getGuideTarget(), gm.guideIndex, gm.step, rolls.mock.calls.length, toasts]).toEqual([0, null, 1, 1, 1, []]);
-    // the screen arrives (a later build, or opened by its own road): the step goes on
-    const Book = guideScreen("IllustrationView", { getCloseBut: [600, 80, 80, 80] });
-    vm().open(Book, LayerManager.ViewLayer);
-    advance(200);
-    expect(gm.getGuideTarget()).toBe(screen("IllustrationView")!.ctl.getCloseBut);
+    advanceFrames(2);
+    advance(4500);
+    // still looking: the overlay blocks meanwhile
+    expect([gm.guideIndex, guideLayerKids()]).toEqual([1, 1]);
+    advance(1000);
+    expect([gm.guideIndex, gm.step, guideLayerKids(), gm.getGuideTarget()]).toEqual([2, 1, 0, null]);
+    expect([Globals.guideIndex, Globals.guideStep]).toEqual([2, 1]);
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes(cause))).toHaveLength(1);
   });
 
-  it("after a part that keeps the screen blocked, a step into a missing screen lifts the block", async () => {
-    const { gv, gm } = await hubWithGuide(2, 1, () => forgetScreen("StoryView", "BirthView"));
+  it("the block a limit part leaves lifts when the awaited trigger never comes; the part still starts on it later", async () => {
+    const { gv, gm } = await hubWithGuide(2, 1);
     send(GameConst.DICE_ARRIVE);
     advanceFrames(70);
     stage().tapNode(gv.diceSp);
     expect([gm.guideIndex, guideLayerKids()]).toEqual([3, 1]);
+    // the roll was refused: the token never reaches square 4
+    advance(LIMIT_BLOCK_MS - 500);
+    expect(guideLayerKids()).toBe(1);
+    advance(1000);
+    expect([gm.guideIndex, guideLayerKids(), gm.getIsStrongGuide()]).toEqual([3, 0, false]);
     Globals.startStupNumber = 4;
     send(GameConst.DICE_ARRIVE);
-    advanceFrames(1);
-    expect([guideLayerKids(), gm.getGuideTarget()]).toEqual([0, null]);
+    advanceFrames(2);
+    expect([gm.guideIndex, guideLayerKids()]).toEqual([3, 1]);
   });
 
   it("clickOut ends the step for good: no block stays and the waiting hand does not bring it back", async () => {

@@ -110,7 +110,7 @@ describe("idle income", () => {
     ["a level outside every band gives nothing", () => (Globals.disPatchData[0].level = 99_999), { 1: 0, 2: 0, 3: 0 }],
     ["a hero without a reward row gives nothing", () => (Globals.disPatchData[0].index = 999), { 1: 0, 2: 0, 3: 0 }],
     ["an idle roster entry gives nothing", () => (Globals.disPatchData[0].status = 2), { 1: 0, 2: 0, 3: 0 }],
-    ["a damaged pot starts again from zero", () => (Globals.guajiAward = { 1: NaN } as any), { 1: 336, 2: 3, 3: 0 }],
+    ["a damaged pot starts again from zero", () => (Globals.guajiAward = { 1: NaN }), { 1: 336, 2: 3, 3: 0 }],
   ])("%s", (_label, tweak, expected) => {
     hub(() => (expedition(3 * MIN + 500), tweak()));
     advance(1000);

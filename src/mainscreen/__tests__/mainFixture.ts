@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
 import { ActorMgr } from "../../battle/ActorMgr";
@@ -16,7 +16,6 @@ import { getStage, initStage } from "../../engine/engine";
 import { Point } from "../../engine/geom";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames, resetEngine } from "../../engine/runtime";
-import type { Panel } from "../../engine/ui";
 import { Globals } from "../../state/Globals";
 import { GameView } from "../GameView";
 import { registerFeatureScreen } from "../seams";
@@ -33,7 +32,7 @@ export function fakeScreen(key: string): ScreenClass {
     }
   }
   REG(`ui.view.${key}UI`, Fake);
-  return Fake as unknown as ScreenClass;
+  return Fake;
 }
 
 export interface Hub {
@@ -63,7 +62,7 @@ export function freshGame(stageH = 1280): { toasts: string[]; clicks: { n: numbe
 
 /** Opens the main screen as start-up does and lets its column settle. */
 export function openHub(): GameView {
-  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
   advanceFrames(1);
   advance(300);
   return ViewManager.getInstance().getGameView<GameView>()!;
@@ -77,7 +76,7 @@ export function startHub(setup: () => void = () => undefined, stageH = 1280): Hu
 
 /** A full tap on a control; a column button is scrolled into view first. */
 export function tap(gv: GameView, node: Node): void {
-  const panel = gv.leftPanel as Panel;
+  const panel = gv.leftPanel;
   if (node.parent === panel.content) panel.scrollY = node.y - node.pivotY;
   getStage().tapNode(node);
 }

@@ -135,7 +135,7 @@ function redPackets(loginDay: number, times: Array<number[] | null>): void {
 describe("red dots", () => {
   it.each(rows)("%s: %s → shown %s", (dot, _label, shown, state) => {
     const { gv } = startHub(state);
-    expect((gv[dot] as any).visible).toBe(shown);
+    expect((gv[dot]).visible).toBe(shown);
   });
 
   it("the rank dot asks the server at each refresh (not on chapter 0) and shows while today's reward waits", () => {

@@ -39,10 +39,11 @@ function distinctValue(field: string, i: number): unknown {
 }
 
 describe("the saved-state record", () => {
-  it("holds 81 keys in the fixed order, from lasttime to dayWatchVideoTime, with the old key spellings", () => {
+  it("holds 81 keys in the fixed order, from lasttime to dayWatchVideoTime, with the old key spellings, then the board's pending event", () => {
     const text = buildExtInfoText();
     const keys = Object.keys(JSON.parse(text));
-    expect(keys).toHaveLength(81);
+    expect(keys).toHaveLength(82);
+    expect(keys[81]).toBe("eventPending");
     expect(keys).toEqual(EXT_INFO_FIELDS.map((f) => f.key));
     expect(text.startsWith('{"lasttime":')).toBe(true);
     expect(keys[80]).toBe("dayWatchVideoTime");

@@ -1,0 +1,25 @@
+// @ts-check
+import tseslint from "typescript-eslint";
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "public/**", "tests/browser/out/**", ".data/**"] },
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Callbacks here are (caller, method) pairs: the engine's timers, events and
+      // handlers call the method on the caller passed with it, so a method
+      // reference travelling next to its caller is not unbound.
+      "@typescript-eslint/unbound-method": "off",
+      // a leading underscore marks an argument or binding kept for its position
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // plain scripts (browser checks, tooling) are not part of the typed project
+    files: ["**/*.mjs", "**/*.js"],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

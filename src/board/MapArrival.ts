@@ -1,0 +1,162 @@
+import { Debug } from "../core/Debug";
+import { Dispatcher } from "../core/Dispatcher";
+import { GameConst } from "../core/GameConst";
+import { LayerManager } from "../core/LayerManager";
+import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { Random } from "../engine/random";
+import { host, timer } from "../engine/runtime";
+import { GuideManager } from "../mainscreen/GuideManager";
+import { Globals } from "../state/Globals";
+import { openEventScreen } from "./BoardEvents";
+import { FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
+import type { RewardPair } from "./DropRules";
+import type { GameMap } from "./GameMap";
+import { removeIcon, type MapItem } from "./MapItem";
+import { PropEventView } from "./PropEventView";
+import { rewardEvent, rollSquare, tableRows, trapScreen } from "./SquareEvents";
+
+const REWARD_TYPES = new Set([1, 2, 3, 7]);
+
+/**
+ * The arrival's event: the square's drop is rolled, its screen opened (or
+ * passed through its seam), and the decided event is kept pending in the
+ * saved state until it is dealt with, so a restart brings it back.
+ */
+export class MapArrival {
+  constructor(private readonly map: GameMap) {}
+
+  /** A restart while an event was pending: it runs again on the square the token stands on. */
+  resumePendingEvent(): void {
+    const key = Globals.eventPending;
+    if (!key) return;
+    if (key !== Globals.startStupNumber || !this.map.showData[String(key)]) {
+      Globals.eventPending = 0;
+      return;
+    }
+    const brickIndex = this.map.curMapData[String(key)]?.[2] ?? 0;
+    Debug.log("[board] the event of square", key, "was not dealt with before the game closed; it comes back");
+    this.map.waitEvent = true;
+    host.setTimeout(() => {
+      try {
+        this.onCheckGameEvent(brickIndex, true);
+      } finally {
+        this.map.waitEvent = false;
+      }
+    }, 300);
+  }
+
+  resolveEvent(): void {
+    if (!Globals.eventPending) return;
+    Globals.eventPending = 0;
+    Globals.saveData();
+  }
+
+  onCheckGameEvent(index: number, resumed = false): void {
+    const item = this.map.mapPosNum[index];
+    const row = item ? this.map.showData[String(item.value)] : undefined;
+    if (!item || !row) return;
+    const last = this.map.animData[this.map.animData.length - 1];
+    if (!resumed && (!last || last[2] !== index)) return;
+    const rolled = rollSquare(row);
+    if (rolled === null) {
+      this.resolveEvent();
+      this.resumeWalk();
+      return;
+    }
+    item.IconSkin = "cellspace";
+    const type = row[0];
+    this.dispatchEvent(item, type, rolled);
+    if (type !== MONSTER_TYPE) removeIcon(item);
+  }
+
+  private dispatchEvent(item: MapItem, type: number, list: RewardPair[]): void {
+    if (REWARD_TYPES.has(type)) {
+      if (list.length === 0) {
+        // the reward card needs a reward to show; an empty roll is no event
+        Debug.logW("[board] square", item.value, "rolled no reward: no card opens");
+        this.resolveEvent();
+        this.resumeWalk();
+        return;
+      }
+      if (type !== 7) ViewManager.getInstance().closeOtherViews();
+      const { eventId, award } = rewardEvent(type, list, this.map.diceNum);
+      ViewManager.getInstance().open(PropEventView as unknown as ScreenClass, LayerManager.ViewLayer, eventId, award);
+      // the card credits the rewards as it opens: the event is dealt with
+      this.resolveEvent();
+      return;
+    }
+    switch (type) {
+      case 4:
+        return this.openEvent(type, 1);
+      case 5:
+        return this.openEvent(type);
+      case MONSTER_TYPE:
+        timer.once(200, this, this.openFight, [item.value, list], false);
+        return;
+      case 8:
+        return this.openEvent(type, Random.int(1, tableRows(Globals.storyData) - 1));
+      case 9: {
+        const trap = Random.int(1, tableRows(Globals.trapData));
+        return this.openEvent(type, trap, trapScreen(trap));
+      }
+      case 10:
+        timer.once(100, this, this.openBirth, null, false);
+        return;
+      case 11:
+        return this.openEvent(type, Random.int(1, tableRows(Globals.answerData)), list);
+      case FRIEND_TYPE:
+        return this.openEvent(type, false, list, null);
+      default:
+        this.resolveEvent();
+    }
+  }
+
+  private openEvent(type: number, ...args: unknown[]): void {
+    this.map.eventScreenKey = openEventScreen(type, ...args);
+    if (!this.map.eventScreenKey) this.afterPassThrough(type);
+  }
+
+  /** An event that passed through its seam is dealt with; a fight that had no screen counts as won. */
+  private afterPassThrough(type: number): void {
+    this.resolveEvent();
+    if (type === MONSTER_TYPE || type === FRIEND_TYPE) this.fightSeamWon();
+  }
+
+  private openFight(key: number, list: RewardPair[]): void {
+    if (GuideManager.ins().getGuideTarget()) return;
+    this.openEvent(MONSTER_TYPE, false, list, null, this.map.monsterIndexOf(key));
+  }
+
+  private openBirth(): void {
+    if (GuideManager.ins().getGuideTarget()) {
+      this.resolveEvent();
+      return;
+    }
+    this.openEvent(10);
+  }
+
+  /**
+   * The fight hand-off while no battle screen exists: the fight counts as
+   * won without rewards, the figure goes and the token steps onto the square.
+   */
+  private fightSeamWon(): void {
+    const t = this.map.targetPostion;
+    Debug.log("[seam] board: no fight screen yet; the fight at square", t?.value, "counts as won");
+    if (t?.type === MONSTER_TYPE && t.item) {
+      this.map.onFightEnd(1, 0);
+      this.map.onFightWin("FightWinView");
+      return;
+    }
+    // another player's team has no figure before its own work lands: nothing to step onto
+    this.map.isFlash = false;
+    this.resumeWalk();
+  }
+
+  resumeWalk(): void {
+    timer.once(1000, this, this.sendRun, null, false);
+  }
+
+  sendRun(): void {
+    Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+  }
+}
