@@ -11,7 +11,6 @@ import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import { Globals } from "../state/Globals";
-import type { HostNode } from "../platform/HostPlatform";
 import { HeroAttr } from "../state/HeroAttr";
 import { BirthViewUI } from "../view/heroes/BirthViewUI";
 import { birthWrites, starIndexOf, START_HERO, type DatedRow, type DispatchEntry } from "./rules/birthRules";
@@ -83,7 +82,7 @@ export class BirthView extends BirthViewUI {
     const cond = Globals.gridCondition;
     if (!Globals.IsOppoGame || !cond || String(cond["yq_version"]) !== String(Globals.version)) return;
     if (Globals.openingTime < 1 && Number(cond["yq_onemin_show_ad_switch"]) !== 0) return;
-    Globals.platform?.showNativeAd(this.aniBox as unknown as HostNode, 1, 1, 750, cond["yq_native_click_switch"], 0);
+    Globals.platform?.showNativeAd(this.aniBox, 1, 1, 750, cond["yq_native_click_switch"], 0);
   }
 
   /** The hero the gate gives (always 16); the date only chooses the constellation. */

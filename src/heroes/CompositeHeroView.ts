@@ -8,7 +8,7 @@ import { CommonFunc } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
@@ -17,7 +17,7 @@ import { Globals } from "../state/Globals";
 import { CompositeHeroViewUI } from "../view/heroes/CompositeHeroViewUI";
 import { cardPicture, drawHeroCard, heroRows, liteRows, rarityBadge, skillIdsOf } from "./heroCards";
 import * as C from "./rules/composeRules";
-import { rowOf, textOf, type Row } from "./rules/tables";
+import { rowOf, textOf, type Row, str } from "./rules/tables";
 
 function numberOf(table: unknown, key: number, field: string, fallback: number): number {
   const v = Number(rowOf(table, key)?.[field]);
@@ -100,7 +100,7 @@ export class CompositeHeroView extends CompositeHeroViewUI {
     this.lab_CloseBtn.text = viewOnly ? "点击空白处关闭" : "取消";
     this.lab_CloseBtn.y = viewOnly ? 1000 : 1140;
     this.modelID = this.list[0] ?? null;
-    if (viewOnly) this.lab_name.text = String(this.modelID?.heroName ?? "");
+    if (viewOnly) this.lab_name.text = str(this.modelID?.heroName);
     this.establishHero();
   }
 
@@ -212,7 +212,7 @@ export class CompositeHeroView extends CompositeHeroViewUI {
       for (const row of r.rows) Globals.propsChange(row[1], row[2]);
       Globals.propsChange(r.costItem, -r.cost);
       this.leave();
-      ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, r.rows, false);
+      ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, r.rows, false);
     }
   }
 

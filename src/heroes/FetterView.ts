@@ -18,7 +18,7 @@ import { FetterViewUI } from "../view/heroes/FetterViewUI";
 import { ownedHero, ownedHeroes } from "./HeroModel";
 import { heroRow, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
 import * as F from "./rules/fetterRules";
-import { textOf } from "./rules/tables";
+import { textOf, str } from "./rules/tables";
 
 export const TIP_TITLE = 10024;
 export const TIP_DETAILS = 10025;
@@ -78,12 +78,12 @@ export class FetterView extends FetterViewUI {
     if (!e || !hero) return;
     const c = cell as unknown as Record<string, Image & Label & Box>;
     const row = heroRow(hero);
-    c.back_head.skin = String(row.head ?? "");
+    c.back_head.skin = str(row.head);
     c.back_fenshu.text = "Lv." + hero.level;
     c.back_kuangdi.skin = `BuZhenPicture/kuangdi_${e.rarity}.png`;
     c.back_kuang.skin = `BuZhenPicture/kuang_${e.rarity}.png`;
     c.img_xiyou.skin = `switchHero/xiyouDu${e.rarity}.png`;
-    c.back_dingwei.skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
+    c.back_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
     c.IsPlayed.visible = e.isPlayed;
     c.IsCheer.visible = e.isCheer;
     c.deadImg.visible = hero.hp === 0;

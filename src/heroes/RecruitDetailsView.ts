@@ -19,7 +19,7 @@ import { ownedHeroes } from "./HeroModel";
 import { heroRow, showFigure } from "./heroDisplay";
 import { rarityBadge } from "./heroCards";
 import { dispatchEntry } from "./rules/birthRules";
-import { rowOf, textOf } from "./rules/tables";
+import { rowOf, textOf, str } from "./rules/tables";
 
 export const LABEL_DELAY_MS = 1000;
 export const DEBRIS_DELAY_MS = 600;
@@ -70,7 +70,7 @@ export class RecruitDetailsView extends RecruitDetailsViewUI {
     const row = heroRow(hero);
     const name = textOf(Globals.xingzuoData, Number(row.constellation), "xingzuoName");
     this.lab_xingzuo.text = row.constellation && name ? name : "未知星座";
-    this.lab_heroName.text = String(row.heroName ?? "");
+    this.lab_heroName.text = str(row.heroName);
     this.HP.text = String(Globals.getHp(hero));
     this.Attack.text = String(Globals.getAttack(hero));
     this.Defense.text = String(Globals.getDefence(hero));
@@ -78,7 +78,7 @@ export class RecruitDetailsView extends RecruitDetailsViewUI {
     this.Critical.text = Globals.getBaoji(hero) + "%";
     this.dodge.text = Globals.getShanbi(hero) + "%";
     this.img_xiyou.skin = rarityBadge(row.xiyou);
-    this.img_dingwei.skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
+    this.img_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
     Globals.disPatchData.push(dispatchEntry(hero.index, Globals.getServerTime()));
     Globals.saveData();
   }

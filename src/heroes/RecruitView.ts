@@ -7,7 +7,6 @@
 import { CommonFunc } from "../core/CommonFunc";
 import { SoundManager } from "../core/SoundManager";
 import { Handler } from "../engine/events";
-import type { Figure } from "../engine/figure";
 import { Rectangle } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -18,7 +17,7 @@ import type { HeroAttr } from "../state/HeroAttr";
 import { RecruitViewUI } from "../view/heroes/RecruitViewUI";
 import { drawHeroCard, heroRows, liteRows, NEW_HERO_SOUND, nativeAdOverMain } from "./heroCards";
 import * as R from "./rules/recruitRules";
-import { rowOf, type Row } from "./rules/tables";
+import { rowOf, type Row, str } from "./rules/tables";
 
 export const AD_PITY = 14;
 export const AD_DOUBLE_RATE = 32;
@@ -104,8 +103,8 @@ export class RecruitView extends RecruitViewUI {
     this.box_derive.visible = ok;
     if (!ok || !Array.isArray(list)) return;
     const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)] as { link_img?: string; link_name?: string };
-    this.img_icon.skin = String(entry.link_img ?? "");
-    this.lab_header.text = String(entry.link_name ?? "");
+    this.img_icon.skin = str(entry.link_img);
+    this.lab_header.text = str(entry.link_name);
     this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
   }
 

@@ -15,7 +15,7 @@ import { SwitchHeroViewUI } from "../view/heroes/CompositeHeroViewUI";
 import { cardPicture, heroRows, nativeAdOverMain, skillText } from "./heroCards";
 import { ownedHeroes } from "./HeroModel";
 import { adventurerOrder } from "./rules/birthRules";
-import { textOf, type Row } from "./rules/tables";
+import { textOf, type Row, str } from "./rules/tables";
 
 export const AD_ADVENTURER = 1;
 export const PLAIN_TEXT = "平平无奇的普通人";
@@ -65,11 +65,11 @@ export class SwitchHeroView extends SwitchHeroViewUI {
     const heroIndex = Number(row.index) || 0;
     c.skillDetails.innerHTML = heroIndex === 0 ? PLAIN_TEXT : skillText(row);
     c.skillDetails.height = c.skillDetails.contentHeight;
-    c.lab_name.text = String(row.heroName ?? "");
+    c.lab_name.text = str(row.heroName);
     const xiyou = row.xiyou;
     c.img_xiyou.visible = !!xiyou;
-    if (xiyou) c.img_xiyou.skin = `switchHero/xiyouDu${String(xiyou)}.png`;
-    c.img_selectbg.skin = xiyou ? `switchHero/lanSeDiBan${String(xiyou)}.png` : "switchHero/lanSeDiBan2.png";
+    if (xiyou) c.img_xiyou.skin = `switchHero/xiyouDu${str(xiyou)}.png`;
+    c.img_selectbg.skin = xiyou ? `switchHero/lanSeDiBan${str(xiyou)}.png` : "switchHero/lanSeDiBan2.png";
     c.img_head.skin = cardPicture(heroIndex);
     const current = heroIndex === Globals.heroIndex;
     c.img_select.visible = c.img_zhezhao.visible = current;
@@ -88,7 +88,7 @@ export class SwitchHeroView extends SwitchHeroViewUI {
     CommonFunc.showDialogView({
       type: AD_ADVENTURER,
       showAd: true,
-      text: "是否确定选择" + String(row.heroName ?? "") + "作为冒险家去冒险?",
+      text: "是否确定选择" + str(row.heroName) + "作为冒险家去冒险?",
       callback: () => this.choose(heroIndex),
     });
   }

@@ -3,6 +3,7 @@ import { SoundManager } from "../core/SoundManager";
 import { XiYouHeroViewUI } from "../view/heroes/RecruitViewUI";
 import { cardPicture, rarityBadge, skillText } from "./heroCards";
 import type { Row } from "./rules/tables";
+import { str } from "./rules/tables";
 
 export class XiYouHeroView extends XiYouHeroViewUI {
   data: Row | null = null;
@@ -16,7 +17,7 @@ export class XiYouHeroView extends XiYouHeroViewUI {
 
   initialize(): void {
     const row = this.data ?? {};
-    this.lab_name.text = String(row.heroName ?? "");
+    this.lab_name.text = str(row.heroName);
     this.img_head.skin = cardPicture(row.index);
     this.img_xiyou.skin = rarityBadge(row.xiyou);
     this.skillDetails.innerHTML = skillText(row);

@@ -7,10 +7,9 @@ import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import type { HTMLDivElement, Image, Label, Panel } from "../engine/ui";
 import { anyGuideTarget } from "../mainscreen/GuideManager";
-import type { HostNode } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
 import type { HeroRowLite } from "./rules/recruitRules";
-import { rowOf, textOf, type Row } from "./rules/tables";
+import { rowOf, textOf, type Row, str } from "./rules/tables";
 
 export const SKILL_NAME_COLOR = "#facc6b";
 export const NEW_HERO_SOUND = "sound/newhero.mp3";
@@ -44,16 +43,16 @@ export function liteRows(): HeroRowLite[] {
   return heroRows().map((r) => ({ index: Number(r.index) || 0, ishero: r.ishero, xiyou: Number(r.xiyou) || 0 }));
 }
 
-export const rarityBadge = (xiyou: unknown) => `switchHero/xiyouDu${String(xiyou ?? "")}.png`;
-export const cardPicture = (index: unknown) => `switchHero/xingzuoKaPai${String(index ?? "")}.png`;
+export const rarityBadge = (xiyou: unknown) => `switchHero/xiyouDu${str(xiyou)}.png`;
+export const cardPicture = (index: unknown) => `switchHero/xingzuoKaPai${str(index)}.png`;
 
 /** Draws a rare-hero card cell for hero row `row`. */
 export function drawHeroCard(cell: Node, row: Row): void {
   const c = cell as unknown as { lab_name: Label; img_head: Image; img_xiyou: Image; img_selectbg: Image; skillDetails: HTMLDivElement; yunshi_panel: Panel };
-  c.lab_name.text = String(row.heroName ?? "");
+  c.lab_name.text = str(row.heroName);
   c.img_head.skin = cardPicture(row.index);
   c.img_xiyou.skin = rarityBadge(row.xiyou);
-  c.img_selectbg.skin = `switchHero/lanSeDiBan${String(row.xiyou ?? "")}.png`;
+  c.img_selectbg.skin = `switchHero/lanSeDiBan${str(row.xiyou)}.png`;
   c.skillDetails.innerHTML = skillText(row);
   c.skillDetails.height = c.skillDetails.contentHeight;
 }
@@ -64,5 +63,5 @@ export function nativeAdOverMain(): void {
   if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
   if (String(cond["yq_version"]) !== String(Globals.version) || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
   const main = ViewManager.getInstance().getGameView<Node>();
-  if (main) Globals.platform?.showNativeAd(main as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+  if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

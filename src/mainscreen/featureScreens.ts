@@ -42,14 +42,14 @@ registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
 registerFeatureScreen(BuZhenView as unknown as ScreenClass);
 registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
 installHeroModel();
-registerFeatureScreen(IllustrationView as unknown as ScreenClass);
-registerFeatureScreen(BirthView as unknown as ScreenClass);
-registerFeatureScreen(RecruitView as unknown as ScreenClass);
-registerFeatureScreen(RecruitDetailsView as unknown as ScreenClass);
-registerFeatureScreen(XiYouHeroView as unknown as ScreenClass);
-registerFeatureScreen(FetterView as unknown as ScreenClass);
-registerFeatureScreen(CompositeHeroView as unknown as ScreenClass);
-registerFeatureScreen(SwitchHeroView as unknown as ScreenClass);
+registerFeatureScreen(IllustrationView);
+registerFeatureScreen(BirthView);
+registerFeatureScreen(RecruitView);
+registerFeatureScreen(RecruitDetailsView);
+registerFeatureScreen(XiYouHeroView);
+registerFeatureScreen(FetterView);
+registerFeatureScreen(CompositeHeroView);
+registerFeatureScreen(SwitchHeroView);
 
 // ads and video gifts
 registerFeatureScreen(VideoGiftView as unknown as ScreenClass);

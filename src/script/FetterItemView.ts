@@ -15,7 +15,7 @@ import type { Node } from "../engine/node";
 import { HeroModel, ownedHero } from "../heroes/HeroModel";
 import { heroRow } from "../heroes/heroDisplay";
 import * as F from "../heroes/rules/fetterRules";
-import { rowOf, textOf } from "../heroes/rules/tables";
+import { rowOf, textOf, str } from "../heroes/rules/tables";
 import { CondGuideMgr } from "../mainscreen/GuideManager";
 import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
@@ -41,8 +41,8 @@ export function jibanRow(index: number): F.JibanRow | undefined {
     addAtk: Number(r.addAtk) || 0,
     condType: Number(r.condType) || 0,
     cond: Number(r.cond) || 0,
-    noTip1: String(r.noTip1 ?? ""),
-    noTip2: String(r.noTip2 ?? ""),
+    noTip1: str(r.noTip1),
+    noTip2: str(r.noTip2),
   };
 }
 
@@ -122,7 +122,7 @@ export class FetterItemView extends FetterItemViewUI {
   private drawHero(hero: HeroAttr, row: F.JibanRow): void {
     const hr = heroRow(hero);
     this.img_info.visible = true;
-    this.lab_heroName.text = String(hr.heroName ?? "");
+    this.lab_heroName.text = str(hr.heroName);
     this.lab_heroLevel.text = "Lv." + hero.level;
     this.img_dizuo.skin = "fetterPicture/shangzhenDi.png";
     this.img_attriBute.skin = "fetterPicture/xingweiXG.png";

@@ -28,7 +28,7 @@ describe("growth actions pay through item changes and change the live hero", () 
     expect(r.kind).toBe("ok");
     expect([h.level, Globals.gold, taskCount()]).toEqual([2, 50, before + 1]);
     if (r.kind === "ok") expect([r.before.level, r.before.iscopy]).toEqual([1, true]);
-    expect(Globals.propDatas["1001"]?.property).toBe(JSON.stringify([1, 1, 2, 0, 0, -1]));
+    expect((Globals.propDatas["1001"] as { property?: string } | undefined)?.property).toBe(JSON.stringify([1, 1, 2, 0, 0, -1]));
   });
 
   it("a refused or short press pays nothing", () => {

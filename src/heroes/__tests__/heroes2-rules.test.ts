@@ -122,7 +122,7 @@ describe("compose and chests", () => {
     ["prop chest with two picks", 1, 1, [gold, gems], { kind: "props", rows: [gold, gems], costItem: 5, cost: 1 }],
     ["prop chest without a chest", 1, 0, [gold, gems], { kind: "none" }],
   ])("box confirm: %s", (_n, mode, chests, picks, want) => {
-    expect(C.boxConfirm(mode, chests, picks as C.DropRow[], [], 2)).toEqual(want);
+    expect(C.boxConfirm(mode, chests, picks, [], 2)).toEqual(want);
   });
 
   it.each([

@@ -183,7 +183,7 @@ describe("recruit draw", () => {
     const d = view<RecruitDetailsView>("RecruitDetailsView")!;
     expect(d.hero).toBe(202);
     advance(700);
-    expect([d.HeroHead.visible, d.HeroName.text]).toEqual([true, Globals.itemData["202"].name + "*60"]);
+    expect([d.HeroHead.visible, d.HeroName.text]).toEqual([true, String((Globals.itemData["202"] as { name: string }).name) + "*60"]);
   });
 
   it("the pity box below 8 slides its tip; from 8 the reward after its video takes 8 off and grants an A hero, no diamonds", () => {
@@ -230,7 +230,7 @@ describe("recruit result", () => {
 
   it("a hero without a constellation reads 未知星座", () => {
     startHub();
-    const r = open<RecruitDetailsView>("RecruitDetailsView", Globals.addNewHero(13) as HeroAttr);
+    const r = open<RecruitDetailsView>("RecruitDetailsView", Globals.addNewHero(13));
     expect(r.lab_xingzuo.text).toBe("未知星座");
   });
 });
@@ -287,7 +287,7 @@ describe("compose and chests", () => {
     advanceFrames(3);
     expect([heroIndexes(), Globals.heroDebris[301]]).toEqual([[1], 70]);
     expect(view<RecruitDetailsView>("RecruitDetailsView")?.hero).toBeInstanceOf(HeroAttr);
-    ViewManager.getInstance().close(view("RecruitDetailsView") as never);
+    ViewManager.getInstance().close(view("RecruitDetailsView"));
     advanceFrames(3);
     v = open<CompositeHeroView>("CompositeHeroView", null, 1);
     tap(v.img_confirmBtn);
@@ -300,7 +300,7 @@ describe("compose and chests", () => {
     const { toasts } = startHub(() => {
       Globals.magnaBoxNum = 2;
     });
-    const rows = Globals.dropData["duoxuanbaoxiang1"].table as [number, number, number][];
+    const rows = (Globals.dropData["duoxuanbaoxiang1"] as { table: [number, number, number][] }).table;
     const v = open<CompositeHeroView>("CompositeHeroView", rows, 1);
     const cell = (i: number) => v.dropList.getCell(i)!;
     tap(v.img_confirmBtn2);

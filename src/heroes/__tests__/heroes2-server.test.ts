@@ -14,15 +14,13 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type RunningServer } from "../../../server/app";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
 import { initConfig } from "../../core/ConfigTables";
 import { GameConfig } from "../../core/GameConfig";
-import { GameConst } from "../../core/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { getStage, initStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
@@ -111,7 +109,7 @@ async function enterGame(): Promise<{ gm: GuideManager; gv: GameView }> {
   SingletonCls.resetIns(CondGuideMgr);
   const gm = GuideManager.ins();
   gm.init();
-  ViewManager.getInstance().open(GameView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
   await run(300);
   return { gm, gv: ViewManager.getInstance().getGameView<GameView>()! };
 }
@@ -142,6 +140,11 @@ async function saveAndWait(): Promise<void> {
   await settle(30);
 }
 
+function stored(): Record<string, unknown> | null {
+  const row = server.db.prepare("SELECT ext_info FROM game_records WHERE pgid = ?").get(Globals.pgid) as { ext_info: string | null } | undefined;
+  return row?.ext_info ? (JSON.parse(row.ext_info) as Record<string, unknown>) : null;
+}
+
 const heroes = () =>
   Object.values(Globals.playerIDs)
     .map((h) => (h as HeroAttr).getInfo().slice(0, 5))
@@ -153,7 +156,7 @@ describe("a new player's first screens on the local server", () => {
     guideScreen("StoryView", { getCloseBtn: [600, 1100, 80, 80] }, "getCloseBtn");
     await startRun();
     expect([Globals.guideIndex, Object.keys(Globals.playerIDs).length]).toEqual([1, 0]);
-    const { gm, gv } = await enterGame();
+    let { gm, gv } = await enterGame();
 
     // part 1: the story book opens on entering; its close label shows from the third page
     const book = view<IllustrationView>("IllustrationView")!;
@@ -172,9 +175,9 @@ describe("a new player's first screens on the local server", () => {
     // part 2: the go button; the board's walk then arrives on square 4
     await follow(gm, () => gv.getDice(), "the go button");
     expect(gm.guideIndex).toBe(3);
-    Globals.startStupNumber = 4;
-    Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
-    await run(100);
+    // the token walks to square 4, the gate's square
+    for (let i = 0; i < 100 && !view("BirthView"); i++) await run(100);
+    expect(Globals.startStupNumber).toBe(4);
 
     // part 3: the gate opens under the story line; after it, the contract button
     const gate = view<BirthView>("BirthView")!;
@@ -190,13 +193,30 @@ describe("a new player's first screens on the local server", () => {
     await follow(gm, () => gv.getDice(), "the go button after the gate");
     expect(gm.guideIndex).toBe(5);
 
-    // parts 5 to 11 fight on the board: the run moves on to chapter 1, square 1, at part 12
-    Globals.passLevel = 1;
-    Globals.startStupNumber = 1;
-    gm.guideIndex = 12;
-    gm.step = 1;
-    Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
-    await run(100);
+    // parts 5 to 11 fight on the board (the battle's screens): the walk stops at its first fight, and
+    // the run goes on from chapter 1, square 1, at part 12, as it would after them, through a restart
+    for (let i = 0; i < 60 && !gv.gameMap!.busyReasons().includes("isFlash"); i++) {
+      const story = view<{ getCloseBtn: () => Node }>("StoryView");
+      if (story) tap(story.getCloseBtn());
+      await run(100);
+    }
+    gm.clickOut();
+    // the held walk may still save its own square meanwhile: the move is written until the server has it
+    const moved = () => stored()?.["guideIndex"] === 12 && stored()?.["mapIndex"] === 0 && stored()?.["startStupNumber"] === 1;
+    for (let i = 0; i < 20 && !moved(); i++) {
+      Globals.passLevel = 1;
+      Globals.startStupNumber = 1;
+      Globals.mapIndex = 0;
+      Globals.guideIndex = 12;
+      Globals.guideStep = 1;
+      await saveAndWait();
+      await run(300);
+    }
+    expect(moved()).toBe(true);
+    resetEngine(clock.wallNow() + 1000);
+    await startRun();
+    expect([Globals.heroXingZuo, Globals.curPlayers, heroes(), Globals.guideIndex]).toEqual([10, [1, 0, 0], [[1, 16, 1, 0, 0]], 12]);
+    ({ gm, gv } = await enterGame());
 
     // part 12: the recruit button, the draw (hero 2), the result, the close
     await follow(gm, () => gv.getRecruit(), "the recruit button");

@@ -11,7 +11,7 @@ function skill(n: 0 | 1, cx: number): LayoutNode {
 }
 
 /** A hidden date input: the label and its drop-down list. */
-function input(v: string, list: string, holder: string, x: number, count: number): LayoutNode[] {
+function input(v: string, list: string, holder: string, x: number): LayoutNode[] {
   return [
     box(v, x, 600, 120, 50, [lbl(null, "1", 0, 10, { width: 120, align: "center" })], { visible: false }),
     box(holder, x, 650, 120, 250, [{ type: "List", props: { var: list, x: 0, y: 0, width: 120, height: 250, repeatY: 5 }, child: [{ type: "Box", props: { renderType: "render", width: 120, height: 50 }, child: [lbl("lab_num", "", 0, 10, { width: 120, align: "center" })] }] }], { visible: false }),
@@ -37,8 +37,8 @@ export class BirthViewUI extends MyView {
             lbl("lab_skillDetails", "", 20, 50, { fontSize: 26, bold: true, width: 455, wordWrap: true, leading: 10, color: "#6b3d1a" }),
             img("img_skillAngle", "common/jiantou.png", 90, 187, 30, 24),
           ], { visible: false }),
-          ...input("ip_month", "list_month", "monthSp", 180, 12),
-          ...input("ip_day", "list_day", "daySp", 420, 31),
+          ...input("ip_month", "list_month", "monthSp", 180),
+          ...input("ip_day", "list_day", "daySp", 420),
           box("monthPanel", 180, 700, 120, 300, [1, 2, 3, 4, 5, 6].map((i) => lbl(`lab${i}`, "", 0, (i - 1) * 50, { width: 120, align: "center" })), { visible: false }),
           {
             type: "Image",
