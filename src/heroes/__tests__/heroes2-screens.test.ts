@@ -4,7 +4,9 @@
  * the birthday confirm, compose and chests, and the star positions.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LayerManager } from "../../core/LayerManager";
+import { CommonFunc } from "../../core/CommonFunc";
+import { Dispatcher } from "../../core/Dispatcher";
+import { GameConst } from "../../core/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
@@ -20,6 +22,7 @@ import type { FetterView } from "../FetterView";
 import type { IllustrationView } from "../IllustrationView";
 import type { RecruitDetailsView } from "../RecruitDetailsView";
 import type { RecruitView } from "../RecruitView";
+import type { SwitchHeroView } from "../SwitchHeroView";
 import { REVEAL_FALLBACK_MS } from "../RecruitView";
 import { own } from "./heroFixture";
 
@@ -385,6 +388,63 @@ describe("star positions", () => {
     vi.spyOn(ViewManager.getInstance(), "getView").mockImplementation((k) => (k === "BuZhenView" ? (buzhen as never) : null));
     v.onCloseBut();
     expect(buzhen.GenErateList).toHaveBeenCalledOnce();
-    void LayerManager;
+  });
+});
+
+describe("adventurer choice and the double rate", () => {
+  it("the current adventurer first; a grey card opens nothing; an owned one after its video becomes the adventurer", () => {
+    startHub(() => {
+      own(1, 16);
+      own(2, 2);
+      Globals.dayWatchVideoTime = 12;
+    });
+    const changes = vi.fn();
+    Dispatcher.getInstance().on(GameConst.HERO_CHANGE, null, changes);
+    const v = open<SwitchHeroView>("SwitchHeroView");
+    expect(v.rows.map((r) => Number(r.index)).slice(0, 4)).toEqual([0, 2, 16, 1]);
+    const cell = (i: number) => v.heroList.getCell(i)!;
+    tap(cell(3));
+    advanceFrames(2);
+    expect(view("CommonDialogView")).toBeNull();
+    tap(cell(2));
+    advanceFrames(2);
+    const dialog = view<{ data: { text: string; callback: () => unknown } }>("CommonDialogView")!;
+    expect(dialog.data.text).toBe("是否确定选择塞伯拉斯作为冒险家去冒险?");
+    dialog.data.callback();
+    expect([Globals.heroIndex, changes.mock.calls.length]).toEqual([16, 1]);
+    expect((cell(2) as unknown as { img_select: Node }).img_select.visible).toBe(true);
+  });
+
+  it("the double-rate video sets the factor 2: from 10 draws without an S hero the S table is used, and the next draw ends the factor", () => {
+    startHub(() => {
+      Globals.passLevel = 1;
+      Globals.guideIndex = 999;
+      Globals.diamond = 600;
+      Globals.recruitTime = 10;
+      Globals.dayWatchVideoTime = 12;
+      Globals.isFirstTimeRecruit = false;
+    });
+    const v = open<RecruitView>("RecruitView");
+    tap(v.doubleBtn);
+    expect([Globals.recruitRate, v.doubleTip.visible, v.doubleSp.visible]).toEqual([2, true, false]);
+    // the S table's first rows are the S heroes: a low number draws one
+    vi.spyOn(CommonFunc, "getRandomNumber").mockReturnValue(1);
+    tap(v.RecruitBut);
+    expect([heroIndexes(), Globals.recruitTime, Globals.recruitRate]).toEqual([[1], 0, 1]);
+    advance(REVEAL_FALLBACK_MS + 50);
+    expect([v.doubleTip.visible, v.doubleSp.visible]).toEqual([false, true]);
+  });
+
+  it("compose view only: a tap beside the skill icons closes it; the icons toggle their tip", () => {
+    startHub();
+    const v = open<CompositeHeroView>("CompositeHeroView", null, 3, 7);
+    expect([v.img_confirmBtn.visible, v.heroList.visible, v.lab_name.visible, v.lab_name.text, v.lab_CloseBtn.text]).toEqual([false, false, true, String((Globals.heroData["7"] as { heroName?: string } | undefined)?.heroName), "点击空白处关闭"]);
+    tap(v.Skill0);
+    expect(v.panel_skillDetails.visible).toBe(true);
+    tap(v.Skill0);
+    expect(v.panel_skillDetails.visible).toBe(false);
+    tap(v.box_CloseBtn);
+    advanceFrames(3);
+    expect(view("CompositeHeroView")).toBeNull();
   });
 });
