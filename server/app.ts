@@ -18,7 +18,7 @@ import { emptyReply } from "./handlers/empty";
 import { HANDLER_MODULES } from "./handlers/index";
 import { HandlerRegistry, refuse, type HandlerModule, type Session } from "./registry";
 import { findSession } from "./sessions";
-import { serveStatic } from "./static";
+import { serveStatic, warmStatic } from "./static";
 
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
@@ -237,6 +237,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  // compress the game's text files now rather than on the first player's load
+  warmStatic(distDir).catch(() => undefined);
   selfUrl = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   const shownHost = host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;

@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./app";
 import { DEFAULT_MANIFEST, resolveSettings } from "./config";
+import { chooseEncoding, isImmutablePath } from "./static";
 
 let base: string;
 let server: RunningServer;
@@ -24,12 +26,39 @@ function rawGet(path: string): Promise<{ status: number; body: string; type: str
   });
 }
 
+interface Reply {
+  status: number;
+  headers: import("node:http").IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with headers; the body as the bytes that came over the wire. */
+function fetchRaw(path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Reply> {
+  const url = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (c: Buffer) => parts.push(c));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** A data file the size of a real table: compressible text. */
+const BIG = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ index: i, name: `row${i}`, reward: [[1, i * 10]] })));
+
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), "static-"));
   const dist = join(base, "dist");
   mkdirSync(join(dist, "res"), { recursive: true });
   writeFileSync(join(dist, "index.html"), "<!doctype html>game");
   writeFileSync(join(dist, "res", "a.json"), '{"ok":1}');
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  writeFileSync(join(dist, "res", "big.json"), BIG);
+  writeFileSync(join(dist, "res", "pic.png"), Buffer.alloc(4000, 7));
+  writeFileSync(join(dist, "assets", "index-D75Z5Ob6.js"), "export const x = 1;\n".repeat(200));
   writeFileSync(join(base, "secret.txt"), "SECRET");
   symlinkSync(join(base, "secret.txt"), join(dist, "link.txt"));
   symlinkSync(base, join(dist, "up"));
@@ -62,6 +91,77 @@ describe("static files", () => {
     const got = await rawGet(path);
     expect(got.status).toBe(404);
     expect(got.body).not.toContain("SECRET");
+  });
+});
+
+describe("compression and caching", () => {
+  it("sends text files compressed as the browser accepts, and the same bytes once unpacked", async () => {
+    const br = await fetchRaw("/res/big.json", { "accept-encoding": "gzip, deflate, br" });
+    expect([br.status, br.headers["content-encoding"], br.headers["vary"]]).toEqual([200, "br", "Accept-Encoding"]);
+    expect(Number(br.headers["content-length"])).toBe(br.body.length);
+    expect(br.body.length).toBeLessThan(BIG.length / 4);
+    expect(brotliDecompressSync(br.body).toString()).toBe(BIG);
+
+    const gz = await fetchRaw("/res/big.json", { "accept-encoding": "gzip" });
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gz.body).toString()).toBe(BIG);
+
+    const plainReply = await fetchRaw("/res/big.json");
+    expect([plainReply.headers["content-encoding"], plainReply.body.toString()]).toEqual([undefined, BIG]);
+    // pictures are packed already; tiny files are not worth it
+    const png = await fetchRaw("/res/pic.png", { "accept-encoding": "br" });
+    const tiny = await fetchRaw("/res/a.json", { "accept-encoding": "br" });
+    expect([png.headers["content-encoding"], png.body.length, tiny.headers["content-encoding"], tiny.body.toString()]).toEqual([undefined, 4000, undefined, '{"ok":1}']);
+
+    const head = await fetchRaw("/res/big.json", { "accept-encoding": "br" }, "HEAD");
+    expect([head.status, head.headers["content-length"], head.body.length]).toEqual([200, br.headers["content-length"], 0]);
+  });
+
+  it("answers an unchanged file with 304 by its ETag, and a changed one in full", async () => {
+    const first = await fetchRaw("/res/big.json", { "accept-encoding": "br" });
+    const etag = String(first.headers["etag"]);
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]{16,}"$/);
+    expect(first.headers["cache-control"]).toBe("no-cache");
+    const again = await fetchRaw("/res/big.json", { "accept-encoding": "br", "if-none-match": etag });
+    expect([again.status, again.body.length, again.headers["etag"]]).toEqual([304, 0, etag]);
+    expect((await fetchRaw("/res/big.json", { "if-none-match": `W/${etag}, "other"` })).status).toBe(304);
+
+    const changed = BIG.replace("row1", "rowX");
+    writeFileSync(join(base, "dist", "res", "big.json"), changed);
+    utimesSync(join(base, "dist", "res", "big.json"), new Date(), new Date(Date.now() + 5000));
+    const after = await fetchRaw("/res/big.json", { "accept-encoding": "br", "if-none-match": etag });
+    expect(after.status).toBe(200);
+    expect(after.headers["etag"]).not.toBe(etag);
+    expect(brotliDecompressSync(after.body).toString()).toBe(changed);
+  });
+
+  it("lets the browser keep the bundler's hashed files for a year", async () => {
+    const js = await fetchRaw("/assets/index-D75Z5Ob6.js", { "accept-encoding": "gzip" });
+    expect([js.status, js.headers["cache-control"], js.headers["content-encoding"]]).toEqual([200, "public, max-age=31536000, immutable", "gzip"]);
+    expect((await fetchRaw("/index.html")).headers["cache-control"]).toBe("no-cache");
+  });
+
+  it.each<[string | undefined, string | null]>([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["gzip;q=0, br;q=0", null],
+    ["identity", null],
+    ["*", "br"],
+    ["", null],
+    [undefined, null],
+  ])("Accept-Encoding %j -> %j", (accept, enc) => {
+    expect(chooseEncoding(accept)).toBe(enc);
+  });
+
+  it.each([
+    ["/assets/index-D75Z5Ob6.js", true],
+    ["/assets/ui-BoukyPdS.js", true],
+    ["/assets/logo.png", false],
+    ["/data/config.json", false],
+    ["/index.html", false],
+  ])("%s immutable: %s", (path, immutable) => {
+    expect(isImmutablePath(path)).toBe(immutable);
   });
 });
 

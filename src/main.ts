@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * The browser ("Web") build's entry: the boot path, the engine's canvas
  * runner, the registrations that layouts need, and last the game itself.
@@ -42,6 +43,9 @@ Game.startStage = () => {
 GameConfig.init();
 // the game's frame pictures are named "…kuang…" (框): their placeholders leave what they frame visible
 placeholderRules.isFrame = (label) => /kuang/i.test(label);
+// the package ships art for every picture the game names; one still missing
+// shows as a plain box to a player, with its file name only while developing
+placeholderRules.showLabel = import.meta.env.DEV;
 Game.httpClient = new FetchHttpClient();
 
 /** What the smoke test reads of the main screen. */
@@ -105,12 +109,15 @@ declare global {
       sendOnExpedition?: (agoMs: number) => void;
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
+      /** read only: frames drawn and skipped */
+      frames: () => { drawn: number; skipped: number };
     };
   }
 }
 
 /** What the board shows, read only. */
 interface BoardProbe {
+  passLevel: number;
   mapIndex: number;
   startStupNumber: number;
   bricks: number;
@@ -207,6 +214,7 @@ window.__game = {
     if (!map) return null;
     const p = map.getRoleObj().getGlobalPoint();
     return {
+      passLevel: Globals.passLevel,
       mapIndex: Globals.mapIndex,
       startStupNumber: Globals.startStupNumber,
       bricks: map.curMapBrick.length,
@@ -216,6 +224,7 @@ window.__game = {
       busy: map.busyReasons(),
     };
   },
+  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0 }),
 };
 
 if (import.meta.env.MODE === "smoke") {
@@ -237,6 +246,7 @@ if (import.meta.env.MODE === "smoke") {
 if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;

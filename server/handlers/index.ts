@@ -10,6 +10,7 @@ import { registerRedeem } from "./redeem";
 import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
+import { registerPvpFight } from "./pvpFight";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -19,4 +20,5 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerRedeem,
   registerOutLog,
   registerRedPacket,
+  registerPvpFight,
 ];

@@ -14,8 +14,12 @@ import { ViewManager } from "../core/ViewManager";
 import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
 import { timer } from "../engine/runtime";
 
-/** Square event types and the screen each opens. */
+/** The boss challenge's hand-off: the boss card, through a seam of its own like the square events. */
+export const BOSS_EVENT = 100;
+
+/** Square event types (and the boss challenge) and the screen each opens. */
 export const EVENT_SCREENS: Readonly<Record<number, string>> = {
+  [BOSS_EVENT]: "FightStartView",
   4: "MasCotView",
   5: "DivinationView",
   6: "FightStartVSView",

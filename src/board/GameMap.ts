@@ -2,7 +2,6 @@ import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
-import { Handler } from "../engine/events";
 import { Point } from "../engine/geom";
 import { Event, Sprite, type PointerEvent } from "../engine/node";
 import { host, timer } from "../engine/runtime";
@@ -25,15 +24,17 @@ import {
   placeEvents,
   type BoardTable,
   type EventRow,
-  type SquarePair,
 } from "./BoardRules";
 import { MapArrival } from "./MapArrival";
 import { MapCamera } from "./MapCamera";
+import { MapChapter } from "./MapChapter";
+import { MapFriends } from "./MapFriends";
 import { dressSquare, removeIcon, type MapItem } from "./MapItem";
 import { Role } from "./Role";
 import { SceneMgr } from "./SceneMgr";
 import { tutorialAward } from "./SquareEvents";
 import type { RewardPair } from "./DropRules";
+import { rowOf, str } from "./tables";
 
 export { Role } from "./Role";
 export type { MapItem } from "./MapItem";
@@ -85,6 +86,8 @@ export class GameMap {
   eventScreenKey = "";
   readonly camera: MapCamera;
   readonly arrival: MapArrival = new MapArrival(this);
+  readonly chapter: MapChapter = new MapChapter(this);
+  readonly friends = new MapFriends();
   private readonly roleObj = new Role();
 
   constructor() {
@@ -93,6 +96,8 @@ export class GameMap {
     const bus = Dispatcher.getInstance();
     bus.on(GameConst.CLOSE_VIEW, this, this.onCloseWin);
     bus.on(GameConst.FIGHT_END, this, this.onFightEnd);
+    bus.on(GameConst.FIGHT_EXIT, this, this.onExitFight);
+    bus.on(GameConst.REFRESH_MAP, this, this.mapItemsDown);
     bus.on(GameConst.CHALLENGE_BOOS, this, this.onClickBoss);
     const scene = LayerManager.SceneLayer;
     if (scene) {
@@ -125,19 +130,21 @@ export class GameMap {
   resetMap(isInit = false): void {
     Globals.friendNum = 0;
     Globals.friendData = null;
+    this.friends.newBuild();
+    this.chapter.bossArrived = false;
     this.targetPostion = null;
     // a token parked on a brick must not go with the old bricks
     this.unparkRole();
     this.mapLayer.removeChildren();
     for (const b of this.curMapBrick) b.destroy();
     this.cellType = cellTypeOf(Globals.passLevel);
-    const row = Globals.passData?.[String(Globals.passLevel)];
-    const board = (Globals.mapData?.[String(row?.xingzuoid ?? 0)] ?? {}) as BoardTable;
+    const row = rowOf(Globals.passData, Globals.passLevel);
+    const board = (rowOf(Globals.mapData, str(row?.xingzuoid) || 0) ?? {}) as BoardTable;
     const layout = layoutBoard(board);
     const n = layout.bricks.length;
     this.mapMaxNum = n;
     this.curMapData = {};
-    for (const b of layout.bricks) this.curMapData[String(b.key)] = [...(board[String(b.key)] as SquarePair)];
+    for (const b of layout.bricks) this.curMapData[String(b.key)] = [...board[String(b.key)]];
     if (Globals.startStupNumber > n - 1) Globals.startStupNumber = n - 1;
     this.minX = layout.minX;
     this.minY = layout.minY;
@@ -175,7 +182,7 @@ export class GameMap {
   }
 
   showMapEvent(): Record<string, EventRow> {
-    const row = Globals.passData?.[String(Globals.passLevel)];
+    const row = rowOf(Globals.passData, Globals.passLevel);
     const p = placeEvents(row?.normalreward, this.mapMaxNum, Globals.passLevel);
     if (p.dropped.length > 0) Debug.logW("[board] pass", Globals.passLevel, "names squares off the path:", p.dropped);
     this.monList = p.monList;
@@ -339,9 +346,10 @@ export class GameMap {
     const dy = ty - role.getMapPosY();
     const d2 = dx * dx + dy * dy;
     const t = this.targetPostion!;
-    const arrived = d2 < 25 || (t.type === MONSTER_TYPE && d2 < 1000);
+    const fights = this.fightsOn(t);
+    const arrived = d2 < 25 || (fights && d2 < 1000);
     if (!arrived) return true;
-    if ((t.type === MONSTER_TYPE && t.value === Globals.startStupNumber) || this.turnBack) {
+    if ((fights && t.value === Globals.startStupNumber) || this.turnBack) {
       if (d2 >= 25) return true;
       this.mapMoveStatus = false;
       role.setEffPos(tx, ty);
@@ -351,7 +359,7 @@ export class GameMap {
     this.moveMapIndex++;
     this.mapMoveStatus = false;
     role.setEffPos(tx, ty);
-    if (t.type === MONSTER_TYPE || t.type === FRIEND_TYPE) {
+    if (fights) {
       this.isFlash = true;
       if (t.item) Tween.to(t.item, { x: t.item.x + (role.getTurn() < 0 ? 80 : -80) }, 200);
     } else this.roleTrun();
@@ -362,14 +370,15 @@ export class GameMap {
 
   private endWalk(t: MapItem): void {
     const brickIndex = this.curMapData[String(t.value)]?.[2] ?? 0;
+    const fights = this.fightsOn(t);
     const next = endOfWalk(
       { mapIndex: Globals.mapIndex, startStupNumber: Globals.startStupNumber, curNumberOfTurns: Globals.curNumberOfTurns },
-      t.type,
+      fights ? MONSTER_TYPE : t.type,
       this.eventsIndex,
       this.mapMaxNum,
     );
     Globals.startStupNumber = next.startStupNumber;
-    if (t.type !== MONSTER_TYPE) {
+    if (!fights) {
       Globals.mapIndex = next.mapIndex;
       Globals.curNumberOfTurns = next.curNumberOfTurns;
       // saved with the decided event, so closing the game before it is dealt with brings it back
@@ -435,72 +444,56 @@ export class GameMap {
     removeIcon(item);
   }
 
-  // ---- what the fight hands back ----
+  /**
+   * A square the token fights on: a monster, or another player's team whose
+   * record was drawn there. Both stop the token short and move the walk on
+   * only when the fight is won; a team square without a record is passed.
+   */
+  fightsOn(t: MapItem): boolean {
+    return t.type === MONSTER_TYPE || (t.type === FRIEND_TYPE && !!t.item && !!t.Info);
+  }
+
+  // ---- what the fight hands back, the boss, the chest and the next pass (MapChapter) ----
 
   onFightEnd(won: number, isBoss: number): void {
-    if (!won) return;
-    const t = this.targetPostion;
-    if (isBoss || (t?.item && (t.type === MONSTER_TYPE || t.type === FRIEND_TYPE))) {
-      Globals.startStupNumber = Math.min(Globals.startStupNumber + 1, this.mapMaxNum - 1);
-      Globals.mapIndex += 1;
-    }
-    if (Globals.mapIndex >= this.eventsIndex.length - 1) Globals.curNumberOfTurns += 1;
-    Globals.saveData();
+    this.chapter.onFightEnd(won, isBoss);
   }
 
-  /** The figure of a beaten monster goes and the token steps onto its square. */
+  onExitFight(isBoss: number): void {
+    this.chapter.onExitFight(isBoss);
+  }
+
   onFightWin(key: string): void {
-    const t = this.targetPostion;
-    if (key !== "FightWinView" || !t?.item || (t.type !== MONSTER_TYPE && t.type !== FRIEND_TYPE)) return;
-    this.isFlash = true;
-    timer.once(300, this, this.monsterDie, [t], false);
+    this.chapter.onFightWin(key);
   }
 
-  private monsterDie(t: MapItem): void {
-    const fig = t.item;
-    this.unparkRole();
-    this.animData = [this.curMapData[String(t.value)]];
-    this.targetPostion = t;
-    this.mapMoveStatus = true;
-    if (t.IcomBg) t.IcomBg.skin = cellSkin(this.cellType, "cellcurrent");
-    t.IconSkin = "cellspace";
-    // the point (80, 90) of the square's brick, on the token layer
-    this.roleObj.posx = t.x;
-    this.roleObj.posy = t.y - 30;
-    timer.once(300, this, () => {
-      const done = () => {
-        removeIcon(t);
-        this.isFlash = false;
-        timer.once(500, this, this.sendRun, null, false);
-      };
-      if (fig) Tween.to(fig, { alpha: 0 }, 500, null, Handler.create(this, done));
-      else done();
-    }, null, false);
-  }
-
-  private sendRun(): void {
-    Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+  onCloseEvent(key: string): void {
+    this.chapter.onCloseEvent(key);
   }
 
   onCloseWin(key: string): void {
     this.onFightWin(key);
+    this.onCloseEvent(key);
     if (key && key === this.eventScreenKey) {
       this.eventScreenKey = "";
       this.arrival.resolveEvent();
     }
   }
 
-  // ---- the boss and the chest: their screens come with the chapter end ----
+  showBoss(item: MapItem | null = null, parent: Sprite | null = null, isFist = false): void {
+    this.chapter.showBoss(item, parent, isFist);
+  }
+
+  drawFriend(item: MapItem, brick: Sprite): void {
+    this.friends.drawFriend(item, brick);
+  }
 
   onClickBoss(): void {
-    if (this.mapMoveStatus) return;
-    if (this.isMapMove) return;
-    // the boss card comes with the chapter end; until then the walk stops here
-    Debug.log("[seam] board: boss challenge at walk position", Globals.mapIndex);
+    this.chapter.onClickBoss();
   }
 
   onclickBox(): void {
-    Debug.log("[seam] board: the chest of pass", Globals.passLevel, "waits for the chapter end");
+    this.chapter.onclickBox();
   }
 
   onPassOver(): void {
@@ -511,9 +504,22 @@ export class GameMap {
     Globals.curNumberOfTurns = 0;
     Globals.startStupNumber = 1;
     Globals.eventPending = 0;
-    this.resetMap(true);
+    // the new board comes in hidden; the rebuild after the chapter-cleared animation raises it
+    this.resetMap(false);
     this.roleTrun();
     Globals.saveData();
+  }
+
+  mapItemsDown(): void {
+    this.chapter.mapItemsDown();
+  }
+
+  posMapItem(index: number): void {
+    this.chapter.posMapItem(index);
+  }
+
+  mapItemsUp(): void {
+    this.chapter.mapItemsUp();
   }
 
   // ---- touch ----
@@ -536,5 +542,6 @@ export class GameMap {
     Dispatcher.getInstance().offAllCaller(this);
     LayerManager.SceneLayer?.offAllCaller(this);
     this.camera.clear();
+    this.chapter.clear();
   }
 }

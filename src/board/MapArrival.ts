@@ -2,12 +2,13 @@ import { Debug } from "../core/Debug";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Random } from "../engine/random";
 import { host, timer } from "../engine/runtime";
 import { GuideManager } from "../mainscreen/GuideManager";
 import { Globals } from "../state/Globals";
-import { openEventScreen } from "./BoardEvents";
+import { EVENT_SCREENS, openEventScreen } from "./BoardEvents";
+import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
 import { FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
 import type { RewardPair } from "./DropRules";
 import type { GameMap } from "./GameMap";
@@ -66,7 +67,8 @@ export class MapArrival {
     item.IconSkin = "cellspace";
     const type = row[0];
     this.dispatchEvent(item, type, rolled);
-    if (type !== MONSTER_TYPE) removeIcon(item);
+    // a monster's or a team's figure stays for the fight: its death or return ends it
+    if (type !== MONSTER_TYPE && !(type === FRIEND_TYPE && item.Info)) removeIcon(item);
   }
 
   private dispatchEvent(item: MapItem, type: number, list: RewardPair[]): void {
@@ -80,7 +82,7 @@ export class MapArrival {
       }
       if (type !== 7) ViewManager.getInstance().closeOtherViews();
       const { eventId, award } = rewardEvent(type, list, this.map.diceNum);
-      ViewManager.getInstance().open(PropEventView as unknown as ScreenClass, LayerManager.ViewLayer, eventId, award);
+      ViewManager.getInstance().open(PropEventView, LayerManager.ViewLayer, eventId, award);
       // the card credits the rewards as it opens: the event is dealt with
       this.resolveEvent();
       return;
@@ -97,15 +99,32 @@ export class MapArrival {
         return this.openEvent(type, Random.int(1, tableRows(Globals.storyData) - 1));
       case 9: {
         const trap = Random.int(1, tableRows(Globals.trapData));
-        return this.openEvent(type, trap, trapScreen(trap));
+        const key = trapScreen(trap);
+        const row: unknown = Globals.trapData?.[String(trap)];
+        // the currency trap and the attribute trap are two screens of the one event
+        if (key !== EVENT_SCREENS[9] && hasFeatureScreen(key)) {
+          openFeatureScreen(key, row);
+          this.map.eventScreenKey = key;
+          return;
+        }
+        return this.openEvent(type, row);
       }
       case 10:
         timer.once(100, this, this.openBirth, null, false);
         return;
       case 11:
         return this.openEvent(type, Random.int(1, tableRows(Globals.answerData)), list);
-      case FRIEND_TYPE:
-        return this.openEvent(type, false, list, null);
+      case FRIEND_TYPE: {
+        const fight = this.map.friends.fightData(item);
+        if (!fight) {
+          // no record reached this square: it is passed like an empty one
+          Debug.log("[board] team square", item.value, "has no other player's record: nothing to fight");
+          this.resolveEvent();
+          this.resumeWalk();
+          return;
+        }
+        return this.openEvent(type, false, list, fight);
+      }
       default:
         this.resolveEvent();
     }
@@ -142,12 +161,13 @@ export class MapArrival {
   private fightSeamWon(): void {
     const t = this.map.targetPostion;
     Debug.log("[seam] board: no fight screen yet; the fight at square", t?.value, "counts as won");
-    if (t?.type === MONSTER_TYPE && t.item) {
-      this.map.onFightEnd(1, 0);
-      this.map.onFightWin("FightWinView");
+    if (t?.item && this.map.fightsOn(t)) {
+      this.map.chapter.onFightEnd(1, 0, true);
+      this.map.chapter.onFightWin("FightWinView", true);
+      // as the battle screen's close would, this may bring the boss
+      this.map.onCloseEvent("FightView");
       return;
     }
-    // another player's team has no figure before its own work lands: nothing to step onto
     this.map.isFlash = false;
     this.resumeWalk();
   }

@@ -5,6 +5,7 @@ import { timer } from "../engine/runtime";
 import { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
 import { cellSkin, FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
+import { rowOf, str } from "./tables";
 
 /** One square of the current board. */
 export interface MapItem {
@@ -46,6 +47,10 @@ export interface DressHost {
   targetPostion: MapItem | null;
   itemByKey(key: number): MapItem | undefined;
   monsterIndexOf(key: number): number;
+  /** Draws the boss square by the walk position. */
+  showBoss(item: MapItem, brick: Sprite): void;
+  /** Puts another player's record on a team square (or queues it for the reply). */
+  drawFriend(item: MapItem, brick: Sprite): void;
 }
 
 export function removeIcon(item: MapItem): void {
@@ -82,10 +87,10 @@ export function drawEffect(path: string, x: number, y: number, parent: Node, ani
 }
 
 function monsterSkeleton(index: number): string {
-  const row = Globals.monsterData?.[String(Globals.passLevel)]?.[String(index)];
-  const shape = Array.isArray(row?.shapeid) ? row.shapeid[0] : row?.shapeid;
-  const name = Globals.animationData?.[String(shape)]?.appearance;
-  return "hero/" + String(name ?? "banrenma") + ".sk";
+  const row = rowOf(Globals.monsterData, Globals.passLevel, index);
+  const shape: unknown = Array.isArray(row?.shapeid) ? (row.shapeid as unknown[])[0] : row?.shapeid;
+  const name = str(rowOf(Globals.animationData, str(shape))?.appearance);
+  return "hero/" + (name || "banrenma") + ".sk";
 }
 
 /** Dresses one square: cell picture, figure of a pending event, boss and start skins, the token's sink. */
@@ -97,8 +102,10 @@ export function dressSquare(host: DressHost, item: MapItem, type: number, key: n
   removeIcon(item);
   if (key > Globals.startStupNumber && type >= 1 && type <= 12) {
     const s = SKINS[type];
-    if (type === FRIEND_TYPE) item.IconSkin = "cellmonster";
-    else {
+    if (type === FRIEND_TYPE) {
+      item.IconSkin = "cellmonster";
+      host.drawFriend(item, brick);
+    } else {
       if (type === MONSTER_TYPE) item.item = drawEffect(monsterSkeleton(host.monsterIndexOf(key)), s.x, s.y, brick, "idle");
       else if (s.image) item.item = drawIcon(s.path, s.x, s.y, brick);
       else item.item = drawEffect(s.path, s.x, s.y, brick);
@@ -114,7 +121,7 @@ export function dressSquare(host: DressHost, item: MapItem, type: number, key: n
   }
   if (key === 0) {
     brick.scale(1.5, 1.5);
-    drawBossMarker(item, brick);
+    host.showBoss(item, brick);
     item.IconSkin = "cellboss";
   } else if (key === 1) item.IconSkin = "cellbirth";
   item.IcomBg.skin = cellSkin(host.cellType, item.IconSkin || "cellspace");
@@ -124,22 +131,4 @@ export function dressSquare(host: DressHost, item: MapItem, type: number, key: n
     item.bStep = true;
     item.IcomBg.skin = cellSkin(host.cellType, "cellcurrent");
   }
-}
-
-/**
- * The boss square until the chapter end draws its states: the boss of the
- * pass stands there, its click area named "obj" for the tutorial's target.
- */
-function drawBossMarker(item: MapItem, brick: Sprite): void {
-  let obj = brick.getChildByName("obj");
-  if (!obj) {
-    obj = new Image();
-    obj.name = "obj";
-    obj.size(200, 200);
-    brick.addChild(obj);
-  }
-  const boss = Globals.bossData?.[String(Globals.passLevel)];
-  const shape = Array.isArray(boss?.shapeid) ? boss.shapeid[0] : boss?.shapeid;
-  const name = Globals.animationData?.[String(shape)]?.appearance;
-  if (name) item.item = drawEffect("hero/" + String(name) + ".sk", 140, 100, brick, "idle");
 }

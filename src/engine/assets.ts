@@ -1,4 +1,5 @@
 import type { Texture } from "./graphics";
+import { markSceneDirty } from "./dirty";
 import { onReset, timer } from "./runtime";
 
 /**
@@ -51,6 +52,8 @@ export const Assets = {
 
   putTexture(url: string, tex: Texture | null): void {
     textures.set(url, tex);
+    // whoever draws it (a figure part, an inline picture) shows it from the next frame
+    if (tex) markSceneDirty();
     const cbs = waiting.get(url);
     if (cbs) {
       waiting.delete(url);

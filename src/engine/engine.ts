@@ -4,10 +4,20 @@ import { drawPlaceholder } from "./placeholder";
 import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
-import { computeStageSize, portraitFrame, Stage } from "./stage";
+import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
+
+/** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
+const IDLE_AFTER_FRAMES = 30;
+const IDLE_STEP_MS = 50;
 
 let current: Stage | null = null;
 let removeRender: (() => void) | null = null;
+let currentRenderer: HeadlessRenderer | CanvasRenderer | null = null;
+
+/** The renderer drawing the running stage (its frame counters tell benches and tests what was drawn). */
+export function stageRenderer(): HeadlessRenderer | CanvasRenderer | null {
+  return currentRenderer;
+}
 
 /** The stage of the running game. */
 export function getStage(): Stage {
@@ -24,6 +34,7 @@ export function initStage(screenW = 720, screenH = 1280): Stage {
   const stage = new Stage(computeStageSize(screenW, screenH));
   current = stage;
   const r = new HeadlessRenderer(stage);
+  currentRenderer = r;
   removeRender = addRenderHook(() => r.render());
   return stage;
 }
@@ -32,6 +43,7 @@ onReset(() => {
   removeRender?.();
   removeRender = null;
   current = null;
+  currentRenderer = null;
 });
 
 export interface BrowserRun {
@@ -57,19 +69,18 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   const stage = new Stage(size);
   current = stage;
   const renderer = new CanvasRenderer(canvas, stage, window.devicePixelRatio || 1);
+  currentRenderer = renderer;
   installBrowserAssets();
   renderer.missingTexture = drawPlaceholder;
   const place = () => {
-    const f = portraitFrame(window.innerWidth, window.innerHeight);
+    const f = fitStage(window.innerWidth, window.innerHeight, stage.width, stage.height);
     canvas.style.left = `${f.x}px`;
     canvas.style.top = `${f.y}px`;
-    // the stage height was fixed at start; keep its aspect inside the frame
-    const cssW = f.w;
-    const cssH = (f.w * stage.height) / stage.width;
-    renderer.resize(cssW, cssH, window.devicePixelRatio || 1);
+    renderer.resize(f.w, f.h, window.devicePixelRatio || 1);
   };
   place();
   window.addEventListener("resize", place);
+  window.addEventListener("orientationchange", place);
   removeRender = addRenderHook(() => renderer.render());
 
   const toStage = (e: globalThis.PointerEvent) => {
@@ -94,17 +105,46 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   canvas.addEventListener("pointerup", onUp);
   canvas.addEventListener("pointercancel", onUp);
 
+  // While nothing draws, the frame loop leaves animation frames for a plain
+  // timer a few times a second: the engine clock and its timers run on, and the
+  // browser no longer runs a rendering pass per display frame for an unchanged
+  // picture. Input, a resize or a frame that draws brings animation frames back.
   let last = performance.now();
   let raf = 0;
+  let idleTimer = 0;
+  let idle = false;
+  let quietFrames = 0;
   let running = true;
   const tick = (t: number) => {
     if (!running) return;
     const dt = Math.min(MAX_STEP_MS, Math.max(0, t - last));
     last = t;
-    // the next frame is asked for first, so nothing a frame throws can end the loop
-    raf = requestAnimationFrame(tick);
+    const drawnBefore = renderer.framesDrawn;
+    // a throwing frame is logged and skipped, so the next frame is always asked for below
     guarded("frame", () => step(dt));
+    quietFrames = renderer.framesDrawn === drawnBefore ? quietFrames + 1 : 0;
+    if (quietFrames >= IDLE_AFTER_FRAMES) {
+      idle = true;
+      idleTimer = window.setTimeout(idleTick, IDLE_STEP_MS);
+    } else {
+      idle = false;
+      raf = requestAnimationFrame(tick);
+    }
   };
+  const idleTick = () => {
+    idleTimer = 0;
+    if (running && idle) tick(performance.now());
+  };
+  const wake = () => {
+    if (!running || !idle) return;
+    idle = false;
+    quietFrames = 0;
+    window.clearTimeout(idleTimer);
+    idleTimer = 0;
+    raf = requestAnimationFrame(tick);
+  };
+  for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.addEventListener(type, wake);
+  window.addEventListener("resize", wake);
   raf = requestAnimationFrame(tick);
   return {
     stage,
@@ -113,7 +153,11 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     stop() {
       running = false;
       cancelAnimationFrame(raf);
+      window.clearTimeout(idleTimer);
+      window.removeEventListener("resize", wake);
+      for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.removeEventListener(type, wake);
       window.removeEventListener("resize", place);
+      window.removeEventListener("orientationchange", place);
       canvas.removeEventListener("pointerdown", onDown);
       canvas.removeEventListener("pointermove", onMove);
       canvas.removeEventListener("pointerup", onUp);

@@ -1,3 +1,5 @@
+import { markSceneDirty } from "./dirty";
+
 /**
  * A picture source: an image (or a region of an atlas page). `source` is
  * whatever the renderer can draw (an HTMLImageElement, a canvas, an
@@ -37,6 +39,7 @@ export class Graphics {
   cmds: DrawCmd[] = [];
 
   clear(): this {
+    if (this.cmds.length > 0) markSceneDirty();
     this.cmds.length = 0;
     return this;
   }
@@ -46,21 +49,25 @@ export class Graphics {
   }
 
   drawRect(x: number, y: number, w: number, h: number, fill: string | null, stroke: string | null = null, lw = 1): this {
+    markSceneDirty();
     this.cmds.push({ k: "rect", x, y, w, h, r: 0, fill, stroke, lw });
     return this;
   }
 
   drawRoundRect(x: number, y: number, w: number, h: number, r: number, fill: string | null, stroke: string | null = null, lw = 1): this {
+    markSceneDirty();
     this.cmds.push({ k: "rect", x, y, w, h, r, fill, stroke, lw });
     return this;
   }
 
   drawCircle(x: number, y: number, r: number, fill: string | null, stroke: string | null = null, lw = 1): this {
+    markSceneDirty();
     this.cmds.push({ k: "circle", x, y, r, fill, stroke, lw });
     return this;
   }
 
   drawLine(x1: number, y1: number, x2: number, y2: number, color: string, lw = 1): this {
+    markSceneDirty();
     this.cmds.push({ k: "line", x1, y1, x2, y2, color, lw });
     return this;
   }
@@ -68,22 +75,26 @@ export class Graphics {
   /** Points are [x0, y0, x1, y1, ...] relative to (x, y). */
   drawPoly(x: number, y: number, pts: number[], fill: string | null, stroke: string | null = null, lw = 1, closed = true): this {
     const moved = pts.map((v, i) => v + (i % 2 === 0 ? x : y));
+    markSceneDirty();
     this.cmds.push({ k: "poly", pts: moved, fill, stroke, lw, closed });
     return this;
   }
 
   fillText(text: string, x: number, y: number, font: string, color: string, align: CanvasTextAlign = "left", stroke: string | null = null, lw = 0): this {
+    markSceneDirty();
     this.cmds.push({ k: "text", text, x, y, font, color, align, stroke, lw });
     return this;
   }
 
   drawImage(tex: Texture, x = 0, y = 0, w = tex.width, h = tex.height): this {
+    markSceneDirty();
     this.cmds.push({ k: "image", tex, x, y, w, h });
     return this;
   }
 
   /** Multiplies the alpha of the commands that follow. */
   setAlpha(a: number): this {
+    markSceneDirty();
     this.cmds.push({ k: "alpha", a });
     return this;
   }

@@ -1,6 +1,7 @@
 export * from "./events";
 export * from "./timer";
 export * from "./runtime";
+export * from "./dirty";
 export * from "./tween";
 export * from "./pool";
 export * from "./geom";

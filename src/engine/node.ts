@@ -4,6 +4,7 @@ import { Matrix, Point, Rectangle } from "./geom";
 import { Graphics, type Texture } from "./graphics";
 import { timer } from "./runtime";
 import { Tween } from "./tween";
+import { isSceneDirty, markSceneDirty } from "./dirty";
 
 /** Event names shared by the engine's nodes, loaders and animations. */
 export const Event = {
@@ -120,18 +121,17 @@ export class Node extends EventDispatcher {
   private _y = 0;
   protected _width = 0;
   protected _height = 0;
-  pivotX = 0;
-  pivotY = 0;
-  /** Pivot as a fraction of the size; overrides pivotX/pivotY when set. */
-  anchorX: number | null = null;
-  anchorY: number | null = null;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  skewX = 0;
-  skewY = 0;
-  alpha = 1;
-  visible = true;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX: number | null = null;
+  private _anchorY: number | null = null;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _skewX = 0;
+  private _skewY = 0;
+  private _alpha = 1;
+  private _visible = true;
   zOrder = 0;
 
   // input
@@ -142,12 +142,11 @@ export class Node extends EventDispatcher {
   hitArea: Rectangle | null = null;
 
   // drawing
-  graphics: Graphics | null = null;
-  texture: Texture | null = null;
-  blendMode: BlendMode = "normal";
-  filters: ColorFilter[] | null = null;
-  /** Clips drawing and hit-testing to this local rectangle; its x/y scroll the content. */
-  scrollRect: Rectangle | null = null;
+  private _graphics: Graphics | null = null;
+  private _texture: Texture | null = null;
+  private _blendMode: BlendMode = "normal";
+  private _filters: ColorFilter[] | null = null;
+  private _scrollRect: Rectangle | null = null;
   /** Extra per-node data the renderer may use (dirty marks, caches). */
   _renderCache: any = null;
 
@@ -155,13 +154,165 @@ export class Node extends EventDispatcher {
     return this._x;
   }
   set x(v: number) {
+    if (this._x === v) return;
     this._x = v;
+    this.repaint();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
+    if (this._y === v) return;
     this._y = v;
+    this.repaint();
+  }
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    if (this._pivotX === v) return;
+    this._pivotX = v;
+    this.repaint();
+  }
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    if (this._pivotY === v) return;
+    this._pivotY = v;
+    this.repaint();
+  }
+  /** Pivot as a fraction of the size; overrides pivotX/pivotY when set. */
+  get anchorX(): number | null {
+    return this._anchorX;
+  }
+  set anchorX(v: number | null) {
+    if (this._anchorX === v) return;
+    this._anchorX = v;
+    this.repaint();
+  }
+  get anchorY(): number | null {
+    return this._anchorY;
+  }
+  set anchorY(v: number | null) {
+    if (this._anchorY === v) return;
+    this._anchorY = v;
+    this.repaint();
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (this._scaleX === v) return;
+    this._scaleX = v;
+    this.repaint();
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (this._scaleY === v) return;
+    this._scaleY = v;
+    this.repaint();
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (this._rotation === v) return;
+    this._rotation = v;
+    this.repaint();
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    if (this._skewX === v) return;
+    this._skewX = v;
+    this.repaint();
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    if (this._skewY === v) return;
+    this._skewY = v;
+    this.repaint();
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    if (this._alpha === v) return;
+    this._alpha = v;
+    this.repaint();
+  }
+  get graphics(): Graphics | null {
+    return this._graphics;
+  }
+  set graphics(v: Graphics | null) {
+    if (this._graphics === v) return;
+    this._graphics = v;
+    this.repaint();
+  }
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(v: Texture | null) {
+    if (this._texture === v) return;
+    this._texture = v;
+    this.repaint();
+  }
+  get blendMode(): BlendMode {
+    return this._blendMode;
+  }
+  set blendMode(v: BlendMode) {
+    if (this._blendMode === v) return;
+    this._blendMode = v;
+    this.repaint();
+  }
+  get filters(): ColorFilter[] | null {
+    return this._filters;
+  }
+  set filters(v: ColorFilter[] | null) {
+    if (this._filters === v) return;
+    this._filters = v;
+    this.repaint();
+  }
+  /** Clips drawing and hit-testing to this local rectangle; its x/y scroll the content (call `repaint` after changing it in place). */
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+  set scrollRect(v: Rectangle | null) {
+    if (this._scrollRect === v) return;
+    this._scrollRect = v;
+    this.repaint();
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    // shown or hidden, the node counts when the rest of its chain shows
+    if (this._displayed && !isSceneDirty() && this.parent?.shownInTree() !== false) markSceneDirty();
+  }
+
+  /**
+   * Tells the renderer that this node looks different: raised by every setter
+   * of the scene graph; a node that draws itself from its own state calls it
+   * when that state changes. Changes out of sight (off the stage, under a
+   * hidden node) do not count.
+   */
+  repaint(): void {
+    if (this._displayed && !isSceneDirty() && this.shownInTree()) markSceneDirty();
+  }
+
+  /** Visible itself and in every ancestor. */
+  private shownInTree(): boolean {
+    if (!this._visible) return false;
+    for (let n = this.parent; n; n = n.parent) if (!n._visible) return false;
+    return true;
   }
 
   get width(): number {
@@ -170,6 +321,7 @@ export class Node extends EventDispatcher {
   set width(v: number) {
     if (this._width !== v) {
       this._width = v;
+      this.repaint();
       this.onResized();
     }
   }
@@ -179,6 +331,7 @@ export class Node extends EventDispatcher {
   set height(v: number) {
     if (this._height !== v) {
       this._height = v;
+      this.repaint();
       this.onResized();
     }
   }
@@ -192,7 +345,10 @@ export class Node extends EventDispatcher {
     const changed = this._width !== w || this._height !== h;
     this._width = w;
     this._height = h;
-    if (changed) this.onResized();
+    if (changed) {
+      this.repaint();
+      this.onResized();
+    }
     return this;
   }
   scale(sx: number, sy: number = sx): this {
@@ -233,12 +389,14 @@ export class Node extends EventDispatcher {
       this._children.splice(i, 1);
       this._children.push(child);
       this.sortZ();
+      this.repaint();
       return child;
     }
     child.removeSelf();
     child.parent = this;
     this._children.push(child);
     this.sortZ();
+    this.repaint();
     child.event(Event.ADDED);
     if (this._displayed) child._setDisplay(true);
     return child;
@@ -250,11 +408,13 @@ export class Node extends EventDispatcher {
       const i = this._children.indexOf(child);
       this._children.splice(i, 1);
       this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+      this.repaint();
       return child;
     }
     child.removeSelf();
     child.parent = this;
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    this.repaint();
     child.event(Event.ADDED);
     if (this._displayed) child._setDisplay(true);
     return child;
@@ -270,6 +430,7 @@ export class Node extends EventDispatcher {
       const indexed = this._children.map((c, i) => [c, i] as const);
       indexed.sort((p, q) => p[0].zOrder - q[0].zOrder || p[1] - q[1]);
       this._children = indexed.map((p) => p[0]);
+      this.repaint();
     }
   }
 
@@ -291,6 +452,7 @@ export class Node extends EventDispatcher {
     if (i < 0) return;
     this._children.splice(i, 1);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    this.repaint();
   }
 
   getChildByName(name: string): Node | null {
@@ -312,6 +474,7 @@ export class Node extends EventDispatcher {
     const child = this._children[i];
     if (!child) return null;
     this._children.splice(i, 1);
+    if (child._visible) this.repaint();
     child.parent = null;
     if (child._displayed) child._setDisplay(false);
     child.event(Event.REMOVED);

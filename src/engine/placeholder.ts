@@ -58,15 +58,17 @@ export function placeholderTextColor(bg: string): string {
   return 1.05 / (lum + 0.05) >= (lum + 0.05) / 0.05 ? "#ffffff" : "#000000";
 }
 
-/** The drawer `CanvasRenderer.missingTexture` calls: fills w × h at the origin. */
 /**
  * Which missing pictures are frames drawn over other pictures; those are
  * drawn as a border only. The engine knows no names: the game sets the rule.
  */
 export const placeholderRules = {
   isFrame: (_label: string): boolean => false,
+  /** Whether the box carries the file's name: a help while building, never wanted over a player's screen. */
+  showLabel: true,
 };
 
+/** The drawer `CanvasRenderer.missingTexture` calls: fills w × h at the origin. */
 export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: number, h: number): void {
   if (!(w > 0 && h > 0)) return;
   const bg = placeholderColor(url);
@@ -89,6 +91,10 @@ export function drawPlaceholder(ctx: CanvasRenderingContext2D, url: string, w: n
   ctx.lineWidth = Math.min(2, w / 20, h / 20);
   ctx.strokeStyle = "rgba(0,0,0,0.35)";
   ctx.stroke();
+  if (!placeholderRules.showLabel) {
+    ctx.restore();
+    return;
+  }
   ctx.clip();
   // fit the label to the box; too small to read is not worth drawing
   const size = Math.floor(Math.min(24, h * 0.45, (w * 0.9) / Math.max(1, label.length * 0.6)));

@@ -48,6 +48,21 @@ export function portraitFrame(winW: number, winH: number): { x: number; y: numbe
 }
 
 /**
+ * Where the canvas goes in a window, in CSS pixels: the stage keeps the size it
+ * got at start (screens were laid out for it), so after a rotation or a resize
+ * it is scaled to fit whole inside the portrait frame, centred, so that every
+ * control stays on screen and tappable.
+ */
+export function fitStage(winW: number, winH: number, stageW: number, stageH: number): { x: number; y: number; w: number; h: number } {
+  const f = portraitFrame(winW, winH);
+  if (!(stageW > 0 && stageH > 0 && f.w > 0 && f.h > 0)) return { x: f.x, y: f.y, w: Math.max(0, f.w), h: Math.max(0, f.h) };
+  const s = Math.min(f.w / stageW, f.h / stageH);
+  const w = stageW * s;
+  const h = stageH * s;
+  return { x: f.x + (f.w - w) / 2, y: f.y + (f.h - h) / 2, w, h };
+}
+
+/**
  * Hit-tests `node` and its subtree at a point given in the node's parent space.
  * Children are tested top first; `mouseEnabled` false hides a whole subtree
  * from the pointer; `mouseThrough` lets the node's own area pass taps through.

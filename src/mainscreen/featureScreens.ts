@@ -29,6 +29,11 @@ import { TaskModel } from "../activities/TaskModel";
 import { TaskView } from "../activities/TaskView";
 import { DivinationView } from "../activities/DivinationView";
 import { GuajiShouyiView } from "../activities/GuajiShouyiView";
+import { MapGainSelectView, MapGainView } from "../board/MapGainViews";
+import { MapForestView, MapLostView } from "../board/TrapViews";
+import { AnswerView } from "../board/AnswerView";
+import { StoryView } from "../board/StoryView";
+import { MapView } from "../board/MapView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
@@ -74,3 +79,12 @@ registerFeatureScreen(DivinationView as unknown as ScreenClass);
 registerFeatureScreen(SelectCardView as unknown as ScreenClass);
 registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
 registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+
+// board adventure: the event screens, the chapter dialogue and the world map
+registerFeatureScreen(MapGainView as unknown as ScreenClass);
+registerFeatureScreen(MapGainSelectView as unknown as ScreenClass);
+registerFeatureScreen(MapLostView as unknown as ScreenClass);
+registerFeatureScreen(MapForestView as unknown as ScreenClass);
+registerFeatureScreen(AnswerView as unknown as ScreenClass);
+registerFeatureScreen(StoryView as unknown as ScreenClass);
+registerFeatureScreen(MapView as unknown as ScreenClass);

@@ -11,6 +11,10 @@ async function tapAt(page, point, what) {
   await page.waitForTimeout(300);
 }
 
+// a screen opens at the end of a frame; on a loaded machine that can take a while
+const visibleSoon = (page, key) =>
+  page.waitForFunction((k) => window.__adsSmoke.visible(k), key, { timeout: 5000 }).then(() => true, () => false);
+
 export async function runAdsSmoke(browser, siteUrl) {
   const errors = [];
   const page = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
@@ -31,7 +35,7 @@ export async function runAdsSmoke(browser, siteUrl) {
   await page.waitForTimeout(1200);
   await tapAt(page, await page.evaluate(() => window.__game.hubPoint("img_getHeroBtn")), "the get-hero button");
   await page.waitForTimeout(700);
-  check(await page.evaluate(() => window.__adsSmoke.visible("VideoGiftView")), "the get-hero button opens the video gift");
+  check(await visibleSoon(page, "VideoGiftView"), "the get-hero button opens the video gift");
   check((await canvasStats(page)).colors > 3, "the video gift draws");
   await page.screenshot({ path: join(OUT, "ads-video-gift-hero.png") });
   await tapAt(page, await page.evaluate(() => window.__game.viewPoint("VideoGiftView", "img_confirmBtn")), "the hero gift's video button");
@@ -68,7 +72,7 @@ export async function runAdsSmoke(browser, siteUrl) {
   await page.waitForTimeout(300);
   await tapAt(page, await page.evaluate(() => window.__game.hubPoint("adTaskBtn")), "the ad-task button");
   await page.waitForTimeout(800);
-  check(await page.evaluate(() => window.__adsSmoke.visible("AdTaskView")), "the ad-task button opens the trial tasks");
+  check(await visibleSoon(page, "AdTaskView"), "the ad-task button opens the trial tasks");
   await page.screenshot({ path: join(OUT, "ads-trial-tasks.png") });
   await tapAt(page, await page.evaluate(() => window.__game.viewPoint("AdTaskView", "CloseBut")), "the trial tasks' close button");
   await page.waitForTimeout(400);
@@ -76,13 +80,13 @@ export async function runAdsSmoke(browser, siteUrl) {
   // the promotion grid and the no-ads screen
   await page.evaluate(() => window.__adsSmoke.openGrid());
   await page.waitForTimeout(800);
-  check(await page.evaluate(() => window.__adsSmoke.visible("OppoGeZiAdvView")), "the promotion grid opens");
+  check(await visibleSoon(page, "OppoGeZiAdvView"), "the promotion grid opens");
   await page.screenshot({ path: join(OUT, "ads-promotion-grid.png") });
   await tapAt(page, await page.evaluate(() => window.__game.viewPoint("OppoGeZiAdvView", "CloseBtn")), "the grid's close button");
   await page.waitForTimeout(400);
   await tapAt(page, await page.evaluate(() => window.__game.hubPoint("mianadImg")), "the no-ads picture");
   await page.waitForTimeout(800);
-  check(await page.evaluate(() => window.__adsSmoke.visible("MianAdView")), "the no-ads picture opens the no-ads screen");
+  check(await visibleSoon(page, "MianAdView"), "the no-ads picture opens the no-ads screen");
   await page.screenshot({ path: join(OUT, "ads-no-ads.png") });
 
   check(errors.length === 0, "no page errors on the ad screens" + (errors.length ? ": " + errors.join("; ") : ""));

@@ -11,8 +11,9 @@ export async function runBoardSmoke(browser) {
     const { page, ctx, errors } = await openGame(browser, server.url);
     page.on("dialog", (d) => d.dismiss());
     await page.waitForFunction(() => window.__game.loggedIn(), null, { timeout: 15000 });
-    // the start veil fades first
+    // the start veil fades first, and a new player's first tutorial part blocks taps until it gives up its missing screen
     await page.waitForTimeout(1500);
+    await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
     const before = await page.evaluate(() => window.__game.board());
     check(!!before && before.bricks === 16, `chapter 0's board is built (${before?.bricks} squares)`);
     check(!!before && before.visibleBricks > 4, `its squares show under the main screen (${before?.visibleBricks} in view)`);

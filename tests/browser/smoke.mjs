@@ -12,6 +12,8 @@ import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runHeroes2Check } from "./heroes2.mjs";
+import { runChapterSmoke } from "./chapter.mjs";
+import { runPresentSmoke } from "./present.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -113,6 +115,8 @@ try {
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
   await runHeroes2Check(browser);
+  await runChapterSmoke(browser);
+  await runPresentSmoke(browser);
 } finally {
   await browser.close();
   await site.close();

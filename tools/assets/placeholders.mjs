@@ -1,44 +1,40 @@
-// Paints the placeholder art the game ships until real art arrives: the
-// loading-screen pictures and the three start-up atlases (pages plus frame
-// tables), and writes the atlas map "fileconfig.json". Drawn in Debian's
-// Chromium, so the output is plain PNG/JPEG files under public/.
-//   node tools/assets/placeholders.mjs
+// Draws the game's stand-in art and writes it into the package (public/):
+// every picture the layouts, the code and the data tables name (found by
+// scan.ts), drawn by its role (art.ts, recipes.mjs) into one atlas per folder
+// or, for big ones, a file of its own; the atlas map "fileconfig.json"; the
+// loading-screen pictures; the built-in stand-in figure, coloured per hero,
+// for every figure named; and a short silence for every sound named.
+// Drawn in Debian's Chromium. Run it again whenever screens name new files:
+//   npm run placeholders
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { launch } from "../../tests/browser/lib.mjs";
+import { defaultFigureDoc } from "../../src/engine/figure/defaultFigure.ts";
+import { isLoadingPicture, specOf } from "./art.ts";
+import { repackPng } from "./png.mjs";
+import { drawAll } from "./recipes.mjs";
+import { namedAssets } from "./scan.ts";
 
 const PUB = "public";
+const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
 
-/** Atlas frames: name, size and a drawing recipe run in the page. */
-const ATLASES = {
-  common: [
-    ["anniu.png", 160, 64, "button", "#f0a030"],
-    ["anniu3.png", 160, 64, "button", "#3a8fd8"],
-    ["dib.png", 300, 50, "strip", "rgba(0,0,0,0.6)"],
-    ["dib2.png", 300, 50, "strip", "rgba(40,20,0,0.7)"],
-  ],
-  map: [
-    ["shang.png", 80, 80, "disc", "#5fc46a"],
-    ["jingb.png", 48, 48, "disc", "#f4c542"],
-  ],
-  guide: [["db3.png", 400, 120, "panel", "#2b3a66"]],
-};
+const named = namedAssets(".");
+const specs = [...named.pictures.values()].filter((u) => !isLoadingPicture(u.path)).map(specOf);
+for (const [stem, nums] of named.families) console.log(`names built from "${stem}" + n: drawn for n = ${nums.join(", ")}`);
 
-const browser = await launch();
-try {
-  const page = await browser.newPage();
-  const out = await page.evaluate((atlases) => {
-    const canvas = (w, h) => {
-      const c = document.createElement("canvas");
-      c.width = w;
-      c.height = h;
-      return [c, c.getContext("2d")];
-    };
-    const rr = (ctx, x, y, w, h, r) => {
-      ctx.beginPath();
-      ctx.roundRect(x, y, w, h, r);
-    };
-    const files = {};
+/** The loading screen's pictures: shown before the atlas map is read, so plain files. */
+function drawLoading() {
+  const canvas = (w, h) => {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return [c, c.getContext("2d")];
+  };
+  const rr = (ctx, x, y, w, h, r) => {
+    ctx.beginPath();
+    ctx.roundRect(x, y, w, h, r);
+  };
+  const files = {};
 
     // loading background: night sky with stars and the title
     {
@@ -114,68 +110,72 @@ try {
       files["loading/logo.png"] = c.toDataURL("image/png");
     }
 
-    // atlases: frames stacked in one column per page
-    const atlasFiles = {};
-    for (const [name, frames] of Object.entries(atlases)) {
-      const pw = Math.max(...frames.map((f) => f[1])) + 2;
-      const ph = frames.reduce((s, f) => s + f[2] + 2, 0);
-      const [c, g] = canvas(pw, ph);
-      const table = {};
-      let y = 0;
-      for (const [file, w, h, kind, color] of frames) {
-        g.save();
-        g.translate(0, y);
-        if (kind === "button") {
-          rr(g, 2, 2, w - 4, h - 4, 18);
-          g.fillStyle = color;
-          g.fill();
-          g.lineWidth = 3;
-          g.strokeStyle = "rgba(255,255,255,0.7)";
-          g.stroke();
-        } else if (kind === "strip") {
-          rr(g, 0, 0, w, h, h / 2);
-          g.fillStyle = color;
-          g.fill();
-        } else if (kind === "disc") {
-          g.beginPath();
-          g.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
-          g.fillStyle = color;
-          g.fill();
-          g.lineWidth = 2;
-          g.strokeStyle = "rgba(0,0,0,0.4)";
-          g.stroke();
-        } else {
-          rr(g, 2, 2, w - 4, h - 4, 14);
-          g.fillStyle = color;
-          g.fill();
-          g.lineWidth = 3;
-          g.strokeStyle = "#c9a060";
-          g.stroke();
-        }
-        g.restore();
-        table[file] = { x: 0, y, w, h };
-        y += h + 2;
-      }
-      atlasFiles[name] = { png: c.toDataURL("image/png"), atlas: { page: name + ".png", frames: table } };
-    }
-    return { files, atlasFiles };
-  }, ATLASES);
+  return files;
+}
 
-  const write = (path, data) => {
-    const full = join(PUB, path);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, data);
-    console.log("wrote", full);
-  };
-  const bytes = (dataUrl) => Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-  for (const [path, url] of Object.entries(out.files)) write(path, bytes(url));
+/** A silent MPEG-1 layer III stream: 32 kbit/s mono frames whose side info says "no data". */
+function silentMp3(frames = 12) {
+  const FRAME = 104; // 144 * 32000 / 44100, no padding
+  const out = Buffer.alloc(FRAME * frames);
+  for (let i = 0; i < frames; i++) out.set([0xff, 0xfb, 0x10, 0xc4], i * FRAME);
+  return out;
+}
+
+const write = (path, data) => {
+  const full = join(PUB, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+};
+const bytes = (dataUrl) => {
+  const b = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+  return dataUrl.startsWith("data:image/png") ? repackPng(b) : b;
+};
+
+const browser = await launch();
+try {
+  const page = await browser.newPage();
+  // the caption font must be there before the first word is drawn
+  await page.setContent(`<div style="font-family:${FONT}">确定继续竞技场</div>`);
+  await page.evaluate(() => document.fonts.ready);
+  const loading = await page.evaluate(drawLoading);
+  for (const [path, url] of Object.entries(loading)) write(path, bytes(url));
+  const out = await page.evaluate(drawAll, { specs, font: FONT });
+  let total = 0;
+  for (const [path, url] of Object.entries(out.files)) {
+    const b = bytes(url);
+    total += b.length;
+    write(path, b);
+  }
   const map = {};
-  for (const [name, a] of Object.entries(out.atlasFiles)) {
-    write(`res/atlas/${name}.png`, bytes(a.png));
-    write(`res/atlas/${name}.atlas`, JSON.stringify(a.atlas, null, 1) + "\n");
-    map[name] = Object.keys(a.atlas.frames);
+  for (const [folder, a] of Object.entries(out.atlases)) {
+    const pageName = `${folder.slice(folder.lastIndexOf("/") + 1)}.png`;
+    const png = bytes(a.png);
+    total += png.length;
+    write(`res/atlas/${folder}.png`, png);
+    write(`res/atlas/${folder}.atlas`, JSON.stringify({ page: pageName, frames: a.frames }) + "\n");
+    map[folder] = Object.keys(a.frames).sort();
+  }
+  // atlases the code loads by name before any of their pictures is named: an empty page
+  for (const pageFile of named.pages) {
+    const folder = pageFile.replace(/^res\/atlas\//, "").replace(/\.(atlas|png)$/, "");
+    if (out.atlases[folder]) continue;
+    const pageName = `${folder.slice(folder.lastIndexOf("/") + 1)}.png`;
+    write(`res/atlas/${folder}.png`, bytes(out.blank));
+    write(`res/atlas/${folder}.atlas`, JSON.stringify({ page: pageName, frames: {} }) + "\n");
   }
   write("fileconfig.json", JSON.stringify(map, null, 1) + "\n");
+  for (const fig of named.figures) {
+    // the same stand-in (and colour) the engine draws for the path the game names
+    // (without the name the engine writes over a stand-in it draws for a missing file)
+    const doc = defaultFigureDoc(fig.replace(/\.fig\.json$/, ".sk"));
+    doc.parts = doc.parts.filter((p) => p.name !== "name");
+    write(fig, JSON.stringify(doc) + "\n");
+  }
+  for (const sound of named.sounds) write(sound, silentMp3());
+  console.log(
+    `${specs.length} pictures (${Object.keys(out.atlases).length} atlases, ${Object.keys(out.files).length} own files, ${(total / 1024).toFixed(0)} KB), ` +
+      `${named.figures.size} figures, ${named.sounds.size} sounds`,
+  );
 } finally {
   await browser.close();
 }

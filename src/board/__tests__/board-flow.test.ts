@@ -56,21 +56,22 @@ describe("the walk on pass 0", () => {
       seen.push([Globals.mapIndex, Globals.startStupNumber, Globals.curNumberOfTurns]);
       expect(saves.mock.calls.length).toBeGreaterThan(before);
     }
-    // 4 birthday (no screen yet: passes), 8 and 12 monsters (no fight yet: counted as won), 15 the last square
+    // 4 birthday (no screen yet: passes), 8 and 12 monsters (no fight yet: counted as won), 15 the last
+    // square, whose arrival challenges the boss (no card yet: beaten, so the chest stands at L + 1)
     expect(seen).toEqual([
       [1, 4, 0],
       [2, 8, 0],
       [3, 12, 1],
-      [4, 15, 2],
+      [5, 15, 3],
     ]);
     const t = map.targetPostion!;
     expect(t.value).toBe(15);
     // the token stands on the last square within the arrival radius
     const r = tokenAt(map);
     expect((r.posx - 5 - t.x) ** 2 + (r.posy + 30 - t.y) ** 2).toBeLessThan(25);
-    // the boss card is the chapter end's: a roll now walks nowhere
+    // the next roll opens the chest: the chapter advances at once
     rollAndSettle(map);
-    expect([Globals.mapIndex, Globals.startStupNumber]).toEqual([4, 15]);
+    expect([Globals.passLevel, Globals.mapIndex, Globals.startStupNumber]).toEqual([1, 0, 1]);
   });
 
   it("stops within about 31 px of a monster square, the walk state unchanged until the fight", () => {

@@ -70,8 +70,10 @@ describe("each square kind", () => {
   it("a trap opens the forest or the attribute trap by its first loss kind", () => {
     const { open, inits } = squareOf(9, 0, true);
     expect(open.length).toBe(1);
-    const trap = inits![0][0] as number;
-    const kind = Globals.trapData[String(trap)].loss[0][0];
+    // the screen gets the trap row itself
+    const row = inits![0][0] as { index: number; loss: number[][] };
+    expect(Object.values(Globals.trapData)).toContain(row);
+    const kind = row.loss[0][0];
     expect(open[0]).toBe(kind === 1 ? "MapForestView" : "MapLostView");
   });
 

@@ -29,6 +29,9 @@ const MAX_PASSES_PER_FRAME = 64;
  * old action without any event, so listeners only hear actions that ran out or
  * were stopped on purpose.
  */
+/** Pose changes per second of a running figure (the key-frame rate of the figure files). */
+export const POSE_FPS = 24;
+
 export class Figure extends Sprite {
   private _tpl: FigureTemplate | null = null;
   private _path = "";
@@ -46,6 +49,8 @@ export class Figure extends Sprite {
   private _baseNow = 0;
   /** the next label to fire: its pass of a loop and its place in the action's labels */
   private _nextPass = 0;
+  /** the pose frame last shown (action time in 1/POSE_FPS s steps); -1 after a change of action */
+  private _poseFrame = -1;
   private _nextLabel = 0;
   /** changes whenever the running action is replaced, stopped or dropped */
   private _gen = 0;
@@ -84,6 +89,7 @@ export class Figure extends Sprite {
     if (token !== this._loadToken || this.destroyed) return;
     this._loading = false;
     this._tpl = tpl;
+    this.repaint();
     this.size(tpl.width, tpl.height);
     this.pivot(tpl.pivotX, tpl.pivotY);
     const p = this._pending;
@@ -143,11 +149,13 @@ export class Figure extends Sprite {
       return true;
     }
     this._gen++;
+    this.repaint();
     this._action = act;
     this._loop = loop;
     this._playing = true;
     this._paused = false;
     this._base = 0;
+    this._poseFrame = -1;
     this._baseNow = clock.now();
     this._nextPass = 0;
     this._nextLabel = 0;
@@ -231,6 +239,8 @@ export class Figure extends Sprite {
   /** Ends the running action silently. */
   private _drop(): void {
     if (this._playing) this._base = this.elapsed();
+    this._poseFrame = -1;
+    this.repaint();
     this._gen++;
     this._playing = false;
     this._paused = false;
@@ -246,6 +256,12 @@ export class Figure extends Sprite {
     }
     const gen = this._gen;
     const e = this.elapsed();
+    // the pose is drawn at the figures' key-frame rate: a display frame between two poses shows nothing new
+    const pose = Math.floor(e / (1000 / POSE_FPS));
+    if (pose !== this._poseFrame) {
+      this._poseFrame = pose;
+      this.repaint();
+    }
     const d = a.duration;
     const labels = a.labels;
     // a loop of no length fires its labels once and holds, like a one-shot that never ends

@@ -3,6 +3,7 @@ import type { ColorFilter, Node } from "../node";
 import { Matrix } from "../geom";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 import type { Stage } from "../stage";
+import { takeSceneDirty } from "../dirty";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
 export type MissingTextureDrawer = (ctx: CanvasRenderingContext2D, url: string, w: number, h: number) => void;
@@ -17,8 +18,13 @@ export class CanvasRenderer {
   readonly ctx: CanvasRenderingContext2D;
   private filterIds = new WeakMap<ColorFilter, string>();
   private svgRoot: SVGSVGElement | null = null;
-  /** Nodes drawn in the last frame (benches and tests). */
+  /** Nodes drawn in the last drawn frame (benches and tests). */
   drawn = 0;
+  /** Frames drawn and frames skipped because nothing changed (benches and tests). */
+  framesDrawn = 0;
+  framesSkipped = 0;
+  /** A resize clears the canvas: the next frame is drawn whatever changed. */
+  private invalid = true;
   missingTexture: MissingTextureDrawer | null = null;
   /** Reused every node of every frame: the context takes the values at once. */
   private readonly scratch = new Matrix();
@@ -40,9 +46,18 @@ export class CanvasRenderer {
     this.canvas.style.height = `${cssH}px`;
     this.canvas.width = Math.max(1, Math.round(cssW * pixelRatio));
     this.canvas.height = Math.max(1, Math.round(cssH * pixelRatio));
+    this.invalid = true;
   }
 
-  render(): void {
+  /** Draws the stage when something changed since the last drawn frame (always with `force`). */
+  render(force = false): void {
+    const changed = takeSceneDirty();
+    if (!changed && !force && !this.invalid) {
+      this.framesSkipped++;
+      return;
+    }
+    this.invalid = false;
+    this.framesDrawn++;
     const ctx = this.ctx;
     const s = this.canvas.width / this.stage.width;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -249,6 +249,7 @@ export class HTMLDivElement extends UIComponent {
   private doLayout(): void {
     if (this._relayouting) return;
     this._relayouting = true;
+    this.repaint();
     try {
       const st = this.style;
       this._layout = layoutHtml(this._runs, {

@@ -161,6 +161,8 @@ export class Image extends UIComponent {
 
   /** Re-chooses what the renderer draws and re-measures. */
   protected refreshDisplay(): void {
+    // nine-slice parts are drawn from `_tex`, not from `texture`
+    this.repaint();
     const tex = this.displayTexture();
     if (this._missing) {
       this.texture = makeTexture(null, this._width, this._height, this._skin);

@@ -198,6 +198,7 @@ export class Label extends UIComponent {
     if (cur === v || (Array.isArray(cur) && Array.isArray(v) && cur.join() === v.join())) return;
     this._style[k] = v;
     this.relayout();
+    this.repaint();
   }
 
   // ---- measuring ----
@@ -240,6 +241,7 @@ export class Label extends UIComponent {
       this._textWidth = this._lines.reduce((m, l) => Math.max(m, l.width), 0);
       this._textHeight = n === 0 ? 0 : n * fs + (n - 1) * st.leading;
       this.autoSize(Math.ceil(this._textWidth + pl + pr), Math.ceil(this._textHeight + pt + pb));
+      this.repaint();
     } finally {
       this._relayouting = false;
     }

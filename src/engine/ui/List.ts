@@ -297,6 +297,7 @@ export class List extends Box {
     const r = this.content.scrollRect!;
     r.width = this._width;
     r.height = this._height;
+    this.content.repaint();
     const viewAlong = vert ? this._height : this._width;
     const max = Math.max(0, totalLines * step - (vert ? this._spaceY : this._spaceX) - viewAlong);
     this.bar.isVertical = vert;
@@ -316,6 +317,7 @@ export class List extends Box {
     const pos = this.bar.value;
     const vert = this.isVertical;
     const r = this.content.scrollRect!;
+    if (r.x !== (vert ? 0 : pos) || r.y !== (vert ? pos : 0)) this.content.repaint();
     r.x = vert ? 0 : pos;
     r.y = vert ? pos : 0;
     if (this._cells.length === 0) return;

@@ -258,6 +258,7 @@ export class Panel extends Box {
     if (n === this._scrollX) return;
     this._scrollX = n;
     this.content.scrollRect!.x = n;
+    this.content.repaint();
     this.event(Event.SCROLL);
   }
   get scrollY(): number {
@@ -270,6 +271,7 @@ export class Panel extends Box {
     if (n === this._scrollY) return;
     this._scrollY = n;
     this.content.scrollRect!.y = n;
+    this.content.repaint();
     this.event(Event.SCROLL);
   }
 
@@ -317,6 +319,7 @@ export class Panel extends Box {
       this.content.size(this._width, this._height);
       this.content.scrollRect!.width = this._width;
       this.content.scrollRect!.height = this._height;
+      this.content.repaint();
       this.layoutBars();
       this.refreshScroll();
     }

@@ -1,0 +1,4 @@
+/** Re-filters and re-deflates a PNG; returns it unchanged when it is not 8-bit RGB(A) or would not shrink. */
+export function repackPng(png: Buffer): Buffer;
+/** Undoes PNG scanline filters: `raw` holds a filter byte plus `stride` bytes per line. */
+export function unfilter(raw: Buffer, stride: number, bpp: number, height: number): Buffer;

@@ -1,0 +1,161 @@
+/**
+ * Finds every file the game names: pictures in layouts and code (literal
+ * skins, and names built from a stem and a number), pictures in the data
+ * tables, figures and sounds. The stand-in art generator draws from this list
+ * and the package test checks it against `public/`, so a screen that lands
+ * with new skins is covered by rerunning `npm run placeholders`.
+ */
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+
+/** Where a picture was seen and the sizes the layouts give it. */
+export interface PictureUse {
+  path: string;
+  /** [w, h] pairs from layouts and calls that size the control */
+  sizes: Array<[number, number]>;
+  /** files that name it ("data/config.json" for the tables) */
+  from: Set<string>;
+  /** nine-slice corners (top, right, bottom, left) where a layout stretches it */
+  grid: [number, number, number, number] | null;
+}
+
+export interface NamedAssets {
+  pictures: Map<string, PictureUse>;
+  /** figure files, "hero/zhujue.fig.json" */
+  figures: Set<string>;
+  /** sound files, "sound/bgm.mp3" */
+  sounds: Set<string>;
+  /** atlas files named as such, "res/atlas/common.atlas" */
+  pages: Set<string>;
+  /** name stems followed by a number in code ("circle/circle" + id + ".png") and the numbers used */
+  families: Map<string, number[]>;
+}
+
+const PIC = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:png|jpg|jpeg)$/;
+const SOUND = /^sound\/[A-Za-z0-9_./-]+\.(?:mp3|wav|ogg|m4a)$/i;
+const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
+
+/**
+ * The numbers a stem takes where the code builds names from it; stems not
+ * listed take 0..12 (a constellation id, 0 for the prelude). Keyed by stem;
+ * a stem followed by something other than a number (a hero's name) gets []
+ * here, and its pictures come from where those names are (the tables).
+ */
+export const FAMILY_RANGES: Record<string, number[]> = {
+  "guide/": [3, 4, 5, 6, 7],
+};
+const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
+
+/** Folders of code that never name game files: the engine, its demo pages, tests. */
+function isGameSource(rel: string): boolean {
+  if (!/\.ts$/.test(rel) || /\.test\.ts$/.test(rel)) return false;
+  const parts = rel.split("/");
+  return !parts.includes("__tests__") && parts[1] !== "engine" && parts[1] !== "demo";
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, d.name);
+    if (d.isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+interface Around {
+  size?: [number, number];
+  grid?: [number, number, number, number];
+}
+
+function use(map: Map<string, PictureUse>, path: string, from: string, around: Around = {}): void {
+  let u = map.get(path);
+  if (!u) map.set(path, (u = { path, sizes: [], from: new Set(), grid: null }));
+  u.from.add(from);
+  const size = around.size;
+  if (size && size[0] > 0 && size[1] > 0) u.sizes.push(size);
+  // the widest corners any layout uses, so the art covers every stretch of it
+  const g = around.grid;
+  if (g) u.grid = u.grid ? [Math.max(u.grid[0], g[0]), Math.max(u.grid[1], g[1]), Math.max(u.grid[2], g[2]), Math.max(u.grid[3], g[3])] : g;
+}
+
+/** The width, height and sizeGrid literals of the object literal around position `at` (innermost braces). */
+function around(text: string, at: number): Around {
+  const open = text.lastIndexOf("{", at);
+  const close = text.indexOf("}", at);
+  if (open < 0 || close < 0) return {};
+  const body = text.slice(open, close);
+  if (body.slice(1).includes("{") || text.slice(open, at).includes("}")) return {};
+  const w = /\bwidth:\s*(\d+(?:\.\d+)?)\b/.exec(body);
+  const h = /\bheight:\s*(\d+(?:\.\d+)?)\b/.exec(body);
+  const g = /\bsizeGrid:\s*["'](\d+),(\d+),(\d+),(\d+)/.exec(body);
+  const out: Around = {};
+  if (w && h) out.size = [Number(w[1]), Number(h[1])];
+  if (g) out.grid = [Number(g[1]), Number(g[2]), Number(g[3]), Number(g[4])];
+  return out;
+}
+
+/** Scans one source text (layouts and code). */
+export function scanSource(text: string, from: string, into: NamedAssets): void {
+  const lit = /(["'`])([^"'`\n$]*?)\1/g;
+  for (let m = lit.exec(text); m; m = lit.exec(text)) {
+    const s = m[2];
+    if (/^res\/atlas\/[A-Za-z0-9_/-]+\.(?:atlas|png)$/.test(s)) into.pages.add(s);
+    else if (PIC.test(s)) {
+      const found = around(text, m.index);
+      // helper calls that take the skin and then its size: button(v, "map/x.png", 85, 78, ...)
+      const call = /^\s*,\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)/.exec(text.slice(m.index + m[0].length));
+      if (!found.size && call) found.size = [Number(call[1]), Number(call[2])];
+      use(into.pictures, s, from, found);
+    } else if (SOUND.test(s)) into.sounds.add(s);
+    else if (FIGURE.test(s)) into.figures.add(figureFile(s));
+  }
+  // names built from a stem and a number: "circle/circle" + id + ".png", `guide/${i}.png`
+  const concat = /["']([A-Za-z0-9_/-]+\/[A-Za-z0-9_-]*)["']\s*\+\s*[^;\n"']+?\+\s*["'](\.(?:png|jpg))["']/g;
+  const tmpl = /`([A-Za-z0-9_/-]+\/[A-Za-z0-9_-]*)\$\{[^}]+\}(\.(?:png|jpg))`/g;
+  for (const re of [concat, tmpl]) {
+    for (let m = re.exec(text); m; m = re.exec(text)) {
+      const stem = m[1];
+      const nums = FAMILY_RANGES[stem] ?? DEFAULT_RANGE;
+      into.families.set(stem, nums);
+      for (const n of nums) use(into.pictures, `${stem}${n}${m[2]}`, from);
+    }
+  }
+  // figures named by their short name: CreateRoleSkeleton("zhujue", ...) reads "hero/zhujue.fig.json"
+  const role = /CreateRoleSkeleton\(\s*["']([A-Za-z0-9_]+)["']|CreateRoleSkeletonNew\([^,()]*,\s*["']([A-Za-z0-9_]+)["']/g;
+  for (let m = role.exec(text); m; m = role.exec(text)) into.figures.add(`hero/${m[1] ?? m[2]}.fig.json`);
+}
+
+/** "hero/x.sk" and "hero/x.fig.json" are both read from "hero/x.fig.json". */
+function figureFile(path: string): string {
+  return /\.fig\.json$/.test(path) ? path : path.replace(/\.sk$/, ".fig.json");
+}
+
+/** Scans the data tables: picture and sound paths anywhere, hero figures by `appearance`. */
+export function scanTables(doc: unknown, into: NamedAssets, from = "data/config.json"): void {
+  const visit = (v: unknown, key: string): void => {
+    if (typeof v === "string") {
+      if (PIC.test(v)) use(into.pictures, v, from);
+      else if (SOUND.test(v)) into.sounds.add(v);
+      else if (FIGURE.test(v)) into.figures.add(figureFile(v));
+      else if (key === "appearance" && /^[A-Za-z0-9_]+$/.test(v)) into.figures.add(`hero/${v}.fig.json`);
+    } else if (Array.isArray(v)) {
+      for (const x of v) visit(x, key);
+    } else if (v && typeof v === "object") {
+      for (const [k, x] of Object.entries(v)) visit(x, k);
+    }
+  };
+  visit(doc, "");
+}
+
+/** Everything the game in `root` names. */
+export function namedAssets(root = "."): NamedAssets {
+  const into: NamedAssets = { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map() };
+  for (const file of walk(join(root, "src"))) {
+    const rel = relative(root, file).split(sep).join("/");
+    if (isGameSource(rel)) scanSource(readFileSync(file, "utf8"), rel, into);
+  }
+  const tables = join(root, "public", "data", "config.json");
+  if (existsSync(tables)) scanTables(JSON.parse(readFileSync(tables, "utf8")), into);
+  return into;
+}
