@@ -5,10 +5,9 @@
  * recruit and the formation part that places the recruited hero. A restart
  * (a new run logging in with the same code) finds everything on the server.
  *
- * The board's walk and the story dialogue are other screens' work: the
- * walk's arrival on square 4 is sent as the board sends it, the dialogue is
- * a stand-in with its close button, and the fights of parts 5 to 11 are
- * passed over by moving the run to chapter 1, square 1, at part 12.
+ * The fights of parts 5 to 11 (and the arena and tower of parts 15 and 16)
+ * are the battle's and the competition's screens: the run is moved on past
+ * them, through a restart, to the square where the next part starts.
  */
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -27,7 +26,6 @@ import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
 import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
 import "../../mainscreen/featureScreens";
-import { guideScreen } from "../../mainscreen/__tests__/guide-fixture";
 import type { HostPlatform } from "../../platform/HostPlatform";
 import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
@@ -39,6 +37,7 @@ import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
 import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
 import type { BirthView } from "../BirthView";
 import type { BuZhenView } from "../BuZhenView";
+import type { FetterView } from "../FetterView";
 import type { HeroDetailsView } from "../HeroDetailsView";
 import type { IllustrationView } from "../IllustrationView";
 import type { RecruitDetailsView } from "../RecruitDetailsView";
@@ -145,15 +144,37 @@ function stored(): Record<string, unknown> | null {
   return row?.ext_info ? (JSON.parse(row.ext_info) as Record<string, unknown>) : null;
 }
 
+/**
+ * The run moved on to square 1 of chapter `pass` at tutorial part `part`, as the parts in
+ * between would leave it, and started again. The held walk may still save its own square
+ * meanwhile: the move is written until the server has it.
+ */
+async function moveRunTo(gm: GuideManager, pass: number, part: number, before: () => void = () => undefined): Promise<void> {
+  gm.clickOut();
+  before();
+  const score = () => (server.db.prepare("SELECT history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as { history_score: number } | undefined)?.history_score;
+  const moved = () => score() === pass && stored()?.["guideIndex"] === part && stored()?.["mapIndex"] === 0 && stored()?.["startStupNumber"] === 1;
+  for (let i = 0; i < 20 && !moved(); i++) {
+    Globals.passLevel = pass;
+    Globals.startStupNumber = 1;
+    Globals.mapIndex = 0;
+    Globals.guideIndex = part;
+    Globals.guideStep = 1;
+    await saveAndWait();
+    await run(300);
+  }
+  expect(moved()).toBe(true);
+  resetEngine(clock.wallNow() + 1000);
+  await startRun();
+}
+
 const heroes = () =>
   Object.values(Globals.playerIDs)
     .map((h) => (h as HeroAttr).getInfo().slice(0, 5))
     .sort((a, b) => a[0] - b[0]);
 
 describe("a new player's first screens on the local server", () => {
-  it("story book, tutorial, birthday gate with hero 16, the tutorial recruit of hero 2 and its formation part; all kept after a restart", async () => {
-    // the story dialogue is the board's screen: a stand-in with its close button
-    guideScreen("StoryView", { getCloseBtn: [600, 1100, 80, 80] }, "getCloseBtn");
+  it("story book, tutorial, birthday gate with hero 16, the tutorial recruit of hero 2, the formation, task and star-position parts; all kept after a restart", async () => {
     await startRun();
     expect([Globals.guideIndex, Object.keys(Globals.playerIDs).length]).toEqual([1, 0]);
     let { gm, gv } = await enterGame();
@@ -200,22 +221,7 @@ describe("a new player's first screens on the local server", () => {
       if (story) tap(story.getCloseBtn());
       await run(100);
     }
-    gm.clickOut();
-    // the held walk may still save its own square meanwhile: the move is written until the server has it
-    const moved = () => stored()?.["guideIndex"] === 12 && stored()?.["mapIndex"] === 0 && stored()?.["startStupNumber"] === 1;
-    for (let i = 0; i < 20 && !moved(); i++) {
-      Globals.passLevel = 1;
-      Globals.startStupNumber = 1;
-      Globals.mapIndex = 0;
-      Globals.guideIndex = 12;
-      Globals.guideStep = 1;
-      await saveAndWait();
-      await run(300);
-    }
-    expect(moved()).toBe(true);
-    resetEngine(clock.wallNow() + 1000);
-    await startRun();
-    expect([Globals.heroXingZuo, Globals.curPlayers, heroes(), Globals.guideIndex]).toEqual([10, [1, 0, 0], [[1, 16, 1, 0, 0]], 12]);
+    await moveRunTo(gm, 1, 12);
     ({ gm, gv } = await enterGame());
 
     // part 12: the recruit button, the draw (hero 2), the result, the close
@@ -243,14 +249,35 @@ describe("a new player's first screens on the local server", () => {
     await follow(gm, () => view<HeroDetailsView>("HeroDetailsView")?.getCloseBut(), "the hero screen's close");
     await follow(gm, () => gv.getDice(), "the go button after the formation");
     expect(gm.guideIndex).toBe(14);
+
+    // part 14 (chapter 3): the task button
+    await moveRunTo(gm, 3, 14);
+    ({ gm, gv } = await enterGame());
+    await follow(gm, () => gv.getTask(), "the task button");
+    expect(view("TaskView")).not.toBeNull();
+    expect(gm.guideIndex).toBe(15);
+
+    // part 17 (chapter 6): the hero screen, its star-position button, the unlock of position 1;
+    // a hero recruited meanwhile is free, so the one-time guide points at it and it cheers there
+    await moveRunTo(gm, 6, 17, () => void Globals.addNewHero(5));
+    ({ gm, gv } = await enterGame());
+    await follow(gm, () => gv.getEmbattle(), "the hero button at chapter 6");
+    await follow(gm, () => view<HeroDetailsView>("HeroDetailsView")?.getJiban(), "the star-position button");
+    expect(view("FetterView")).not.toBeNull();
+    await follow(gm, () => view<FetterView>("FetterView")?.getUnlock(), "the unlock of position 1");
+    expect(Globals.cheerPlayers).toEqual([-1, 0, 0]);
+    const cond = CondGuideMgr.getInstance();
+    await follow(cond, () => view<FetterView>("FetterView")?.getHighBox(), "the free hero's cell");
+    expect(Globals.cheerPlayers).toEqual([3, 0, 0]);
+    expect(gm.guideIndex).toBe(18);
     await saveAndWait();
 
     // a restart finds it all on the server
     resetEngine(clock.wallNow() + 1000);
     await startRun();
-    expect(heroes()).toEqual([[1, 16, 1, 0, 0], [2, 2, 1, 0, 0]]);
-    expect([Globals.curPlayers, Globals.heroXingZuo, Globals.isSend, Globals.recruitNum, Globals.recruitTime, Globals.isFirstTimeRecruit]).toEqual([[1, 2, 0], 10, true, 1, 1, false]);
+    expect(heroes()).toEqual([[1, 16, 1, 0, 0], [2, 2, 1, 0, 0], [3, 5, 1, 0, 0]]);
+    expect([Globals.curPlayers, Globals.cheerPlayers, Globals.heroXingZuo, Globals.isSend, Globals.recruitNum, Globals.recruitTime, Globals.isFirstTimeRecruit]).toEqual([[1, 2, 0], [3, 0, 0], 10, true, 1, 1, false]);
     expect(Globals.disPatchData).toMatchObject([{ index: 16, status: 1 }, { index: 2, status: 1 }]);
-    expect(Globals.guideIndex).toBe(14);
+    expect(Globals.guideIndex).toBe(18);
   });
 });
