@@ -29,6 +29,7 @@ declare global {
       roster: () => { curPlayers: number[]; cheerPlayers: number[]; heroXingZuo: number; heroes: number[][]; recruitNum: number };
       pointOf: (key: string, path: string) => StagePoint;
       skipTutorial: () => boolean;
+      give: (index: number) => void;
     };
   }
 }
@@ -65,6 +66,7 @@ window.__heroSmoke = {
     Globals.saveData();
   },
   open: (key, ...args) => openFeatureScreen(key, ...args),
+  give: (index) => void Globals.addNewHero(index),
   // checks that are not about the tutorial leave it as the story book's debug skip does
   skipTutorial: () => {
     const book = ViewManager.getInstance().getView("IllustrationView") as unknown as { jump: () => void } | null;

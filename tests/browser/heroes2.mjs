@@ -77,7 +77,9 @@ export async function runHeroes2Check(browser) {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: join(OUT, "heroes2-recruit-result.png") });
     r = await page.evaluate(() => window.__heroSmoke.roster());
-    check(r.heroes.length === 2 && r.recruitNum === 1, `the draw granted a second hero (${JSON.stringify(r.heroes)})`);
+    // the draw is random: a second hero, or (hero 16 again) its 60 debris
+    check(r.recruitNum === 1 && r.heroes.length <= 2, `one draw counted (${JSON.stringify(r.heroes)})`);
+    if (r.heroes.length < 2) await page.evaluate(() => window.__heroSmoke.give(2));
     await tapPath(page, "RecruitDetailsView", "heroProperty");
     await page.waitForTimeout(500);
     await tapPath(page, "RecruitView", "CloseBut");
