@@ -13,6 +13,10 @@ export default tseslint.config(
       // handlers call the method on the caller passed with it, so a method
       // reference travelling next to its caller is not unbound.
       "@typescript-eslint/unbound-method": "off",
+      // `(...args: any[])` is how a type says "any callable / any constructor"
+      // (the engine's handler methods, the layout's class registry); `unknown[]`
+      // or `never[]` there would reject the very functions these slots take.
+      "@typescript-eslint/no-explicit-any": ["error", { ignoreRestArgs: true }],
       // a leading underscore marks an argument or binding kept for its position
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" }],
     },

@@ -220,7 +220,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const { join } = await import("node:path");
     let manifest: Record<string, unknown>;
     try {
-      manifest = JSON.parse(await readFile(join(distDir, "version.json"), "utf8"));
+      const parsed: unknown = JSON.parse(await readFile(join(distDir, "version.json"), "utf8"));
+      // a manifest that is not an object cannot carry the host url: served as missing
+      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new Error("version.json is not an object");
+      manifest = parsed as Record<string, unknown>;
     } catch {
       sendRefusal(res, 404, "no version.json");
       return;

@@ -29,9 +29,9 @@ afterEach(async () => {
   cleanup = [];
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+async function post(path: string, fields: RequestFields): Promise<ServerReply> {
   const res = await fetch(server.url + path, { method: "POST", body: encodeFormBody(fields) });
-  return JSON.parse(await res.text()) as ServerReply<any>;
+  return JSON.parse(await res.text()) as ServerReply;
 }
 
 const signed = (trackId: string, fields: RequestFields): RequestFields =>

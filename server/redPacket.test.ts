@@ -20,22 +20,28 @@ afterEach(async () => {
   await server.close();
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+/** A packet as the list and the receive reply show it. */
+interface Packet { id: number; state: number; money: number; receiveDay: number; ord: number }
+type PacketReply = Packet & { refused?: string };
+
+async function post<T = unknown>(path: string, fields: RequestFields): Promise<ServerReply<T>> {
   const res = await fetch(server.url + path + "?stime=" + String(fields["stime"]), {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: encodeFormBody(fields),
   });
-  return JSON.parse(await res.text()) as ServerReply<any>;
+  return JSON.parse(await res.text()) as ServerReply<T>;
 }
 
-async function enter(code: string): Promise<{ call: (path: string, extra?: RequestFields) => Promise<ServerReply<any>>; pgid: number }> {
+type Call = <T = PacketReply>(path: string, extra?: RequestFields) => Promise<ServerReply<T>>;
+
+async function enter(code: string): Promise<{ call: Call; pgid: number }> {
   const login = stampLogin({ code, gameId: GAME_ID, systemType: 3, phoneType: "x", type: 2, channel: 0, sceneId: "0", openid: code }, KEY, GAME_ID);
-  const trackId = (await post(URL_LOGIN_OPEN, login)).data.player.trackId as string;
-  const call = (path: string, extra: RequestFields = {}) =>
-    post(path, stampOrdinary({ gameId: GAME_ID, trackId, gameAreaId: 1, ...extra }, { key: KEY, trackId, gameId: GAME_ID }, Date.now()));
-  const init = await call(URL_INIT);
-  return { call, pgid: init.data.playerConf.pgid as number };
+  const trackId = (await post<{ player: { trackId: string } }>(URL_LOGIN_OPEN, login)).data!.player.trackId;
+  const call: Call = <T = PacketReply>(path: string, extra: RequestFields = {}) =>
+    post<T>(path, stampOrdinary({ gameId: GAME_ID, trackId, gameAreaId: 1, ...extra }, { key: KEY, trackId, gameId: GAME_ID }, Date.now()));
+  const init = await call<{ playerConf: { pgid: number } }>(URL_INIT);
+  return { call, pgid: init.data!.playerConf.pgid };
 }
 
 describe("red packet schedule", () => {
@@ -59,20 +65,20 @@ describe("red packet schedule", () => {
 describe("red packet endpoints", () => {
   it("a day's four packets open in order, a repeated key opens nothing new, a fifth is refused", async () => {
     const p = await enter("red-a");
-    const opened = [];
+    const opened: PacketReply[] = [];
     for (let i = 1; i <= 4; i++) {
       const r = await p.call(URL_TOWER_RED_RECEIVE, { seq: "k" + i });
       expect(r.result).toBe(0);
       expect(r.data).toMatchObject({ state: 1, receiveDay: 1, ord: i });
-      opened.push(r.data);
+      opened.push(r.data!);
     }
     expect(opened[0].money).toBeGreaterThanOrEqual(1);
     expect(opened[0].money).toBeLessThanOrEqual(30);
     const again = await p.call(URL_TOWER_RED_RECEIVE, { seq: "k2" });
     expect(again.data).toEqual(opened[1]);
     expect((await p.call(URL_TOWER_RED_RECEIVE, { seq: "k5" })).data).toEqual({ refused: "allOpened" });
-    const list = await p.call(URL_TOWER_RED_LIST);
-    expect(list.data.map((r: any) => [r.receiveDay, r.ord])).toEqual([[1, 1], [1, 2], [1, 3], [1, 4]]);
+    const list = await p.call<Packet[]>(URL_TOWER_RED_LIST);
+    expect(list.data!.map((r) => [r.receiveDay, r.ord])).toEqual([[1, 1], [1, 2], [1, 3], [1, 4]]);
   });
 
   it("a lost reply and its resend open exactly one packet", async () => {
@@ -89,7 +95,7 @@ describe("red packet endpoints", () => {
     const p = await enter("red-c");
     const q = await enter("red-d");
     forceRedPacketState(server.db, 2);
-    const failed = (await p.call(URL_TOWER_RED_RECEIVE, { seq: "f1" })).data;
+    const failed = (await p.call(URL_TOWER_RED_RECEIVE, { seq: "f1" })).data!;
     expect(failed.state).toBe(2);
     expect((await q.call(URL_TOWER_RED_RECEIVE, { id: failed.id })).data).toEqual({ refused: "notFound" });
     forceRedPacketState(server.db, null);

@@ -17,13 +17,13 @@ afterEach(async () => {
   await server.close();
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+async function post(path: string, fields: RequestFields): Promise<ServerReply> {
   const res = await fetch(server.url + path + "?stime=" + String(fields["stime"] ?? Date.now()), {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: encodeFormBody(fields),
   });
-  return JSON.parse(await res.text()) as ServerReply<any>;
+  return JSON.parse(await res.text()) as ServerReply;
 }
 
 const signed = (trackId: string, f: RequestFields) => stampOrdinary(f, { key: KEY, trackId, gameId: GAME_ID }, Date.now());

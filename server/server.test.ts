@@ -28,6 +28,9 @@ import {
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
 
+/** Matches any number; vitest types its matchers as `any`, so they are held as `unknown` here. */
+const anyNumber: unknown = expect.any(Number);
+
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
 
@@ -41,14 +44,14 @@ afterEach(async () => {
   await server.close();
 });
 
-async function post(path: string, fields: RequestFields): Promise<ServerReply<any>> {
+async function post(path: string, fields: RequestFields): Promise<ServerReply> {
   const res = await fetch(server.url + path + "?stime=" + String(fields["stime"] ?? Date.now()), {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
     body: encodeFormBody(fields),
   });
   const text = await res.text();
-  return text === "" ? {} : (JSON.parse(text) as ServerReply<any>);
+  return text === "" ? {} : (JSON.parse(text) as ServerReply);
 }
 
 function signed(trackId: string, fields: RequestFields, stime = Date.now()): RequestFields {
@@ -199,9 +202,9 @@ describe("login", () => {
   it("gives the whole saved state back at the next login, and remembers areas and profile", async () => {
     const p = await enter("state-code");
     expect(p.init.news).toBe(0);
-    expect(p.init.playerConf).toEqual({ pgid: expect.any(Number), historyScore: 0 });
+    expect(p.init.playerConf).toEqual({ pgid: anyNumber, historyScore: 0 });
     expect(p.init.propsList).toEqual([]);
-    expect(p.init.playerGame).toEqual({ registerDate: expect.any(Number), loginDay: 1 });
+    expect(p.init.playerGame).toEqual({ registerDate: anyNumber, loginDay: 1 });
 
     const record = { lasttime: Date.now(), mailData: { "1": { type: "系统公告", content: "亲爱的用户:\n您好！" } } };
     expect((await post(URL_UPDATE_CONFIG, saveFields(p, record, 3))).result).toBe(0);
@@ -211,13 +214,13 @@ describe("login", () => {
 
     const back = await login("state-code");
     expect(back.player!.nickname).toBe("勇敢的宙斯");
-    expect(back.player!.gameArea).toEqual([{ areaId: 1, lastTime: expect.any(Number) }]);
-    expect(back.player!.gameArea[0]!.lastTime).toBeGreaterThan(0);
+    expect(back.player!.gameArea).toEqual([{ areaId: 1, lastTime: anyNumber }]);
+    expect(back.player!.gameArea[0].lastTime).toBeGreaterThan(0);
     const trackId = back.player!.trackId;
     const init = (await post(URL_INIT, signed(trackId, { trackId, gameId: GAME_ID, gameAreaId: 1 }))).data as InitReplyData;
     expect(init.news).toBe(1);
     expect(init.playerConf).toEqual({ pgid: p.init.playerConf.pgid, extInfo: JSON.stringify(record), historyScore: 3 });
-    expect(init.propsList).toEqual([{ id: expect.any(Number), propsId: 1, num: 800, property: "" }]);
+    expect(init.propsList).toEqual([{ id: anyNumber, propsId: 1, num: 800, property: "" }]);
 
     // Another area is another game record.
     const area2 = (await post(URL_INIT, signed(trackId, { trackId, gameId: GAME_ID, gameAreaId: 2 }))).data as InitReplyData;
@@ -275,7 +278,7 @@ describe("saves", () => {
       ["a list", rawRecord("[1,2]")],
       ["an infinite number", rawRecord('{"lasttime":1,"gold":1e400}')],
       ["a number past 2^53", rawRecord('{"lasttime":1,"x":[18014398509481984]}')],
-      ["a chapter that is not whole", saveFields(p, { lasttime: 1 }, 2.5 as number)],
+      ["a chapter that is not whole", saveFields(p, { lasttime: 1 }, 2.5)],
       ["an over-long record", rawRecord(JSON.stringify({ lasttime: 1, pad: "x".repeat(600 * 1024) }))],
     ];
     for (const [name, fields] of declined) {
@@ -399,7 +402,7 @@ describe("other paths", () => {
 describe("fault switches", () => {
   it("drop, delay, status, result, clock shift and raw body hit the next request of their path in order", async () => {
     const p = await enter("fault-code");
-    const call = (): Promise<ServerReply<any>> => post(URL_PK_INFO, signed(p.trackId, { gameId: GAME_ID, trackId: p.trackId, old: 0, type: 0 }));
+    const call = (): Promise<ServerReply> => post(URL_PK_INFO, signed(p.trackId, { gameId: GAME_ID, trackId: p.trackId, old: 0, type: 0 }));
 
     server.faults
       .statusNext(URL_PK_INFO, 3)

@@ -247,6 +247,7 @@ if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
 if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
 if (import.meta.env.MODE === "smoke") void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
+if (import.meta.env.MODE === "smoke") void import("./competition/smokeHooks");
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;

@@ -11,6 +11,7 @@ import { registerSave } from "./save";
 import { registerOutLog } from "./outLog";
 import { registerRedPacket } from "./redPacket";
 import { registerPvpFight } from "./pvpFight";
+import { registerTower } from "./tower";
 
 export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerLogin,
@@ -21,4 +22,5 @@ export const HANDLER_MODULES: readonly HandlerModule[] = [
   registerOutLog,
   registerRedPacket,
   registerPvpFight,
+  registerTower,
 ];

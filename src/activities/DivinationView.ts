@@ -4,7 +4,7 @@ import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { PreloadResUtil } from "../core/PreloadResUtil";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import type { Figure } from "../engine/figure";
 import { Event, type Node } from "../engine/node";
@@ -66,7 +66,7 @@ export class DivinationView extends DivinationViewUI {
 
   /** Redraws the fortune panel from `luckState`. */
   Initialize(): void {
-    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}) as Parameters<typeof fortuneLook>[1]);
+    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}));
     this.infoPanel.visible = look.shown;
     if (look.shown) {
       this.SumMarize.text = look.saying;
@@ -81,7 +81,7 @@ export class DivinationView extends DivinationViewUI {
   }
 
   private buildAnims(): void {
-    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}) as Parameters<typeof fortuneLook>[1]);
+    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}));
     const add = (fig: Figure) => this.panel_Anim.addChild(fig);
     add(CommonFunc.SkeletonAnim("commomAnim/zhanbujuese.sk", "animation", true));
     const table = CommonFunc.SkeletonAnim("commomAnim/zhanbujiemian.sk", "animation", false);
@@ -113,7 +113,7 @@ export class DivinationView extends DivinationViewUI {
   private onFaded(): void {
     this.img_heidi.visible = false;
     this.isOpen = true;
-    ViewManager.getInstance().open(SelectCardView as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(SelectCardView, LayerManager.ViewLayer);
   }
 
   onLuckShow(): void {

@@ -13,6 +13,7 @@ import { GodGiftViewUI } from "../view/activities/GodGiftViewUI";
 import { claimGrants, closed, kingClaim, loveClaim, openPage, supplyClaim, supplyReward, type GodGiftPage } from "./godGiftRules";
 import { godGiftLive, readGift, writeGift } from "./godGiftState";
 import { TASK_VIDEO } from "./taskRules";
+import { toStr } from "../engine/ui/util";
 
 export const TEXT_NO_AD = "暂时没有广告播放";
 const Y_LOW = 1048;
@@ -141,7 +142,7 @@ export class GodGiftView extends GodGiftViewUI {
   updateGiftItem(cell: Node, pair: Pair | undefined): void {
     const img = cell.getChildByName("img") as Image | null;
     const txt = cell.getChildByName("txt") as Label | null;
-    if (img) img.skin = pair ? String(Globals.itemData?.[String(pair[0])]?.iconName ?? "") : "";
+    if (img) img.skin = pair ? toStr(Globals.itemData?.[String(pair[0])]?.iconName) : "";
     if (txt) txt.text = pair ? Globals.priceFormat(pair[1]) : "";
   }
 
@@ -151,7 +152,7 @@ export class GodGiftView extends GodGiftViewUI {
 
   heroRenderHandler(cell: Node, index: number): void {
     const row = this.heroList.array[index] as { head?: unknown } | undefined;
-    (cell.getChildByName("heroHead") as Image).skin = String(row?.head ?? "");
+    (cell.getChildByName("heroHead") as Image).skin = toStr(row?.head);
     (cell.getChildByName("heroName") as Label).visible = false;
   }
 
@@ -177,10 +178,10 @@ export class GodGiftView extends GodGiftViewUI {
   private showTip(pair: Pair | undefined): void {
     if (!pair) return;
     const item = Globals.itemData?.[String(pair[0])];
-    this.props_icon.skin = String(item?.iconName ?? "");
-    this.lab_name.text = String(item?.name ?? "");
+    this.props_icon.skin = toStr(item?.iconName);
+    this.lab_name.text = toStr(item?.name);
     this.lab_quantity.text = "数量:  " + String(pair[1]);
-    this.lab_details.text = String(item?.desc ?? "");
+    this.lab_details.text = toStr(item?.desc);
     this.box_details.visible = true;
   }
 

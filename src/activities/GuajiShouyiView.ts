@@ -5,7 +5,7 @@ import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { TipsView } from "../core/TipsView";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -31,6 +31,7 @@ import {
   type DispatchEntry,
   type OwnedHero,
 } from "./guajiRules";
+import { toStr } from "../engine/ui/util";
 
 export const TEXT_NO_QUICK = "次数不足!";
 export const TEXT_NOTHING = "当前没有收益可领取";
@@ -93,8 +94,8 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     this.box_derive.visible = on;
     if (!on) return;
     const entry = entries[CommonFunc.getRandomNumber(0, entries.length - 1)];
-    this.img_icon.skin = String(entry.link_img ?? "");
-    this.lab_header.text = String(entry.link_name ?? "");
+    this.img_icon.skin = toStr(entry.link_img);
+    this.lab_header.text = toStr(entry.link_name);
     this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
   }
 
@@ -103,7 +104,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     this.img_getRed.visible = false;
     this.writeQuickLabel();
     this.lab_mapEarnings.text = "(当前地图收益x" + String(passRate() ?? 0) + "倍)";
-    this.showID = showcaseIndexes((Globals.outrewardData ?? {}) as Parameters<typeof showcaseIndexes>[0]);
+    this.showID = showcaseIndexes((Globals.outrewardData ?? {}));
     const owned: OwnedHero[] = Object.keys(Globals.playerIDs ?? {})
       .sort((a, b) => Number(a) - Number(b))
       .map((k) => Globals.playerIDs[k] as OwnedHero | null)
@@ -189,7 +190,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     }
     this.writeQuickLabel();
     Globals.saveData();
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, list);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, list);
     this.refreshVideoIcon();
   }
 
@@ -223,11 +224,11 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
     for (const e of roster()) if (e.status === STATUS_SENT) e.time = now;
     Globals.saveData();
     this.closeWin();
-    ViewManager.getInstance().open(AcquireAwardView as unknown as ScreenClass, LayerManager.ViewLayer, list);
+    ViewManager.getInstance().open(AcquireAwardView, LayerManager.ViewLayer, list);
   }
 
   onTipBtn(): void {
-    ViewManager.getInstance().open(TipsView as unknown as ScreenClass, LayerManager.ViewLayer, 10028);
+    ViewManager.getInstance().open(TipsView, LayerManager.ViewLayer, 10028);
   }
 
   onCloseBut(): void {

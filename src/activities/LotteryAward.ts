@@ -10,6 +10,7 @@ import { Globals } from "../state/Globals";
 import { LotteryAwardUI } from "../view/activities/LotteryAwardUI";
 import { MULTIPLIER_ROW, namesItem, prizeFor, type Prize, type PrizeContext } from "./lotteryRules";
 import type { WheelMode } from "./wheelRules";
+import { toStr } from "../engine/ui/util";
 
 export const MULTIPLIER_ICON = "icon/wubei.png";
 const CELEBRATION = "commomAnim/huodewupin.sk";
@@ -20,14 +21,14 @@ export function prizeContext(mode: WheelMode): PrizeContext {
     .map((h) => Number((h as { index?: unknown } | null)?.index))
     .filter((i) => Number.isInteger(i) && i > 0);
   return {
-    table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as PrizeContext["table"],
-    passRow: Globals.passData?.[String(Globals.passLevel)] as PrizeContext["passRow"],
+    table: ((mode === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}),
+    passRow: Globals.passData?.[String(Globals.passLevel)],
     curbeishu: Globals.curbeishu,
     allRewardRate: Globals.allRewardRate,
     goldRewardBuff: Globals.goldRewardBuff,
     diamondRewardBuff: Globals.diamondRewardBuff,
     ownedHeroIndexes: owned,
-    heroTable: (Globals.heroData ?? {}) as PrizeContext["heroTable"],
+    heroTable: (Globals.heroData ?? {}),
   };
 }
 
@@ -58,19 +59,19 @@ export class LotteryAward extends LotteryAwardUI {
       this.confirmBtn.visible = false;
       this.AwardIcon.skin = MULTIPLIER_ICON;
       this.AwardIcon2.skin = MULTIPLIER_ICON;
-      this.lab_getName.text = "获得" + String(Globals.turntableData?.[String(MULTIPLIER_ROW)]?.name ?? "");
+      this.lab_getName.text = "获得" + toStr(Globals.turntableData?.[String(MULTIPLIER_ROW)]?.name);
       this.AwardInfo.text = " *" + prize.multiplier;
       timer.once(100, this, this.offerMultiplier);
     } else {
       this.AwardID = prize.candidates.length > 0 ? prize.candidates : [prize.itemId];
       this.AwardNum = prize.base;
       const item = Globals.itemData?.[String(prize.itemId)] as { iconName?: unknown; name?: unknown } | undefined;
-      const icon = String(item?.iconName ?? "");
+      const icon = toStr(item?.iconName);
       this.AwardIcon.skin = icon;
       this.AwardIcon2.skin = icon;
       const table = prizeContext(this.id).table;
       const name = namesItem(this.prizeId) ? item?.name : table[String(this.prizeId)]?.name;
-      this.lab_getName.text = "获得" + String(name ?? "");
+      this.lab_getName.text = "获得" + toStr(name);
       this.AwardInfo.text = " *" + Globals.priceFormat(prize.amount);
     }
     this.playOpening();

@@ -16,7 +16,7 @@ export class LuckyDetailsView extends LuckyDetailsViewUI {
     const list = this.PropsReward;
     list.vScrollBarSkin = "";
     list.renderHandler = Handler.create(this, this.renderRow, null, false);
-    list.array = luckyItems((Globals.itemData ?? {}) as Parameters<typeof luckyItems>[0]);
+    list.array = luckyItems((Globals.itemData ?? {}));
   }
 
   renderRow(cell: Node, index: number): void {

@@ -3,7 +3,7 @@ import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -48,7 +48,7 @@ export class MailView extends MailViewUI {
 
   initList(): void {
     if (Globals.IsOppoGame) this.aniBox.y = 0;
-    this.rows = sortMail(Globals.mailData as Record<string, MailRecord>);
+    this.rows = sortMail(Globals.mailData);
     const empty = this.rows.length === 0;
     this.mailList.visible = !empty;
     this.btn_claimAll.visible = !empty;
@@ -77,7 +77,7 @@ export class MailView extends MailViewUI {
     const row = this.rows[index];
     if (!row) return;
     SoundManager.getInstance().playClickEffect();
-    ViewManager.getInstance().open(MailInfoView as unknown as ScreenClass, LayerManager.ViewLayer, row);
+    ViewManager.getInstance().open(MailInfoView, LayerManager.ViewLayer, row);
   }
 
   onClaimAll(): void {
@@ -130,7 +130,7 @@ export class MailInfoView extends MailInfoViewUI {
 
   private mail(): MailRecord | null {
     const row = this.data;
-    return row ? ((Globals.mailData[row.index] as MailRecord | undefined) ?? null) : null;
+    return row ? ((Globals.mailData[row.index]) ?? null) : null;
   }
 
   draw(): void {

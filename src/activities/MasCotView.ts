@@ -5,7 +5,7 @@ import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Image, Label } from "../engine/ui";
 import { Ease, TimeLine } from "../engine/tween";
 import { timer } from "../engine/runtime";
@@ -15,6 +15,7 @@ import { Globals } from "../state/Globals";
 import { MasCotViewUI, WHEEL_SIZE } from "../view/activities/MasCotViewUI";
 import { LotteryAward } from "./LotteryAward";
 import { awardResult, buildRateArrs, MULTIPLIER_POS, regenTick, SEGMENT_DEG, SEGMENT_ROWS, SPIN_STEPS, spinSteps, spinTarget, type WheelMode } from "./wheelRules";
+import { toStr } from "../engine/ui/util";
 
 export const TEXT_SPINNING = "正在抽奖中！";
 export const TEXT_COOLING = "界面冷却中......";
@@ -82,14 +83,14 @@ export class MasCotView extends MasCotViewUI {
   }
 
   private table(): Record<string, { name?: unknown; rate?: unknown } | undefined> {
-    return ((this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {}) as Record<string, { name?: unknown; rate?: unknown } | undefined>;
+    return ((this.id === 1 ? Globals.turntableData : Globals.outturntableData) ?? {});
   }
 
   /** The prize names on the face, one per segment, so the face reads right whatever art is shipped. */
   private drawFace(table: Record<string, { name?: unknown } | undefined>): void {
     const r = WHEEL_SIZE / 2;
     SEGMENT_ROWS.forEach((row, p) => {
-      const lab = new Label(String(table[String(row)]?.name ?? ""));
+      const lab = new Label(toStr(table[String(row)]?.name));
       lab.fontSize = 24;
       lab.color = "#5a2a00";
       lab.align = "center";
@@ -155,7 +156,7 @@ export class MasCotView extends MasCotViewUI {
         this.trySpin();
         return;
       }
-      const text = String(Globals.tipsData?.["10005"]?.desc ?? "");
+      const text = toStr(Globals.tipsData?.["10005"]?.desc);
       CommonFunc.showDialogView({ text, type: 2, showAd: true, callback: () => this.trySpin() });
       return;
     }
@@ -231,7 +232,7 @@ export class MasCotView extends MasCotViewUI {
   private openAward(): void {
     this.isRun = true;
     const row = SEGMENT_ROWS[this.endpos ?? 0];
-    ViewManager.getInstance().open(LotteryAward as unknown as ScreenClass, LayerManager.ViewLayer, row, this.status, this.id);
+    ViewManager.getInstance().open(LotteryAward, LayerManager.ViewLayer, row, this.status, this.id);
   }
 
   /** The top-up: a video brings `videoTimes` tries, while today's top-ups last (checked again at the reward). */

@@ -2,7 +2,7 @@ import { CommonFunc } from "../core/CommonFunc";
 import { DateUtils } from "../core/DateUtils";
 import { LayerManager } from "../core/LayerManager";
 import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Random } from "../engine/random";
 import { Event, type Node, type PointerEvent } from "../engine/node";
@@ -62,7 +62,7 @@ export class RedPacketView extends RedPacketViewUI {
   }
 
   onGo(): void {
-    ViewManager.getInstance().open(GetRedPacketView as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(GetRedPacketView, LayerManager.ViewLayer);
   }
 }
 

@@ -48,7 +48,7 @@ export class SelectCardView extends SelectCardViewUI {
     veil.alpha = 1;
     this.FortunePanel.visible = false;
     Tween.to(veil, { alpha: 0 }, FADE_MS, Ease.quadInOut, Handler.create(this, () => (veil.visible = false)));
-    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}) as Parameters<typeof fortuneLook>[1]);
+    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}));
     const add = (fig: Figure) => this.panel_Anim.addChild(fig);
     add(CommonFunc.SkeletonAnim("commomAnim/zhanbunv2.sk", "animation", true));
     const table = CommonFunc.SkeletonAnim("commomAnim/zhanbujiemian.sk", "animation3", false);
@@ -71,7 +71,7 @@ export class SelectCardView extends SelectCardViewUI {
     if (this.isColse) return;
     this.isColse = true;
     timer.clear(this, this.reveal);
-    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}) as Parameters<typeof fortuneLook>[1]);
+    const look = fortuneLook(Globals.luckState, (Globals.divineData ?? {}));
     this.SumMarize.text = look.saying;
     this.SumMarize.color = look.color;
     this.AddiTion.color = look.color;

@@ -2,7 +2,6 @@ import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
-import type { HostNode } from "../platform/HostPlatform";
 import { jumpDelay } from "./addGoldRules";
 
 /** On vivo, with the remote ad configuration: a native ad over the main screen (after a pop-up closed). */
@@ -11,7 +10,7 @@ export function nativeAdOverMain(guideShows: boolean): void {
   if (guideShows || !Globals.IsVivoGame || !cond) return;
   if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
   const main = ViewManager.getInstance().getGameView<Node>();
-  if (main) Globals.platform?.showNativeAd(main as unknown as HostNode, 1, 1, 500, cond["yq_native_click_switch"], 0);
+  if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }
 
 /**
@@ -27,5 +26,5 @@ export function oppoCloseGate(close: Node, box: Node, scale: number, y: number):
   timer.once(delay, close, () => (close.visible = true), null, false);
   if (cond["yq_version"] !== Globals.version) return;
   if (Globals.openingTime < 1 && Number(cond["yq_onemin_show_ad_switch"]) !== 0) return;
-  Globals.platform?.showNativeAd(box as unknown as HostNode, scale, scale, y, cond["yq_native_click_switch"], delay);
+  Globals.platform?.showNativeAd(box, scale, scale, y, cond["yq_native_click_switch"], delay);
 }

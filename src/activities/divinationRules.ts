@@ -1,3 +1,4 @@
+import { toStr } from "../engine/ui/util";
 /**
  * Divination: how today's fortune is drawn on the screens, and the list of
  * lucky items. The fortune itself is drawn at the daily reset; nothing here
@@ -53,6 +54,6 @@ export function luckyItems(items: Record<string, { name?: unknown; desc?: unknow
     .sort((a, b) => a - b)
     .map((id) => {
       const r = items[String(id)]!;
-      return { id, name: String(r.name ?? ""), desc: String(r.desc ?? ""), icon: String(r.iconName ?? "") };
+      return { id, name: toStr(r.name), desc: toStr(r.desc), icon: toStr(r.iconName) };
     });
 }

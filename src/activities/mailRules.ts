@@ -1,3 +1,4 @@
+import { toStr } from "../engine/ui/util";
 /**
  * Mailbox rules over the mail records: the list order, what a row looks like,
  * which mails claim-all and delete-all touch, and the date text.
@@ -62,7 +63,7 @@ export function deletableSlots(box: Record<string, MailLike | null | undefined>)
 /** The date line: a numeric time (ms) as its local calendar date; any other value as it came. */
 export function mailDateText(time: unknown, formatSeconds: (s: number) => string): string {
   if (typeof time === "number" && Number.isFinite(time)) return formatSeconds(time / 1000);
-  return time === undefined || time === null ? "" : String(time as string);
+  return toStr(time);
 }
 
 export const TEXT_NOTHING_TO_CLAIM = "已经没有可领取的东西啦！";

@@ -1,3 +1,4 @@
+import { toStr } from "../engine/ui/util";
 /**
  * Seven-day red-packet rules over plain data: what each packet cell shows,
  * what a tap on it does, the day tabs and the result hint. The server decides
@@ -88,7 +89,7 @@ export interface CellInput {
 
 function top(cfg: PacketDayConfig | null, p: number): string {
   const v = cfg?.show?.[p - 1];
-  return "最高" + (v === undefined || v === null ? "" : String(v)) + "元";
+  return "最高" + toStr(v) + "元";
 }
 
 export function cellLook({ day, p, today, rec, cfg, online, fmt }: CellInput): CellLook {

@@ -1,3 +1,4 @@
+import { toStr } from "../engine/ui/util";
 /**
  * Daily-task rules over plain data: the ordered task list, the row's look and
  * what a tap on its button does. The screens and the main screen's dot call
@@ -60,8 +61,8 @@ export function tableRows(table: Record<string, unknown> | null | undefined): Da
     if (!Number.isInteger(index) || index <= 0) continue;
     rows.push({
       index,
-      task: String(r.task ?? ""),
-      concretetask: String(r.concretetask ?? ""),
+      task: toStr(r.task),
+      concretetask: toStr(r.concretetask),
       count: n(r.count),
       rankid: n(r.rankid),
       reward: r.reward,

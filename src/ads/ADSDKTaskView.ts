@@ -2,7 +2,7 @@ import { Debug } from "../core/Debug";
 import { GameConst } from "../core/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
 import type { AdSdkAnswer } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
@@ -69,7 +69,7 @@ export class ADSDKTaskView extends ADSDKTaskViewUI {
       storeSdkStates();
       this.initListData();
     } else if (news.kind === "tip") {
-      ViewManager.getInstance().open(AdTip as unknown as ScreenClass, LayerManager.ViewLayer, news.title);
+      ViewManager.getInstance().open(AdTip, LayerManager.ViewLayer, news.title);
     } else if (news.kind === "dropped") {
       Debug.log("trial news for a channel without a state; dropped", p.adChannelId);
     }

@@ -5,6 +5,7 @@ import { Event, type Node } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
 import { OppoGeZiAdvViewUI } from "../view/ads/OppoGeZiAdvViewUI";
+import { toStr } from "../engine/ui/util";
 
 /** The OPPO promotion grid; a release over a game asks the ad SDK to open it. */
 export class OppoGeZiAdvView extends OppoGeZiAdvViewUI {
@@ -36,7 +37,7 @@ export class OppoGeZiAdvView extends OppoGeZiAdvViewUI {
     const icon = cell.getChildByName("img_icon") as Image | null;
     const name = cell.getChildByName("lab_name") as Label | null;
     if (icon && typeof entry.link_img === "string" && entry.link_img !== "") icon.skin = entry.link_img;
-    if (name && entry.link_name !== undefined && entry.link_name !== null) name.text = String(entry.link_name);
+    if (name && entry.link_name !== undefined && entry.link_name !== null) name.text = toStr(entry.link_name);
   }
 
   mouseHandler(e: { type?: string }, index: number): void {

@@ -11,7 +11,8 @@ import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
 import { anyGuideTarget, CondGuideMgr } from "../mainscreen/GuideManager";
 import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
-import { Globals, type Table } from "../state/Globals";
+import { Globals } from "../state/Globals";
+import type { HeroRow, ItemRow, SkillRow } from "../state/tableTypes";
 import { VideoGiftViewUI, type HeroCard } from "../view/ads/VideoGiftViewUI";
 import { oppoGate, vivoGate } from "./rules/nativeAdGate";
 import {
@@ -67,8 +68,8 @@ function fly(kind: "gold" | "diamond" | "stone"): void {
   if (to) ToastManager.Rand_Animation(LayerManager.TopLayer, ICONS[kind], to.x, to.y);
 }
 
-function itemRow(id: number): Table {
-  return (Globals.itemData?.[String(id)] ?? {}) as Table;
+function itemRow(id: number): Partial<ItemRow> {
+  return Globals.itemData?.[String(id)] ?? {};
 }
 
 /**
@@ -78,7 +79,7 @@ function itemRow(id: number): Table {
 export class VideoGiftView extends VideoGiftViewUI {
   id: GiftMode = 1;
   award: unknown = null;
-  modelID: Table | null = null;
+  modelID: HeroRow | null = null;
   Anim: RoleSkeleton | null = null;
   openID = 1;
   isOpenHint = false;
@@ -132,7 +133,7 @@ export class VideoGiftView extends VideoGiftViewUI {
   firstFile(): void {
     const index = Number(this.award) || FIRST_VIDEO_HERO;
     this.award = index;
-    const row = (Globals.heroData?.[String(index)] ?? null) as Table | null;
+    const row = Globals.heroData?.[String(index)] ?? null;
     this.modelID = row;
     const list = this.heroList;
     list.hScrollBarSkin = "";
@@ -144,7 +145,7 @@ export class VideoGiftView extends VideoGiftViewUI {
   }
 
   tabRenderHandler(cell: Node, index: number): void {
-    const row = this.heroList.array[index] as Table | undefined;
+    const row = this.heroList.array[index] as HeroRow | undefined;
     if (!row) return;
     const part = <K extends keyof HeroCard>(n: K, from: Node = cell): HeroCard[K] | null => from.getChildByName(n) as unknown as HeroCard[K] | null;
     const card = part("img_card");
@@ -152,10 +153,10 @@ export class VideoGiftView extends VideoGiftViewUI {
     const badge = part("img_xiyou");
     if (badge) badge.skin = `switchHero/xiyouDu${String(row.xiyou)}.png`;
     const name = part("lab_name");
-    if (name) name.text = String(row.heroName ?? "");
+    if (name) name.text = (row.heroName ?? "");
     const panel = part("panel_text");
     const text = panel ? part("lab_skills", panel.content) : null;
-    const lines = this.heroSkills(row).map((s) => `<span style="color:#facc6b">${String(s.name ?? "")}: </span>${String(s.desc ?? "")}`);
+    const lines = this.heroSkills(row).map((s) => `<span style="color:#facc6b">${(s.name ?? "")}: </span>${(s.desc ?? "")}`);
     if (text) text.innerHTML = lines.join("<br/>");
   }
 
@@ -169,9 +170,9 @@ export class VideoGiftView extends VideoGiftViewUI {
   }
 
   /** The hero's first two skills as skill rows (the third element of each entry names the skill). */
-  private heroSkills(row: Table): Table[] {
-    const entries: unknown[] = Array.isArray(row.skillId) ? (row.skillId as unknown[]).slice(0, 2) : [];
-    return entries.map((e) => (Array.isArray(e) ? (Globals.skillData?.[String(e[2])] as Table | undefined) : undefined) ?? {});
+  private heroSkills(row: HeroRow): Partial<SkillRow>[] {
+    const entries: unknown[] = Array.isArray(row.skillId) ? row.skillId.slice(0, 2) : [];
+    return entries.map((e) => (Array.isArray(e) ? Globals.skillData?.[String(e[2])] : undefined) ?? {});
   }
 
   establishHero(): void {
@@ -191,8 +192,8 @@ export class VideoGiftView extends VideoGiftViewUI {
     }
     this.img_xiyou.skin = `switchHero/xiyouDu${String(row.xiyou)}.png`;
     const skills = this.heroSkills(row);
-    this.Skill0.skin = String(skills[0]?.skillicon ?? "");
-    this.Skill1.skin = String(skills[1]?.skillicon ?? "");
+    this.Skill0.skin = (skills[0]?.skillicon ?? "");
+    this.Skill1.skin = (skills[1]?.skillicon ?? "");
   }
 
   /** The god-king gift: the day's count, the chest and the two rewards. */
@@ -360,9 +361,9 @@ export class VideoGiftView extends VideoGiftViewUI {
     this.isOpenHint = next.isOpenHint;
     this.box_details.visible = this.isOpenHint;
     const row = itemRow(pair[0]);
-    this.img_detailsIcon.skin = String(row.iconName ?? "");
-    this.lab_detailsName.text = String(row.name ?? "");
-    this.lab_detailsDesc.text = String(row.desc ?? "");
+    this.img_detailsIcon.skin = (row.iconName ?? "");
+    this.lab_detailsName.text = (row.name ?? "");
+    this.lab_detailsDesc.text = (row.desc ?? "");
     this.lab_detailsNum.text = "数量: " + String(pair[1]);
     const place = hintPlace(slot, Globals.IsOppoGame);
     this.box_details.pos(place.x, place.y);
@@ -378,8 +379,8 @@ export class VideoGiftView extends VideoGiftViewUI {
     const skill = this.modelID ? this.heroSkills(this.modelID)[which] : undefined;
     this.skillShown = which;
     this.panel_skillDetails.visible = true;
-    this.lab_skillName.text = String(skill?.name ?? "");
-    this.lab_skillDesc.text = String(skill?.desc ?? "");
+    this.lab_skillName.text = (skill?.name ?? "");
+    this.lab_skillDesc.text = (skill?.desc ?? "");
     this.img_skillArrow.x = which === 0 ? 90 : 400;
     this.img_skillArrow.scaleX = which === 0 ? 1 : -1;
   }

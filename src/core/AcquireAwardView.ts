@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -12,6 +11,7 @@ import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
+import { fieldOf } from "../state/remoteTypes";
 
 /** A reward row: [item id, count] or [x, item id, count]. */
 export type RewardRow = readonly unknown[];
@@ -50,8 +50,8 @@ export const lastTwo = (row: RewardRow): [unknown, unknown] => [row[row.length -
 
 /** Whether the game waits for a reconnect: every screen is about to be torn down and rebuilt from the server. */
 export function reconnectPending(): boolean {
-  const dialog = ViewManager.getInstance().getView("CommonDialogView") as any;
-  return dialog?.data?.type === DIALOG_RECONNECT;
+  const dialog: unknown = ViewManager.getInstance().getView("CommonDialogView");
+  return fieldOf(fieldOf(dialog, "data"), "type") === DIALOG_RECONNECT;
 }
 
 /** Fills one reward cell: icon and count; frames and count only when there is more than one reward. */
@@ -134,15 +134,16 @@ export class AcquireAwardView extends AcquireAwardViewUI {
       ToastManager.showToast(TEXT_BAD_REWARD);
     }
     this.shown = rows;
+    const nodes = this as unknown as Record<string, unknown>;
     for (let i = 0; i < TEXT_LINES; i++) {
-      const line = (this as any)[`box_award${i}`] as Node;
+      const line = nodes[`box_award${i}`] as Node;
       const row = rows[i];
       line.visible = !!row;
       if (!row) continue;
       const item = Globals.itemData[String(row[0])];
-      ((this as any)[`lmg_icon${i}`] as Image).skin = String(item.iconName ?? "");
-      ((this as any)[`lab_wupinName${i}`] as Label).text = "获得" + String(item.name ?? "");
-      ((this as any)[`lab_num${i}`] as Label).text = "x" + Globals.priceFormat(row[1]);
+      (nodes[`lmg_icon${i}`] as Image).skin = String(item.iconName ?? "");
+      (nodes[`lab_wupinName${i}`] as Label).text = "获得" + String(item.name ?? "");
+      (nodes[`lab_num${i}`] as Label).text = "x" + Globals.priceFormat(row[1]);
     }
     if (this.getAward) for (const [id, n] of rows) Globals.propsChange(id, n);
 
@@ -158,7 +159,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
       timer.loop(1000, this, this.countdownColse);
     } else {
       Globals.isAutomatic = false;
-      ViewManager.getInstance().getGameView<any>()?.voluntarilyRisk?.();
+      ViewManager.getInstance().getGameView<{ voluntarilyRisk?: () => void }>()?.voluntarilyRisk?.();
     }
     this.lab_Countdown.visible = Globals.isAutomatic;
     this.lab_Countdown.text = this.Countdown + "s后自动关闭";
@@ -179,7 +180,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
     this.lab_close.visible = true;
   }
 
-  private oppoCloseDelay(cond: Record<string, any>): void {
+  private oppoCloseDelay(cond: Record<string, unknown>): void {
     this.box_close2.visible = false;
     this.lab_close.visible = false;
     let delay = Number(cond["yq_jump_time"]) || 0;

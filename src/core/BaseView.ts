@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Method } from "../engine/events";
 import { View } from "../engine/layout/view";
 import { Event, type Node } from "../engine/node";
@@ -113,7 +112,7 @@ export class BaseView extends View {
 
   private unregisterAndDestroy(): void {
     const vm = ViewManager.getInstance();
-    if (vm.getView(this.name) === (this as any)) vm.unregister(this.name);
+    if ((vm.getView(this.name) as unknown) === this) vm.unregister(this.name);
     this.destroy();
   }
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Event, type Node } from "../engine/node";
 import { Figure } from "../engine/figure";
 import { Random } from "../engine/random";
@@ -15,6 +14,7 @@ import { LayerManager } from "./LayerManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
+import { fieldOf } from "../state/remoteTypes";
 
 /** After this many granted videos in a day the reward comes without a video. */
 export const DAILY_VIDEO_CAP = 12;
@@ -48,9 +48,10 @@ export function isKnownItem(itemId: unknown): boolean {
 }
 
 function bindStop(sk: Figure, handler: (() => void) | null): void {
-  const prev = (sk as any)[STOP_HOOK] as (() => void) | undefined;
+  const held = sk as unknown as Record<PropertyKey, (() => void) | undefined>;
+  const prev = held[STOP_HOOK];
   if (prev) sk.off(Event.STOPPED, null, prev);
-  (sk as any)[STOP_HOOK] = handler ?? undefined;
+  held[STOP_HOOK] = handler ?? undefined;
   if (handler) sk.on(Event.STOPPED, null, handler);
 }
 
@@ -269,19 +270,22 @@ export class CommonFunc {
     return out;
   }
 
-  static sort(a: any, b: any): number {
-    if (a < b) return -1;
-    if (a > b) return 1;
+  /** Ascending order by `<` and `>`, as JavaScript compares the two values. */
+  static sort(a: unknown, b: unknown): number {
+    const x = a as number;
+    const y = b as number;
+    if (x < y) return -1;
+    if (x > y) return 1;
     return 0;
   }
 
-  static sortByAttr(a: any, b: any, attr?: string | null): number {
-    return attr ? CommonFunc.sort(a?.[attr], b?.[attr]) : CommonFunc.sort(a, b);
+  static sortByAttr(a: unknown, b: unknown, attr?: string | null): number {
+    return attr ? CommonFunc.sort(fieldOf(a, attr), fieldOf(b, attr)) : CommonFunc.sort(a, b);
   }
 
   static copyDataHandler<T>(value: T): T {
     if (value === null || typeof value !== "object") return value;
-    if (Array.isArray(value)) return value.map((v) => CommonFunc.copyDataHandler(v)) as unknown as T;
+    if (Array.isArray(value)) return (value as unknown[]).map((v) => CommonFunc.copyDataHandler(v)) as unknown as T;
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(value)) out[k] = CommonFunc.copyDataHandler((value as Record<string, unknown>)[k]);
     return out as T;

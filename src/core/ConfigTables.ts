@@ -1,5 +1,10 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-import { Globals, type Table } from "../state/Globals";
+import { Globals } from "../state/Globals";
+import type { EnemyRecord } from "../state/tableTypes";
+
+export type { EnemyRecord };
+
+/** A document or table before reading: any JSON object. */
+type Table = Record<string, unknown>;
 
 /** Tables copied from "data/config.json" and the `Globals` field that holds each. */
 export const TABLE_FIELDS: ReadonlyArray<readonly [string, keyof typeof Globals]> = [
@@ -52,18 +57,6 @@ export const TABLE_FIELDS: ReadonlyArray<readonly [string, keyof typeof Globals]
   ["outtranslaterate", "outtranslaterateData"],
 ];
 
-export interface EnemyRecord {
-  atk: number;
-  atktime: number;
-  crit: number;
-  def: number;
-  dodge: number;
-  hp: number;
-  shapeid: number;
-  useSkill: number;
-  isboss?: number;
-}
-
 /** The record fields in order, with the default a slot gets when the row has no value for it. */
 const ENEMY_FIELDS: ReadonlyArray<readonly [keyof EnemyRecord, (slot: number, atkBase: number, step: number) => number]> = [
   ["atk", () => -1],
@@ -81,14 +74,15 @@ const ENEMY_FIELDS: ReadonlyArray<readonly [keyof EnemyRecord, (slot: number, at
  * `monster`. Slots run from 1 to the length of `atk`; a list that is missing
  * or shorter than `atk` leaves the default in those slots rather than a hole.
  */
-export function expandEnemyRow(row: any, atkBase: number, step: number): void {
-  if (!row || typeof row !== "object") return;
-  const atk = Array.isArray(row.atk) ? row.atk : [];
+export function expandEnemyRow(value: unknown, atkBase: number, step: number): void {
+  if (!value || typeof value !== "object") return;
+  const row = value as Table;
+  const atk: unknown[] = Array.isArray(row.atk) ? row.atk : [];
   const slots: Record<string, EnemyRecord> = {};
   for (let j = 1; j <= atk.length; j++) {
     const rec = {} as EnemyRecord;
     for (const [field, def] of ENEMY_FIELDS) {
-      const list = row[field];
+      const list: unknown = row[field];
       const v = Array.isArray(list) && j - 1 < list.length ? Number(list[j - 1]) : NaN;
       rec[field] = Number.isFinite(v) ? v : def(j, atkBase, step);
     }
@@ -98,7 +92,7 @@ export function expandEnemyRow(row: any, atkBase: number, step: number): void {
 }
 
 function asTable(v: unknown): Table {
-  return v && typeof v === "object" ? (v) : {};
+  return v && typeof v === "object" ? (v as Table) : {};
 }
 
 /**
@@ -109,11 +103,13 @@ function asTable(v: unknown): Table {
 export function initConfig(doc: unknown, stageHeight = Globals.height): void {
   Globals.baseY = Globals.baseY2 + (stageHeight - 1280);
   const data = asTable(doc);
-  const G = Globals as any;
+  // each shipped table is taken whole; its rows are read through the row types of `Globals`
+  const G = Globals as unknown as Record<string, unknown>;
   for (const [name, field] of TABLE_FIELDS) G[field] = asTable(data[name]);
 
-  const value = Globals.g_gameConfig?.value;
-  if (value && typeof value === "object") {
+  const raw: unknown = Globals.g_gameConfig?.value;
+  if (raw && typeof raw === "object") {
+    const value = raw as Table;
     Globals.shipinOn = Number(value.shipinOn) === 1;
     const num = (v: unknown, dflt: number) => (Number.isFinite(Number(v)) && v !== null && v !== "" ? Number(v) : dflt);
     Globals.bujishipinCount = num(value.bujishipinCount, Globals.bujishipinCount);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The entry object: start-up from the engine to the main screen, the host's
  * show and hide callbacks, the referral reward, the OPPO and vivo ad SDK and
@@ -43,6 +42,8 @@ import { SoundManager } from "./SoundManager";
 import { StartupNotice } from "./StartupNotice";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
+import { fieldOf } from "../state/remoteTypes";
+import { globalFields } from "../state/globalFields";
 
 // ---- seams --------------------------------------------------------------
 
@@ -175,8 +176,8 @@ export class Game {
   // SEAM: `initData` of the player-state store, while it is not there yet.
   playerState: PlayerStateService = {
     initData: (data) => {
-      const initData = (Globals as any).initData;
-      if (typeof initData === "function") initData.call(Globals, data);
+      const initData = globalFields().initData;
+      if (typeof initData === "function") (initData as (d: unknown) => void).call(Globals, data);
       else notWired("player-state intake (Globals.initData)");
     },
   };
@@ -428,7 +429,7 @@ export class Game {
     if (Globals.adTaskID !== 0) {
       if (Globals.comeBackTime - Globals.toBackTime >= AD_TASK_AWAY_MS) {
         Globals.adTaskData[String(Globals.adTaskID)] = 1;
-        const view = ViewManager.getInstance().getView("AdTaskView") as any;
+        const view = ViewManager.getInstance().getView("AdTaskView") as { initialize?: () => void } | null;
         view?.initialize?.();
       }
       Globals.adTaskID = 0;
@@ -486,7 +487,7 @@ export class Game {
 
   callback(promotion: unknown): void {
     Globals.gridData = promotion;
-    const gv = ViewManager.getInstance().getGameView<any>();
+    const gv = ViewManager.getInstance().getGameView<{ isOpenboxAd?: () => void }>();
     gv?.isOpenboxAd?.();
   }
 
@@ -515,7 +516,7 @@ export class Game {
       onPlayerData: () => this.initGame(),
       launchInfo: () => this.launchInfo() as never,
       onAdWaiting: (seconds: number) => this.startReferralTimer(seconds),
-      makeProfile: typeof (Globals as any).getUseInfoByApk === "function" ? () => (Globals as any).getUseInfoByApk() : undefined,
+      makeProfile: typeof globalFields().getUseInfoByApk === "function" ? () => Globals.getUseInfoByApk() : undefined,
     });
   }
 
@@ -536,8 +537,8 @@ export class Game {
   // ---- reconnect --------------------------------------------------------
 
   relogin(isSameLogin?: boolean): void {
-    const open = ViewManager.getInstance().getView("CommonDialogView") as any;
-    if (open?.data?.type === RECONNECT_TYPE) return;
+    const open: unknown = ViewManager.getInstance().getView("CommonDialogView");
+    if (fieldOf(fieldOf(open, "data"), "type") === RECONNECT_TYPE) return;
     const info: ReconnectDialogInfo = {
       text: isSameLogin === true ? RECONNECT_ELSEWHERE_TEXT : RECONNECT_TEXT,
       type: RECONNECT_TYPE,

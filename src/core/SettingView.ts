@@ -13,6 +13,7 @@ import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
+import { fieldOf } from "../state/remoteTypes";
 
 export const CODE_PROMPT = "请输入兑换码";
 export const TEXT_CODE_NOT_ALNUM = "请输入数字或字母";
@@ -46,8 +47,8 @@ export function readRedeemRewards(data: unknown): { rows: Array<[number, number]
   const rows: Array<[number, number]> = [];
   let refused = 0;
   for (const el of list) {
-    const id = el && typeof el === "object" ? Number((el).propsId) : NaN;
-    const num = el && typeof el === "object" ? Number((el).num) : NaN;
+    const id = el && typeof el === "object" ? Number(fieldOf(el, "propsId")) : NaN;
+    const num = el && typeof el === "object" ? Number(fieldOf(el, "num")) : NaN;
     if (!isKnownItem(id) || !Number.isFinite(num) || num <= 0) {
       refused++;
       continue;

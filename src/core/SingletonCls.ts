@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const instances = new WeakMap<object, unknown>();
 
 /**
@@ -6,7 +5,7 @@ const instances = new WeakMap<object, unknown>();
  * class `ins` is called on, so a subclass never receives its parent's instance.
  */
 export class SingletonCls {
-  static ins<T>(this: new (...args: any[]) => T, ...args: any[]): T {
+  static ins<T>(this: new (...args: any[]) => T, ...args: unknown[]): T {
     let inst = instances.get(this) as T | undefined;
     if (inst === undefined) {
       inst = new this(...args);

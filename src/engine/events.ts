@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { guarded } from "./guard";
 
 /** A method called on a caller. Callers are plain objects; `null` means a free function. */
-export type Method = (...args: any[]) => any;
+export type Method = (...args: any[]) => unknown;
 export type Caller = object | null;
 
 /**

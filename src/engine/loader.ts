@@ -425,9 +425,11 @@ export class Loader {
    * fraction (0..1) after each item. `type` is the kind for items without one
    * (default: from the file extension); higher `priority` is read first.
    */
+  static load<T = unknown>(url: string, complete?: LoadCallback<T | null>, progress?: LoadCallback<number>, type?: ResType, priority?: number): void;
+  static load(items: ReadonlyArray<string | LoadItem>, complete?: LoadCallback<boolean>, progress?: LoadCallback<number>, type?: ResType, priority?: number): void;
   static load(
     urlOrItems: string | ReadonlyArray<string | LoadItem>,
-    complete?: LoadCallback<any>,
+    complete?: LoadCallback<unknown>,
     progress?: LoadCallback<number>,
     type?: ResType,
     priority = 0,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { EventDispatcher } from "./events";
 import { Matrix, Point, Rectangle } from "./geom";
 import { Graphics, type Texture } from "./graphics";
@@ -148,7 +147,7 @@ export class Node extends EventDispatcher {
   private _filters: ColorFilter[] | null = null;
   private _scrollRect: Rectangle | null = null;
   /** Extra per-node data the renderer may use (dirty marks, caches). */
-  _renderCache: any = null;
+  _renderCache: unknown = null;
 
   get x(): number {
     return this._x;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The pieces of the main screen's cross-promotion furniture that do not
  * touch controls: where the icon and the drawer take their entries from,
@@ -9,6 +8,8 @@ import { CommonFunc } from "../core/CommonFunc";
 import type { TimeLine } from "../engine/tween";
 import type { AdSdkAnswer } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
+import { fieldOf } from "../state/remoteTypes";
+import { toStr } from "../engine/ui/util";
 
 /** Promotion slot positions of the server's list. */
 export const SLOT_DRAWER = 1;
@@ -24,7 +25,7 @@ export const BADGE_NEW = "ad/xinpin.png";
 export const BADGE_HOT = "ad/baokuan.png";
 
 /** A promotion entry: an ad-SDK entry carries `channelId`, a server entry does not. */
-export type AdEntry = Record<string, any>;
+export type AdEntry = Record<string, unknown>;
 
 export function isSdkEntry(entry: AdEntry | null | undefined): boolean {
   return !!entry && typeof entry === "object" && "channelId" in entry;
@@ -33,7 +34,7 @@ export function isSdkEntry(entry: AdEntry | null | undefined): boolean {
 /** The entries of one server slot; empty when the slot is missing or not a list. */
 export function slotEntries(pos: number): AdEntry[] {
   const list = Globals.adList?.[pos];
-  return Array.isArray(list) ? list.filter((e) => e && typeof e === "object") : [];
+  return Array.isArray(list) ? list.filter((e): e is AdEntry => !!e && typeof e === "object") : [];
 }
 
 /** The SDK's list of a good answer, else null. */
@@ -46,8 +47,8 @@ export function goodList(answer: AdSdkAnswer | null | undefined): AdEntry[] | nu
 /** The drawer comes from the ad SDK only while its start answer shows the box. */
 export function sdkDrawerOn(): boolean {
   if (!Globals.isShowSDKAd) return false;
-  const box = (Globals.g_adBaseData?.body as any)?.box;
-  return String(box?.show) === "1";
+  const box = fieldOf(Globals.g_adBaseData?.body, "box");
+  return toStr(fieldOf(box, "show")) === "1";
 }
 
 /** One entry picked uniformly at random, or null from an empty list. */
@@ -85,7 +86,7 @@ export function tapAccepted(last: number, now: number): boolean {
 
 /** The OPPO box-ad button is allowed by the promotion list and the remote switches. */
 export function oppoBoxAdOn(): boolean {
-  const grid = Globals.gridData;
+  const grid = Globals.gridData as { promotion?: unknown } | null;
   const cond = Globals.gridCondition;
   if (!grid || !cond) return false;
   const promo = grid.promotion;

@@ -69,6 +69,7 @@ import { hasFeatureScreen, openFeatureScreen } from "./seams";
 import { adBoxCheckRule, onArenaFinishRule } from "../activities/godGiftState";
 import { eventOver } from "../activities/redPacketRules";
 import "./featureScreens";
+import { toStr } from "../engine/ui/util";
 
 export { GameViewUI };
 
@@ -1050,7 +1051,7 @@ export class GameView extends GameViewUI {
       if (entries.length > 0) {
         source = true;
         const entry = pickEntry(entries)!;
-        this.adImg.skin = String(entry.icon ?? "");
+        this.adImg.skin = toStr(entry.icon);
         this.showIcon(entry);
       } else {
         this.pnl_adIcon.visible = false;
@@ -1070,8 +1071,8 @@ export class GameView extends GameViewUI {
       this.pnl_adIcon.visible = false;
       return;
     }
-    this.adImg.skin = String(entry.channel_logo ?? "");
-    this.lab_adname.text = String(entry.channel_title ?? "");
+    this.adImg.skin = toStr(entry.channel_logo);
+    this.lab_adname.text = toStr(entry.channel_title);
     this.showIcon(entry);
   }
 
@@ -1114,12 +1115,12 @@ export class GameView extends GameViewUI {
     const entry = cell.dataSource as AdEntry | null;
     if (!entry) return;
     if (isSdkEntry(entry)) {
-      cell.img_icon.skin = String(entry.channel_logo ?? "");
-      cell.lab_name.text = String(entry.channel_title ?? "");
+      cell.img_icon.skin = toStr(entry.channel_logo);
+      cell.lab_name.text = toStr(entry.channel_title);
       cell.img_tip.visible = false;
     } else {
-      cell.img_icon.skin = String(entry.icon ?? "");
-      cell.lab_name.text = String(entry.AppName ?? "");
+      cell.img_icon.skin = toStr(entry.icon);
+      cell.lab_name.text = toStr(entry.AppName);
       cell.img_tip.visible = true;
       cell.img_tip.skin = badgeOf(entry.label);
     }

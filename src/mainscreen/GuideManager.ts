@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
 import { CoreHooks } from "../core/CoreHooks";
 import { Debug } from "../core/Debug";
@@ -111,18 +110,19 @@ export function buildParts(table: unknown): GuideRow[][] {
       .sort((a, b) => Number(a) - Number(b));
   const parts: GuideRow[][] = [];
   for (const pk of byKey(table)) {
-    const part = (table as any)[pk];
+    const part: unknown = (table as Record<string, unknown>)[pk];
     if (!part || typeof part !== "object") {
       parts.push([]);
       continue;
     }
-    parts.push(byKey(part).map((sk) => part[sk] as GuideRow));
+    const steps = part as Record<string, GuideRow>;
+    parts.push(byKey(steps).map((sk) => steps[sk]));
   }
   return parts;
 }
 
 function constRow(index: number): unknown[] {
-  const v = (Globals.changliangData as any)?.[String(index)]?.num;
+  const v: unknown = Globals.changliangData?.[String(index)]?.num;
   return Array.isArray(v) ? v : [];
 }
 
@@ -132,8 +132,14 @@ function screenKnown(key: string): boolean {
 }
 
 
-function gameMap(): any {
-  return (ViewManager.getInstance().getGameView() as any)?.gameMap ?? null;
+/** What the guide asks of the board: the awards ahead and the event squares. */
+interface GuideMapView {
+  getAward?: (step: number) => unknown;
+  eventsIndex?: unknown;
+}
+
+function gameMap(): GuideMapView | null {
+  return ViewManager.getInstance().getGameView<{ gameMap?: GuideMapView | null }>()?.gameMap ?? null;
 }
 
 /**
@@ -401,7 +407,7 @@ export class GuideManager extends SingletonCls {
    */
   private placeRecruitedHero(): void {
     const index = Number(constRow(5)[1]);
-    const hero = Object.values(Globals.playerIDs).find((h: any) => h && Number(h.index) === index && Number(h.id) > 0) as any;
+    const hero = Object.values(Globals.playerIDs).find((h) => h && Number(h.index) === index && Number(h.id) > 0);
     if (hero && !Globals.cheerPlayers.includes(hero.id)) {
       const slots = Globals.curPlayers;
       for (let i = 0; i < slots.length; i++) if (slots[i] === hero.id) slots[i] = 0;
@@ -486,12 +492,12 @@ export class GuideManager extends SingletonCls {
     const vm = ViewManager.getInstance();
     const gv = vm.getGameView();
     if (!gv) return { node: null, absent: null };
-    const screen: any = ref.screen === "GameView" ? gv : vm.getView(ref.screen);
+    const screen = (ref.screen === "GameView" ? gv : vm.getView(ref.screen)) as unknown as Record<string, unknown> | null;
     if (!screen) return { node: null, absent: screenKnown(ref.screen) ? null : `screen "${ref.screen}" is not built` };
     const fn = screen[ref.method];
     if (typeof fn !== "function") return { node: null, absent: `accessor ${ref.screen}.${ref.method} is missing` };
     const args = ref.heroOf === undefined ? [] : [constRow(5)[ref.heroOf]];
-    const node = fn.apply(screen, args);
+    const node: unknown = (fn as (...a: unknown[]) => unknown).apply(screen, args);
     return { node: node instanceof Node ? node : null, absent: null };
   }
 

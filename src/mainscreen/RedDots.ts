@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The rules of the main screen's red dots, each read straight from the
  * player state and the data tables, so a dot is right whatever screen
@@ -11,6 +10,7 @@
  */
 import { SysId } from "../core/GameConst";
 import { Globals } from "../state/Globals";
+import { fieldOf } from "../state/remoteTypes";
 import { StateHooks } from "../state/StateHooks";
 
 /** The recruit and cultivate dots can be switched off for a run; both are on. */
@@ -54,7 +54,7 @@ interface HeroLike {
 function heroOf(id: number): HeroLike | null {
   const h = Globals.playerIDs?.[String(id)];
   if (!h || typeof h !== "object") return null;
-  return h as HeroLike;
+  return h;
 }
 
 function ownedIds(): number[] {
@@ -227,7 +227,7 @@ export function adTaskDue(): boolean {
   }
   const tasks = Globals.adList?.[3];
   if (!Array.isArray(tasks)) return false;
-  return tasks.some((t) => (Globals.adTaskData?.[t?.id] ?? 0) !== 2);
+  return tasks.some((t) => (Globals.adTaskData?.[String(fieldOf(t, "id"))] ?? 0) !== 2);
 }
 
 /** The expedition chest: income waiting long enough, an idle hero, or a roster that lacks a hero. */
@@ -237,11 +237,11 @@ export function speedDue(now: number = Globals.getServerTime()): boolean {
     if (now - Globals.getTime > wait) return true;
   }
   const roster = Array.isArray(Globals.disPatchData) ? Globals.disPatchData : [];
-  if (roster.some((e) => Number(e?.status) === 2)) return true;
+  if (roster.some((e) => Number(fieldOf(e, "status")) === 2)) return true;
   if (Globals.passLevel > 0) {
     // an owned showcase hero has its own row and no showcase row, so it counts once
     const owned = new Set(ownedIds().map((id) => Number(heroOf(id)!.index)));
-    const tops = Object.values(Globals.outrewardData ?? {}).filter((r: any) => Number(r?.isTop) === 1 && !owned.has(Number(r?.index))).length;
+    const tops = Object.values(Globals.outrewardData ?? {}).filter((r) => Number(r?.isTop) === 1 && !owned.has(Number(r?.index))).length;
     if (roster.length !== tops + ownedIds().length) return true;
   }
   return false;
@@ -269,11 +269,12 @@ export interface RedPacketDayConfig {
 /** Day `d` (1..7) of the remote configuration; null when missing or unreadable. */
 export function redPacketDay(d: number): RedPacketDayConfig | null {
   const days = Globals.redPacketData?.configDatas;
-  const entry = Array.isArray(days) ? days[d - 1] : undefined;
+  const entry: unknown = Array.isArray(days) ? days[d - 1] : undefined;
   if (!entry) return null;
   try {
-    const cfg = typeof entry.extend === "string" ? JSON.parse(entry.extend) : entry.extend;
-    return cfg && typeof cfg === "object" && Array.isArray(cfg.time) ? (cfg as RedPacketDayConfig) : null;
+    const extend = fieldOf(entry, "extend");
+    const cfg: unknown = typeof extend === "string" ? JSON.parse(extend) : extend;
+    return cfg && typeof cfg === "object" && Array.isArray(fieldOf(cfg, "time")) ? (cfg as RedPacketDayConfig) : null;
   } catch {
     return null;
   }
@@ -281,8 +282,8 @@ export function redPacketDay(d: number): RedPacketDayConfig | null {
 
 /** The record of packet p (1..4) of day d (1..7), or null when it was not opened. */
 export function packetRecord(d: number, p: number): { id?: unknown; money?: unknown; state?: unknown } | null {
-  const rec = Globals.customRecord?.[d - 1]?.[p - 1];
-  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? rec : null;
+  const rec = fieldOf(Globals.customRecord?.[d - 1], p - 1);
+  return rec && typeof rec === "object" && Object.keys(rec).length > 0 ? (rec) : null;
 }
 
 /** Paid out (0 being paid, 1 paid); any other state can still be taken. */
@@ -315,16 +316,16 @@ export function isShowRedPacketRed(): boolean {
 /** Files the server's packet list into `customRecord` (7 days × 4 packets); rows out of range are dropped. */
 export function fileRedPacketRows(rows: unknown): void {
   if (!Array.isArray(rows)) return;
-  const grid: any[] = Array.isArray(Globals.customRecord) ? Globals.customRecord : [];
+  const grid: unknown[][] = (Array.isArray(Globals.customRecord) ? Globals.customRecord : []) as unknown[][];
   for (let d = 0; d < 7; d++) {
     if (!Array.isArray(grid[d])) grid[d] = [];
     for (let p = 0; p < 4; p++) if (!grid[d][p] || typeof grid[d][p] !== "object") grid[d][p] = {};
   }
-  for (const r of rows) {
-    const day = Number(r?.receiveDay);
-    const ord = Number(r?.ord);
+  for (const r of rows as unknown[]) {
+    const day = Number(fieldOf(r, "receiveDay"));
+    const ord = Number(fieldOf(r, "ord"));
     if (!Number.isInteger(day) || !Number.isInteger(ord) || day < 1 || day > 7 || ord < 1 || ord > 4) continue;
-    grid[day - 1][ord - 1] = { id: r.id, money: r.money, state: r.state };
+    grid[day - 1][ord - 1] = { id: fieldOf(r, "id"), money: fieldOf(r, "money"), state: fieldOf(r, "state") };
   }
   Globals.customRecord = grid;
 }

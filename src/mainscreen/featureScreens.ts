@@ -1,5 +1,4 @@
 import { SettingView } from "../core/SettingView";
-import type { ScreenClass } from "../core/ViewManager";
 import { registerFeatureScreen } from "./seams";
 import { DotModels } from "./RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
@@ -37,15 +36,19 @@ import { MapView } from "../board/MapView";
 import { LuckyDetailsView } from "../activities/LuckyDetailsView";
 import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
+import { TowerView } from "../competition/TowerView";
+import { TowerWinView } from "../competition/TowerWinView";
+import { TowerRankView } from "../competition/TowerRankView";
+import { installTowerModel } from "../competition/TowerModel";
 
 // The feature screens that exist so far; each later screen adds its line here.
-registerFeatureScreen(SettingView as unknown as ScreenClass);
+registerFeatureScreen(SettingView);
 
 // heroes
-registerFeatureScreen(HeroDetailsView as unknown as ScreenClass);
-registerFeatureScreen(UpgradeDetailsView as unknown as ScreenClass);
-registerFeatureScreen(BuZhenView as unknown as ScreenClass);
-registerFeatureScreen(UpGradeRecruitView as unknown as ScreenClass);
+registerFeatureScreen(HeroDetailsView);
+registerFeatureScreen(UpgradeDetailsView);
+registerFeatureScreen(BuZhenView);
+registerFeatureScreen(UpGradeRecruitView);
 installHeroModel();
 registerFeatureScreen(IllustrationView);
 registerFeatureScreen(BirthView);
@@ -57,34 +60,40 @@ registerFeatureScreen(CompositeHeroView);
 registerFeatureScreen(SwitchHeroView);
 
 // ads and video gifts
-registerFeatureScreen(VideoGiftView as unknown as ScreenClass);
-registerFeatureScreen(AdTaskView as unknown as ScreenClass);
-registerFeatureScreen(ADSDKTaskView as unknown as ScreenClass);
-registerFeatureScreen(OppoGeZiAdvView as unknown as ScreenClass);
+registerFeatureScreen(VideoGiftView);
+registerFeatureScreen(AdTaskView);
+registerFeatureScreen(ADSDKTaskView);
+registerFeatureScreen(OppoGeZiAdvView);
 // the no-ads screen's layout gives it the key "MianAdView"
-registerFeatureScreen(MainAdView as unknown as ScreenClass);
+registerFeatureScreen(MainAdView);
 
 // side activities
-registerFeatureScreen(TaskView as unknown as ScreenClass);
-registerFeatureScreen(MailView as unknown as ScreenClass);
-registerFeatureScreen(MailInfoView as unknown as ScreenClass);
-registerFeatureScreen(BackpackView as unknown as ScreenClass);
-registerFeatureScreen(RedPacketView as unknown as ScreenClass);
-registerFeatureScreen(GetRedPacketView as unknown as ScreenClass);
-registerFeatureScreen(GodGiftView as unknown as ScreenClass);
-registerFeatureScreen(AddGoldView as unknown as ScreenClass);
+registerFeatureScreen(TaskView);
+registerFeatureScreen(MailView);
+registerFeatureScreen(MailInfoView);
+registerFeatureScreen(BackpackView);
+registerFeatureScreen(RedPacketView);
+registerFeatureScreen(GetRedPacketView);
+registerFeatureScreen(GodGiftView);
+registerFeatureScreen(AddGoldView);
 DotModels.getTaskData = () => TaskModel.ins().getTaskData();
-registerFeatureScreen(MasCotView as unknown as ScreenClass);
-registerFeatureScreen(DivinationView as unknown as ScreenClass);
-registerFeatureScreen(SelectCardView as unknown as ScreenClass);
-registerFeatureScreen(LuckyDetailsView as unknown as ScreenClass);
-registerFeatureScreen(GuajiShouyiView as unknown as ScreenClass);
+registerFeatureScreen(MasCotView);
+registerFeatureScreen(DivinationView);
+registerFeatureScreen(SelectCardView);
+registerFeatureScreen(LuckyDetailsView);
+registerFeatureScreen(GuajiShouyiView);
 
 // board adventure: the event screens, the chapter dialogue and the world map
-registerFeatureScreen(MapGainView as unknown as ScreenClass);
-registerFeatureScreen(MapGainSelectView as unknown as ScreenClass);
-registerFeatureScreen(MapLostView as unknown as ScreenClass);
-registerFeatureScreen(MapForestView as unknown as ScreenClass);
-registerFeatureScreen(AnswerView as unknown as ScreenClass);
-registerFeatureScreen(StoryView as unknown as ScreenClass);
-registerFeatureScreen(MapView as unknown as ScreenClass);
+registerFeatureScreen(MapGainView);
+registerFeatureScreen(MapGainSelectView);
+registerFeatureScreen(MapLostView);
+registerFeatureScreen(MapForestView);
+registerFeatureScreen(AnswerView);
+registerFeatureScreen(StoryView);
+registerFeatureScreen(MapView);
+
+// tower
+registerFeatureScreen(TowerView);
+registerFeatureScreen(TowerWinView);
+registerFeatureScreen(TowerRankView);
+installTowerModel();

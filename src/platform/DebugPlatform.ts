@@ -1,6 +1,7 @@
 import type { AdSdkAnswer, HostNode, HostPlatform, LaunchOptions, UpdateManager } from "./HostPlatform";
 import { Globals } from "../state/Globals";
 import { host } from "../engine/runtime";
+import { toStr } from "../engine/ui/util";
 import { LocalStore } from "./LocalStore";
 
 /** The local-store key of the device's login code. */
@@ -144,7 +145,7 @@ export class DebugPlatform implements HostPlatform {
       this.bChangeList = true;
     } else if (this.trialOutcome === "short") {
       this.taskState = false;
-      this.taskInfo = { to_channel: toChannel, channel_title: String(advert?.channel_title ?? "") };
+      this.taskInfo = { to_channel: toChannel, channel_title: toStr(advert?.channel_title) };
       this.bChangeList = true;
     }
     cb?.();

@@ -3,6 +3,7 @@ import { Globals } from "../state/Globals";
 import { AdSDKTaskItemViewUI } from "../view/ads/AdTaskItemViewUI";
 import { refreshMainAds, sdkStates, storeSdkStates } from "../ads/adStore";
 import { channelKey, SDK_CLAIMABLE, SDK_CLAIMED, SDK_TAP_GAP_MS, sdkSkins, type Entry } from "../ads/rules/adTaskRules";
+import { toStr } from "../engine/ui/util";
 
 /** One ad-SDK trial: open the advertised app, or claim its diamonds once the SDK reported a long enough trial. */
 export class AdSDKTaskItemView extends AdSDKTaskItemViewUI {
@@ -32,8 +33,8 @@ export class AdSDKTaskItemView extends AdSDKTaskItemViewUI {
     this.img_red.visible = false;
     const a = this.advert;
     if (!a) return;
-    this.taskDesc.text = String(a["channel_describe"] ?? "");
-    this.lab_TaskName.text = String(a["channel_title"] ?? "");
+    this.taskDesc.text = toStr(a["channel_describe"]);
+    this.lab_TaskName.text = toStr(a["channel_title"]);
     const logo = a["channel_logo"];
     if (typeof logo === "string" && logo !== "") this.img_Icon.skin = logo;
     this.numLabel.text = "x" + String(Globals.sdkAdAward);

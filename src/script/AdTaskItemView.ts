@@ -5,6 +5,7 @@ import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { AdTaskItemViewUI } from "../view/ads/AdTaskItemViewUI";
 import { AD_TASK_AWARD, TASK_CLAIMABLE, TASK_CLAIMED, TASK_GO, taskSkins, type TaskRow } from "../ads/rules/adTaskRules";
+import { toStr } from "../engine/ui/util";
 
 /** The icon is set a little after the data, as the list settles. */
 const ICON_DELAY_MS = 70;
@@ -37,7 +38,7 @@ export class AdTaskItemView extends AdTaskItemViewUI {
     const row = this.row;
     this.img_red.visible = false;
     if (!row) return;
-    this.lab_TaskName.text = String(row.entry["AppName"] ?? "");
+    this.lab_TaskName.text = toStr(row.entry["AppName"]);
     const skins = taskSkins(row.state);
     this.btn_GetAward.skin = skins.button;
     this.getBtnText.skin = skins.text;

@@ -12,6 +12,7 @@ import { Image } from "../engine/ui";
 import { incomeOf, passRate } from "../mainscreen/GuajiIncome";
 import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
+import type { AnimationRow, HeroRow } from "../state/tableTypes";
 import { GuajiShouyiItemViewUI, ROW_H, ROW_W } from "../view/activities/GuajiShouyiItemViewUI";
 import { bandProgress, bandsOf, heroStartDelay, STATUS_IDLE, STATUS_SENT, STATUS_SHOWCASE, type DispatchEntry } from "../activities/guajiRules";
 
@@ -35,9 +36,9 @@ function actionsOf(index: number): number[] {
 }
 
 function look(index: number): { appearance: string; dis: number; skillEffect: string; pos: [number, number]; arrow: string } {
-  const a = (Globals.animationData?.[String(index)] ?? {}) as Record<string, unknown>;
-  const pos = Array.isArray(a.skillEffectPos) ? [Number(a.skillEffectPos[0]) || 0, Number(a.skillEffectPos[1]) || 0] : [0, 0];
-  return { appearance: String(a.appearance ?? ""), dis: Number(a.dis) || 0, skillEffect: String(a.skillEffect ?? ""), pos: pos as [number, number], arrow: String(a.arrowImage ?? "") };
+  const a: Partial<AnimationRow> = Globals.animationData?.[String(index)] ?? {};
+  const pos: [number, number] = Array.isArray(a.skillEffectPos) ? [Number(a.skillEffectPos[0]) || 0, Number(a.skillEffectPos[1]) || 0] : [0, 0];
+  return { appearance: a.appearance ?? "", dis: Number(a.dis) || 0, skillEffect: a.skillEffect ?? "", pos, arrow: a.arrowImage ?? "" };
 }
 
 /**
@@ -108,14 +109,14 @@ export class GuajiShouyiItemView extends GuajiShouyiItemViewUI {
       this.box_Title.x = 25;
       this.box_Title.scale(0.5, 0.5);
     }
-    const hero = (Globals.heroData?.[String(index)] ?? {}) as Record<string, unknown>;
+    const hero: Partial<HeroRow> = Globals.heroData?.[String(index)] ?? {};
     this.img_xiyou.skin = "switchHero/xiyouDu" + String(hero.xiyou ?? "") + ".png";
     this.img_Title.visible = index > 0;
     if (index > 0) this.img_Title.skin = "icon/heroTitle" + index + ".png";
     this.drawIncome(entry);
     this.img_dingwei.skin = "icon/locationIcon" + String(hero.dingweiID ?? "") + ".png";
-    this.img_head.skin = String(hero.head ?? "");
-    this.lab_name.text = String(hero.heroName ?? "");
+    this.img_head.skin = hero.head ?? "";
+    this.lab_name.text = hero.heroName ?? "";
     this.lab_level.text = entry.level + "级";
     const [skin, label, text] = BUTTONS[status] ?? BUTTONS[STATUS_IDLE];
     this.img_guideBtn.skin = skin;
@@ -128,7 +129,7 @@ export class GuajiShouyiItemView extends GuajiShouyiItemViewUI {
 
   private drawIncome(entry: DispatchEntry): void {
     const level = Number(entry.status) === STATUS_SHOWCASE ? 100 : Number(entry.level);
-    const band = bandProgress(level, bandsOf((Globals.outtranslaterateData ?? {}) as Parameters<typeof bandsOf>[0]));
+    const band = bandProgress(level, bandsOf((Globals.outtranslaterateData ?? {})));
     const full = 280;
     const share = band?.fraction ?? 0;
     this.img_progress.scrollRect = new Rectangle(0, 0, full * share, 22);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The daily limits and the day's luck. Nothing ticks at midnight: the test
  * runs at the end of every login intake and at every save, and renews all
@@ -9,6 +8,7 @@ import { GameConst } from "../core/GameConst";
 import { Random } from "../engine/random";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals, startValueOf } from "./Globals";
+import { globalFields } from "./globalFields";
 
 export const DAY_MS = 24 * 3600 * 1000;
 export const TASK_TYPES = 11;
@@ -16,7 +16,7 @@ export const TASK_TYPES = 11;
 type TimesColumn = "freeTimes" | "limit";
 
 /** Daily counters and the times-table cell each starts the day with. */
-export const TIMES_FIELDS: ReadonlyArray<readonly [keyof typeof Globals & string, number, TimesColumn]> = [
+export const TIMES_FIELDS: ReadonlyArray<readonly [Extract<keyof typeof Globals, string>, number, TimesColumn]> = [
   ["kunshouTimes", 4, "freeTimes"],
   ["kunshouVedioTimes", 4, "limit"],
   ["kunshouRefreshTimes", 5, "limit"],
@@ -38,9 +38,9 @@ function finite(v: unknown): number | undefined {
 
 /** Each daily counter from its times row; a missing row or cell gives the counter's start value. */
 export function applyTimesDefaults(): void {
-  const G = Globals as any;
+  const G = globalFields();
   for (const [field, row, column] of TIMES_FIELDS) {
-    G[field] = finite((Globals.timesData as any)?.[row]?.[column]) ?? startValueOf(field);
+    G[field] = finite(Globals.timesData?.[row]?.[column]) ?? startValueOf(field);
   }
 }
 
@@ -81,7 +81,7 @@ export interface LuckRow {
 
 /** The divine rows in key order. */
 export function divineRows(): LuckRow[] {
-  const table = (Globals.divineData ?? {}) as Record<string, any>;
+  const table: Record<string, unknown> = Globals.divineData ?? {};
   return Object.keys(table)
     .filter((k) => table[k] && typeof table[k] === "object")
     .sort((a, b) => Number(a) - Number(b))
@@ -132,7 +132,7 @@ export function resetDay(t: number): void {
   Globals.secondAdTime = Math.floor(t / 1000);
   Globals.zhaixianTime = 0;
   Globals.bujishipinCount =
-    finite((Globals.g_gameConfig as any)?.value?.bujishipinCount) ?? (startValueOf("bujishipinCount") as number);
+    finite(Globals.g_gameConfig?.value?.bujishipinCount) ?? (startValueOf("bujishipinCount") as number);
   LocalStore.setItem("adListData", JSON.stringify({}));
 }
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The saved-state record `extInfo`: 81 named fields in a fixed order. One
  * table drives both directions, so the record that is written and the rules
@@ -17,6 +16,7 @@
  * screens would trip over.
  */
 import { Globals } from "./Globals";
+import { globalFields } from "./globalFields";
 
 export interface ExtInfoField {
   /** The key in the record. */
@@ -29,7 +29,7 @@ export interface ExtInfoField {
 
 type Shape = "num" | "bool" | "list" | "obj";
 
-const G = (): Record<string, any> => Globals as any;
+const G = globalFields;
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -39,7 +39,7 @@ function present(v: unknown): boolean {
 function falseLike(v: unknown): boolean {
   if (!v) return true;
   if (Array.isArray(v)) return v.length === 0;
-  return typeof v === "object" && Object.keys(v as object).length === 0;
+  return typeof v === "object" && Object.keys(v).length === 0;
 }
 
 function fits(shape: Shape, v: unknown): boolean {

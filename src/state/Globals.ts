@@ -1,8 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { clock } from "../engine/runtime";
 import type { AdSdkAnswer, HostPlatform } from "../platform/HostPlatform";
 import * as Api from "./ServerApi";
-import type { AreaVisit, InitReplyData } from "./ServerApi";
+import type { AreaVisit, InitReplyData, PropChange } from "./ServerApi";
+import type { RemoteConfigEntry } from "./remoteTypes";
 import * as Day from "./DailyReset";
 import * as Intake from "./PlayerIntake";
 import * as Save from "./PlayerSave";
@@ -12,18 +12,67 @@ import type { HeroAttr } from "./HeroAttr";
 import * as Stats from "./HeroStats";
 import * as Mail from "./MailManager";
 import * as Items from "./PropChange";
+import type {
+  AdvanceRow,
+  AnimationRow,
+  AnswerRow,
+  BaoxiangtimeRow,
+  BossRow,
+  BujishipinRow,
+  ChangliangRow,
+  ChoukaRateRow,
+  DailytaskRow,
+  DivineRow,
+  DropRow,
+  EnemyTeamRow,
+  EventPonitRow,
+  EventRow,
+  GameConfigRow,
+  GuideRow,
+  HeroRow,
+  ItemRow,
+  JibanRow,
+  JingjichangRow,
+  JinjieRow,
+  LevelupRow,
+  LinesRow,
+  MapBoard,
+  NestedTableOf,
+  OutfightRow,
+  OutrewardRow,
+  OuttranslaterateRow,
+  PassLinesRow,
+  PassRow,
+  PassrobotRow,
+  PasstaskRow,
+  PlayerlevelupRow,
+  RankgiftRow,
+  RecruitfloorsRow,
+  RisingstarRow,
+  ShipinliwuRow,
+  SkillRow,
+  StartnumRow,
+  StoryRow,
+  TableOf,
+  TimesRow,
+  TipsRow,
+  TowerRow,
+  TrapRow,
+  TurntableRow,
+  XingzuoRow,
+} from "./tableTypes";
 
 /** Whether this is a development build (Vite dev server or tests). */
 function isDevBuild(): boolean {
   try {
-    return !!(import.meta as any).env?.DEV;
+    return !!(import.meta as { env?: { DEV?: boolean } }).env?.DEV;
   } catch {
     return false;
   }
 }
 
 /** A data table as shipped: rows keyed by their id (numbers as text keys). */
-export type Table = Record<string, any>;
+export type Table = Record<string, unknown>;
 
 /**
  * The whole player state, the loaded data tables and the host flags. One
@@ -136,8 +185,8 @@ export class Globals {
   /** Whole minutes of play in this run. */
   static openingTime = 0;
   /** The OPPO and vivo remote ad switches, when the ad SDK delivered them. */
-  static gridCondition: Record<string, any> | null = null;
-  static gridData: any = null;
+  static gridCondition: Record<string, unknown> | null = null;
+  static gridData: unknown = null;
   /** Native-ad chance in 10000 (remote switch "game.biz.ysrate"). */
   static probability = 0;
 
@@ -160,53 +209,53 @@ export class Globals {
   static tmpAdBoxTime = 60;
 
   // ---- data tables ----
-  static advanceData: Table = {};
-  static animationData: Table = {};
-  static bossData: Table = {};
-  static choukaRateData: Table = {};
-  static dailytaskData: Table = {};
-  static divineData: Table = {};
-  static dropData: Table = {};
-  static heroData: Table = {};
-  static itemData: Table = {};
-  static jingjichangData: Table = {};
-  static levelupData: Table = {};
-  static mapData: Table = {};
-  static monsterData: Table = {};
-  static passData: Table = {};
-  static playerlevelupData: Table = {};
-  static rankgiftData: Table = {};
-  static risingstarData: Table = {};
-  static skillData: Table = {};
-  static startnumData: Table = {};
-  static timesData: Table = {};
-  static tipsData: Table = {};
-  static turntableData: Table = {};
-  static storyData: Table = {};
-  static trapData: Table = {};
-  static guideData: Table = {};
-  static linesData: Table = {};
-  static xingzuoData: Table = {};
-  static eventData: Table = {};
-  static eventPonitData: Table = {};
-  static outturntableData: Table = {};
-  static passtaskData: Table = {};
-  static recruitfloorsData: Table = {};
-  static passrobotData: Table = {};
-  static changliangData: Table = {};
-  static answerData: Table = {};
-  static shipinliwu: Table = {};
-  static passLinesData: Table = {};
-  static bujishipin: Table = {};
-  static jinjieData: Table = {};
-  static baoxiangtimeData: Table = {};
-  static g_gameConfig: Table = {};
-  static towerData: Table = {};
-  static jibanData: Table = {};
-  static condGuideData: Table = {};
-  static outfightData: Table = {};
-  static outrewardData: Table = {};
-  static outtranslaterateData: Table = {};
+  static advanceData: TableOf<AdvanceRow> = {};
+  static animationData: TableOf<AnimationRow> = {};
+  static bossData: TableOf<BossRow> = {};
+  static choukaRateData: TableOf<ChoukaRateRow> = {};
+  static dailytaskData: TableOf<DailytaskRow> = {};
+  static divineData: TableOf<DivineRow> = {};
+  static dropData: TableOf<DropRow> = {};
+  static heroData: TableOf<HeroRow> = {};
+  static itemData: TableOf<ItemRow> = {};
+  static jingjichangData: TableOf<JingjichangRow> = {};
+  static levelupData: TableOf<LevelupRow> = {};
+  static mapData: TableOf<MapBoard> = {};
+  static monsterData: NestedTableOf<EnemyTeamRow> = {};
+  static passData: TableOf<PassRow> = {};
+  static playerlevelupData: TableOf<PlayerlevelupRow> = {};
+  static rankgiftData: TableOf<RankgiftRow> = {};
+  static risingstarData: NestedTableOf<RisingstarRow> = {};
+  static skillData: TableOf<SkillRow> = {};
+  static startnumData: TableOf<StartnumRow> = {};
+  static timesData: TableOf<TimesRow> = {};
+  static tipsData: TableOf<TipsRow> = {};
+  static turntableData: TableOf<TurntableRow> = {};
+  static storyData: TableOf<StoryRow> = {};
+  static trapData: TableOf<TrapRow> = {};
+  static guideData: NestedTableOf<GuideRow> = {};
+  static linesData: TableOf<LinesRow> = {};
+  static xingzuoData: TableOf<XingzuoRow> = {};
+  static eventData: TableOf<EventRow> = {};
+  static eventPonitData: TableOf<EventPonitRow> = {};
+  static outturntableData: TableOf<TurntableRow> = {};
+  static passtaskData: TableOf<PasstaskRow> = {};
+  static recruitfloorsData: TableOf<RecruitfloorsRow> = {};
+  static passrobotData: TableOf<PassrobotRow> = {};
+  static changliangData: TableOf<ChangliangRow> = {};
+  static answerData: TableOf<AnswerRow> = {};
+  static shipinliwu: TableOf<ShipinliwuRow> = {};
+  static passLinesData: TableOf<PassLinesRow> = {};
+  static bujishipin: TableOf<BujishipinRow> = {};
+  static jinjieData: NestedTableOf<JinjieRow> = {};
+  static baoxiangtimeData: TableOf<BaoxiangtimeRow> = {};
+  static g_gameConfig: TableOf<GameConfigRow> = {};
+  static towerData: TableOf<TowerRow> = {};
+  static jibanData: TableOf<JibanRow> = {};
+  static condGuideData: NestedTableOf<GuideRow> = {};
+  static outfightData: TableOf<OutfightRow> = {};
+  static outrewardData: TableOf<OutrewardRow> = {};
+  static outtranslaterateData: TableOf<OuttranslaterateRow> = {};
 
   // ==== start-up, show/hide and sound (boot task; the player-state task owns the meaning and may move these) ====
   /** Music and sound effects on (player setting). */
@@ -216,9 +265,9 @@ export class Globals {
   /** The current chapter (chapters cleared). */
   static passLevel = 0;
   /** Owned heroes by hero id. */
-  static playerIDs: Record<string, any> = {};
+  static playerIDs: Record<string, HeroAttr> = {};
   /** Ad-SDK task states, also kept in local storage "adListData"; unset until start-up reads them. */
-  static adListData: Record<string, any> | null = null;
+  static adListData: Record<string, unknown> | null = null;
   /** Ad-task states by task id: 0 not started, 1 tried long enough, 2 rewarded. */
   static adTaskData: Record<string, number> = {};
   /** The ad task whose mini program the player jumped to; 0 when none. */
@@ -263,11 +312,11 @@ export class Globals {
   /** Hero debris 201-301 to count. */
   static heroDebris: Record<number, number> = {};
   /** Server item id to item table row. */
-  static pdata: Record<string, any> = {};
+  static pdata: Record<string, ItemRow> = {};
   /** Client item id to the player's server record id (`ppid`). */
   static serverPropdata: Record<number, number | string> = {};
   /** Item changes waiting for the frame's batch. */
-  static propDatas: Record<string, any> = {};
+  static propDatas: Record<string, PropChange> = {};
 
   // ---- team ----
   /** Hero ids of the three team slots; 0 = empty. */
@@ -298,7 +347,7 @@ export class Globals {
   static heroIndex = 0;
   /** Birth constellation, 1 to 12. */
   static heroXingZuo = 1;
-  static friendData: any = null;
+  static friendData: unknown = null;
   static friendNum = 0;
   static isAutomatic = false;
   static isAutomaticPause = false;
@@ -358,7 +407,7 @@ export class Globals {
   /** Boss fights lost on chapter 2. */
   static failTime = 0;
   /** The fight controller, created by the main screen. */
-  static AutoSys: any = null;
+  static AutoSys: unknown = null;
   static baseX = 40;
   static poses: number[][] = [
     [-60, 150],
@@ -392,7 +441,7 @@ export class Globals {
   static lastpantime = 0;
   static isfirstTimeLott = 0;
   /** Heroes on the idle expedition. */
-  static disPatchData: any[] = [];
+  static disPatchData: unknown[] = [];
   static isSend = false;
   /** Start of the current idle accrual, ms. */
   static getTime = 0;
@@ -402,11 +451,11 @@ export class Globals {
   /** Idle income waiting: {1: gold, 2: diamonds, 3: stones}. */
   static guajiAward: Record<string, number> | null = null;
   /** The mailbox: slot "1".."50" to mail record. */
-  static mailData: Record<string, any> = {};
+  static mailData: Record<string, Mail.MailRecord> = {};
   /** Red packets by day and slot. */
-  static customRecord: any[] = [];
+  static customRecord: unknown[] = [];
   /** The red-packet switch from the remote configuration. */
-  static redPacketData: any = null;
+  static redPacketData: RemoteConfigEntry | null = null;
   static allRewardRate = 1;
   static goldRewardBuff = 1;
   static diamondRewardBuff = 1;
@@ -415,12 +464,12 @@ export class Globals {
   /** The promotion slots are fetched. */
   static isShowAd = true;
   /** Promotion slot position to its apps: 1 drawer, 2 floating icon, 3 ad tasks. */
-  static adList: Record<number, any[]> = {};
-  static finishAdList: any[] = [];
+  static adList: Record<number, unknown[]> = {};
+  static finishAdList: unknown[] = [];
   static isShowSDKAd = false;
   static sdkAdAward = 100;
-  static sdkAdIcons: any[] = [];
-  static g_adListData: any = null;
+  static sdkAdIcons: Record<string, unknown>[] = [];
+  static g_adListData: unknown = null;
   static isPpenYuansheng = 1;
   /** Seconds left of the rewarded-video cool-down. */
   static videoTime = 0;
@@ -460,7 +509,7 @@ export class Globals {
   static initData(data?: unknown): void {
     Intake.initData(data);
   }
-  static getPdData(): Record<string, any> {
+  static getPdData(): Record<string, ItemRow> {
     return Globals.pdata;
   }
   /** Asks for a save: the record goes out 5 frames after the last ask. */
@@ -518,7 +567,7 @@ export class Globals {
   /** Every field back at its start value, and no save pending (a fresh game). */
   static resetState(): void {
     Save.cancelSave();
-    const G = Globals as any;
+    const G = Globals as unknown as Record<string, unknown>;
     for (const [name, value] of START_STATE) G[name] = copyStart(value);
   }
   // ==== end of the player-state block ====

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * A hero's numbers from the hero, star, step and bond tables: attack,
  * defence and maximum health, with the chapter's trap debuffs and the cheer
@@ -13,6 +12,7 @@
 import { Debug } from "../core/Debug";
 import { Globals } from "./Globals";
 import type { HeroAttr } from "./HeroAttr";
+import type { HeroRow, JinjieRow, RisingstarRow } from "./tableTypes";
 
 /** 1 attack, 2 defence, 3 health. */
 export type StatType = 1 | 2 | 3;
@@ -41,15 +41,15 @@ function n(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
-function heroRow(index: number): any {
+function heroRow(index: number): HeroRow | undefined {
   return Globals.heroData[String(index)];
 }
 
-function starRow(hero: HeroAttr): any {
+function starRow(hero: HeroAttr): RisingstarRow | undefined {
   return hero.star > 0 ? Globals.risingstarData[String(hero.index)]?.[String(hero.star)] : undefined;
 }
 
-function stepRow(hero: HeroAttr): any {
+function stepRow(hero: HeroAttr): JinjieRow | undefined {
   return hero.stepLv > 0 ? Globals.jinjieData[String(hero.index)]?.[String(hero.stepLv)] : undefined;
 }
 
@@ -71,7 +71,7 @@ export function isCheerOpen(): boolean {
 /** The stat before trap and cheer terms, not yet rounded. */
 function bareStat(hero: HeroAttr, type: StatType): number {
   const r = RULES[type];
-  const d = heroRow(hero.index) ?? {};
+  const d: Partial<HeroRow> = heroRow(hero.index) ?? {};
   let x = n(d[r.base]) + n(d[r.growth]) * hero.level * r.perLevel + r.flat;
   const starPct = n(starRow(hero)?.[r.bonus]);
   // Attack scales by the star factor; defence and health add the star share
@@ -150,8 +150,8 @@ export function getShanbi(hero: HeroAttr, _skills?: unknown): number {
 type SkillRow = [number, number, number];
 
 function skillRows(index: number): SkillRow[] {
-  const rows = heroRow(index)?.skillId;
-  return Array.isArray(rows) ? (rows.filter((r) => Array.isArray(r) && r.length >= 3) as SkillRow[]) : [];
+  const rows: unknown = heroRow(index)?.skillId;
+  return Array.isArray(rows) ? rows.filter((r): r is SkillRow => Array.isArray(r) && r.length >= 3) : [];
 }
 
 function isActiveSkill(id: number): boolean {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The game's one road to its server: signs, spaces, sends and retries
  * requests, and raises RELOGIN when the link must be rebuilt.
@@ -38,9 +37,9 @@ import { md5 } from "../platform/md5";
 import { encodeFormBody, isValidSignKey, stampLogin, stampOrdinary, type RequestFields } from "./RequestSign";
 import { URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "./ServerApi";
 
-export type SuccessCallback<D = any> = (reply: ServerReply<D>) => void;
+export type SuccessCallback<D = unknown> = (reply: ServerReply<D>) => void;
 /** Runs with the reply when `result` is not 0, with nothing when the attempt failed on the way. */
-export type FailCallback<D = any> = (reply?: ServerReply<D>) => void;
+export type FailCallback<D = unknown> = (reply?: ServerReply<D>) => void;
 
 export interface HttpConfig {
   /** The key shared with the server: 28 printable ASCII characters, from the manifest. */
@@ -93,7 +92,7 @@ export function parseReply(text: string): ServerReply {
   if (text === "") return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as ServerReply) : {};
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value) : {};
   } catch {
     return {};
   }
@@ -138,10 +137,10 @@ const unconfirmed = new Set<PendingRequest>();
 /** Player-data requests waiting for the unconfirmed batches. */
 const heldInits: PendingRequest[] = [];
 
-function runCallback(cb: ((reply?: any) => void) | undefined, reply?: ServerReply): void {
+function runCallback(cb: SuccessCallback | FailCallback | undefined, reply?: ServerReply): void {
   if (!cb) return;
   try {
-    if (reply === undefined) cb();
+    if (reply === undefined) (cb as FailCallback)();
     else cb(reply);
   } catch (e) {
     // A broken caller must not stop the accounting of the attempt.
@@ -187,13 +186,14 @@ export class HttpRequest {
    * the reply when its `result` is 0, `failCB` with the reply otherwise, or
    * with nothing when the attempt failed on the way.
    */
-  static request<D = any>(url: string, params: RequestFields, successCB?: SuccessCallback<D>, failCB?: FailCallback<D>): void {
+  static request<D = unknown>(url: string, params: RequestFields, successCB?: SuccessCallback<D>, failCB?: FailCallback<D>): void {
     const call: PendingRequest = {
       id: ++nextCallId,
       url,
       params,
-      successCB,
-      failCB,
+      // `D` is the caller's word for the reply's data: the wire is not checked against it
+      successCB: successCB as SuccessCallback | undefined,
+      failCB: failCB as FailCallback | undefined,
       login: HttpRequest.isLoginUrl(url),
       session: Globals.trackId,
       retry: 0,

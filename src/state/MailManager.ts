@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The mailbox (`mailData` of `Globals`, slots 1-50, saved with the player
  * record) and the intake of what the server holds for the player: system
@@ -24,6 +23,7 @@ import { Globals } from "./Globals";
 import { HttpRequest } from "./HttpRequest";
 import { clientIdOf, sendPropDatas } from "./PropChange";
 import { whenSaveStored } from "./PlayerSave";
+import { fieldOf } from "./remoteTypes";
 import {
   URL_NOTICE,
   URL_NOTICE_READ,
@@ -188,7 +188,7 @@ export function claimMail(slot: number | string): RewardPair[] {
   return granted;
 }
 
-function parseList(text: unknown): any[] {
+function parseList(text: unknown): unknown[] {
   if (typeof text !== "string" || text === "") return [];
   try {
     const v: unknown = JSON.parse(text);
@@ -202,8 +202,8 @@ function parseList(text: unknown): any[] {
 export function noticeReward(annexInfo: unknown): RewardPair[] {
   const out: RewardPair[] = [];
   for (const e of parseList(annexInfo)) {
-    const clientId = clientIdOf(Number(e?.propsId));
-    if (clientId !== undefined) out.push([clientId, Number(e?.num) || 0]);
+    const clientId = clientIdOf(Number(fieldOf(e, "propsId")));
+    if (clientId !== undefined) out.push([clientId, Number(fieldOf(e, "num")) || 0]);
   }
   return out;
 }
@@ -211,8 +211,8 @@ export function noticeReward(annexInfo: unknown): RewardPair[] {
 /** An arena award's items: entries name client item ids. */
 export function awardReward(awardInfo: unknown): RewardPair[] {
   return parseList(awardInfo)
-    .filter((e) => e && e.props !== undefined)
-    .map((e): RewardPair => [Number(e.props), Number(e.num) || 0]);
+    .filter((e) => fieldOf(e, "props") !== undefined)
+    .map((e): RewardPair => [Number(fieldOf(e, "props")), Number(fieldOf(e, "num")) || 0]);
 }
 
 function hasMailFrom(key: "noticeId" | "awardId", id: number | string): boolean {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The login intake: the reply of "/game-api/player/login" becomes the
  * player state in `Globals`. Items and heroes are replaced whole, the
@@ -21,17 +20,26 @@ import { Globals } from "./Globals";
 import { HttpRequest } from "./HttpRequest";
 import type { AdSlot, AwardRecord, NoticeRecord, ServerReply, ShareCard } from "./ServerApi";
 import { StateHooks } from "./StateHooks";
+import { globalFields } from "./globalFields";
+import { toStr } from "../engine/ui/util";
+import type { RequestFields } from "./RequestSign";
 
 export const SEVEN_DAYS_MS = 7 * 24 * 3600 * 1000;
 
 /** Item id ranges of the holdings. */
 const CURRENCY_FIELDS: Record<number, string> = { 1: "gold", 2: "diamond", 3: "advanceStone", 4: "tili", 5: "magnaBoxNum", 6: "heroBoxNum" };
 
-function isObject(v: unknown): v is Record<string, any> {
+function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-function list<T = any>(v: unknown): T[] {
+/** A value read field by field; null and undefined throw as reading them would. */
+function entry(v: unknown): Record<string, unknown> {
+  if (v === null || v === undefined) throw new TypeError("missing entry");
+  return v as Record<string, unknown>;
+}
+
+function list<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
@@ -60,18 +68,20 @@ export function fillPdata(): void {
 /** Remote switches; a broken entry ends the reading, the switches read so far stay. */
 function readSwitches(configTypes: unknown): void {
   try {
-    for (const type of list(configTypes)) {
+    for (const item of list(configTypes)) {
+      const type = entry(item);
       if (type.typeCode === "game.biz.app") {
-        for (const cfg of list(type.configDatas)) {
+        for (const cfgItem of list(type.configDatas)) {
+          const cfg = entry(cfgItem);
           switch (cfg.dataKey) {
             case "game.biz.ad.sdk": {
-              Globals.isShowSDKAd = String(cfg.dataVal) === "1";
-              const award = num(JSON.parse(cfg.extend).award);
+              Globals.isShowSDKAd = toStr(cfg.dataVal) === "1";
+              const award = num(entry(JSON.parse(toStr(cfg.extend))).award);
               if (award !== undefined) Globals.sdkAdAward = award;
               break;
             }
             case "game.biz.ch":
-              Globals.isStartAnim = String(cfg.dataVal) === "1";
+              Globals.isStartAnim = toStr(cfg.dataVal) === "1";
               break;
             case "game.biz.ysrate":
               Globals.probability = num(cfg.dataVal) ?? 0;
@@ -89,7 +99,7 @@ function readSwitches(configTypes: unknown): void {
 
 /** Start items of a new player: row 1 of the startnum table. */
 function grantStartItems(): void {
-  for (const pair of list((Globals.startnumData as any)?.["1"]?.propsId)) {
+  for (const pair of list(Globals.startnumData?.["1"]?.propsId)) {
     const id = num(Array.isArray(pair) ? pair[0] : undefined);
     const count = num(Array.isArray(pair) ? pair[1] : undefined);
     if (id !== undefined && count !== undefined) StateHooks.propsChange(id, count);
@@ -98,7 +108,7 @@ function grantStartItems(): void {
 }
 
 function readItems(propsList: unknown): void {
-  const G = Globals as any;
+  const G = globalFields();
   for (const entry of list(propsList)) {
     if (!isObject(entry)) continue;
     const row = Globals.pdata[String(entry.propsId)];
@@ -109,7 +119,7 @@ function readItems(propsList: unknown): void {
     else if (i >= 101 && i <= 119) Globals.luckArticle[i] = count;
     else if (i >= 201 && i <= 301) Globals.heroDebris[i] = count;
     else if (i >= 1001 && i <= 1099) readHero(entry.property);
-    Globals.serverPropdata[i] = entry.id;
+    if (typeof entry.id === "number" || typeof entry.id === "string") Globals.serverPropdata[i] = entry.id;
   }
   // Records the server holds at 0 keep their id too, so a later gain updates them instead of making a second record.
   learnRecordIds(list(propsList) as never);
@@ -128,9 +138,9 @@ function readHero(property: unknown): void {
 /** Defaults of every login, new player or not; the saved record overwrites them. */
 function applyLoginDefaults(): void {
   applyTimesDefaults();
-  const cond = num((Globals.jibanData as any)?.["2"]?.cond);
+  const cond = num(Globals.jibanData?.["2"]?.cond);
   Globals.secondPlace = cond ?? 0;
-  const countdown = num(list((Globals.changliangData as any)?.["7"]?.num)[0]);
+  const countdown = num(list(Globals.changliangData?.["7"]?.num)[0]);
   if (countdown !== undefined) Globals.Countdown = countdown;
 
   Globals.guideIndex = Globals.isStartAnim ? 1 : 2;
@@ -241,7 +251,7 @@ export function initData(data?: unknown): void {
   if (loginDay !== undefined) Globals.loginDay = loginDay;
 
   // 7.
-  for (const field of Object.values(CURRENCY_FIELDS)) (Globals as any)[field] = 0;
+  for (const field of Object.values(CURRENCY_FIELDS)) globalFields()[field] = 0;
   if (Globals.isNewPlayer) grantStartItems();
 
   // 8-9.
@@ -267,7 +277,7 @@ export function initData(data?: unknown): void {
   startFollowUps();
 }
 
-function tracked(): Record<string, any> {
+function tracked(): RequestFields {
   return { gameId: Globals.gameID, trackId: Globals.trackId };
 }
 
@@ -296,11 +306,11 @@ function onShareCard(card: unknown): void {
 
 function onAdSlots(slots: unknown): void {
   if (!Array.isArray(slots)) return;
-  for (const slot of slots) {
+  for (const slot of slots as unknown[]) {
     if (!isObject(slot)) continue;
     const apps = list<Record<string, unknown>>(slot.apps);
     for (const app of apps) if (isObject(app)) app["pos"] = slot.position;
-    Globals.adList[slot.position] = apps;
+    Globals.adList[Number(slot.position)] = apps;
   }
   StateHooks.refreshAd();
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The item pipeline: every change of a held item is applied locally at once
  * and queued; at the end of the frame the queue goes to the server as one
@@ -44,6 +43,8 @@ import {
   type ServerPropRecord,
   type ServerReply,
 } from "./ServerApi";
+import { globalFields } from "./globalFields";
+import type { ItemRow } from "./tableTypes";
 
 export type { PropChangeRecord };
 
@@ -67,7 +68,7 @@ export function isHeroItem(clientId: number): boolean {
 }
 
 /** The item row of a client id. */
-export function itemRow(clientId: number): any {
+export function itemRow(clientId: number): ItemRow | undefined {
   return Globals.itemData[String(clientId)];
 }
 
@@ -80,8 +81,8 @@ export function clientIdOf(serverId: number): number | undefined {
     reverseSource = Globals.itemData;
     reverseMap = new Map();
     for (const [key, row] of Object.entries(Globals.itemData ?? {})) {
-      const sid = Number((row as any)?.serverID);
-      const cid = Number((row as any)?.id ?? key);
+      const sid = Number((row)?.serverID);
+      const cid = Number((row)?.id ?? key);
       if (Number.isFinite(sid) && Number.isFinite(cid)) reverseMap.set(sid, cid);
     }
   }
@@ -102,7 +103,7 @@ function knownPpid(clientId: number): number | string {
 export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 function applyLocally(id: number, num: number): number {
-  const G = Globals as any;
+  const G = globalFields();
   const field = COUNTER_FIELDS[id];
   if (field) {
     const old = Number(G[field]) || 0;
@@ -140,7 +141,7 @@ function setAmount(rec: PropChangeRecord, amount: number): void {
 }
 
 function ownedHeroOfIndex(index: number): HeroAttr | undefined {
-  for (const hero of Object.values(Globals.playerIDs) as HeroAttr[]) {
+  for (const hero of Object.values(Globals.playerIDs)) {
     if (hero && hero.index === index) return hero;
   }
   return undefined;
@@ -193,7 +194,7 @@ export function propsChange(id: number, num: number, property?: string, isHint =
   // A decrease the holdings could not cover changed nothing: nothing to tell.
   if (applied === 0 && num !== 0) return;
 
-  const queue = Globals.propDatas as Record<string, PropChangeRecord>;
+  const queue = Globals.propDatas;
   const key = String(id);
   const pending = queue[key];
   if (pending && pending.num !== 0) {
@@ -219,7 +220,7 @@ export function propsChange(id: number, num: number, property?: string, isHint =
 
 /** Posts the queued records as one batch; `claim` names the mail whose items the batch grants. */
 export function sendPropDatas(claim = ""): void {
-  const queue = Globals.propDatas as Record<string, PropChangeRecord>;
+  const queue = Globals.propDatas;
   const records: PropChangeRecord[] = [];
   for (const key of Object.keys(queue)) {
     const rec = queue[key];
@@ -262,9 +263,10 @@ function onBatchReply(reply: ServerReply<PropRecordId[]>): void {
  */
 export function learnRecordIds(propsList: readonly ServerPropRecord[] | null | undefined): void {
   if (!Array.isArray(propsList)) return;
-  for (const entry of propsList) {
+  // entries come off the wire: a hole is skipped below
+  for (const entry of propsList as readonly (ServerPropRecord | null | undefined)[]) {
     const clientId = clientIdOf(Number(entry?.propsId));
-    if (clientId !== undefined && entry.id !== undefined && entry.id !== null) {
+    if (clientId !== undefined && entry && entry.id !== undefined && entry.id !== null) {
       Globals.serverPropdata[clientId] = entry.id;
     }
   }

@@ -71,7 +71,7 @@ describe("form body", () => {
     const body = encodeFormBody({ extInfo, s: saveChecksum("oid", extInfo) });
     const got = parseFormBody(body);
     expect(got["extInfo"]).toBe('{"name":"cut \ufffd"}');
-    expect(saveChecksum("oid", got["extInfo"]!)).toBe(got["s"]);
+    expect(saveChecksum("oid", got["extInfo"])).toBe(got["s"]);
   });
 });
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * Where the player-state code reaches into work that lives elsewhere: the
  * item pipeline (`propsChange` of `Globals`), the hero record (`HeroAttr`),
@@ -14,17 +13,21 @@
  */
 import { SysId } from "../core/GameConst";
 import { Globals } from "./Globals";
+import type { HeroAttr } from "./HeroAttr";
 
-function globalsMethod(name: string): ((...args: any[]) => any) | null {
-  const f = (Globals as any)[name];
-  return typeof f === "function" ? f : null;
+/** `Globals` seen as its fields by name. */
+const fields = (): Record<string, unknown> => Globals as unknown as Record<string, unknown>;
+
+function globalsMethod(name: string): ((...args: unknown[]) => unknown) | null {
+  const f = fields()[name];
+  return typeof f === "function" ? (f as (...args: unknown[]) => unknown) : null;
 }
 
 /** Local holdings only; the item pipeline replaces this with the queued, server-backed change. */
 function applyLocally(itemId: number, num: number): void {
-  const G = Globals as any;
-  const fields: Record<number, string> = { 1: "gold", 2: "diamond", 3: "advanceStone", 4: "tili", 5: "magnaBoxNum", 6: "heroBoxNum" };
-  const field = fields[itemId];
+  const G = fields();
+  const names: Record<number, string> = { 1: "gold", 2: "diamond", 3: "advanceStone", 4: "tili", 5: "magnaBoxNum", 6: "heroBoxNum" };
+  const field = names[itemId];
   if (field) {
     G[field] = Math.max(0, (Number(G[field]) || 0) + num);
     return;
@@ -56,8 +59,9 @@ export const StateHooks = {
   },
 
   /** An owned hero built from its info array [id, index, level, star, stepLv, hp]. */
-  makeHero(info: number[]): unknown {
-    return { id: info[0], info };
+  makeHero(info: number[]): HeroAttr {
+    // a stand-in holding the id and the info only, until `HeroAttr` installs its constructor here
+    return { id: info[0], info } as unknown as HeroAttr;
   },
 
   /** The unlock test without its toast. */

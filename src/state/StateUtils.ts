@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /**
  * The small shared functions of `Globals`: number and name texts, the deep
  * copy, random codes, the made-up profile, the promoted-game jump and three
@@ -8,6 +7,7 @@ import { Debug } from "../core/Debug";
 import { Random } from "../engine/random";
 import { oppoSdk } from "../platform/hosts";
 import { Globals } from "./Globals";
+import { toStr } from "../engine/ui/util";
 
 /** Units of the short count text, largest first. */
 const UNITS: ReadonlyArray<readonly [number, string]> = [
@@ -37,13 +37,13 @@ export function priceFormat(price: unknown, baoxiu = true): string {
 /** The first `cunm` characters, with "..." when the text was longer; "..." for no text. */
 export function getTextTruncate(text: unknown, cunm = 7): string {
   if (text === undefined || text === null || text === "") return "...";
-  const s = String(text);
+  const s = toStr(text);
   return s.length > cunm ? s.slice(0, cunm) + "..." : s;
 }
 
 /** A deep copy of lists and objects; any other value comes back as it is. */
 export function copyDataHandler<T>(obj: T): T {
-  if (Array.isArray(obj)) return obj.map((v) => copyDataHandler(v)) as unknown as T;
+  if (Array.isArray(obj)) return (obj as unknown[]).map((v) => copyDataHandler(v)) as unknown as T;
   if (obj !== null && typeof obj === "object") {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(obj)) out[key] = copyDataHandler((obj as Record<string, unknown>)[key]);
@@ -114,14 +114,14 @@ export function navigateToMiniGame(entry: unknown): void {
 /** The skeletal animation of the figure walking the board. */
 export function getHeroAnimName(): string {
   if (!Globals.heroIndex) return "zhujue";
-  const shape = (Globals.heroData as any)?.[Globals.heroIndex]?.shapeid;
-  const appearance = shape === undefined ? undefined : (Globals.animationData as any)?.[shape]?.appearance;
+  const shape = Globals.heroData?.[Globals.heroIndex]?.shapeid;
+  const appearance = shape === undefined ? undefined : Globals.animationData?.[shape]?.appearance;
   return typeof appearance === "string" && appearance !== "" ? appearance : "zhujue";
 }
 
 /** The constellation board of the current chapter. */
 export function currentXingzuoid(): number {
-  const id = Number((Globals.passData as any)?.[Globals.passLevel]?.xingzuoid);
+  const id = Number(Globals.passData?.[Globals.passLevel]?.xingzuoid);
   return Number.isFinite(id) ? id : 0;
 }
 

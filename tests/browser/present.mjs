@@ -51,7 +51,17 @@ async function redeem(page, code) {
   await tapControl(page, "SettingView", "DoubleGet");
 }
 
+/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap, as a player would. */
+async function boardFree(page) {
+  const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? []).length === 0, null, { timeout: 4000 }).then(() => true, () => false);
+  for (let i = 0; i < 5 && !(await free()); i++) {
+    const size = page.viewportSize();
+    await page.mouse.click(size.width / 2, size.height / 2);
+  }
+}
+
 async function roll(page, expected) {
+  await boardFree(page);
   const go = await page.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go && (await onScreen(page, go)), `the go button is on screen at ${page.viewportSize().width}×${page.viewportSize().height} (${go?.x.toFixed(0)}, ${go?.y.toFixed(0)})`);
   await page.mouse.click(go.x, go.y);
@@ -78,13 +88,16 @@ export async function runPresentSmoke(browser) {
     for (const [path, [enc, etag]] of encodings) check(/^(br|gzip)$/.test(enc ?? "") && !!etag, `${path} came ${enc} with an ETag`);
     check(encodings.size === 2, `the data file and the code were both seen (${[...encodings.keys()].join(", ")})`);
     await page.screenshot({ path: join(OUT, "present-main.png") });
+    // a new player's first tutorial part takes the taps until it gives up
+    await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
 
     // the idle main screen draws (next to) nothing
     const f0 = await page.evaluate(() => window.__game.frames());
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game.frames());
     const drawn = f1.drawn - f0.drawn;
-    check(drawn <= 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
+    // the board's token and squares play idle loops: those draw at the figures' 24 poses a second, nothing more
+    check(drawn <= 2 * 24 + 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
 
     // rotation: the portrait frame is re-fitted, the go button stays on screen and works
     await roll(page, 1);

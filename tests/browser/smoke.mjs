@@ -14,6 +14,7 @@ import { runBoardSmoke } from "./board.mjs";
 import { runHeroes2Check } from "./heroes2.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
+import { runTowerCheck } from "./tower.mjs";
 
 const site = await serveDir("dist");
 const browser = await launch();
@@ -117,6 +118,7 @@ try {
   await runHeroes2Check(browser);
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
+  await runTowerCheck(browser);
 } finally {
   await browser.close();
   await site.close();

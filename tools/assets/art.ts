@@ -28,6 +28,7 @@ export type Role =
   | "item"
   | "shard"
   | "square"
+  | "tile"
   | "dot"
   | "check"
   | "box"
@@ -91,6 +92,14 @@ export const CAPTIONS: Record<string, string> = {
   adsl: "福利",
   shengzhiyingchang: "神赐",
   title: "爬塔",
+  biaot: "通天塔",
+  tongguan: "挑战成功",
+  jiangliTitle: "通关奖励",
+  lijhi: "立即挑战",
+  boxAward: "宝箱奖励",
+  paihangb: "排行榜",
+  pahagnbagn: "排行",
+  yilingqu: "已领取",
 };
 
 /** The palette: night blue panels, warm gold trim, and a few accent colours. */
@@ -140,6 +149,7 @@ export function roleOf(path: string): Role {
   const name = baseName(path);
   const folder = folderOf(path);
   const top = folder.split("/")[0];
+  if (top === "cell") return "tile";
   if (top === "BigPicture" || /(^|_)bg\d*$|^bj\d*$|beijing/i.test(name)) return "background";
   if (top === "constellationLines") return "lines";
   if (top === "LabelPicture") return "word";
@@ -199,6 +209,8 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   item: [90, 90],
   shard: [90, 90],
   square: [64, 64],
+  // a board square: the board pins it at (80, 120) of the picture, the boss square at (146, 143)
+  tile: [160, 174],
   dot: [26, 26],
   check: [40, 40],
   box: [40, 40],
@@ -209,6 +221,40 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   ripple: [120, 120],
   plate: [96, 96],
 };
+
+/** Board squares by what stands on them: the token's square stands out in gold, the boss's in red. */
+const TILE_COLORS: Record<string, string> = {
+  cellspace: PALETTE.teal,
+  cellcurrent: PALETTE.gold,
+  cellicon: PALETTE.blue,
+  cellmonster: PALETTE.purple,
+  cellboss: PALETTE.red,
+  cellbirth: PALETTE.green,
+};
+
+/** A frame animation the code plays from an atlas of its own (every frame in name order). */
+export interface AnimationSpec {
+  /** the atlas path the code names, "uiEffect/xinshouyindao.atlas" */
+  path: string;
+  /** "hand": a pointing hand tapping; "sparkle": a twinkle for anything else */
+  kind: "hand" | "sparkle";
+  frames: number;
+  /** the frame's logical size; frames are shipped trimmed inside it */
+  w: number;
+  h: number;
+  /** where the fingertip (or the centre of the twinkle) is: the players pin the animation there */
+  tip: [number, number];
+}
+
+/**
+ * What an animation atlas shows. The tutorial's hand and the idle finger pin
+ * their atlas at (130, 138) and hold frame 7 when still, so the hand has 12
+ * frames with the fingertip there, pressed on frames 5 to 8.
+ */
+export function animationOf(path: string): AnimationSpec {
+  if (/yindao|finger|hand/i.test(path)) return { path, kind: "hand", frames: 12, w: 280, h: 340, tip: [130, 138] };
+  return { path, kind: "sparkle", frames: 8, w: 160, h: 160, tip: [80, 80] };
+}
 
 /** Pictures this big are shipped as their own files rather than in an atlas page. */
 const OWN_FILE_SIDE = 600;
@@ -224,7 +270,7 @@ export function specOf(use: PictureUse): PictureSpec {
   const role = roleOf(path);
   const name = baseName(path);
   // the largest size a layout gives it, so it is never scaled up from smaller art
-  let [w, h] = DEFAULT_SIZE[role];
+  let [w, h] = role === "tile" && name === "cellboss" ? [292, 250] : DEFAULT_SIZE[role];
   if (use.sizes.length > 0) {
     const best = use.sizes.reduce((a, b) => (b[0] * b[1] > a[0] * a[1] ? b : a));
     [w, h] = best;
@@ -250,6 +296,7 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "dot" || role === "close") color = PALETTE.red;
   if (role === "switch") color = name === "kaiBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
+  if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;
   const atlas = !(role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));
   return { path, role, w, h, color, caption, glyph, grid, atlas };

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { inflateSync } from "node:zlib";
+import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { CAPTIONS, roleOf, specOf } from "./art";
 import { repackPng, unfilter } from "./png.mjs";
@@ -35,7 +35,7 @@ function pngSize(path: string): [number, number] {
 }
 
 function empty(): NamedAssets {
-  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map() };
+  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
 }
 
 describe("the package holds every file the game names", () => {
@@ -57,6 +57,31 @@ describe("the package holds every file the game names", () => {
   it("ships every figure, sound and atlas named, and the start-up atlases", () => {
     const files = [...named.figures, ...named.sounds, ...named.pages, "res/atlas/map.atlas", "res/atlas/common.atlas", "res/atlas/guide.atlas"];
     expect(files.filter((f) => !existsSync(join(PUB, f)))).toEqual([]);
+  });
+
+  it("ships every frame animation: enough frames in name order, each inside its page, the pointing hand's tip where its players pin it", () => {
+    for (const path of named.animations) {
+      const a = JSON.parse(readFileSync(join(PUB, path), "utf8")) as AtlasFile & { frames: Record<string, { ox: number; oy: number; sw: number; sh: number }> };
+      const pagePath = join(PUB, path.slice(0, path.lastIndexOf("/") + 1) + a.page);
+      const [pw, ph] = pngSize(pagePath);
+      const names = Object.keys(a.frames).sort();
+      // the tutorial holds frame 7 when the hand stands still
+      expect(names.length, path).toBeGreaterThanOrEqual(8);
+      for (const n of names) {
+        const r = a.frames[n];
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= pw && r.y + r.h <= ph, `${path} ${n}`).toBe(true);
+        expect(r.ox + r.w <= r.sw && r.oy + r.h <= r.sh, `${path} ${n} inside its frame`).toBe(true);
+      }
+    }
+    type Frame = { x: number; y: number; w: number; h: number; ox: number; oy: number };
+    const hand = JSON.parse(readFileSync(join(PUB, "uiEffect/xinshouyindao.atlas"), "utf8")) as { frames: Record<string, Frame> };
+    const frames = Object.values(hand.frames);
+    expect(frames).toHaveLength(12);
+    // the players pin it at (130, 138) and hold frame 7: there the fingertip (the top of the hand) touches that point
+    const still = hand.frames["07.png"];
+    expect(still.ox <= 130 && still.ox + still.w > 130 && still.oy <= 138 && still.oy >= 138 - 20, JSON.stringify(still)).toBe(true);
+    // and the hand moves: frames of different places on the page
+    expect(new Set(frames.map((f) => `${f.x},${f.y}`)).size).toBeGreaterThan(3);
   });
 
   it("keeps every atlas frame inside its page, apart from the others", () => {
@@ -85,8 +110,8 @@ describe("the package holds every file the game names", () => {
       }
     };
     walk(PUB);
-    // the built code is about 0.3 MB
-    expect(total).toBeLessThan(3.6 * 1024 * 1024);
+    // the built code is about 0.6 MB
+    expect(total).toBeLessThan(3.4 * 1024 * 1024);
   });
 });
 
@@ -121,7 +146,48 @@ describe("finding the names", () => {
     const into = empty();
     scanTables({ item: { "1": { iconName: "icon/jingbi.png" } }, animation: [{ appearance: "abolu", hitEffect: ["hiteffect", 0] }], skill: { a: { effect: "effect/x.sk" } } }, into);
     expect([...into.pictures.keys()]).toEqual(["icon/jingbi.png"]);
-    expect([...into.figures].sort()).toEqual(["effect/x.fig.json", "hero/abolu.fig.json"]);
+    expect([...into.figures].sort()).toEqual(["effect/hiteffect.fig.json", "effect/x.fig.json", "hero/abolu.fig.json"]);
+  });
+
+  it("reads names built from two parts, figures named without an extension and frame-animation atlases", () => {
+    const into = empty();
+    // the names may come before or after the builder, in other files
+    scanSource(`item.IconSkin = "cellmonster"; if (k) item.IconSkin = "cellboss"; const t = { IconSkin: "" };`, "a.ts", into);
+    scanSource(
+      `
+      export function cellSkin(cellType: number, name: string): string { return "cell/cell" + cellType + "/" + name + ".png"; }
+      img.skin = cellSkin(this.cellType, cur.IconSkin || "cellspace"); img.skin = cellSkin(t, "cellcurrent");
+      const path = \`tile/t\${a}/\${b}.png\`;
+      PreloadResUtil.preloadAniUrlArr(["commomAnim/zhanbujuese", "uiEffect/shimen"]); this.preloadAniUrl("hero/sheyao");
+      CommonFunc.SkeletonAnim("effect/" + name + ".sk", "animation", false); effects.push("spell/" + row.spell);
+      export const HAND = "uiEffect/xinshouyindao.atlas";
+      `,
+      "b.ts",
+      into,
+    );
+    const cells = [...into.pictures.keys()].filter((p) => p.startsWith("cell/")).sort();
+    expect(cells).toHaveLength(12);
+    for (const p of ["cell/cell0/cellspace.png", "cell/cell1/cellcurrent.png", "cell/cell2/cellmonster.png", "cell/cell2/cellboss.png"]) expect(cells, p).toContain(p);
+    expect(cells.some((p) => p.includes("/.png") || p.includes("cell3"))).toBe(false);
+    // a builder no table declares is listed, with nothing drawn for it
+    expect(into.composed.get("tile/t")?.numbers).toEqual([]);
+    expect([...into.pictures.keys()].some((p) => p.startsWith("tile/"))).toBe(false);
+    expect([...into.figures].sort()).toEqual(["commomAnim/zhanbujuese.fig.json", "hero/sheyao.fig.json", "uiEffect/shimen.fig.json"]);
+    expect([...into.unfedFigureStems]).toEqual(["spell/"]);
+    expect([...into.animations]).toEqual(["uiEffect/xinshouyindao.atlas"]);
+  });
+
+  it("knows where every built name comes from", () => {
+    const undeclared = [...named.composed].filter(([, f]) => f.numbers.length === 0 || f.names.size === 0).map(([stem]) => stem);
+    expect(undeclared, "declare the stem in COMPOSED_FAMILIES").toEqual([]);
+    expect([...named.unfedFigureStems], "give the table field that feeds it in TABLE_FIGURES").toEqual([]);
+    for (const p of ["cell/cell0/cellspace.png", "cell/cell0/cellcurrent.png", "cell/cell1/cellicon.png", "cell/cell2/cellboss.png", "cell/cell2/cellbirth.png", "cell/cell1/cellmonster.png"]) {
+      expect(named.pictures.has(p), p).toBe(true);
+    }
+    for (const f of ["commomAnim/zhanbujiemian.fig.json", "uiEffect/shimen.fig.json", "mapEffect/tihuan.fig.json", "hero/sheyao.fig.json", "commomAnim/zhaomu.fig.json", "effect/aboluskill.fig.json", "effect/hiteffect.fig.json", "effect/xuanyun.fig.json"]) {
+      expect(named.figures.has(f), f).toBe(true);
+    }
+    expect(named.animations.has("uiEffect/xinshouyindao.atlas")).toBe(true);
   });
 
   it("leaves out tests, the engine and its demo pages", () => {
@@ -171,24 +237,88 @@ describe("what each picture shows", () => {
 });
 
 describe("repacking pictures", () => {
-  it("keeps every pixel of a shipped page", () => {
-    const file = readFileSync(join(PUB, "res/atlas/common.png"));
-    // undo our repack's filters and those of a plain re-deflate of the same data: the pixels agree
-    const pixels = (png: Buffer) => {
-      const chunks: Buffer[] = [];
-      let at = 8;
-      while (at < png.length) {
-        const len = png.readUInt32BE(at);
-        if (png.toString("ascii", at + 4, at + 8) === "IDAT") chunks.push(png.subarray(at + 8, at + 8 + len));
-        at += 12 + len;
-      }
-      const w = png.readUInt32BE(16);
-      const h = png.readUInt32BE(20);
-      return unfilter(inflateSync(Buffer.concat(chunks)), w * 4, 4, h);
-    };
-    const again = repackPng(file);
-    expect(again.length).toBeLessThanOrEqual(file.length);
-    expect(pixels(again).equals(pixels(file))).toBe(true);
-    expect(file[25]).toBe(6); // RGBA
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    let c = 0xffffffff;
+    for (const b of body) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
+    return out;
+  };
+  /** A plain RGBA PNG as a browser writes it: no filters. */
+  const rgbaPng = (w: number, h: number, px: (x: number, y: number) => [number, number, number, number]) => {
+    const raw = Buffer.alloc((w * 4 + 1) * h);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(px(x, y), y * (w * 4 + 1) + 1 + x * 4);
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(w, 0);
+    ihdr.writeUInt32BE(h, 4);
+    ihdr[8] = 8;
+    ihdr[9] = 6;
+    return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+  };
+  /** The RGBA pixels of an RGBA or palette PNG. */
+  const pixels = (png: Buffer) => {
+    const idat: Buffer[] = [];
+    let plte: Buffer = Buffer.alloc(0);
+    let trns: Buffer = Buffer.alloc(0);
+    let at = 8;
+    while (at < png.length) {
+      const len = png.readUInt32BE(at);
+      const type = png.toString("ascii", at + 4, at + 8);
+      const data = png.subarray(at + 8, at + 8 + len);
+      if (type === "IDAT") idat.push(data);
+      if (type === "PLTE") plte = data;
+      if (type === "tRNS") trns = data;
+      at += 12 + len;
+    }
+    const w = png.readUInt32BE(16);
+    const h = png.readUInt32BE(20);
+    const bpp = png[25] === 3 ? 1 : 4;
+    const plain = unfilter(inflateSync(Buffer.concat(idat)), w * bpp, bpp, h);
+    if (bpp === 4) return plain;
+    const out = Buffer.alloc(w * h * 4);
+    for (let p = 0; p < w * h; p++) {
+      const i = plain[p];
+      out.set([plte[i * 3], plte[i * 3 + 1], plte[i * 3 + 2], trns[i] ?? 255], p * 4);
+    }
+    return out;
+  };
+
+  it("keeps every pixel of a picture with too many colours for a palette", () => {
+    const png = rgbaPng(64, 48, (x, y) => [x * 4, y * 5, ((x ^ y) * 7) & 255, 255 - x]);
+    const again = repackPng(png);
+    expect(again.length).toBeLessThan(png.length);
+    expect(again[25]).toBe(6);
+    expect(pixels(again).equals(pixels(png))).toBe(true);
+  });
+
+  it("packed lossy, gives such a picture a palette and keeps its common colours exact", () => {
+    // flat art: three flat areas and a soft edge of many tones
+    const flat: Array<[number, number, number, number]> = [[242, 193, 78, 255], [29, 36, 82, 255], [0, 0, 0, 0]];
+    const png = rgbaPng(200, 120, (x, y) => (x < 80 ? flat[0] : x < 160 ? flat[1] : y < 20 ? flat[2] : [(x * 5) & 255, y * 2, (x * y) & 255, 10 + y]));
+    const lossy = repackPng(png, true);
+    expect(lossy[25]).toBe(3);
+    expect(lossy.length).toBeLessThan(repackPng(png).length);
+    const before = pixels(png);
+    const after = pixels(lossy);
+    for (const [x, y] of [[0, 0], [79, 119], [80, 10], [159, 40], [160, 0], [199, 19]]) {
+      const o = (y * 200 + x) * 4;
+      expect([...after.subarray(o, o + 4)], `${x},${y}`).toEqual([...before.subarray(o, o + 4)]);
+    }
+  });
+
+  it("leaves the shipped pages with pixels a browser can read: RGBA or a palette with its transparency", () => {
+    for (const folder of ["common", "icon", "map"]) {
+      const file = readFileSync(join(PUB, "res/atlas", `${folder}.png`));
+      expect([3, 6]).toContain(file[25]);
+      expect(pixels(file).length).toBe(file.readUInt32BE(16) * file.readUInt32BE(20) * 4);
+    }
   });
 });

@@ -2,7 +2,8 @@
 // every picture the layouts, the code and the data tables name (found by
 // scan.ts), drawn by its role (art.ts, recipes.mjs) into one atlas per folder
 // or, for big ones, a file of its own; the atlas map "fileconfig.json"; the
-// loading-screen pictures; the built-in stand-in figure, coloured per hero,
+// loading-screen pictures; the frame animations the code plays from atlases
+// of their own (the tutorial's pointing hand); the built-in stand-in figure, coloured per hero,
 // for every figure named; and a short silence for every sound named.
 // Drawn in Debian's Chromium. Run it again whenever screens name new files:
 //   npm run placeholders
@@ -10,7 +11,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { launch } from "../../tests/browser/lib.mjs";
 import { defaultFigureDoc } from "../../src/engine/figure/defaultFigure.ts";
-import { isLoadingPicture, specOf } from "./art.ts";
+import { animationOf, isLoadingPicture, specOf } from "./art.ts";
+import { drawAnimations } from "./frames.mjs";
 import { repackPng } from "./png.mjs";
 import { drawAll } from "./recipes.mjs";
 import { namedAssets } from "./scan.ts";
@@ -126,9 +128,10 @@ const write = (path, data) => {
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
 };
+// stand-in art: a few edge pixels a shade off are worth half the room
 const bytes = (dataUrl) => {
   const b = Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-  return dataUrl.startsWith("data:image/png") ? repackPng(b) : b;
+  return dataUrl.startsWith("data:image/png") ? repackPng(b, true) : b;
 };
 
 const browser = await launch();
@@ -163,6 +166,15 @@ try {
     write(`res/atlas/${folder}.png`, bytes(out.blank));
     write(`res/atlas/${folder}.atlas`, JSON.stringify({ page: pageName, frames: {} }) + "\n");
   }
+  // frame animations: one page and one atlas beside it, at the path the code names
+  const anims = await page.evaluate(drawAnimations, { anims: [...named.animations].map(animationOf) });
+  for (const [atlasPath, a] of Object.entries(anims)) {
+    const pageName = atlasPath.slice(atlasPath.lastIndexOf("/") + 1).replace(/\.atlas$/, ".png");
+    const png = bytes(a.png);
+    total += png.length;
+    write(atlasPath.replace(/\.atlas$/, ".png"), png);
+    write(atlasPath, JSON.stringify({ page: pageName, frames: a.frames }) + "\n");
+  }
   write("fileconfig.json", JSON.stringify(map, null, 1) + "\n");
   for (const fig of named.figures) {
     // the same stand-in (and colour) the engine draws for the path the game names
@@ -174,7 +186,7 @@ try {
   for (const sound of named.sounds) write(sound, silentMp3());
   console.log(
     `${specs.length} pictures (${Object.keys(out.atlases).length} atlases, ${Object.keys(out.files).length} own files, ${(total / 1024).toFixed(0)} KB), ` +
-      `${named.figures.size} figures, ${named.sounds.size} sounds`,
+      `${Object.keys(anims).length} frame animations, ${named.figures.size} figures, ${named.sounds.size} sounds`,
   );
 } finally {
   await browser.close();

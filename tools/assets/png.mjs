@@ -87,8 +87,13 @@ function refilter(plain, stride, bpp, height) {
   return out;
 }
 
-/** The same picture packed smaller; anything unexpected (not 8-bit RGB/RGBA, interlaced) comes back unchanged. */
-export function repackPng(png) {
+/**
+ * The same picture packed smaller; anything unexpected (not 8-bit RGB/RGBA,
+ * interlaced) comes back unchanged. `lossy`: a picture with too many colours
+ * for a palette gets one anyway, its rarest colours (edges, mostly) mapped to
+ * the nearest of the 256 most common.
+ */
+export function repackPng(png, lossy = false) {
   if (png.length < 8 || !png.subarray(0, 8).equals(SIGNATURE)) return png;
   const before = [];
   const after = [];
@@ -116,9 +121,40 @@ export function repackPng(png) {
   const plain = unfilter(raw, stride, bpp, height);
   const packed = deflateSync(refilter(plain, stride, bpp, height), { level: 9, memLevel: 9 });
   let out = Buffer.concat([SIGNATURE, ...before, chunk("IDAT", packed), ...after]);
-  const indexed = paletted(plain, width, height, bpp, before.slice(1), after);
+  const indexed = paletted(plain, width, height, bpp, before.slice(1), after, lossy);
   if (indexed && indexed.length < out.length) out = indexed;
   return out.length < png.length ? out : png;
+}
+
+/** Every colour of the picture mapped to one of its 256 most common (clear pixels to clear). */
+function nearestPalette(plain, n, bpp, keyAt) {
+  const count = new Map();
+  for (let p = 0; p < n; p++) {
+    const k = keyAt(p * bpp);
+    count.set(k, (count.get(k) ?? 0) + 1);
+  }
+  count.delete(0);
+  const top = [...count].sort((a, b) => b[1] - a[1]).slice(0, 255).map(([k]) => k);
+  const keys = [0, ...top];
+  const ch = (k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255];
+  const pal = keys.map(ch);
+  const map = new Map([[0, 0]]);
+  for (const k of count.keys()) {
+    const [r, g, b, a] = ch(k);
+    let best = 0;
+    let bestD = Infinity;
+    for (let i = 0; i < pal.length; i++) {
+      const [pr, pg, pb, pa] = pal[i];
+      // alpha weighs more: a wrong edge opacity shows more than a wrong edge hue
+      const d = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2 + 3 * (a - pa) ** 2;
+      if (d < bestD) {
+        bestD = d;
+        best = i;
+      }
+    }
+    map.set(k, best);
+  }
+  return { map, keys };
 }
 
 /**
@@ -127,19 +163,23 @@ export function repackPng(png) {
  * rounded to fewer bits until the colours fit). Null when even 4 bits a
  * channel leave more than 256.
  */
-function paletted(plain, width, height, bpp, extraBefore, after) {
+function paletted(plain, width, height, bpp, extraBefore, after, lossy) {
   const n = width * height;
-  for (let drop = 0; drop <= 4; drop++) {
-    const step = 1 << drop;
+  const keyOf = (q, o) => {
+    const a = bpp === 4 ? q(plain[o + 3]) : 255;
+    // fully clear pixels are one colour whatever their RGB
+    return a === 0 ? 0 : ((q(plain[o]) << 24) | (q(plain[o + 1]) << 16) | (q(plain[o + 2]) << 8) | a) >>> 0;
+  };
+  // drops 0..4 round each channel to fewer bits; 5 (lossy only) maps to the nearest common colour
+  for (let drop = 0; drop <= (lossy ? 5 : 4); drop++) {
+    const step = drop === 5 ? 1 : 1 << drop;
     const q = (v) => Math.min(255, Math.round(v / step) * step);
-    const index = new Map();
+    const nearest = drop === 5 ? nearestPalette(plain, n, bpp, (o) => keyOf(q, o)) : null;
+    let index = nearest ? nearest.map : new Map();
     const pixels = new Uint8Array(n);
     let fits = true;
     for (let p = 0; p < n; p++) {
-      const o = p * bpp;
-      const a = bpp === 4 ? q(plain[o + 3]) : 255;
-      // fully clear pixels are one colour whatever their RGB
-      const key = a === 0 ? 0 : ((q(plain[o]) << 24) | (q(plain[o + 1]) << 16) | (q(plain[o + 2]) << 8) | a) >>> 0;
+      const key = keyOf(q, p * bpp);
       let i = index.get(key);
       if (i === undefined) {
         if (index.size === 256) {
@@ -152,6 +192,8 @@ function paletted(plain, width, height, bpp, extraBefore, after) {
       pixels[p] = i;
     }
     if (!fits) continue;
+    // the nearest map sends many colours to one entry: the palette is the entries themselves
+    if (nearest) index = new Map(nearest.keys.map((k, i) => [k, i]));
     const plte = Buffer.alloc(index.size * 3);
     const trns = Buffer.alloc(index.size);
     for (const [key, i] of index) {

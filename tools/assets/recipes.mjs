@@ -309,6 +309,29 @@ export function drawAll(input) {
       disc(g, s.w / 2, s.h / 2, r - 1, vgrad(g, 0, s.h, tone(s.color, 0.3), tone(s.color, -0.2)), "rgba(255,255,255,0.8)", 2);
       if (s.caption) word(g, s.caption, s.w / 2, s.h / 2, r * 1.6, r * 0.8);
     },
+    tile(g, s) {
+      // an isometric plate: the board pins it at 80/160 across and 120/174 down
+      // (the boss square at 146/292, 143/250), where the token stands
+      const cx = s.w / 2;
+      const cy = s.h * (120 / 174);
+      const hw = s.w / 2 - 4;
+      const hh = hw * 0.58;
+      const depth = Math.max(10, s.h * 0.07);
+      const set = Number(/cell(\d+)\//.exec(s.path)?.[1] ?? 0);
+      // the cell sets of the passes differ in their rim: gold, silver, bronze
+      const rim = ["#f2c14e", "#d8dde8", "#d08a4a"][set % 3];
+      poly(g, [cx - hw, cy, cx, cy + hh, cx + hw, cy, cx + hw, cy + depth, cx, cy + hh + depth, cx - hw, cy + depth]);
+      // one side colour and one face tone per square, so a set's page keeps to a palette
+      g.fillStyle = "#141a3c";
+      g.fill();
+      poly(g, [cx, cy - hh, cx + hw, cy, cx, cy + hh, cx - hw, cy]);
+      g.fillStyle = tone(s.color, 0.1);
+      g.fill();
+      g.lineJoin = "round";
+      g.lineWidth = 3;
+      g.strokeStyle = rim;
+      g.stroke();
+    },
     dot(g, s) {
       const r = Math.min(s.w, s.h) / 2 - 2;
       disc(g, s.w / 2, s.h / 2, r, "#e0453a", "#ffffff", 2);

@@ -29,6 +29,12 @@ export interface NamedAssets {
   pages: Set<string>;
   /** name stems followed by a number in code ("circle/circle" + id + ".png") and the numbers used */
   families: Map<string, number[]>;
+  /** frame animations: atlases outside "res/atlas/" the code plays, "uiEffect/xinshouyindao.atlas" */
+  animations: Set<string>;
+  /** names built from a stem, a number and a name ("cell/cell" + type + "/" + name + ".png"): what each stem was seen with */
+  composed: Map<string, { numbers: number[]; names: Set<string>; builds: Set<string>; from: Set<string> }>;
+  /** figure folders the code builds names in ("effect/" + x + ".sk") that no table field of `TABLE_FIGURES` feeds */
+  unfedFigureStems: Set<string>;
 }
 
 const PIC = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:png|jpg|jpeg)$/;
@@ -43,8 +49,42 @@ const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
  */
 export const FAMILY_RANGES: Record<string, number[]> = {
   "guide/": [3, 4, 5, 6, 7],
+  // ranking medals for places 1 to 3, row frames 1 to 4
+  "paihangbang/": [1, 2, 3],
+  "paihangbang/touxiangkuan": [1, 2, 3, 4],
+  "paihangbang/RankingDi": [1, 2, 3, 4],
+  "tower/mask": [1, 2, 3, 4],
 };
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
+
+/**
+ * Names built from two parts: a stem, a number, a separator and a name
+ * (`cellSkin(type, name)` gives "cell/cell" + type + "/" + name + ".png").
+ * Keyed by stem: the numbers the first part takes, and where the code writes
+ * the names of the second part (literals in an argument of a call, or given
+ * to a field). A builder whose stem is not here is listed in `composed` with
+ * no numbers, so the package test points at it.
+ */
+export const COMPOSED_FAMILIES: Record<string, { numbers: number[]; calls: Array<[name: string, arg: number]>; fields: string[] }> = {
+  // the cell set of a pass: 0 on pass 0, then 1 and 2 in turn
+  "cell/cell": { numbers: [0, 1, 2], calls: [["cellSkin", 1]], fields: ["IconSkin"] },
+};
+
+/** Calls whose literal arguments are figure paths, with or without ".sk" ("uiEffect/shimen"). */
+const FIGURE_CALLS = ["preloadAniUrlArr", "preloadAniUrl", "SkeletonAnim", "SkeletonAnimNew", "FigureTemplate.get", "drawEffect"];
+
+/**
+ * Figures named by a folder and a table field: "effect/" + row.skillEffect +
+ * ".sk". Keyed by the field (a string, or the first of an array); the folder
+ * it is read from.
+ */
+export const TABLE_FIGURES: Record<string, string> = {
+  appearance: "hero/",
+  skillEffect: "effect/",
+  hitEffect: "effect/",
+  skillHitEffect: "effect/",
+  buffEffect: "effect/",
+};
 
 /** Folders of code that never name game files: the engine, its demo pages, tests. */
 function isGameSource(rel: string): boolean {
@@ -101,6 +141,7 @@ export function scanSource(text: string, from: string, into: NamedAssets): void 
   for (let m = lit.exec(text); m; m = lit.exec(text)) {
     const s = m[2];
     if (/^res\/atlas\/[A-Za-z0-9_/-]+\.(?:atlas|png)$/.test(s)) into.pages.add(s);
+    else if (/^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)+\.atlas$/.test(s)) into.animations.add(s);
     else if (PIC.test(s)) {
       const found = around(text, m.index);
       // helper calls that take the skin and then its size: button(v, "map/x.png", 85, 78, ...)
@@ -121,9 +162,100 @@ export function scanSource(text: string, from: string, into: NamedAssets): void 
       for (const n of nums) use(into.pictures, `${stem}${n}${m[2]}`, from);
     }
   }
+  // names built from two parts: "cell/cell" + cellType + "/" + name + ".png", `cell/cell${t}/${name}.png`
+  const two = /["']([A-Za-z0-9_/-]+)["']\s*\+\s*[^;\n"'+]+?\+\s*["']([A-Za-z0-9_/-]+)["']\s*\+\s*[^;\n"'+]+?\+\s*["'](\.(?:png|jpg))["']/g;
+  const twoTmpl = /`([A-Za-z0-9_/-]+)\$\{[^}]+\}([A-Za-z0-9_/-]+)\$\{[^}]+\}(\.(?:png|jpg))`/g;
+  for (const re of [two, twoTmpl]) {
+    for (let m = re.exec(text); m; m = re.exec(text)) {
+      const fam = composedOf(into, m[1]);
+      fam.builds.add(`${m[2]}|${m[3]}`);
+      fam.from.add(from);
+    }
+  }
+  for (const [stem, decl] of Object.entries(COMPOSED_FAMILIES)) {
+    const names: string[] = [];
+    for (const [call, arg] of decl.calls) for (const a of callArgs(text, call)) names.push(...literals(a[arg] ?? ""));
+    for (const field of decl.fields) {
+      const re = new RegExp(`\\b${field}\\s*(?:=(?!=)|\\|\\||:|\\?\\?)\\s*["']([A-Za-z0-9_]+)["']`, "g");
+      for (let m = re.exec(text); m; m = re.exec(text)) names.push(m[1]);
+    }
+    if (names.length > 0) for (const n of names) composedOf(into, stem).names.add(n);
+  }
+  expandComposed(into);
+  // figures whose paths are handed to the calls that load them, with or without ".sk"
+  for (const call of FIGURE_CALLS) {
+    for (const args of callArgs(text, call)) {
+      for (const s of literals(args.join(","))) if (/^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)+$/.test(s)) into.figures.add(`${s}.fig.json`);
+    }
+  }
+  // figures built from a folder and a name: "effect/" + row.skillEffect + ".sk"
+  const built = /["']([A-Za-z0-9_-]+\/)["']\s*\+\s*[^;\n"']+?(?:\+\s*["']\.sk["']|[,)\]])/g;
+  for (let m = built.exec(text); m; m = built.exec(text)) {
+    if (m[0].includes(".sk") || /preloadAni|effectOf|push\(/.test(text.slice(Math.max(0, m.index - 40), m.index))) {
+      if (!Object.values(TABLE_FIGURES).includes(m[1])) into.unfedFigureStems.add(m[1]);
+    }
+  }
   // figures named by their short name: CreateRoleSkeleton("zhujue", ...) reads "hero/zhujue.fig.json"
   const role = /CreateRoleSkeleton\(\s*["']([A-Za-z0-9_]+)["']|CreateRoleSkeletonNew\([^,()]*,\s*["']([A-Za-z0-9_]+)["']/g;
   for (let m = role.exec(text); m; m = role.exec(text)) into.figures.add(`hero/${m[1] ?? m[2]}.fig.json`);
+}
+
+function composedOf(into: NamedAssets, stem: string) {
+  let fam = into.composed.get(stem);
+  if (!fam) into.composed.set(stem, (fam = { numbers: COMPOSED_FAMILIES[stem]?.numbers ?? [], names: new Set(), builds: new Set(), from: new Set() }));
+  return fam;
+}
+
+/** Every picture of the two-part names seen so far: each number with each name, for each way the code builds them. */
+function expandComposed(into: NamedAssets): void {
+  for (const [stem, fam] of into.composed) {
+    for (const build of fam.builds) {
+      const [sep, ext] = build.split("|");
+      for (const n of fam.numbers) for (const name of fam.names) for (const f of fam.from) use(into.pictures, `${stem}${n}${sep}${name}${ext}`, f);
+    }
+  }
+}
+
+/** The string literals (no template holes) of a piece of code. */
+function literals(code: string): string[] {
+  const out: string[] = [];
+  const lit = /(["'`])([^"'`\n$]*?)\1/g;
+  for (let m = lit.exec(code); m; m = lit.exec(code)) if (m[2]) out.push(m[2]);
+  return out;
+}
+
+/** The arguments (as code) of every call of `name` in `text`, split at the top-level commas. */
+function callArgs(text: string, name: string): string[][] {
+  const out: string[][] = [];
+  const re = new RegExp(`(?<![A-Za-z0-9_$])${name.replace(/\./g, "\\.")}\\s*\\(`, "g");
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const args: string[] = [];
+    let depth = 0;
+    let cur = "";
+    let quote = "";
+    for (let i = m.index + m[0].length; i < text.length; i++) {
+      const c = text[i];
+      if (quote) {
+        cur += c;
+        if (c === quote && text[i - 1] !== "\\") quote = "";
+        continue;
+      }
+      if (c === '"' || c === "'" || c === "`") quote = c;
+      else if (c === "(" || c === "[" || c === "{") depth++;
+      else if (c === ")" || c === "]" || c === "}") {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === "," && depth === 0) {
+        args.push(cur);
+        cur = "";
+        continue;
+      }
+      cur += c;
+    }
+    args.push(cur);
+    out.push(args);
+  }
+  return out;
 }
 
 /** "hero/x.sk" and "hero/x.fig.json" are both read from "hero/x.fig.json". */
@@ -138,7 +270,7 @@ export function scanTables(doc: unknown, into: NamedAssets, from = "data/config.
       if (PIC.test(v)) use(into.pictures, v, from);
       else if (SOUND.test(v)) into.sounds.add(v);
       else if (FIGURE.test(v)) into.figures.add(figureFile(v));
-      else if (key === "appearance" && /^[A-Za-z0-9_]+$/.test(v)) into.figures.add(`hero/${v}.fig.json`);
+      else if (TABLE_FIGURES[key] && /^[A-Za-z0-9_]+$/.test(v)) into.figures.add(`${TABLE_FIGURES[key]}${v}.fig.json`);
     } else if (Array.isArray(v)) {
       for (const x of v) visit(x, key);
     } else if (v && typeof v === "object") {
@@ -150,7 +282,7 @@ export function scanTables(doc: unknown, into: NamedAssets, from = "data/config.
 
 /** Everything the game in `root` names. */
 export function namedAssets(root = "."): NamedAssets {
-  const into: NamedAssets = { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map() };
+  const into: NamedAssets = { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
   for (const file of walk(join(root, "src"))) {
     const rel = relative(root, file).split(sep).join("/");
     if (isGameSource(rel)) scanSource(readFileSync(file, "utf8"), rel, into);

@@ -33,7 +33,7 @@ export function ramp(pass: number): number {
   return Math.min(1, 0.55 + 0.05 * pass);
 }
 
-const REFERENCE = HEROES[0]!;
+const REFERENCE = HEROES[0];
 
 export function referenceStats(level: number): { atk: number; def: number; hp: number } {
   return heroStats(REFERENCE, level, matchingStep(Math.round(level)), 0);

@@ -66,15 +66,15 @@ function walk(a: Cell, b: Cell): Cell[] {
 
 function trace(stars: Array<[number, number]>, scale: number): Cell[] {
   const anchors = stars.map(([x, y]) => toCell(x * scale, y * scale));
-  const path: Cell[] = [anchors[0]!];
-  for (let i = 1; i < anchors.length; i++) path.push(...walk(anchors[i - 1]!, anchors[i]!));
+  const path: Cell[] = [anchors[0]];
+  for (let i = 1; i < anchors.length; i++) path.push(...walk(anchors[i - 1], anchors[i]));
   return path;
 }
 
 /** Boss square: two steps from the last square, next to no square of the path. */
 function bossFor(path: Cell[]): Cell | null {
-  const last = path[path.length - 1]!;
-  const prev = path[path.length - 2]!;
+  const last = path[path.length - 1];
+  const prev = path[path.length - 2];
   const dir: Cell = [last[0] - prev[0], last[1] - prev[1]];
   const taken = new Set(path.map(key));
   const candidates: Cell[] = [];
@@ -123,7 +123,7 @@ export function mapTable(): Table {
   const out: Table = {};
   out["0"] = Object.fromEntries(BOARD0.map((c, k) => [String(k), [c[0], c[1]]]));
   for (let id = 1; id <= 12; id++) {
-    const cells = layOut(FIGURES[id]!.stars, BOARD_SQUARES);
+    const cells = layOut(FIGURES[id].stars, BOARD_SQUARES);
     out[String(id)] = Object.fromEntries(cells.map((c, k) => [String(k), c]));
   }
   return out;

@@ -35,7 +35,7 @@ export function stepGold(step: number): number {
 }
 
 export function stepStones(step: number): number {
-  if (step <= 3) return [0, 100, 150, 200][step]!;
+  if (step <= 3) return [0, 100, 150, 200][step];
   return 50 * step + 100;
 }
 

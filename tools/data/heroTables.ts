@@ -46,7 +46,7 @@ export function animationTable(): Table {
   };
   for (const h of HEROES) {
     const ranged = h.arrow !== undefined;
-    const args = EFFECT_ARGS[h.index]!;
+    const args = EFFECT_ARGS[h.index];
     const row: Row = {
       index: h.index, appearance: h.look, head: `headImg/${h.look}.png`, heroName: h.name,
       width: h.role === 1 ? 200 : 180, height: h.role === 1 ? 280 : 260, bossSize: 1.4, dis: ranged ? 480 : 160,

@@ -15,13 +15,13 @@ const PRELUDE = [7, 8, 4, 12];
 
 export function constellationOf(pass: number): number {
   if (pass === 0) return 0;
-  if (pass <= 4) return PRELUDE[pass - 1]!;
+  if (pass <= 4) return PRELUDE[pass - 1];
   return Math.floor(((pass - 5) % 60) / 5) + 1;
 }
 
 export function passName(pass: number): string {
   if (pass === 0) return "神祗之门";
-  const c = CONSTELLATIONS[constellationOf(pass) - 1]!.name;
+  const c = CONSTELLATIONS[constellationOf(pass) - 1].name;
   if (pass <= 4) return `${c}1`;
   const k = pass - 5;
   return `${c}${Math.floor(k / 60) * 5 + (k % 5) + 1}`;
@@ -63,7 +63,7 @@ function generatedLayout(pass: number): Layout {
   }
   // the board's last event is a fight, so the boss follows a battle
   const types = [...shuffle(r, [...others, ...Array<number>(monsters - 1).fill(EV.monster)]), EV.monster];
-  return keys.map((k, i) => [k, types[i]!]);
+  return keys.map((k, i) => [k, types[i]]);
 }
 
 export function layoutOf(pass: number): Layout {
@@ -148,7 +148,7 @@ export function monsterTables(): { monster: Table; boss: Table } {
 
     const size = pass === 0 ? 1 : pass < 5 ? 2 : 3;
     const shapes = [bossOf(pass), ...enemyShapes(pass, size - 1, 9000 + pass)];
-    const shares = [BOSS[size as 1 | 2 | 3], ...shapes.slice(1).map(() => ESCORT)];
+    const shares = [BOSS[size], ...shapes.slice(1).map(() => ESCORT)];
     boss[String(pass)] = {
       index: pass,
       ...teamRow(pass, shapes, shares, shapes.map(() => 1), level + 2, 1),
@@ -206,7 +206,7 @@ export function passDrops(): Table {
 const OUTPASS: number[] = [0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5];
 
 export function outpassrate(pass: number): number {
-  if (pass < OUTPASS.length) return OUTPASS[pass]!;
+  if (pass < OUTPASS.length) return OUTPASS[pass];
   return roundRate(geometric([[8, 2.5], [600, 60000]], pass));
 }
 
@@ -227,7 +227,7 @@ export function passTables(): { pass: Table; passtask: Table } {
       bossVisibleNum: 1,
       normalreward: normalReward(p),
       boxreward: `box${p}`,
-      buffreward: [p <= 2 ? [100, 200, 400][p]! : roundSig((400 * gold) / passGold(2), 2), 5 + Math.floor(p / 10)],
+      buffreward: [p <= 2 ? [100, 200, 400][p] : roundSig((400 * gold) / passGold(2), 2), 5 + Math.floor(p / 10)],
       outpassrate: outpassrate(p),
       turnBack: 0,
       turntableCoin: [small, Math.round(small * 2.5)],

@@ -16,7 +16,7 @@ const FIXED: Record<number, { level: number; atk: number[]; def: number[]; hp: n
 };
 
 export function floorLevel(floor: number): number {
-  if (floor <= 5) return [15, 19, 23, 27, 32][floor - 1]!;
+  if (floor <= 5) return [15, 19, 23, 27, 32][floor - 1];
   if (floor <= 55) {
     // 163 levels over 50 floors: thirteen steps of 4 spread among steps of 3
     let level = 32;
@@ -39,7 +39,7 @@ function floorGold(floor: number): number {
 }
 
 function slotLine(stat: "atk" | "def" | "hp", slot: number): Anchor[] {
-  return [1, 5, 100, 239].map((f) => [FIXED[f]!.level, FIXED[f]![stat][slot]!] as Anchor);
+  return [1, 5, 100, 239].map((f) => [FIXED[f].level, FIXED[f][stat][slot]] as Anchor);
 }
 
 export function towerTables(): { climbingtower: Table; drop: Table } {

@@ -39,23 +39,23 @@ export type Anchor = readonly [number, number];
 /** Linear interpolation through anchors sorted by x; outside the range the end segments are extended. */
 export function linear(anchors: readonly Anchor[], x: number): number {
   const [i, j] = segment(anchors, x);
-  const [x0, y0] = anchors[i]!;
-  const [x1, y1] = anchors[j]!;
+  const [x0, y0] = anchors[i];
+  const [x1, y1] = anchors[j];
   return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
 }
 
 /** Geometric interpolation through anchors sorted by x (all y above 0). */
 export function geometric(anchors: readonly Anchor[], x: number): number {
   const [i, j] = segment(anchors, x);
-  const [x0, y0] = anchors[i]!;
-  const [x1, y1] = anchors[j]!;
+  const [x0, y0] = anchors[i];
+  const [x1, y1] = anchors[j];
   return y0 * (y1 / y0) ** ((x - x0) / (x1 - x0));
 }
 
 function segment(anchors: readonly Anchor[], x: number): [number, number] {
   if (anchors.length < 2) throw new Error("interpolation needs two anchors");
   for (let k = 1; k < anchors.length; k++) {
-    if (x <= anchors[k]![0]) return [k - 1, k];
+    if (x <= anchors[k][0]) return [k - 1, k];
   }
   return [anchors.length - 2, anchors.length - 1];
 }

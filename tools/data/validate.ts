@@ -33,7 +33,7 @@ const isWhole = (v: unknown, min = 0): boolean => typeof v === "number" && Numbe
 
 export function validateConfig(config: Config): Problems {
   const p: Problems = [];
-  for (const name of COPIED_TABLES) if (!config[name] || Object.keys(config[name]!).length === 0) p.push(`table ${name} is missing or empty`);
+  for (const name of COPIED_TABLES) if (!config[name] || Object.keys(config[name]).length === 0) p.push(`table ${name} is missing or empty`);
   if (p.length) return p;
   checkNumbers(config, p);
   checkItemIds(config, p);
@@ -88,7 +88,7 @@ function checkPassGold(config: Config, p: Problems): void {
   const gold = (list: unknown): number =>
     Array.isArray(list) ? (list as RewardList).reduce((s, pair) => s + (Array.isArray(pair) && pair[0] === 1 ? Number(pair[1]) || 0 : 0), 0) : 0;
   for (const [key, row] of rows<PassRow>(config["pass"])) {
-    const boss = config["boss"]![key] as BossRow | undefined;
+    const boss = config["boss"][key] as BossRow | undefined;
     let total = boss ? gold(boss.reward) + gold(boss.winRewand) : 0;
     for (const [, drop, squares] of row.normalreward ?? []) {
       const table = typeof drop === "string" ? drops[drop]?.table ?? [] : [];
@@ -100,7 +100,7 @@ function checkPassGold(config: Config, p: Problems): void {
 }
 
 function itemExists(config: Config, id: number): boolean {
-  return String(id) in config["item"]!;
+  return String(id) in config["item"];
 }
 
 function checkRewards(config: Config, list: unknown, where: string, p: Problems): void {
@@ -133,14 +133,14 @@ function checkBoards(config: Config, p: Problems): void {
       p.push(`map ${id}: keys are not 0..${want - 1}`);
       continue;
     }
-    const cells = keys.map((k) => board[String(k)]!);
+    const cells = keys.map((k) => board[String(k)]);
     if (cells.some((c) => !Array.isArray(c) || c.length !== 2 || !isWhole(c[0]) || !isWhole(c[1]))) p.push(`map ${id}: a square is not [row, col]`);
     if (new Set(cells.map((c) => c.join(","))).size !== cells.length) p.push(`map ${id}: two keys share a square`);
     for (let k = 2; k < want; k++) {
-      if (manhattan(cells[k - 1]!, cells[k]!) !== 1) p.push(`map ${id}: keys ${k - 1} and ${k} are not neighbours`);
+      if (manhattan(cells[k - 1], cells[k]) !== 1) p.push(`map ${id}: keys ${k - 1} and ${k} are not neighbours`);
     }
-    const boss = cells[0]!;
-    if (manhattan(boss, cells[want - 1]!) !== 2) p.push(`map ${id}: the boss square is not two steps from the last square`);
+    const boss = cells[0];
+    if (manhattan(boss, cells[want - 1]) !== 2) p.push(`map ${id}: the boss square is not two steps from the last square`);
     if (cells.slice(1).some((c) => manhattan(c, boss) <= 1)) p.push(`map ${id}: the boss square touches the path`);
   }
 }
@@ -158,7 +158,7 @@ function checkPasses(config: Config, p: Problems): void {
       continue;
     }
     const n = Object.keys(board).length;
-    if (!(String(row.bossID) in config["hero"]!) || !(String(row.bossID) in config["animation"]!)) p.push(`${where}: boss ${row.bossID} has no hero or figure`);
+    if (!(String(row.bossID) in config["hero"]) || !(String(row.bossID) in config["animation"])) p.push(`${where}: boss ${row.bossID} has no hero or figure`);
     if (row.bossVisibleNum !== 1) p.push(`${where}: bossVisibleNum ${row.bossVisibleNum}`);
     if (!isWhole(row.turnBack)) p.push(`${where}: turnBack`);
     if (!(typeof row.outpassrate === "number" && row.outpassrate > 0)) p.push(`${where}: outpassrate`);
@@ -173,7 +173,7 @@ function checkPasses(config: Config, p: Problems): void {
       }
       if (!(type >= 1 && type <= 12)) p.push(`${where}: event type ${type}`);
       if (type === 10 && Number(key) !== 0) p.push(`${where}: birth square outside the first pass`);
-      if (dropId !== 0 && !(dropId in config["drop"]!)) p.push(`${where}: drop ${dropId} is missing`);
+      if (dropId !== 0 && !(dropId in config["drop"])) p.push(`${where}: drop ${dropId} is missing`);
       if ([1, 2, 3, 6, 7, 11, 12].includes(type) && dropId === 0) p.push(`${where}: event ${type} without drop`);
       for (const sq of squares) {
         if (!(Number.isInteger(sq) && sq >= 2 && sq <= n - 2)) p.push(`${where}: event on square ${sq}`);
@@ -185,7 +185,7 @@ function checkPasses(config: Config, p: Problems): void {
     const groups = (config["monster"] as Record<string, Record<string, unknown>>)[key];
     if (!groups) p.push(`${where}: no monster rows`);
     else if (Object.keys(groups).length !== fights) p.push(`${where}: ${fights} monster squares but ${Object.keys(groups).length} monster rows`);
-    const boss = config["boss"]![key] as BossRow | undefined;
+    const boss = config["boss"][key] as BossRow | undefined;
     if (!boss) p.push(`${where}: no boss row`);
     else if (boss.shapeid[0] !== row.bossID) p.push(`${where}: the boss fight's figure is not the board's boss`);
   }
@@ -199,10 +199,10 @@ function checkTeam(config: Config, row: TeamRow, where: string, p: Problems, siz
     if (!Array.isArray(list) || list.length !== n) p.push(`${where}: ${col} does not have one entry per enemy`);
   }
   for (const col of ["atktime", "crit", "dodge"] as const) {
-    if (row[col] !== undefined && row[col]!.length !== n) p.push(`${where}: ${col} leaves a slot without value`);
+    if (row[col] !== undefined && row[col].length !== n) p.push(`${where}: ${col} leaves a slot without value`);
   }
   row.shapeid?.forEach((s) => {
-    if (!(s >= 1 && s <= 17) || !(String(s) in config["hero"]!) || !(String(s) in config["animation"]!)) p.push(`${where}: shape ${s}`);
+    if (!(s >= 1 && s <= 17) || !(String(s) in config["hero"]) || !(String(s) in config["animation"])) p.push(`${where}: shape ${s}`);
   });
   for (const col of ["atk", "hp", "monsterLevel"] as const) if (!row[col]?.every((v) => isWhole(v, 1))) p.push(`${where}: ${col} not whole above 0`);
   if (!row.def?.every((v) => isWhole(v))) p.push(`${where}: def not whole`);
@@ -218,7 +218,7 @@ function checkTeams(config: Config, p: Problems): void {
     checkTeam(config, row, `boss ${pass}`, p);
     checkRewards(config, row.reward, `boss ${pass} reward`, p);
     checkRewards(config, row.winRewand, `boss ${pass} chest`, p);
-    const size = config["animation"]![String(row.shapeid[0])] as AnimationRow | undefined;
+    const size = config["animation"][String(row.shapeid[0])] as AnimationRow | undefined;
     if (!size || !(size.bossSize > 0)) p.push(`boss ${pass}: its figure has no bossSize`);
   }
   const tower = rows<TowerRow>(config["climbingtower"]);
@@ -228,12 +228,18 @@ function checkTeams(config: Config, p: Problems): void {
     checkTeam(config, row, where, p, 3);
     checkRewards(config, row.reward, `${where} reward`, p);
     row.extraReward.forEach(([flag, id], box) => {
-      if (!(id in config["drop"]!)) p.push(`${where}: box drop ${id} is missing`);
+      if (!(id in config["drop"])) p.push(`${where}: box drop ${id} is missing`);
+      const rows = (config["drop"][id] as DropRow | undefined)?.table.length ?? 0;
+      // a box grants every row at once, and the reward pop-up that follows names no more than this
+      if (rows > BOX_ROWS_SHOWN) p.push(`${where}: box drop ${id} has ${rows} rows, more than the ${BOX_ROWS_SHOWN} the reward pop-up shows`);
       const free = Number(floor) % 5 === 0 && box === 0;
       if (flag !== (free ? 0 : 1)) p.push(`${where}: box ${box + 1} flag ${flag}`);
     });
   }
 }
+
+/** The lines of the rewards-received pop-up. */
+export const BOX_ROWS_SHOWN = 4;
 
 function checkDrops(config: Config, p: Problems): void {
   for (const [id, row] of rows<DropRow>(config["drop"])) {
@@ -249,7 +255,7 @@ function checkDrops(config: Config, p: Problems): void {
     if (MUST_GIVE.test(id) && !row.table.some(([rate]) => rate >= 100)) p.push(`${where}: may give nothing`);
   }
   for (const [id, item] of rows<{ dropid?: string }>(config["item"])) {
-    if (item.dropid && !(item.dropid in config["drop"]!)) p.push(`item ${id}: drop ${item.dropid} is missing`);
+    if (item.dropid && !(item.dropid in config["drop"])) p.push(`item ${id}: drop ${item.dropid} is missing`);
   }
 }
 
@@ -257,7 +263,7 @@ function checkHeroes(config: Config, p: Problems): void {
   const skills = config["skill"] as Record<string, SkillRow>;
   const anim = config["animation"] as Record<string, AnimationRow>;
   for (let i = 1; i <= 17; i++) {
-    const hero = config["hero"]![String(i)] as HeroRow | undefined;
+    const hero = config["hero"][String(i)] as HeroRow | undefined;
     if (!hero) {
       p.push(`hero ${i} missing`);
       continue;
@@ -295,20 +301,20 @@ function checkHeroes(config: Config, p: Problems): void {
 function checkGrowth(config: Config, p: Problems): void {
   let last = 0;
   for (let level = 2; level <= 2500; level++) {
-    const row = config["levelup"]![String(level)] as { consume: RewardList } | undefined;
+    const row = config["levelup"][String(level)] as { consume: RewardList } | undefined;
     const cost = row?.consume[0]?.[1];
     if (!isWhole(cost, 1) || cost! < last) p.push(`levelup ${level}: cost ${cost}`);
     last = cost ?? last;
   }
   let gold = 0;
   for (let step = 1; step <= 100; step++) {
-    const row = config["advance"]![String(step)] as { consume: RewardList } | undefined;
+    const row = config["advance"][String(step)] as { consume: RewardList } | undefined;
     const price = row?.consume[0]?.[1];
     if (!isWhole(price, 1) || price! < gold || !isWhole(row?.consume[1]?.[1], 1)) p.push(`advance ${step}: price`);
     gold = price ?? gold;
   }
   for (let i = 1; i <= 17; i++) {
-    const steps = config["jinjie"]![String(i)] as Record<string, Record<string, number>> | undefined;
+    const steps = config["jinjie"][String(i)] as Record<string, Record<string, number>> | undefined;
     for (let s = 1; s <= 100; s++) {
       const r = steps?.[String(s)];
       if (!r || !["addAtk", "addDef", "addHP"].every((c) => isWhole(r[c], 1))) p.push(`jinjie ${i}.${s}`);
@@ -321,7 +327,7 @@ function checkTexts(config: Config, p: Problems): void {
   for (const [id, l] of Object.entries(lines)) if (![0, 1, 1000].includes(l.isSelf) || !l.desc) p.push(`line ${id}`);
   for (const [pass, row] of rows<{ startlines: number[]; endlines: number[] }>(config["passlines"])) {
     for (const id of [...row.startlines, ...row.endlines]) if (!(String(id) in lines)) p.push(`passlines ${pass}: line ${id} missing`);
-    if (!(pass in config["pass"]!)) p.push(`passlines ${pass}: no such pass`);
+    if (!(pass in config["pass"])) p.push(`passlines ${pass}: no such pass`);
   }
   const checkGuide = (name: string): void => {
     for (const [part, steps] of rows<Record<string, GuideRow>>(config[name])) {
@@ -333,32 +339,33 @@ function checkTexts(config: Config, p: Problems): void {
           if (kind === 1 && !GUIDE_SCREENS.has(String(arg))) p.push(`${where}: act opens ${String(arg)}`);
           if (kind === 3 && !(String(arg) in lines)) p.push(`${where}: story line ${String(arg)} missing`);
         }
-        if (row.condType === 2 && row.cond?.[3] !== undefined && !CLOSE_SCREENS.has(String(row.cond[3]))) p.push(`${where}: screen ${String(row.cond[3])}`);
+        const screen = row.cond?.[3];
+        if (row.condType === 2 && screen !== undefined && !(typeof screen === "string" && CLOSE_SCREENS.has(screen))) p.push(`${where}: screen ${typeof screen === "string" ? screen : JSON.stringify(screen)}`);
       }
     }
   };
   checkGuide("guide");
   checkGuide("condGuide");
-  if (Object.keys(config["guide"]!).length !== 17 || Object.keys(config["condGuide"]!).length !== 7) p.push("guide parts");
+  if (Object.keys(config["guide"]).length !== 17 || Object.keys(config["condGuide"]).length !== 7) p.push("guide parts");
   for (const [id, q] of rows<{ answer: string; select: string[]; question: number }>(config["answer"])) {
     if (q.select.length !== 4 || new Set(q.select).size !== 4 || !(q.question >= 0 && q.question <= 3) || [...q.answer].length > 19) p.push(`answer ${id}`);
   }
   for (const [id, ev] of rows<{ normal: number[]; fanbei: number[] }>(config["eventPonit"])) {
-    for (const e of [...ev.normal, ...ev.fanbei]) if (!(String(e) in config["event"]!)) p.push(`eventPonit ${id}: event ${e}`);
+    for (const e of [...ev.normal, ...ev.fanbei]) if (!(String(e) in config["event"])) p.push(`eventPonit ${id}: event ${e}`);
   }
-  if (Object.keys(config["passrobot"]!).length !== 100) p.push("passrobot: not 100 names");
+  if (Object.keys(config["passrobot"]).length !== 100) p.push("passrobot: not 100 names");
   for (const [id, d] of rows<{ comdesc: string; desc: string }>(config["divine"])) {
     const a = [...d.comdesc].length;
     const b = [...d.desc].length;
     if (a < 12 || a > 26 || b < 13 || b > 24) p.push(`divine ${id}: text length`);
   }
   for (const tip of [10001, 10005, 10016, 10020, 10021, 10022, 10023, 10024, 10025, 10026, 10027, 10028]) {
-    if (!(String(tip) in config["tips"]!)) p.push(`tips ${tip} missing`);
+    if (!(String(tip) in config["tips"])) p.push(`tips ${tip} missing`);
   }
 }
 
 function checkSmallTables(config: Config, p: Problems): void {
-  const sum = (t: string, col: string): number => Object.values(config[t]!).reduce<number>((s, r) => s + ((r as Record<string, number>)[col] ?? 0), 0);
+  const sum = (t: string, col: string): number => Object.values(config[t]).reduce<number>((s, r) => s + ((r as Record<string, number>)[col] ?? 0), 0);
   if (sum("divine", "weather") !== 10000) p.push("divine weights");
   if (sum("choukaRate", "rate") !== 1000 || sum("choukaRate", "rateS") !== 1000) p.push("choukaRate weights");
   if (sum("turntable", "rate") !== 10000 || sum("outturntable", "rate") !== 10000) p.push("wheel weights");
@@ -367,16 +374,16 @@ function checkSmallTables(config: Config, p: Problems): void {
       for (const item of r.itemid ?? []) if (!itemExists(config, item)) p.push(`${t} ${id}: item ${item}`);
     }
   }
-  const unlock = (config["changliang"]!["6"] as { num: unknown[] }).num;
+  const unlock = (config["changliang"]["6"] as { num: unknown[] }).num;
   if (unlock.length !== 14) p.push("changliang 6: one entry per feature");
   for (const [id, r] of rows<{ reward: unknown }>(config["dailytask"])) checkRewards(config, r.reward, `dailytask ${id}`, p);
   for (const [id, r] of rows<{ reward: unknown }>(config["shipinliwu"])) checkRewards(config, r.reward, `shipinliwu ${id}`, p);
   for (let pass = 1; pass <= 600; pass++) {
-    const r = config["bujishipin"]![String(pass)] as { reward: [number, number] } | undefined;
+    const r = config["bujishipin"][String(pass)] as { reward: [number, number] } | undefined;
     if (!r || r.reward[0] !== 3 || !isWhole(r.reward[1], 1)) p.push(`bujishipin ${pass}`);
   }
-  checkRewards(config, (config["startnum"]!["1"] as { propsId: unknown }).propsId, "startnum", p);
-  const bands = Object.values(config["outtranslaterate"]!) as Array<{ levelrate: [number, number, number] }>;
+  checkRewards(config, (config["startnum"]["1"] as { propsId: unknown }).propsId, "startnum", p);
+  const bands = Object.values(config["outtranslaterate"]) as Array<{ levelrate: [number, number, number] }>;
   bands.forEach((b, i) => {
     const prev = bands[i - 1];
     if (prev && b.levelrate[0] !== prev.levelrate[1] + 1) p.push(`outtranslaterate ${i + 1}: gap`);

@@ -35,7 +35,7 @@ import type { MasCotView } from "../MasCotView";
 import type { SelectCardView } from "../SelectCardView";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
 const HOUR = 3600_000;

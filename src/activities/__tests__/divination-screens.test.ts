@@ -5,7 +5,6 @@ import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import type { Label } from "../../engine/ui";
 import { openFeatureScreen } from "../../mainscreen/seams";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
@@ -65,7 +64,7 @@ describe("divination", () => {
     expect(toasts).toEqual([TEXT_NOT_CHOSEN]);
     getStage().tapNode(s.getCard());
     expect([s.FortunePanel.visible, s.SumMarize.text]).toEqual([true, Globals.divineData["4"].comdesc]);
-    tap(s.getLabClose() as Label);
+    tap(s.getLabClose());
     advanceFrames(4);
     expect([isOpen("SelectCardView"), isOpen("DivinationView")]).toEqual([false, false]);
     advance(1000);

@@ -6,8 +6,10 @@ import { Globals } from "../../state/Globals";
 import { initConfig } from "../../core/ConfigTables";
 import { bandProgress, bandsOf, heroStartDelay, quickPeriods, rebuildRoster, showcaseIndexes, sortRoster, type DispatchEntry } from "../guajiRules";
 import { fortuneLook, luckyItems } from "../divinationRules";
+import type { HeroAttr } from "../../state/HeroAttr";
+import type { ShippedConfig } from "../../state/tableTypes";
 
-const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as ShippedConfig;
 const rarity = (i: number) => Number(CONFIG.hero[String(i)]?.xiyou ?? 0);
 const hero = (index: number, level = 1) => ({ index, level, star: 0, stepLv: 0 });
 
@@ -66,7 +68,7 @@ describe("expedition roster", () => {
 
   it("owning a showcase hero replaces its showcase row by an owned one, and the chest dot can go off", () => {
     Globals.passLevel = 1;
-    Globals.playerIDs = { "1": { id: 1, index: 1, level: 4, star: 0, stepLv: 0, hp: -1 } };
+    Globals.playerIDs = { "1": { id: 1, index: 1, level: 4, star: 0, stepLv: 0, hp: -1 } as unknown as HeroAttr };
     const roster: DispatchEntry[] = [];
     rebuildRoster(roster, [hero(1, 4)], showID());
     expect(roster.map((e) => [e.index, e.status, e.level])).toEqual([[3, 3, 100], [10, 3, 100], [1, 2, 4]]);

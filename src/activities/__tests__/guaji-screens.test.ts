@@ -11,6 +11,7 @@ import { HttpRequest } from "../../state/HttpRequest";
 import { GuajiShouyiItemView } from "../../script/GuajiShouyiItemView";
 import { TEXT_NO_QUICK, TEXT_NOTHING, type GuajiShouyiView } from "../GuajiShouyiView";
 import type { DispatchEntry } from "../guajiRules";
+import type { HeroAttr } from "../../state/HeroAttr";
 
 const MIN = 60_000;
 let granted: Array<[number, number]>;
@@ -25,7 +26,7 @@ afterEach(() => vi.restoreAllMocks());
 function hub(setup: () => void) {
   const h = startHub(() => {
     Globals.passLevel = 1;
-    Globals.playerIDs = { "1": { id: 1, index: 2, level: 1, star: 0, stepLv: 0, hp: -1 } };
+    Globals.playerIDs = { "1": { id: 1, index: 2, level: 1, star: 0, stepLv: 0, hp: -1 } as unknown as HeroAttr };
     Globals.vidoGuajiTime = 10;
     setup();
   });
@@ -57,7 +58,7 @@ describe("idle expedition screen", () => {
     expect([row.lab_gold.text, row.lab_diamond.text, row.img_dispatchRed.visible]).toEqual(["112/分钟", "0/分钟", true]);
     getStage().tapNode(row.img_guideBtn);
     expect(toasts.at(-1)).toBe("派遣" + Globals.heroData["2"].heroName + "探险成功!");
-    expect([Globals.isSend, Globals.getTime > 0, Globals.disPatchData[3].status]).toEqual([true, true, 1]);
+    expect([Globals.isSend, Globals.getTime > 0, (Globals.disPatchData[3] as DispatchEntry).status]).toEqual([true, true, 1]);
 
     // three hours later the main screen's tick has credited 180 periods
     clock.shiftWall(3 * 60 * MIN);

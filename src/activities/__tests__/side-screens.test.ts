@@ -15,7 +15,6 @@ import { GodGiftView } from "../GodGiftView";
 import { AddGoldView } from "../AddGoldView";
 import { MailInfoView, MailView } from "../MailView";
 import { sortMail } from "../mailRules";
-import type { MailRecord } from "../../state/MailManager";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -38,11 +37,12 @@ function hub(setup: () => void = () => undefined) {
     Globals.passLevel = 5;
     setup();
   });
-  registerFeatureScreen(GodGiftView as unknown as ScreenClass);
+  registerFeatureScreen(GodGiftView);
   for (const key of ["CompositeHeroView", "HeroDetailsView", "MasCotView", "RecruitView", "GuajiShouyiView"]) {
     const cls = fakeScreen(key);
-    const orig = cls.prototype.init;
-    cls.prototype.init = function (this: unknown, ...args: unknown[]) {
+    const proto = cls.prototype as { init: (...a: unknown[]) => void };
+    const orig = proto.init;
+    proto.init = function (this: unknown, ...args: unknown[]) {
       opened.push(key);
       orig.apply(this, args);
     };
@@ -153,7 +153,7 @@ describe("god gift on the main screen", () => {
 
 describe("backpack screen", () => {
   const open = () => {
-    ViewManager.getInstance().open(BackpackView as unknown as ScreenClass, LayerManager.ViewLayer);
+    ViewManager.getInstance().open(BackpackView, LayerManager.ViewLayer);
     advanceFrames(1);
     return ViewManager.getInstance().getView("BackpackView") as BackpackView;
   };
@@ -188,7 +188,7 @@ describe("backpack screen", () => {
 describe("shortfall dialog", () => {
   it("mode 4 without a god-king gift left shows only the wheel, whose tile closes the recruit screen first", () => {
     hub(() => (Globals.deityKingTime = 0));
-    ViewManager.getInstance().open(AddGoldView as unknown as ScreenClass, LayerManager.ViewLayer, 4);
+    ViewManager.getInstance().open(AddGoldView, LayerManager.ViewLayer, 4);
     advanceFrames(1);
     const d = ViewManager.getInstance().getView("AddGoldView") as AddGoldView;
     expect([d.panel_zhuanpan.visible, d.panel_gezi.visible, d.lab_Hint.text]).toEqual([true, false, "钻石不足，通过以上方式获得"]);
@@ -213,8 +213,8 @@ describe("mailbox screens", () => {
     Globals.mailData = {
       "1": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 30]], Time: 2, content: "补偿" },
       "2": { type: "系统公告", Isread: 0, IsGet: 1, reward: [], Time: 1, content: "公告" },
-    } as Record<string, MailRecord>;
-    const rows = sortMail(Globals.mailData as Record<string, MailRecord>);
+    };
+    const rows = sortMail(Globals.mailData);
     const info = openKey<MailInfoView>(MailInfoView, rows[0]);
     expect([Globals.mailData["1"].Isread, info.awardList.array.length]).toEqual([1, 1]);
     info.onDelete();
@@ -235,8 +235,9 @@ describe("red-packet teaser", () => {
   it("does not open once the event is over", () => {
     const seen: string[] = [];
     const cls = fakeScreen("RedPacketView");
-    const orig = cls.prototype.init;
-    cls.prototype.init = function (this: unknown, ...a: unknown[]) {
+    const proto = cls.prototype as { init: (...a: unknown[]) => void };
+    const orig = proto.init;
+    proto.init = function (this: unknown, ...a: unknown[]) {
       seen.push("RedPacketView");
       orig.apply(this, a);
     };

@@ -31,7 +31,7 @@ import { TaskView } from "../TaskView";
 import type { TaskItemView } from "../../script/TaskItemView";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
 const DAY = 24 * 3600 * 1000;
@@ -108,7 +108,7 @@ function open<T>(cls: unknown, ...args: unknown[]): T {
 
 const click = () => new PointerEvent()._reset(Event.CLICK, null, 0, 0, 0);
 const serverPackets = () => server.db.prepare("SELECT receive_day AS d, ord FROM red_packets ORDER BY id").all() as { d: number; ord: number }[];
-const opened = (d: number) => Globals.customRecord[d - 1].filter((r: object) => Object.keys(r).length > 0).length;
+const opened = (d: number) => (Globals.customRecord[d - 1] as object[]).filter((r) => Object.keys(r).length > 0).length;
 
 describe("red packets on the local server", () => {
   it("opens the day's four packets in order; a dropped reply and its resend open one packet", async () => {

@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { RandomSource } from "../../engine/random";
 import { awardResult, buildRateArrs, positionFor, regenTick, spinSteps, spinTarget, totalWeight } from "../wheelRules";
 import { grantedAmount, prizeFor, type PrizeContext } from "../lotteryRules";
+import type { ShippedConfig } from "../../state/tableTypes";
 
-const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as ShippedConfig;
 const H = 3600;
 
 describe("wheel weights and draw", () => {

@@ -11,7 +11,6 @@ import { openFeatureScreen } from "../../mainscreen/seams";
 import { DebugPlatform, type DebugAdAnswer } from "../../platform/DebugPlatform";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HeroAttr } from "../../state/HeroAttr";
 import { startHub, tap } from "../../mainscreen/__tests__/mainFixture";
 import type { VideoGiftView } from "../VideoGiftView";
 
@@ -49,7 +48,7 @@ describe("into the video gift and through one video", () => {
     getStage().tapNode(v.img_confirmBtn);
     getStage().tapNode(v.img_confirmBtn);
     advance(2100);
-    const heroes = Object.values(Globals.playerIDs).map((h) => (h as HeroAttr).index);
+    const heroes = Object.values(Globals.playerIDs).map((h) => (h).index);
     expect([platform.adCalls.length, heroes, Globals.isFirstVideo]).toEqual([1, grants ? [8] : [], grants]);
     // taken: the result shows the hero; its continue tap closes it and the gift screen
     if (grants) {

@@ -10,7 +10,7 @@ import { initConfig } from "../../core/ConfigTables";
 import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { ViewManager } from "../../core/ViewManager";
 import { initStage, getStage } from "../../engine/engine";
 import { clock, resetEngine } from "../../engine/runtime";
 import { CODE_KEY, DebugPlatform } from "../../platform/DebugPlatform";
@@ -25,7 +25,7 @@ import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixtu
 import { ADSDKTaskView } from "../ADSDKTaskView";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
 
@@ -77,7 +77,7 @@ async function startRun(): Promise<DebugPlatform> {
 }
 
 async function openList(): Promise<ADSDKTaskView> {
-  ViewManager.getInstance().open(ADSDKTaskView as unknown as ScreenClass, LayerManager.ViewLayer);
+  ViewManager.getInstance().open(ADSDKTaskView, LayerManager.ViewLayer);
   const v = () => ViewManager.getInstance().getView("ADSDKTaskView") as unknown as ADSDKTaskView | null;
   await until(() => (v()?.PropsReward.array.length ?? 0) > 0);
   return v()!;

@@ -31,7 +31,7 @@ describe("each mode grants its gift once per opening and keeps its day's count",
       name: "mode 1, hero 8 new: the hero joins, the gift is taken for good",
       mode: 1,
       award: 8,
-      expectAfter: () => [Object.values(Globals.playerIDs).map((h) => (h as HeroAttr).index), Globals.isFirstVideo, Globals.isDropOut],
+      expectAfter: () => [Object.values(Globals.playerIDs).map((h) => (h).index), Globals.isFirstVideo, Globals.isDropOut],
       want: [[8], true, false],
     },
     {

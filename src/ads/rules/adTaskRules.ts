@@ -1,3 +1,4 @@
+import { toStr } from "../../engine/ui/util";
 /**
  * The trial tasks of both lists: the cross-promotion tasks of the server's
  * slot 3 (states 0 go, 1 claimable, 2 claimed) and the ad SDK's trial tasks
@@ -100,7 +101,7 @@ function sdkRank(state: number): number {
  */
 export function sdkRows(adverts: unknown, states: Record<string, number>, finished: unknown): Entry[] {
   if (!Array.isArray(adverts)) return [];
-  const rows = adverts.filter((a): a is Entry => !!a && typeof a === "object" && String(a["is_award"]) === "1");
+  const rows = (adverts as unknown[]).filter((a): a is Entry => !!a && typeof a === "object" && toStr((a as Entry)["is_award"]) === "1");
   for (const a of rows) {
     const key = channelKey(a["channelId"]);
     if (isFinished(a["channelId"], finished)) states[key] = SDK_CLAIMED;
@@ -144,7 +145,7 @@ export function readNews(news: TrialNews, states: Record<string, number>): NewsO
   const info = news.taskInfo ?? {};
   const state = states[channelKey(info.to_channel)];
   if (state === SDK_CLAIMABLE || state === SDK_CLAIMED) return { kind: "quiet" };
-  return { kind: "tip", title: String(info.channel_title ?? "") };
+  return { kind: "tip", title: toStr(info.channel_title) };
 }
 
 /** The tip's text: the app's title in red inside the green sentence. */

@@ -1,3 +1,4 @@
+import { toStr } from "../../engine/ui/util";
 /**
  * The OPPO and vivo native-ad gate of the ad screens: when a close control
  * waits, and whether the host's native ad is drawn. Remote values arrive as
@@ -11,7 +12,7 @@ export type RemoteAdConfig = Record<string, unknown> | null | undefined;
 export function looseEq(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   if (typeof a === "object" || typeof b === "object") return false;
-  return String(a).trim() === String(b).trim();
+  return toStr(a).trim() === toStr(b).trim();
 }
 
 /**

@@ -3,7 +3,10 @@
  * offers, whether it may still be granted, the tooltip toggle and places,
  * and the close follow-up.
  */
-import type { Table } from "../../state/Globals";
+import type { TableOf } from "../../state/tableTypes";
+
+/** A table read here only for its rows' `reward`, which is checked before use. */
+type RewardTable = TableOf<{ reward?: unknown } | undefined>;
 
 export type GiftMode = 1 | 2 | 3;
 /** One reward: [item id, count]. */
@@ -43,12 +46,12 @@ export function asPairs(v: unknown): Pair[] {
 }
 
 /** The god-king gift: the reward of row 2 of the video-gift table. */
-export function godKingReward(shipinliwu: Table): Pair[] {
+export function godKingReward(shipinliwu: RewardTable): Pair[] {
   return asPairs(shipinliwu?.[GOD_KING_ROW]?.reward);
 }
 
 /** The supply gift of a chapter; beyond the table's last row the last row holds, before chapter 1 there is none. */
-export function supplyReward(bujishipin: Table, passLevel: number): Pair | null {
+export function supplyReward(bujishipin: RewardTable, passLevel: number): Pair | null {
   if (!(passLevel >= 1)) return null;
   const row = Math.min(Math.floor(passLevel), SUPPLY_LAST_ROW);
   const reward: unknown = bujishipin?.[String(row)]?.reward;

@@ -237,7 +237,7 @@ describe("other players' teams", () => {
     }) as typeof HttpRequest.request);
     const b = board(() => {
       Globals.passLevel = 2;
-      Globals.passData["2"] = { ...(Globals.passData["2"] as object), normalreward: [[12, 0, [3, 6]]] };
+      Globals.passData["2"] = { ...Globals.passData["2"]!, normalreward: [[12, 0, [3, 6]]] };
     });
     return { ...b, calls };
   }

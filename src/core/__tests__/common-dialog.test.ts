@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
@@ -83,7 +82,7 @@ describe("dialog buttons", () => {
         ...info,
         callback: (...args: unknown[]) => {
           calls.push(args);
-          return (userCb as any)?.(...args);
+          return (userCb as ((...a: unknown[]) => unknown) | undefined)?.(...args);
         },
         callback1: info.callback1 ? () => cb1++ : undefined,
       });
@@ -118,8 +117,7 @@ describe("dialog buttons", () => {
 describe("reconnect dialog", () => {
   it("connects on the main button, swallows taps, ticks its text, and after 60 ticks lets the player try again", () => {
     let tries = 0;
-    const clickOut = vi.fn();
-    (GuideManager.ins() as any).clickOut = clickOut;
+    const clickOut = vi.spyOn(GuideManager.ins(), "clickOut").mockImplementation(() => undefined);
     const d = openScreen<CommonDialogView>(CommonDialogView, LayerManager.TopLayer, { text: RECONNECT_TEXT, type: 999, callback: () => tries++ });
     tap(d.GetBut);
     expect([tries, d.pnl_connect.visible, d.GetBut.disabled, d.lab_connect.text, clickOut.mock.calls.length]).toEqual([1, true, true, "正在登录中.", 1]);
@@ -138,7 +136,7 @@ describe("reconnect dialog", () => {
     expect([tries, d.lab_connect.text, d.timeCount, d.pnl_connect.visible]).toEqual([2, "正在登录中.", 1, true]);
     advanceFrames(3);
     expect(isOpen("CommonDialogView")).toBe(true);
-    delete (GuideManager.ins() as any).clickOut;
+    clickOut.mockRestore();
   });
 
   it("opens from Game.relogin above everything, once, and its button logs in again", () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, Sprite } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
@@ -155,8 +154,8 @@ describe("small functions", () => {
   });
 
   it("deep-copies without sharing any array or object", () => {
-    const src: any = [1, [2, 3], { a: [4], n: null, s: "x" }];
-    const copy: any = CommonFunc.copyDataHandler(src);
+    const src: [number, number[], { a: number[]; n: null; s: string }] = [1, [2, 3], { a: [4], n: null, s: "x" }];
+    const copy = CommonFunc.copyDataHandler(src);
     expect(copy).toEqual(src);
     expect(copy[1]).not.toBe(src[1]);
     expect(copy[2]).not.toBe(src[2]);

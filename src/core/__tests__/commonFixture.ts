@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
@@ -17,7 +16,7 @@ import { SoundManager } from "../SoundManager";
 import { ToastManager } from "../ToastManager";
 import { ViewManager, type ScreenClass } from "../ViewManager";
 
-const SHIPPED = JSON.parse(readFileSync(fileURLToPath(new URL("../../../public/data/config.json", import.meta.url)), "utf8"));
+const SHIPPED: unknown = JSON.parse(readFileSync(fileURLToPath(new URL("../../../public/data/config.json", import.meta.url)), "utf8"));
 
 /** A host whose rewarded video answers with whatever the test queues (or holds the answer back). */
 export interface FakeHost {
@@ -31,7 +30,7 @@ export interface FakeHost {
 }
 
 export function fakeHost(): FakeHost {
-  const h: FakeHost = { answers: [], held: [], videos: 0, nativeAds: [], feedbackRemoved: 0, platform: null as any };
+  const h: FakeHost = { answers: [], held: [], videos: 0, nativeAds: [], feedbackRemoved: 0, platform: null as unknown as HostPlatform }; // set just below: the platform closes over `h`
   h.platform = {
     createRewardedVideoAd(cb: (r: number | boolean) => unknown) {
       h.videos++;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initStage } from "../../engine/engine";
 import { Loader, MemoryIO } from "../../engine/loader";
@@ -15,6 +14,7 @@ import { LoadManager } from "../LoadManager";
 import { PreloadResUtil } from "../PreloadResUtil";
 import { SoundManager } from "../SoundManager";
 import { ATLAS } from "./startupFixture";
+import { globalFields } from "../../state/globalFields";
 
 beforeEach(() => {
   resetEngine();
@@ -97,7 +97,7 @@ describe("start-up batch", () => {
 describe("background preloads", () => {
   const saved = { ...Globals } as Record<string, unknown>;
   afterEach(() => {
-    for (const k of ["playerIDs", "animationData", "monsterData", "passLevel", "guideIndex"]) (Globals as any)[k] = saved[k];
+    for (const k of ["playerIDs", "animationData", "monsterData", "passLevel", "guideIndex"]) globalFields()[k] = saved[k];
   });
 
   function setup(passLevel: number): MemoryIO {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getStage } from "../../engine/engine";
 import { Sprite, type Node } from "../../engine/node";
@@ -22,19 +21,19 @@ beforeEach(() => {
 
 const vm = () => ViewManager.getInstance();
 const acquire = (...args: unknown[]) => openScreen<AcquireAwardView>(AcquireAwardView, LayerManager.ViewLayer, ...args);
-const gold = () => Number((Globals as any).gold) || 0;
+const gold = () => Number(Globals.gold) || 0;
 
 /** What a pop-up shows: the text lines and the cells of its list. */
 function shown(v: AcquireAwardView | AwardView): unknown {
   const list = v instanceof AcquireAwardView ? v.dropList : v.awardList;
   const cells = list.cells.filter((c) => c.visible).map((c) => {
-    const part = (n: string) => c.getChildByName(n) as any;
+    const part = (n: string) => c.getChildByName(n) as unknown as { skin?: string; text?: string; visible: boolean };
     return [part("props_icon").skin, part("props_num").text, part("props_num").visible, part("props_kuang").visible];
   });
   if (!(v instanceof AcquireAwardView)) return { cells };
   const lines = [0, 1, 2, 3].map((i) => {
-    const a = v as any;
-    return a[`box_award${i}`].visible ? [(a[`lmg_icon${i}`] as Image).skin, (a[`lab_wupinName${i}`] as Label).text, (a[`lab_num${i}`] as Label).text] : null;
+    const a = v as unknown as Record<string, unknown>;
+    return (a[`box_award${i}`] as Node).visible ? [(a[`lmg_icon${i}`] as Image).skin, (a[`lab_wupinName${i}`] as Label).text, (a[`lab_num${i}`] as Label).text] : null;
   });
   return { lines, cells, width: list.width };
 }
@@ -56,7 +55,7 @@ describe("reward rows", () => {
     const p1 = shown(openScreen<AwardView>(AwardView, LayerManager.ViewLayer, short));
     const p2 = shown(openScreen<AwardView>(AwardView, LayerManager.ViewLayer, long, "tower/boxAward.png"));
     expect(p2).toEqual(p1);
-    expect((vm().getView("AwardView") as any).img_title.skin).toBe("tower/boxAward.png");
+    expect((vm().getView("AwardView") as unknown as AwardView).img_title.skin).toBe("tower/boxAward.png");
   });
 
   it("one reward shows a bare icon; the text line carries the name and count", () => {

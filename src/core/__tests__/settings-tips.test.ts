@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getStage } from "../../engine/engine";
 import { advance, advanceFrames } from "../../engine/runtime";
@@ -20,11 +19,14 @@ import { SoundManager } from "../SoundManager";
 import { TIP_FRAME_EXTRA, TipsView } from "../TipsView";
 import { ViewManager } from "../ViewManager";
 import { freshCommon, isOpen, openScreen, type FakeHost } from "./commonFixture";
+import type { SuccessCallback } from "../../state/HttpRequest";
+import type { ServerReply } from "../../state/ServerApi";
+import type { Node } from "../../engine/node";
 
 let toasts: string[];
 let host: FakeHost;
 let saves: number;
-let sent: Array<{ url: string; params: Record<string, unknown>; ok?: (r: any) => void }>;
+let sent: Array<{ url: string; params: Record<string, unknown>; ok?: SuccessCallback }>;
 beforeEach(() => {
   ({ toasts, host } = freshCommon());
   saves = 0;
@@ -32,7 +34,7 @@ beforeEach(() => {
     saves++;
   });
   sent = [];
-  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: any, ok?: any) => {
+  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: Record<string, unknown>, ok?: SuccessCallback) => {
     sent.push({ url, params, ok });
   });
   Globals.trackId = "t".repeat(32);
@@ -41,7 +43,7 @@ beforeEach(() => {
 });
 
 const settings = (...args: unknown[]) => openScreen<SettingView>(SettingView, LayerManager.ViewLayer, ...args);
-const tap = (n: any) => getStage().tapNode(n);
+const tap = (n: Node) => getStage().tapNode(n);
 
 describe("settings switches", () => {
   it("shows and stores the switches at opening; the music tap flips, saves, stores and silences", () => {
@@ -101,7 +103,7 @@ describe("redeem code", () => {
     }
   });
 
-  const replies: Array<[string, any, { toasts: string[]; gold: number; diamond: number; popup: unknown; field: string }]> = [
+  const replies: Array<[string, ServerReply, { toasts: string[]; gold: number; diamond: number; popup: unknown; field: string }]> = [
     ["two items, in order", { result: 0, status: 0, data: '[{"propsId":1,"num":500},{"propsId":"2","num":20}]' }, { toasts: [], gold: 500, diamond: 20, popup: [[1, 500], [2, 20]], field: "" }],
     ["a used or unknown code", { result: 0, status: 5, data: null }, { toasts: [TEXT_CODE_INVALID], gold: 0, diamond: 0, popup: null, field: "abc123" }],
     ["an unknown item is refused, the rest granted", { result: 0, status: 0, data: '[{"propsId":999,"num":5},{"propsId":1,"num":7},{"propsId":2,"num":-3}]' }, { toasts: [TEXT_CODE_BAD_REWARD], gold: 7, diamond: 0, popup: [[1, 7]], field: "" }],
@@ -117,8 +119,7 @@ describe("redeem code", () => {
       sent[0].ok!(reply);
       advanceFrames(1);
       const popup = ViewManager.getInstance().getView("AcquireAwardView") as unknown as AcquireAwardView | null;
-      const G = Globals as any;
-      expect({ toasts, gold: Number(G.gold) || 0, diamond: Number(G.diamond) || 0, popup: popup ? popup.award : null, field: v.code.text }).toEqual(want);
+      expect({ toasts, gold: Number(Globals.gold) || 0, diamond: Number(Globals.diamond) || 0, popup: popup ? popup.award : null, field: v.code.text }).toEqual(want);
       // the pop-up only shows: the settings screen has credited already
       if (popup) expect(popup.getAward).toBe(false);
     });

@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { getStage } from "../../engine/engine";
 import { advance, clock, resetEngine } from "../../engine/runtime";
 import { Sound } from "../../engine/sound";
@@ -10,16 +9,17 @@ import { useHostGlobals, type HostGlobals } from "../../platform/hosts";
 import { LocalStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import { Dispatcher } from "../Dispatcher";
-import { Game, RECONNECT_ELSEWHERE_TEXT, RECONNECT_TEXT } from "../Game";
+import { Game, RECONNECT_ELSEWHERE_TEXT, RECONNECT_TEXT, type ReconnectDialogInfo } from "../Game";
 import { GameConst } from "../GameConst";
 import { LayerManager } from "../LayerManager";
 import { LOAD_FAILED_TEXT, type LoadingUI } from "../LoadingUI";
-import { ViewManager } from "../ViewManager";
+import { ViewManager, type Screen } from "../ViewManager";
 import { StartupNotice } from "../StartupNotice";
 import type { MemoryIO } from "../../engine/loader";
 import { freshStart, packageFiles, screenKeys } from "./startupFixture";
+import type { InitReplyData } from "../../state/ServerApi";
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   resetEngine();
   warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -104,7 +104,7 @@ describe("start-up chain", () => {
   ] as const)("host %s with %o uses platform %s", (pt, present, expected) => {
     const made: Record<string, HostPlatform> = {};
     const g: HostGlobals = {};
-    for (const [slot, name] of Object.entries(present)) (g as any)[slot] = made[name] = new DebugPlatform();
+    for (const [slot, name] of Object.entries(present)) (g as Record<string, unknown>)[slot] = made[name] = new DebugPlatform();
     freshStart(packageFiles({ platform: pt }), g);
     seams(Game.getInstance());
     advance(100);
@@ -121,7 +121,7 @@ describe("start-up chain", () => {
     const calls = seams(game);
     const loginDone = () => {
       Globals.hasInit = true;
-      Globals.sInitData = { news: 1 } as any;
+      Globals.sInitData = { news: 1 } as InitReplyData;
       game.initGame();
     };
     advance(190); // manifest and atlas map are in, the start-up list is loading
@@ -187,7 +187,7 @@ describe("start-up chain", () => {
     const g: HostGlobals = {
       platform_oppo: new DebugPlatform(),
       sdk_oppo: {
-        init: (pgid) => log.push(`init ${pgid}`),
+        init: (pgid) => log.push(`init ${String(pgid)}`),
         loadCfg: (ok) => ok({ yq_version: "1.8" }),
         loadAd: (cb) => cb({ promotion: [1] }),
       },
@@ -320,18 +320,18 @@ describe("reconnect", () => {
     Dispatcher.getInstance().event(GameConst.RELOGIN, [true]);
     expect(game.isLogining).toBe(false);
     expect(calls.opened).toHaveLength(1);
-    const [key, layer, info] = calls.opened[0] as [string, unknown, any];
+    const [key, layer, info] = calls.opened[0] as [string, unknown, ReconnectDialogInfo];
     expect([key, layer, info.type, info.text]).toEqual(["CommonDialogView", LayerManager.TopLayer, 999, RECONNECT_ELSEWHERE_TEXT]);
     info.callback();
     expect(calls.relogin).toBe(1);
 
     // while a type-999 dialog is registered, another RELOGIN opens nothing
-    ViewManager.getInstance().register("CommonDialogView", Object.assign(new (class {} as any)(), { data: { type: 999 } }));
+    ViewManager.getInstance().register("CommonDialogView", { data: { type: 999 } } as unknown as Screen);
     Dispatcher.getInstance().event(GameConst.RELOGIN, [false]);
     expect(calls.opened).toHaveLength(1);
     ViewManager.getInstance().unregister("CommonDialogView");
     Dispatcher.getInstance().event(GameConst.RELOGIN, [false]);
-    expect((calls.opened[1] as any)[2].text).toBe(RECONNECT_TEXT);
+    expect((calls.opened[1] as [string, unknown, ReconnectDialogInfo])[2].text).toBe(RECONNECT_TEXT);
   });
 });
 

@@ -1,10 +1,8 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { initStage } from "../../engine/engine";
 import { Loader, MemoryIO, type MemoryFile } from "../../engine/loader";
 import { host, resetEngine } from "../../engine/runtime";
 import { useHostGlobals, type HostGlobals } from "../../platform/hosts";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
-import { Globals } from "../../state/Globals";
 // the main screen and tutorials register with the framework when loaded, as the app's entry loads them
 import "../../mainscreen/GameView";
 import { Game } from "../Game";
@@ -12,6 +10,7 @@ import { GameConfig } from "../GameConfig";
 import { LayerManager } from "../LayerManager";
 import { LoopManager } from "../LoopManager";
 import { ViewManager } from "../ViewManager";
+import { globalFields } from "../../state/globalFields";
 
 export const ATLAS = { frames: { "a.png": { x: 0, y: 0, w: 2, h: 2 } } };
 
@@ -46,7 +45,7 @@ export function freshStart(files: Record<string, MemoryFile>, hostGlobals: HostG
   LocalStore.use(new MemoryStore());
   const io = new MemoryIO(files);
   Loader.setIO(io);
-  const G = Globals as any;
+  const G = globalFields();
   Object.assign(G, {
     URL_BASE: "",
     pt: "Web",

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Component, Event, type Node } from "../../engine/node";
 import { timer } from "../../engine/runtime";
 
@@ -64,10 +63,11 @@ export class VGroup extends Component {
 
   /** The panel's scrolled content when the owner scrolls vertically, else the owner itself. */
   private container(): Node | null {
-    const owner = this.owner as any;
+    const owner = this.owner;
     if (!owner) return null;
-    if (owner.vScrollBar && owner.content) return owner.content as Node;
-    return owner as Node;
+    const panel = owner as Node & { vScrollBar?: unknown; content?: Node };
+    if (panel.vScrollBar && panel.content) return panel.content;
+    return owner;
   }
 
   private items(): readonly Node[] {
@@ -79,6 +79,6 @@ export class VGroup extends Component {
     if (!owner) return;
     if (this.baseHeight === null) this.baseHeight = owner.height;
     arrangeLine(this.items(), "y", Number(this.space), Number(this.align), this.baseHeight);
-    (owner as any).refresh?.();
+    (owner as Node & { refresh?: () => void }).refresh?.();
   }
 }

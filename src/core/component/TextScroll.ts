@@ -1,13 +1,15 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
-import { Component } from "../../engine/node";
+import { Component, type Node } from "../../engine/node";
+
+/** The owner as a scrolling panel: the fields are there on panels and read as numbers. */
+type Scroller = Node & { scrollX?: unknown; scrollY?: unknown; dragScroll?: boolean };
 
 /**
  * Drag scrolling of a panel: dragging up scrolls the content up. No limits are
  * applied here. The pointer is read in stage space: the owner's own space moves
  * with its scroll offsets and would feed the drag back into itself.
  */
-function pointer(owner: any): [number, number] {
-  const root = owner.root?.();
+function pointer(owner: Node): [number, number] {
+  const root = owner.root?.() as { mouseStageX?: unknown; mouseStageY?: unknown } | null | undefined;
   return [Number(root?.mouseStageX) || 0, Number(root?.mouseStageY) || 0];
 }
 
@@ -16,7 +18,7 @@ export class TextScroll extends Component {
   private lastY = 0;
 
   override onAwake(): void {
-    const owner = this.owner as any;
+    const owner: Scroller | null = this.owner;
     if (!owner) return;
     [this.lastX, this.lastY] = pointer(owner);
     owner.scrollX = 0;
@@ -26,13 +28,13 @@ export class TextScroll extends Component {
   }
 
   override onMouseDown(): void {
-    const owner = this.owner as any;
+    const owner: Scroller | null = this.owner;
     if (!owner) return;
     [this.lastX, this.lastY] = pointer(owner);
   }
 
   override onMouseMove(): void {
-    const owner = this.owner as any;
+    const owner: Scroller | null = this.owner;
     if (!owner) return;
     const [x, y] = pointer(owner);
     owner.scrollX = (Number(owner.scrollX) || 0) + (this.lastX - x);

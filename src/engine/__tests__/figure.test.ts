@@ -213,7 +213,7 @@ describe("figure files", () => {
   });
 
   it("the shipped demo file parses and plays", () => {
-    const doc = JSON.parse(readFileSync(new URL("../../../public/effect/demo.fig.json", import.meta.url), "utf8"));
+    const doc: unknown = JSON.parse(readFileSync(new URL("../../../public/effect/demo.fig.json", import.meta.url), "utf8"));
     serve({ "effect/demo.fig.json": doc });
     const f = new Figure("effect/demo.sk");
     const log = record(f);

@@ -256,8 +256,9 @@ export class Figure extends Sprite {
     }
     const gen = this._gen;
     const e = this.elapsed();
-    // the pose is drawn at the figures' key-frame rate: a display frame between two poses shows nothing new
-    const pose = Math.floor(e / (1000 / POSE_FPS));
+    // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of
+    // running figures costs at most POSE_FPS drawn frames a second
+    const pose = Math.floor(clock.now() / (1000 / POSE_FPS));
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
       this.repaint();

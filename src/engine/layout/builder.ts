@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { Component, Node, Sprite } from "../node";
 import { ClassRegistry } from "./registry";
 import type { LayoutAnimation, LayoutNode, LayoutProps } from "./types";
@@ -17,13 +16,16 @@ const STRUCTURAL = new Set(["var", "runtime", "renderType", "presetID", "isPrese
 /** Marks an owner that has built its own layout, so a node created as it keeps that layout. */
 const BUILT = Symbol("layoutBuilt");
 
+/** A node or component seen as the bag of fields that layout props and `var`s are written to. */
+type Fields = Record<PropertyKey, unknown>;
+
 export function hasOwnLayout(node: unknown): boolean {
-  return !!node && (node as any)[BUILT] === true;
+  return !!node && typeof node === "object" && (node as Fields)[BUILT] === true;
 }
 
 interface BuildContext {
   /** Receives the `var` fields. */
-  varOwner: any;
+  varOwner: Fields;
   /** null inside cell templates: their nodes are not the layout's. */
   nodes: Map<number, unknown> | null;
 }
@@ -32,8 +34,9 @@ function warn(msg: string): void {
   console.warn(`[layout] ${msg}`);
 }
 
-function setProps(target: any, props: LayoutProps | undefined, skip?: ReadonlySet<string>): void {
+function setProps(node: object, props: LayoutProps | undefined, skip?: ReadonlySet<string>): void {
   if (!props) return;
+  const target = node as Fields;
   for (const key of Object.keys(props)) {
     if (STRUCTURAL.has(key) || skip?.has(key)) continue;
     // A prop named like a method would replace the method on this node.
@@ -72,7 +75,7 @@ function instantiate(desc: LayoutNode): Node {
 function cellFactory(template: LayoutNode): () => Node {
   return () => {
     const cell = instantiate(template);
-    fill(cell, template, { varOwner: cell, nodes: null }, CELL_SKIP);
+    fill(cell, template, { varOwner: cell as unknown as Fields, nodes: null }, CELL_SKIP);
     return cell;
   };
 }
@@ -100,7 +103,7 @@ function fill(node: Node, desc: LayoutNode, ctx: BuildContext, skip?: ReadonlySe
           continue;
         }
         templated = true;
-        (node as any).itemRender = cellFactory(childDesc);
+        (node as unknown as Fields).itemRender = cellFactory(childDesc);
       } else {
         const child = instantiate(childDesc);
         fill(child, childDesc, ctx);
@@ -144,7 +147,7 @@ function record(target: unknown, desc: LayoutNode, ctx: BuildContext): void {
  */
 export function createView(owner: Node, desc: LayoutNode): BuiltLayout {
   const built: BuiltLayout = { owner, nodes: new Map(), animations: desc.animations ?? [] };
-  fill(owner, desc, { varOwner: owner, nodes: built.nodes }, undefined, true);
-  (owner as any)[BUILT] = true;
+  fill(owner, desc, { varOwner: owner as unknown as Fields, nodes: built.nodes }, undefined, true);
+  (owner as unknown as Fields)[BUILT] = true;
   return built;
 }

@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** Any class the registry can hold and instantiate without arguments. */
-export type RegisteredClass = new (...args: any[]) => any;
+export type RegisteredClass = new (...args: any[]) => unknown;
 export type RegisterFunction = (name: string, cls: RegisteredClass) => void;
 
 const classes = new Map<string, RegisteredClass>();
@@ -47,7 +46,7 @@ export class ClassRegistry {
   }
 
   /** A new instance of the class registered under `name`, or null. */
-  static getInstance(name: string): any {
+  static getInstance(name: string): unknown {
     const cls = classes.get(name);
     return cls ? new cls() : null;
   }

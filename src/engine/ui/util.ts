@@ -29,9 +29,12 @@ export function toBool(v: unknown): boolean {
   return !!v;
 }
 
+/** A prop value as text: none for null/undefined, anything else as `String` writes it (layout data is any JSON). */
 export function toStr(v: unknown): string {
   if (v === null || v === undefined) return "";
-  return String(v);
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint" || typeof v === "symbol") return String(v);
+  return (v as { toString(): string }).toString();
 }
 
 /** A CSS colour: numbers (0xff0000) and "0x…" texts become "#rrggbb"; other texts pass through. */

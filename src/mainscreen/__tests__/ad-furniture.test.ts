@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonFunc } from "../../core/CommonFunc";
 import { Dispatcher } from "../../core/Dispatcher";
@@ -11,6 +10,12 @@ import { HttpRequest } from "../../state/HttpRequest";
 import { StateHooks } from "../../state/StateHooks";
 import { DRAWER_CLOSED_LEFT, type GameView } from "../GameView";
 import { fakeScreen, registerFeatureScreen, startHub } from "./mainFixture";
+import type { SuccessCallback } from "../../state/HttpRequest";
+import type { RequestFields } from "../../state/RequestSign";
+import { fieldOf } from "../../state/remoteTypes";
+import type { HostPlatform } from "../../platform/HostPlatform";
+import { cellOf } from "./mainFixture";
+import type { PointerEvent as EnginePointerEvent } from "../../engine/node";
 
 let host: Record<string, ReturnType<typeof vi.fn>>;
 /** Answers the host gives to `getAdvert`, by kind; a kind without one never answers. */
@@ -30,7 +35,7 @@ beforeEach(() => {
     hideCustomAd: vi.fn(),
     getInterstitialAd: vi.fn(),
   };
-  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, _p: any, ok?: any) => {
+  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, _p: RequestFields, ok?: SuccessCallback) => {
     if (url === Globals.URL_TOWER_RED_LIST && redList !== undefined) ok?.({ result: 0, status: 0, msg: "", data: redList, dateTime: 0 });
   });
 });
@@ -38,7 +43,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function hub(setup: () => void = () => undefined): GameView {
   const { gv } = startHub(() => {
-    Globals.platform = host as any;
+    Globals.platform = host as unknown as HostPlatform;
     Globals.passLevel = 1;
     setup();
   });
@@ -100,7 +105,7 @@ describe("icon ad", () => {
     expect(host.navigateToMiniProgram).toHaveBeenCalledTimes(1);
     expect(host.navigateToMiniProgram.mock.calls[0][0]).toBe(Globals.adList[2][0]);
 
-    gv.adMouseHandler({ type: Event.CLICK } as any, 2);
+    gv.adMouseHandler({ type: Event.CLICK } as EnginePointerEvent, 2);
     expect(host.navigateToMiniProgram).toHaveBeenCalledTimes(2);
     expect(host.navigateToMiniProgram.mock.calls[1][0]).toBe(Globals.adList[1][2]);
     clock.shiftWall(600);
@@ -114,19 +119,19 @@ describe("drawer", () => {
     const gv = hub(() => (Globals.adList = { 1: apps(3) }));
     advanceFrames(2);
     expect(gv.adGroup.visible).toBe(true);
-    const cell = gv.adList.getCell(1) as any;
+    const cell = cellOf(gv.adList.getCell(1));
     expect([cell.img_icon.skin, cell.lab_name.text, cell.img_tip.skin]).toEqual(["https://cdn.example/icon1.png", "游戏1", "ad/xinpin.png"]);
-    expect((gv.adList.getCell(2) as any).img_tip.skin).toBe("ad/baokuan.png");
-    expect((gv.adList.getCell(0) as any).img_tip.skin).toBe("");
+    expect(cellOf(gv.adList.getCell(2)).img_tip.skin).toBe("ad/baokuan.png");
+    expect(cellOf(gv.adList.getCell(0)).img_tip.skin).toBe("");
 
     adverts.advert_drawer = good(sdk(3));
     Object.assign(Globals, { pt: "WeChat", isShowSDKAd: true, g_adBaseData: { body: { box: { show: 1 } } } });
     gv.refreshAd();
     advanceFrames(2);
-    expect(gv.adList.array.map((e: any) => e.sort)).toEqual([2, 1, 0]);
-    const top = gv.adList.getCell(0) as any;
+    expect(gv.adList.array.map((e) => fieldOf(e, "sort"))).toEqual([2, 1, 0]);
+    const top = cellOf(gv.adList.getCell(0));
     expect([top.img_icon.skin, top.lab_name.text, top.img_tip.visible]).toEqual(["logo2.png", "渠道2", false]);
-    gv.adMouseHandler({ type: Event.CLICK } as any, 0);
+    gv.adMouseHandler({ type: Event.CLICK } as EnginePointerEvent, 0);
     expect(host.setadvert.mock.calls[0].slice(0, 2)).toEqual(["ch2", "hjdrawer"]);
   });
 
@@ -213,8 +218,8 @@ describe("red packet and video gift", () => {
       { id: 11, money: 30, state: 2, receiveDay: 1, ord: 5 },
     ];
     const gv = hub(() => Object.assign(Globals, { passLevel: 2, redPacketData: event, loginDay: 2, zhaixianTime: 0, finishTime: Number.MAX_SAFE_INTEGER }));
-    expect(Globals.customRecord[1][0]).toEqual({ id: 9, money: 30, state: 1 });
-    expect(Globals.customRecord.flat().filter((r: any) => r.id)).toHaveLength(1);
+    expect((Globals.customRecord[1] as unknown[])[0]).toEqual({ id: 9, money: 30, state: 1 });
+    expect((Globals.customRecord as unknown[][]).flat().filter((r) => fieldOf(r, "id"))).toHaveLength(1);
     expect(gv.img_hongbao.visible).toBe(false);
     advance(1000);
     expect(gv.img_hongbao.visible).toBe(true);

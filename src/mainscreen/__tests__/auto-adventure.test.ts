@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonDialogView } from "../../core/CommonDialogView";
 import { Dispatcher } from "../../core/Dispatcher";
@@ -12,6 +11,7 @@ import { Globals } from "../../state/Globals";
 import type { GameView } from "../GameView";
 import { GuideManager } from "../GuideManager";
 import { startHub, tap } from "./mainFixture";
+import type { Node } from "../../engine/node";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -43,7 +43,7 @@ describe("go button", () => {
   ])("a roll with the board's $flag flag set: refused $busy", ({ flag, busy }) => {
     const { gv, board, rolls, clicks } = hub();
     if (flag === "moving") board.getRoleObj().moving = true;
-    else if (flag !== "none") (board as any)[flag] = true;
+    else if (flag !== "none") (board as unknown as Record<string, boolean>)[flag] = true;
     const before = clicks.n;
     tap(gv, gv.diceSp);
     expect(clicks.n - before).toBe(1);
@@ -115,7 +115,7 @@ describe("auto-adventure", () => {
     // a press that a control takes for itself still reaches the pause
     const swallow = new Sprite();
     swallow.size(100, 100).pos(300, 500);
-    swallow.on(Event.MOUSE_DOWN, null, (e: any) => e.stopPropagation());
+    swallow.on(Event.MOUSE_DOWN, null, (e: { stopPropagation(): void }) => e.stopPropagation());
     LayerManager.AlyerLayer!.addChild(swallow);
     getStage().handlePointer("down", 350, 550);
     expect([Globals.isAutomatic, Globals.isAutomaticPause]).toEqual([false, true]);
@@ -153,7 +153,7 @@ describe("auto-adventure", () => {
     advance(2000);
     expect(board.diceCount).toBe(0);
     const d = dialog()!;
-    getStage().tapNode((d as any)[button]);
+    getStage().tapNode((d as unknown as Record<string, Node>)[button]);
     expect([Globals.isAutomatic, Globals.isAutomaticPause]).toEqual([resumes, false]);
     if (resumes) expect(looks(gv)).toEqual(["voluntarily/duihao.png", "voluntarily/tizhidiba.png", "voluntarily/tizhi.png"]);
     advance(1000);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SettingView } from "../../core/SettingView";
 import { ViewManager } from "../../core/ViewManager";
@@ -7,9 +6,8 @@ import { Point } from "../../engine/geom";
 import { Event, type Node } from "../../engine/node";
 import { advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
-import type { GameView } from "../GameView";
 import { TEXT_NOT_OPEN, unregisterFeatureScreen } from "../seams";
-import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap } from "./mainFixture";
+import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap, type HubNodeKey } from "./mainFixture";
 
 const KEYS = [
   "AddGoldView", "MapView", "SwitchHeroView", "MianAdView", "GetRedPacketView", "VideoGiftView", "TowerView", "ADSDKTaskView",
@@ -23,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 
 
 type Case = {
-  control: keyof GameView;
+  control: HubNodeKey;
   pass?: number;
   at?: number;
   state?: Partial<typeof Globals>;
@@ -84,7 +82,7 @@ describe("feature buttons", () => {
     if (c.opens) {
       const [key, ...args] = c.opens;
       expect(opened).toEqual([key]);
-      expect((vm.getView(key) as any).inits).toEqual([args]);
+      expect((vm.getView(key) as unknown as { inits: unknown[][] }).inits).toEqual([args]);
       expect(toasts).toEqual([]);
     } else {
       expect(opened).toEqual([]);

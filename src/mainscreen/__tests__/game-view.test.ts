@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActorMgr } from "../../battle/ActorMgr";
 import { CAutoSys } from "../../battle/CAutoSys";
@@ -14,6 +13,8 @@ import { Globals } from "../../state/Globals";
 import { COLUMN_BG_CLOSED, COLUMN_CLOSED, GameView, topBarY } from "../GameView";
 import { GuideManager } from "../GuideManager";
 import { freshGame, openHub, startHub, tap } from "./mainFixture";
+import { cellOf } from "./mainFixture";
+import type { Node } from "../../engine/node";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,8 +46,8 @@ describe("main screen start-up", () => {
     const name0 = Globals.passData["0"].passName;
     expect([gv._passName.text, gv.lab_mapName.text]).toEqual([name0, name0]);
     expect(gv.list_event.length).toBe(4);
-    expect((gv.list_event.getCell(0) as any).img_posBg.skin).toBe("map/curshuzi.png");
-    expect((gv.list_event.getCell(3) as any).img_posBg.skin).toBe("map/boss.png");
+    expect(cellOf(gv.list_event.getCell(0)).img_posBg.skin).toBe("map/curshuzi.png");
+    expect(cellOf(gv.list_event.getCell(3)).img_posBg.skin).toBe("map/boss.png");
     expect([gv.diceImage.skin, gv.img_state.skin]).toEqual(["common/anniu2.png", "map/jixu.png"]);
     expect([gv.lab_roleName.text, gv.img_roleHead.skin]).toEqual(["冒险者", "headImg/zhujue.png"]);
     expect(gv.box_zhidong.visible).toBe(false);
@@ -75,12 +76,12 @@ describe("main screen start-up", () => {
     const press = vi.spyOn(GameView.prototype, "onStagePress");
     const first = openHub();
     const firstMap = first.gameMap!;
-    const firstSys = Globals.AutoSys;
+    const firstSys = Globals.AutoSys as { isFinish?: boolean } | null;
     ViewManager.getInstance().clear();
     const second = openHub();
     expect(second).not.toBe(first);
     expect(Globals.AutoSys).not.toBe(firstSys);
-    expect(firstSys.isFinish).toBe(true);
+    expect(firstSys?.isFinish).toBe(true);
 
     Dispatcher.getInstance().event(GameConst.PLAY_DICE, { num: 0 });
     expect([firstMap.diceCount, second.gameMap!.diceCount]).toEqual([0, 1]);
@@ -142,7 +143,7 @@ describe("event track", () => {
     });
     expect(gv.list_event.length).toBe(31);
     expect(gv.list_event.startIndex).toBe(first);
-    const litCells = gv.list_event.cells.filter((c: any) => c.img_posBg.skin === "map/curshuzi.png").map((c: any) => Number(c.lb_pos.text) - 1);
+    const litCells = gv.list_event.cells.map(cellOf).filter((c) => c.img_posBg.skin === "map/curshuzi.png").map((c) => Number(c.lb_pos.text) - 1);
     expect(litCells).toEqual(lit < 0 ? [] : [lit]);
     // the start shows the mode's (off) looks; the board's stage shows from the next refresh
     Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
@@ -187,7 +188,7 @@ describe("left column and gain panel", () => {
     tap(gv, gv.switch);
     advance(200);
     gv.leftPanel.scrollY = 50;
-    vi.spyOn(GuideManager.prototype, "getGuideTarget").mockReturnValue((gv as any)[target]);
+    vi.spyOn(GuideManager.prototype, "getGuideTarget").mockReturnValue((gv as unknown as Record<string, Node>)[target]);
     Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
     advance(200);
     expect([gv.isOpen, gv.leftPanel.height, gv.leftPanel.scrollY]).toEqual([true, 324, scroll]);

@@ -75,7 +75,7 @@ describe("condition guides after a won fight", () => {
     send(GameConst.CLOSE_VIEW, "FightWinView");
     advanceFrames(2);
     expect([cond().guideIndex, cond().getGuideTarget(), bit(3), bit(6)]).toEqual([3, gv.Embattle, true, false]);
-    const record = JSON.parse(JSON.stringify(buildExtInfo()));
+    const record = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
 
     const again = await hub(() => {
       restoreExtInfo(record);

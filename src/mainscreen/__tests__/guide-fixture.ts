@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { BaseView } from "../../core/BaseView";
 import { Dispatcher } from "../../core/Dispatcher";
 import { LayerManager } from "../../core/LayerManager";
@@ -46,7 +45,7 @@ export function guideScreen(key: string, accessors: Record<string, [number, numb
         const c = new Ctl(m, x, y, w, h);
         this.addChild(c);
         this.ctl[m] = c;
-        (this as any)[m] = () => c;
+        (this as unknown as Record<string, () => Ctl>)[m] = () => c;
       }
     }
     override init(...args: unknown[]): void {
@@ -68,14 +67,14 @@ export function forgetScreen(...keys: string[]): void {
 }
 
 /** Fresh tutorials for the current engine, started from the saved part and step. */
-export async function startGuides(part?: number, step?: number): Promise<GuideManager> {
+export function startGuides(part?: number, step?: number): Promise<GuideManager> {
   SingletonCls.resetIns(GuideManager);
   SingletonCls.resetIns(CondGuideMgr);
   if (part !== undefined) Globals.guideIndex = part;
   if (step !== undefined) Globals.guideStep = step;
   const gm = GuideManager.ins();
   gm.init();
-  return gm;
+  return Promise.resolve(gm);
 }
 
 /** Engine, tables, the main screen open, then the tutorials at (part, step), listening from here on. */

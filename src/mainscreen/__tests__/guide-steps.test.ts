@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
@@ -11,6 +10,8 @@ import { TEXT_GUIDE_TAP_OUTSIDE } from "../GuideDisplay";
 import { GuideManager, LIMIT_BLOCK_MS } from "../GuideManager";
 import { type FakeScreen, forgetScreen, guideLayerKids, guideScreen, hubWithGuide, send, stage, startGuides } from "./guide-fixture";
 import { freshGame, openHub } from "./mainFixture";
+import type { HeroAttr } from "../../state/HeroAttr";
+import type { GameView } from "../GameView";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -39,7 +40,7 @@ describe("step tutorial triggers", () => {
     fire: () => void;
     shows: boolean;
     /** the control pointed at, as a function of the main screen */
-    target?: (gv: any) => unknown;
+    target?: (gv: GameView) => unknown;
   };
   const cases: Case[] = [
     { name: "entering the game starts part 1 and opens the story book", at: [1, 1], fire: () => send(GameConst.ENTER_GAME), shows: true, target: () => screen("IllustrationView")?.ctl.getCloseBut },
@@ -144,7 +145,7 @@ describe("the first road of a new player", () => {
     Globals.startStupNumber = 7;
     // the board's drop roll is not built yet; the step asks for it when it is there
     const getAward = vi.fn(() => [[1, 50]]);
-    (gv.gameMap as any).getAward = getAward;
+    (gv.gameMap as unknown as { getAward: unknown }).getAward = getAward;
     send(GameConst.DICE_ARRIVE);
     advanceFrames(1);
     expect([getAward.mock.calls, screen("FightStartVSView")?.inits]).toEqual([[[8]], [[false, [[1, 50]]]]]);
@@ -181,7 +182,7 @@ describe("saved progress", () => {
     const saves = vi.spyOn(Globals, "saveData");
     send(GameConst.PLAY_DICE, { num: 0 });
     expect(saves).toHaveBeenCalledTimes(1);
-    const record = JSON.parse(JSON.stringify(buildExtInfo()));
+    const record = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
     expect([record.guideIndex, record.guideStep]).toEqual([8, 1]);
     expect(gm.guideIndex).toBe(7);
 
@@ -266,7 +267,7 @@ describe("formation step", () => {
     ["another hero arrived first: the recruited one is record 3", { 1: 1, 2: 5, 3: 2 }, 3],
   ])("putting the recruited hero into slot 2: %s", async (_n, heroes, slot2) => {
     freshGame();
-    Globals.playerIDs = Object.fromEntries(Object.entries(heroes).map(([id, index]) => [id, { id: Number(id), index }]));
+    Globals.playerIDs = Object.fromEntries(Object.entries(heroes).map(([id, index]) => [id, { id: Number(id), index } as unknown as HeroAttr]));
     Globals.curPlayers = [1, 0, 0];
     const gm = await startGuides(13, 3);
     gm.curCfg = gm.getRow(13, 3);

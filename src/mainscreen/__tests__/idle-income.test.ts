@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, clock } from "../../engine/runtime";
 import { buildExtInfoText, parseExtInfo, restoreExtInfo } from "../../state/ExtInfo";
@@ -6,6 +5,9 @@ import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import type { GameView } from "../GameView";
 import { fakeScreen, freshGame, openHub, registerFeatureScreen, startHub } from "./mainFixture";
+
+/** The first roster entry, as the tests reshape it. */
+const firstEntry = () => Globals.disPatchData[0] as Record<string, number>;
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -103,13 +105,13 @@ describe("idle income", () => {
 
   it.each<[string, () => void, Record<number, number>]>([
     // 80 × (1.1 + 0.2) is 104.00000000000003 in floating point
-    ["float noise is rounded away", () => ((Globals.passLevel = 0), (Globals.disPatchData[0].level = 10)), { 1: 104 * 3, 2: 3, 3: 0 }],
+    ["float noise is rounded away", () => ((Globals.passLevel = 0), (firstEntry().level = 10)), { 1: 104 * 3, 2: 3, 3: 0 }],
     // 1 × (1 + 0.4) a period: the pot keeps the fraction instead of rounding each credit down to 1
     ["a fractional credit is kept exactly", () => (Globals.outrewardData["1"] = { ...Globals.outrewardData["1"], outReward: [[1, 1]] }), { 1: 4.2, 2: 0, 3: 0 }],
     ["a chapter without a row gives nothing", () => (Globals.passLevel = 9999), { 1: 0, 2: 0, 3: 0 }],
-    ["a level outside every band gives nothing", () => (Globals.disPatchData[0].level = 99_999), { 1: 0, 2: 0, 3: 0 }],
-    ["a hero without a reward row gives nothing", () => (Globals.disPatchData[0].index = 999), { 1: 0, 2: 0, 3: 0 }],
-    ["an idle roster entry gives nothing", () => (Globals.disPatchData[0].status = 2), { 1: 0, 2: 0, 3: 0 }],
+    ["a level outside every band gives nothing", () => (firstEntry().level = 99_999), { 1: 0, 2: 0, 3: 0 }],
+    ["a hero without a reward row gives nothing", () => (firstEntry().index = 999), { 1: 0, 2: 0, 3: 0 }],
+    ["an idle roster entry gives nothing", () => (firstEntry().status = 2), { 1: 0, 2: 0, 3: 0 }],
     ["a damaged pot starts again from zero", () => (Globals.guajiAward = { 1: NaN }), { 1: 336, 2: 3, 3: 0 }],
   ])("%s", (_label, tweak, expected) => {
     hub(() => (expedition(3 * MIN + 500), tweak()));
@@ -129,7 +131,7 @@ describe("idle income", () => {
   it("the chest's dot comes on when the accrual passes ten minutes", () => {
     const gv = hub(() => {
       expedition(10 * MIN - 1500);
-      const tops = Object.values(Globals.outrewardData).filter((r: any) => r.isTop === 1).length;
+      const tops = Object.values(Globals.outrewardData).filter((r) => r.isTop === 1).length;
       for (let i = 1; i < tops; i++) Globals.disPatchData.push({ index: 100 + i, level: 1, status: 3 });
     });
     expect(gv.speedBoxTip.visible).toBe(false);

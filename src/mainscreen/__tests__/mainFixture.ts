@@ -21,7 +21,7 @@ import { GameView } from "../GameView";
 import { registerFeatureScreen } from "../seams";
 
 /** The shipped tables, as start-up loads them. */
-const CONFIG = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const CONFIG: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 /** A stand-in for a feature screen that records the arguments of each open. */
 export function fakeScreen(key: string): ScreenClass {
@@ -34,6 +34,13 @@ export function fakeScreen(key: string): ScreenClass {
   REG(`ui.view.${key}UI`, Fake);
   return Fake;
 }
+
+/** A list cell seen as its named parts. */
+export type CellParts = Record<string, { skin: string; text: string; visible: boolean }>;
+export const cellOf = (cell: unknown): CellParts => cell as CellParts;
+
+/** The main screen's fields that hold a node (its named controls). */
+export type HubNodeKey = { [K in keyof GameView]: GameView[K] extends Node ? K : never }[keyof GameView];
 
 export interface Hub {
   gv: GameView;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
@@ -12,7 +11,14 @@ import { HttpRequest } from "../../state/HttpRequest";
 import type { GameView } from "../GameView";
 import { CondGuideMgr, GuideManager } from "../GuideManager";
 import { DotModels, isShowRedPacketRed } from "../RedDots";
-import { fakeScreen, startHub } from "./mainFixture";
+import { fakeScreen, startHub, type HubNodeKey } from "./mainFixture";
+import type { MailRecord } from "../../state/MailManager";
+import type { FailCallback, SuccessCallback } from "../../state/HttpRequest";
+import type { RequestFields } from "../../state/RequestSign";
+import type { HostPlatform } from "../../platform/HostPlatform";
+
+/** A mail that only says whether it was read: all the dot looks at. */
+const mail = (Isread: 0 | 1) => ({ Isread }) as MailRecord;
 
 /** Server replies by path for the hub's own requests; a path without one fails. */
 let replies: Record<string, unknown> = {};
@@ -21,7 +27,7 @@ const requests: Array<[string, Record<string, unknown>]> = [];
 beforeEach(() => {
   replies = {};
   requests.length = 0;
-  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: any, ok?: any, fail?: any) => {
+  vi.spyOn(HttpRequest, "request").mockImplementation((url: string, params: RequestFields, ok?: SuccessCallback, fail?: FailCallback) => {
     requests.push([url, params]);
     if (url in replies) ok?.({ result: 0, status: 0, msg: "", data: replies[url], dateTime: Globals.getServerTime() });
     else fail?.();
@@ -38,15 +44,15 @@ function heroes(list: Record<number, [number, number, number, number, number]>):
 }
 
 /** A roster that matches the showcase rows and the owned heroes, none of them idle. */
-function fullRoster(): any[] {
-  const tops = Object.values(Globals.outrewardData).filter((r: any) => r.isTop === 1).length;
+function fullRoster(): unknown[] {
+  const tops = Object.values(Globals.outrewardData).filter((r) => r.isTop === 1).length;
   const n = tops + Object.keys(Globals.playerIDs).length;
   return Array.from({ length: n }, (_, i) => ({ index: i + 1, level: 1, status: 3 }));
 }
 
 const NOW = () => Globals.getServerTime();
 
-type Row = [dot: keyof GameView, label: string, shown: boolean, state: () => void];
+type Row = [dot: HubNodeKey, label: string, shown: boolean, state: () => void];
 
 /** A quiet player on chapter 1: no dot has a reason to show. */
 function quiet(pass = 1): void {
@@ -81,9 +87,9 @@ const rows: Row[] = [
   ["zhuanRed", "chapter 0 with tries", false, () => (quiet(0), (Globals.LotteryNum = 6))],
   ["zhuanRed", "one try left", true, () => (quiet(), (Globals.LotteryNum = 1))],
 
-  ["mailRed", "an unread mail", true, () => (quiet(), (Globals.mailData = { "3": { Isread: 0 } }))],
-  ["mailRed", "all read", false, () => (quiet(), (Globals.mailData = { "3": { Isread: 1 } }))],
-  ["mailRed", "chapter 0, unread", false, () => (quiet(0), (Globals.mailData = { "3": { Isread: 0 } }))],
+  ["mailRed", "an unread mail", true, () => (quiet(), (Globals.mailData = { "3": mail(0) }))],
+  ["mailRed", "all read", false, () => (quiet(), (Globals.mailData = { "3": mail(1) }))],
+  ["mailRed", "chapter 0, unread", false, () => (quiet(0), (Globals.mailData = { "3": mail(0) }))],
 
   ["backpackRed", "60 universal debris", true, () => (quiet(), (Globals.heroDebris = { 301: 60 }))],
   ["backpackRed", "59 universal debris", false, () => (quiet(), (Globals.heroDebris = { 301: 59 }))],
@@ -99,7 +105,7 @@ const rows: Row[] = [
 
   ["speedBoxTip", "chapter 0, nothing sent", false, () => (quiet(0), (Globals.disPatchData = []))],
   ["speedBoxTip", "chapter 1, roster lacks heroes", true, () => (quiet(), (Globals.disPatchData = []))],
-  ["speedBoxTip", "an idle owned hero", true, () => (quiet(), (Globals.disPatchData[0].status = 2))],
+  ["speedBoxTip", "an idle owned hero", true, () => (quiet(), ((Globals.disPatchData[0] as Record<string, number>).status = 2))],
   ["speedBoxTip", "chapter 6, 10 min idle", true, () => (quiet(6), Object.assign(Globals, { isSend: true, getTime: NOW() - 600_001 }))],
   ["speedBoxTip", "chapter 7, 10 min idle", false, () => (quiet(7), Object.assign(Globals, { isSend: true, getTime: NOW() - 600_001 }))],
   ["speedBoxTip", "chapter 7, 20 min idle", true, () => (quiet(7), Object.assign(Globals, { isSend: true, getTime: NOW() - 1_200_001 }))],
@@ -175,7 +181,7 @@ describe("red dots", () => {
     Globals.customRecord = Array.from({ length: 7 }, () => [{}, {}, {}, {}]);
     for (const [k, state] of Object.entries(records)) {
       const [d, p] = k.split(".").map(Number);
-      Globals.customRecord[d - 1][p - 1] = { id: 1, money: 100, state };
+      (Globals.customRecord[d - 1] as unknown[])[p - 1] = { id: 1, money: 100, state };
     }
     Globals.zhaixianTime = Math.floor(minutes * 60000);
     expect(isShowRedPacketRed()).toBe(shown);
@@ -190,7 +196,7 @@ describe("a screen closes", () => {
       quiet();
       Globals.pt = "WeChat";
       platform = { closeBanner: vi.fn(), showCustomAd: vi.fn(), hideCustomAd: vi.fn(), getInterstitialAd: vi.fn() };
-      Globals.platform = platform as any;
+      Globals.platform = platform as unknown as HostPlatform;
     });
     return gv;
   }
@@ -198,7 +204,7 @@ describe("a screen closes", () => {
 
   it("recomputes only the dots of that screen, then checks banner and custom ad with the hub alone", () => {
     const gv = hub();
-    Globals.mailData = { "1": { Isread: 0 } };
+    Globals.mailData = { "1": mail(0) };
     Globals.LotteryNum = 3;
     closed("MailView");
     expect([gv.mailRed.visible, gv.zhuanRed.visible]).toEqual([true, false]);

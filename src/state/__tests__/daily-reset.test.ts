@@ -9,7 +9,7 @@ import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { isNewDay, luckIndexFor } from "../DailyReset";
 import { Globals } from "../Globals";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 /** Local time on the device: 2024-01-01 is a Monday. */
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m).getTime();
@@ -153,7 +153,7 @@ describe("the daily luck", () => {
     ];
     // Row 3 owns [250, 350] and row 4 [350, 950].
     expect([1, 300, 301, 350, 351, 950].map((r) => luckIndexFor(odd, r))).toEqual([21, 21, 23, 23, 24, 24]);
-    Globals.divineData = Object.fromEntries(odd.map((row, i) => [String(i + 1), row]));
+    Globals.divineData = Object.fromEntries(odd.map((row, i) => [String(i + 1), row])) as typeof Globals.divineData;
     // The draw runs over 1..950, the plain sum of the weights.
     const draw = vi.spyOn(Random, "int").mockReturnValue(950);
     expect(Globals.getResult()).toBe(24);

@@ -234,7 +234,7 @@ describe("retries", () => {
     advance(200);
     const newer = send(URL_UPDATE_CONFIG, save(2));
     advance(3000);
-    expect(client.requests.map((r) => JSON.parse(r.fields["extInfo"]).lasttime)).toEqual([1, 2]);
+    expect(client.requests.map((r) => (JSON.parse(r.fields["extInfo"]) as { lasttime: number }).lasttime)).toEqual([1, 2]);
     expect(older.fail.length).toBe(1);
     expect(newer.success.length).toBe(1);
   });

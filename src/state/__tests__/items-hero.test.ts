@@ -9,7 +9,7 @@ import { HttpRequest } from "../HttpRequest";
 import { URL_USE_BATCHUPD_PROPS, type PropChange } from "../ServerApi";
 import { replyText, resetLinkGlobals, TEST_KEY } from "./linkFixture";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 let client: FakeHttpClient;
 

@@ -35,8 +35,8 @@ beforeEach(() => {
   LocalStore.use(new MemoryStore());
   Object.assign(Globals, { trackId: "t1", openID: "o-1", pgid: 4, lasttime: NOW });
   Globals.itemData = {
-    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png" },
-    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png" },
+    "1": { id: 1, serverID: 1, iconName: "icon/jingbi.png", name: "金币", desc: "", isopen: 1, type: 1 },
+    "2": { id: 2, serverID: 2, iconName: "icon/zuanshi.png", name: "钻石", desc: "", isopen: 1, type: 1 },
   };
   notices = [];
   awards = [];
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 const marks = (path = URL_NOTICE_READ): string[] => client.to(path).map((r: FakeRequest) => r.fields["ids"]);
 const savedBoxes = (): Record<string, MailRecord>[] =>
-  client.to(URL_UPDATE_CONFIG).map((r) => JSON.parse(r.fields["extInfo"]).mailData);
+  client.to(URL_UPDATE_CONFIG).map((r) => (JSON.parse(r.fields["extInfo"]) as { mailData: Record<string, MailRecord> }).mailData);
 const notice = (id: number, content = "", annex?: unknown[]): NoticeRecord =>
   ({ id, content, createTime: NOW - id, ...(annex ? { annexInfo: JSON.stringify(annex) } : {}) }) as NoticeRecord;
 
@@ -76,7 +76,7 @@ describe("addMail", () => {
     });
     expect(defaultMailText(2)).toBe("亲爱的用户:\n您好！  竞技场奖励已发送，请及时领取！");
     // Development builds mirror the box; nothing reads it back.
-    expect(JSON.parse(LocalStore.getItem("mailData")!)["4"].type).toBe("");
+    expect((JSON.parse(LocalStore.getItem("mailData")!) as Record<string, { type: string }>)["4"].type).toBe("");
   });
 
   it("takes the lowest free slot and refuses when all 50 are taken", () => {
@@ -202,7 +202,7 @@ describe("claiming", () => {
     claimMail(1);
     advance(100);
     const batches = client.to(URL_USE_BATCHUPD_PROPS);
-    expect(batches.map((b) => [b.fields["claim"], JSON.parse(b.fields["data"]).map((r: PropChange) => [r.propsId, r.num])])).toEqual([
+    expect(batches.map((b) => [b.fields["claim"], (JSON.parse(b.fields["data"]) as PropChange[]).map((r) => [r.propsId, r.num])])).toEqual([
       [undefined, [[1, 7]]],
       ["n:44", [[2, 20]]],
     ]);
@@ -214,7 +214,7 @@ describe("claiming", () => {
       "1": { type: "a", Isread: 1, IsGet: 0, reward: [[2, 5]], Time: 100, noticeId: 3 },
       "2": { type: "b", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: 200 },
       "3": { type: "c", Isread: 0, IsGet: 0, reward: [[1, 9]], Time: 300 },
-    } as Record<string, MailRecord>;
+    };
     applyClaimedMails(["n:3", "m:200:2"]);
     expect(Object.values(Globals.mailData).map((m) => [m.IsGet, m.reward])).toEqual([[1, []], [1, []], [0, [[1, 9]]]]);
   });

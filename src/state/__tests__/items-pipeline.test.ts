@@ -14,9 +14,9 @@ import { URL_USE_BATCHUPD_PROPS, type PropChange, type PropRecordId } from "../S
 import { replyText, resetLinkGlobals, TEST_KEY } from "./linkFixture";
 
 /** Item rows with the server ids of the live game. */
-function itemTable(): Record<string, unknown> {
-  const rows: Record<string, unknown> = {};
-  const add = (id: number, serverID: number) => (rows[String(id)] = { id, serverID, iconName: `icon/${id}.png` });
+function itemTable(): typeof Globals.itemData {
+  const rows: typeof Globals.itemData = {};
+  const add = (id: number, serverID: number) => (rows[String(id)] = { id, serverID, iconName: `icon/${id}.png`, name: "", desc: "", isopen: 1, type: 1 });
   [1, 2].forEach((id) => add(id, id));
   add(3, 740);
   add(4, 741);
@@ -44,14 +44,14 @@ beforeEach(() => {
   Globals.trackId = "t1";
   Globals.itemData = itemTable();
   batchReply = () => undefined;
-  client = FakeHttpClient.scripted((req) => replyText({ data: batchReply(JSON.parse(req.fields["data"] ?? "[]")) }));
+  client = FakeHttpClient.scripted((req) => replyText({ data: batchReply(JSON.parse(req.fields["data"] ?? "[]") as PropChange[]) }));
   HttpRequest.configure({ signKey: TEST_KEY, client });
   toasts = [];
   vi.spyOn(ToastManager, "showItemToast").mockImplementation((_skin, text) => void toasts.push(text));
 });
 
 const batches = (): FakeRequest[] => client.to(URL_USE_BATCHUPD_PROPS);
-const records = (i = batches().length - 1): PropChange[] => JSON.parse(batches()[i].fields["data"]);
+const records = (i = batches().length - 1): PropChange[] => JSON.parse(batches()[i].fields["data"]) as PropChange[];
 const amountOf = (r: PropChange) => ({ num: r.num, water: r.water });
 /** Ends the frame of the changes made so far and lets its batch through the transport's spacing. */
 const flush = () => advanceFrames(6);
@@ -183,7 +183,7 @@ describe("what the batch tells the server", () => {
   it("never lets a hero change without its info hold the queue", () => {
     // A granted hero item becomes the hero itself, with its info.
     Globals.propsChange(1005, 1);
-    const owned = Object.values(Globals.playerIDs) as HeroAttr[];
+    const owned = Object.values(Globals.playerIDs);
     expect(owned.map((h) => h.getInfo())).toEqual([[1, 5, 1, 0, 0, -1]]);
     flush();
     expect(records()).toEqual([expect.objectContaining({ propsId: 763, num: 1, property: "[1,5,1,0,0,-1]" })]);
@@ -193,7 +193,7 @@ describe("what the batch tells the server", () => {
     Globals.propsChange(1005, 0);
     Globals.propsChange(1007, 0);
     // A bare record put in by hand waits alone; the gold beside it goes.
-    (Globals.propDatas as Record<string, PropChange>)["1009"] = { ppid: "", propsId: 767, num: 0, water: 0, news: 0, type: 0, property: "" };
+    (Globals.propDatas)["1009"] = { ppid: "", propsId: 767, num: 0, water: 0, news: 0, type: 0, property: "" };
     Globals.propsChange(1, 5);
     flush();
     expect(records().map((r) => [r.propsId, r.property])).toEqual([

@@ -23,7 +23,7 @@ import { URL_NOTICE, URL_USE_BATCHUPD_PROPS, type PropChange } from "../ServerAp
 import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "fedcba9876543210fedcba9876543210";
 
@@ -80,7 +80,7 @@ async function restart(): Promise<void> {
 }
 
 const batches = () => client.to(URL_USE_BATCHUPD_PROPS);
-const heroes = () => Object.values(Globals.playerIDs) as HeroAttr[];
+const heroes = () => Object.values(Globals.playerIDs);
 
 describe("items, heroes and mail on the local server", () => {
   it("items and a new hero granted in one frame go as one batch and come back at a fresh login", async () => {

@@ -10,7 +10,7 @@ import { startServer, type RunningServer } from "../../../server/app";
 import { initConfig } from "../../core/ConfigTables";
 import { Login } from "../../core/Login";
 import { ToastManager } from "../../core/ToastManager";
-import { advance, clock, resetEngine } from "../../engine/runtime";
+import { clock, resetEngine } from "../../engine/runtime";
 import type { HostPlatform } from "../../platform/HostPlatform";
 import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
@@ -18,12 +18,12 @@ import { Globals } from "../Globals";
 import { HttpRequest } from "../HttpRequest";
 import { MailManager, type MailRecord } from "../MailManager";
 import { signKeyFromManifest } from "../RequestSign";
-import { URL_INIT, URL_NOTICE, URL_NOTICE_READ, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS } from "../ServerApi";
+import { URL_INIT, URL_NOTICE_READ, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS } from "../ServerApi";
 import { claimMail } from "../MailManager";
 import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "fedcba9876543210fedcba9876543210";
 
@@ -82,7 +82,6 @@ async function restart(): Promise<void> {
   await startRun();
 }
 
-const batches = () => client.to(URL_USE_BATCHUPD_PROPS);
 /** The player's counts on the server, by server item id. */
 const onServer = (): Record<number, number> =>
   Object.fromEntries(
@@ -98,7 +97,7 @@ describe("nothing lost, nothing paid twice", () => {
     MailManager.getInstance().doCheckMail();
     await until(() => client.to(URL_NOTICE_READ).length > 0);
     await settle(20);
-    const slot = Object.entries(Globals.mailData).find(([, m]) => (m as MailRecord).content === "补偿")![0];
+    const slot = Object.entries(Globals.mailData).find(([, m]) => (m).content === "补偿")![0];
     const diamonds = onServer()[2];
 
     server.faults.dropNext(URL_UPDATE_CONFIG, { before: true }); // the save with the claimed flag never arrives

@@ -178,7 +178,7 @@ describe("login", () => {
   });
 
   it("with no hook of its own the account error opens the settings screen in its error form on the window layer", () => {
-    const open = vi.spyOn(ViewManager.getInstance(), "open").mockImplementation(() => undefined as never);
+    const open = vi.spyOn(ViewManager.getInstance(), "open").mockImplementation(() => undefined);
     loginData = () => ({ playerId: 1234, games: { areas: [{ id: 1 }] }, currentTime: serverTime() });
     Login.start({ onPlayerData: () => playerData++ });
     advance(500);

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
+ 
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
@@ -18,11 +18,12 @@ import {
   URL_UPDATE_CONFIG,
 } from "../ServerApi";
 import { replyText, TEST_KEY } from "./linkFixture";
+import type { ConfigData } from "../ServerApi";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 /** Server item ids of the items these tests name, as the game server files them. */
 const SERVER_ID: Record<number, number> = { 1: 1, 2: 2, 102: 743, 203: 749, 1003: 761, 1005: 763 };
-const sid = (id: number): number => SERVER_ID[id]!;
+const sid = (id: number): number => SERVER_ID[id];
 
 let client: FakeHttpClient;
 let answers: Record<string, unknown>;
@@ -77,7 +78,7 @@ describe("the login intake", () => {
     // The login defaults hold the day's values; the first login does not reset.
     expect([Globals.DivinaTion, Globals.LotteryNum, Globals.secondPlace, Globals.Countdown]).toEqual([100, 3, 9, 3]);
     expect(Globals.customRecord).toHaveLength(7);
-    expect(Globals.customRecord.every((day) => day.length === 4)).toBe(true);
+    expect(Globals.customRecord.every((day) => Array.isArray(day) && day.length === 4)).toBe(true);
   });
 
   it("without the story switch the tutorial starts at part 2", () => {
@@ -100,7 +101,7 @@ describe("the login intake", () => {
         ],
       }),
     );
-    expect([Globals.probability, Globals.sdkAdAward, Globals.redPacketData.configDatas[0].dataKey]).toEqual([250, 300, "day1"]);
+    expect([Globals.probability, Globals.sdkAdAward, (Globals.redPacketData?.configDatas as ConfigData[])[0].dataKey]).toEqual([250, 300, "day1"]);
     // The broken entry stopped the reading: the story switch after it kept its value.
     expect(Globals.isStartAnim).toBe(true);
   });
@@ -124,7 +125,7 @@ describe("the login intake", () => {
     );
     expect([Globals.gold, Globals.diamond, Globals.luckArticle, Globals.heroDebris]).toEqual([1200, 0, { 102: 2 }, { 203: 40 }]);
     expect(Object.keys(Globals.playerIDs)).toEqual(["4"]);
-    expect(Globals.playerIDs["4"].info).toEqual([4, 3, 12, 1, 2, -1]);
+    expect(Globals.playerIDs["4"].getInfo()).toEqual([4, 3, 12, 1, 2, -1]);
     // The unreadable hero gives no hero but keeps its server record id; so does the diamond record at 0.
     expect(Globals.serverPropdata).toEqual({ 1: 11, 2: 16, 102: 12, 203: 13, 1003: 14, 1005: 15 });
   });
@@ -159,7 +160,7 @@ describe("the login intake", () => {
       Globals.resetState();
       initConfig(config);
       Object.assign(Globals, { URL_BASE: "https://game.example", gameID: 1, trackId: "track-1" });
-      expect(() => Globals.initData(data as any)).not.toThrow();
+      expect(() => Globals.initData(data)).not.toThrow();
       expect([Globals.guideIndex, Globals.passLevel, Globals.curPlayers, Globals.DivinaTion]).toEqual([1, 0, [0, 0, 0], 100]);
     }
     expect(() => Globals.initData(undefined)).not.toThrow();
@@ -211,7 +212,7 @@ describe("the login intake", () => {
       ["竞技场奖励", [], 333],
     ]);
     expect(client.to(URL_UPDATE_CONFIG)).toHaveLength(1);
-    expect(JSON.parse(client.to(URL_UPDATE_CONFIG)[0].fields["extInfo"]).mailData["2"].Time).toBe(333);
+    expect((JSON.parse(client.to(URL_UPDATE_CONFIG)[0].fields["extInfo"]) as { mailData: Record<string, { Time: unknown }> }).mailData["2"].Time).toBe(333);
   });
 
   it("turns notices into mails once the server marked them, leaving out unknown attachments", () => {

@@ -22,7 +22,7 @@ import { URL_UPDATE_CONFIG } from "../ServerApi";
 import { recordRelogins, settle, until } from "./linkFixture";
 
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const signKey = signKeyFromManifest(manifest);
 const CODE = "fedcba9876543210fedcba9876543210";
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m).getTime();
@@ -80,7 +80,7 @@ function storedRecord(): { extInfo: Record<string, unknown> | null; historyScore
     ext_info: string | null;
     history_score: number;
   };
-  return { extInfo: row.ext_info === null ? null : JSON.parse(row.ext_info), historyScore: row.history_score };
+  return { extInfo: row.ext_info === null ? null : (JSON.parse(row.ext_info) as Record<string, unknown>), historyScore: row.history_score };
 }
 
 /** Saves and waits until the server holds the record of this save. */
@@ -88,7 +88,7 @@ async function saveAndWait(): Promise<void> {
   const posts = client.to(URL_UPDATE_CONFIG).length;
   Globals.saveData();
   await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
-  const sent = JSON.parse(client.to(URL_UPDATE_CONFIG)[posts].fields["extInfo"]).lasttime;
+  const sent = (JSON.parse(client.to(URL_UPDATE_CONFIG)[posts].fields["extInfo"]) as { lasttime: unknown }).lasttime;
   await until(() => storedRecord().extInfo?.["lasttime"] === sent);
   await settle(3);
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
@@ -6,9 +5,11 @@ import { resetEngine } from "../../engine/runtime";
 import { buildExtInfo, buildExtInfoText, EXT_INFO_FIELDS, parseExtInfo, restoreExtInfo } from "../ExtInfo";
 import { Globals } from "../Globals";
 import { checkTeam } from "../PlayerIntake";
+import type { HeroAttr } from "../HeroAttr";
+import { globalFields } from "../globalFields";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const G = Globals as any;
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const G = globalFields();
 
 beforeEach(() => {
   resetEngine();
@@ -41,7 +42,7 @@ function distinctValue(field: string, i: number): unknown {
 describe("the saved-state record", () => {
   it("holds 81 keys in the fixed order, from lasttime to dayWatchVideoTime, with the old key spellings, then the board's pending event", () => {
     const text = buildExtInfoText();
-    const keys = Object.keys(JSON.parse(text));
+    const keys = Object.keys(JSON.parse(text) as object);
     expect(keys).toHaveLength(82);
     expect(keys[81]).toBe("eventPending");
     expect(keys).toEqual(EXT_INFO_FIELDS.map((f) => f.key));
@@ -50,14 +51,14 @@ describe("the saved-state record", () => {
     expect(keys[36]).toBe("recuitTime");
     expect(keys[37]).toBe("recuitRate");
     // Unset fields are still written, so a record is always whole.
-    expect(JSON.parse(text).guideStep).toBeNull();
+    expect((JSON.parse(text) as { guideStep: unknown }).guideStep).toBeNull();
   });
 
   it("takes every field back as it was saved", () => {
     EXT_INFO_FIELDS.forEach((f, i) => {
       if (f.key !== "lasttime") G[f.field] = distinctValue(f.field, i);
     });
-    const saved = JSON.parse(JSON.stringify(buildExtInfo()));
+    const saved = JSON.parse(JSON.stringify(buildExtInfo())) as Record<string, unknown>;
     const expected = Object.fromEntries(EXT_INFO_FIELDS.map((f) => [f.field, saved[f.key]]));
     expect(saved.lasttime).toBe(Globals.getServerTime());
 
@@ -107,7 +108,7 @@ describe("the saved-state record", () => {
 describe("the team check after a restore", () => {
   function own(...ids: number[]): void {
     Globals.playerIDs = {};
-    for (const id of ids) Globals.playerIDs[id] = { id, info: [id, id] };
+    for (const id of ids) Globals.playerIDs[id] = { id, info: [id, id] } as unknown as HeroAttr;
   }
 
   // [what, passLevel, mapIndex, owned, team, cheer, team after, cheer after]

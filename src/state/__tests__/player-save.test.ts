@@ -12,7 +12,7 @@ import { saveChecksum } from "../RequestSign";
 import { URL_UPDATE_CONFIG } from "../ServerApi";
 import { replyText, TEST_KEY } from "./linkFixture";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m).getTime();
 
 let client: FakeHttpClient;
@@ -32,7 +32,9 @@ beforeEach(() => {
 });
 
 const saves = () => client.to(URL_UPDATE_CONFIG);
-const sentRecord = (i = saves().length - 1) => JSON.parse(saves()[i].fields["extInfo"]);
+/** A sent record: every saved field by its key. */
+type SentRecord = Record<string, unknown> & { lasttime: number; mailData: Record<string, { content?: string }> };
+const sentRecord = (i = saves().length - 1) => JSON.parse(saves()[i].fields["extInfo"]) as SentRecord;
 
 describe("saving", () => {
   it("a burst of asks gives one save, 5 frames after the last ask", () => {

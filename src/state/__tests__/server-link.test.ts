@@ -15,6 +15,9 @@ import { batchChecksum, saveChecksum, signKeyFromManifest, type RequestFields } 
 import { URL_INIT, URL_LOGIN_OPEN, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "../ServerApi";
 import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
 
+/** Matches any number; vitest types its matchers as `any`, so they are held as `unknown` here. */
+const anyNumber: unknown = expect.any(Number);
+
 const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
 const signKey = signKeyFromManifest(manifest);
 const CODE = "0123456789abcdef0123456789abcdef";
@@ -53,7 +56,7 @@ async function logIn(): Promise<void> {
 }
 
 interface Outcome {
-  ok: ServerReply<any>[];
+  ok: ServerReply[];
   failed: number;
 }
 
@@ -105,7 +108,7 @@ describe("against the local server", () => {
     expect(seqs).toEqual([seqs[0], seqs[0]]);
     expect(seqs[0]).toMatch(/^[0-9a-f]{8}-1$/);
     expect(goldOnServer()).toBe(100);
-    expect(first.ok[0].data).toEqual([{ propsId: 1, ppid: expect.any(Number) }]);
+    expect(first.ok[0].data).toEqual([{ propsId: 1, ppid: anyNumber }]);
 
     // The same content again is a new change of its own.
     const second = send(URL_USE_BATCHUPD_PROPS, batch());

@@ -5,8 +5,9 @@ import { resetEngine } from "../../engine/runtime";
 import { Random } from "../../engine/random";
 import { Globals } from "../Globals";
 import { NICKNAMES } from "../StateUtils";
+import type { MailRecord } from "../MailManager";
 
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
+const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
 
 beforeEach(() => {
   resetEngine();
@@ -52,7 +53,7 @@ describe("getTextTruncate", () => {
 
 describe("small state functions", () => {
   it("a deep copy of a hero row shares no list or object with it", () => {
-    const row = Globals.heroData["1"];
+    const row: Record<string, unknown> = { ...Globals.heroData["1"] };
     const copy = Globals.copyDataHandler(row);
     expect(copy).toEqual(row);
     const shared = Object.keys(row).filter((k) => typeof row[k] === "object" && row[k] !== null && copy[k] === row[k]);
@@ -116,7 +117,7 @@ describe("small state functions", () => {
   it("resetState brings back every start value", () => {
     Globals.gold = 5;
     Globals.curPlayers[0] = 9;
-    Globals.mailData["1"] = { type: "x" };
+    Globals.mailData["1"] = { type: "x" } as MailRecord;
     Globals.trackId = "t";
     Globals.resetState();
     expect([Globals.gold, Globals.curPlayers, Globals.mailData, Globals.trackId, Globals.DivinaTion, Globals.heroData]).toEqual([

@@ -175,7 +175,7 @@ export function idleTables(): { outreward: Table; outtranslaterate: Table; outfi
   const outreward = keyed(HEROES.map((h) => {
     const gold = [13, 14, 16, 17].includes(h.index) ? 60 : 80;
     const pay: number[][] = [[1, gold]];
-    if (second[h.index]) pay.push([second[h.index]!, 1]);
+    if (second[h.index]) pay.push([second[h.index], 1]);
     return {
       index: h.index, isTop: top.has(h.index) ? 1 : 0, outReward: pay, quickOutReward: 7200, rewardRate: 1,
       rewardTimeLimit: 43200, heroLimit: 17, refreshTime: 60,

@@ -11,11 +11,11 @@ type Q = [string, [string, string, string, string], number];
 function guardianQuestions(): Q[] {
   const names = HEROES.filter((h) => h.constellation).map((h) => h.name);
   return CONSTELLATIONS.map((c, i) => {
-    const right = HEROES[guardianOf(c.id) - 1]!.name;
+    const right = HEROES[guardianOf(c.id) - 1].name;
     const wrong = names.filter((n) => n !== right);
     // the right option moves round the four places
     const place = i % 4;
-    const opts = [wrong[(i * 3) % wrong.length]!, wrong[(i * 3 + 4) % wrong.length]!, wrong[(i * 3 + 8) % wrong.length]!];
+    const opts = [wrong[(i * 3) % wrong.length], wrong[(i * 3 + 4) % wrong.length], wrong[(i * 3 + 8) % wrong.length]];
     opts.splice(place, 0, right);
     return [`${c.name}的守护神是谁？`, opts as Q[1], place];
   });
@@ -24,10 +24,10 @@ function guardianQuestions(): Q[] {
 function dateQuestions(): Q[] {
   return HEROES.filter((h) => h.dates).slice(0, 8).map((h, i) => {
     const [[m1, d1]] = h.dates!;
-    const right = CONSTELLATIONS[h.constellation! - 1]!.name;
+    const right = CONSTELLATIONS[h.constellation! - 1].name;
     const others = CONSTELLATIONS.map((c) => c.name).filter((n) => n !== right);
     const place = (i + 2) % 4;
-    const opts = [others[(i * 2) % 11]!, others[(i * 2 + 3) % 11]!, others[(i * 2 + 7) % 11]!];
+    const opts = [others[(i * 2) % 11], others[(i * 2 + 3) % 11], others[(i * 2 + 7) % 11]];
     opts.splice(place, 0, right);
     return [`${m1}月${d1}日出生属于哪个星座？`, opts as Q[1], place];
   });

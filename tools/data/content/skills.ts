@@ -54,7 +54,7 @@ interface PassiveKind {
 }
 
 const T = [1, 2, 3, 4, 5];
-const at = (list: number[], t: number): number => list[t - 1]!;
+const at = (list: number[], t: number): number => list[t - 1];
 
 const PASSIVES: PassiveKind[] = [
   { name: "战争之力", atktype: 4, tier: (t) => ({ hitAddDef: [[3, 3], 12 * t] }),
