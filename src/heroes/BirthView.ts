@@ -21,7 +21,7 @@ const BURST = "mapEffect/tihuan.sk";
 const OPPO_LIFT = 300;
 
 function datedRows(): DatedRow[] {
-  return Object.values(Globals.heroData ?? {})
+  return (Object.values(Globals.heroData ?? {}) as unknown[])
     .filter((r): r is Record<string, unknown> => !!r && typeof r === "object")
     .map((r) => ({ index: Number(r.index) || 0, constellation: Number(r.constellation) || 0, constellationdate: r.constellationdate as DatedRow["constellationdate"] }));
 }

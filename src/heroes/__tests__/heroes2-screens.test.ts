@@ -303,7 +303,7 @@ describe("compose and chests", () => {
     const { toasts } = startHub(() => {
       Globals.magnaBoxNum = 2;
     });
-    const rows = (Globals.dropData["duoxuanbaoxiang1"] as { table: [number, number, number][] }).table;
+    const rows = (Globals.dropData["duoxuanbaoxiang1"] as unknown as { table: [number, number, number][] }).table;
     const v = open<CompositeHeroView>("CompositeHeroView", rows, 1);
     const cell = (i: number) => v.dropList.getCell(i)!;
     tap(v.img_confirmBtn2);
