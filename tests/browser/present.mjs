@@ -88,8 +88,11 @@ export async function runPresentSmoke(browser) {
     for (const [path, [enc, etag]] of encodings) check(/^(br|gzip)$/.test(enc ?? "") && !!etag, `${path} came ${enc} with an ETag`);
     check(encodings.size === 2, `the data file and the code were both seen (${[...encodings.keys()].join(", ")})`);
     await page.screenshot({ path: join(OUT, "present-main.png") });
-    // a new player's first tutorial part takes the taps until it gives up
-    await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
+    // a new player opens on the story book and the tutorial, which this check is not about: left
+    // through the book's debug skip (a smoke-build hook)
+    await page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 5000 }).catch(() => undefined);
+    await page.evaluate(() => window.__heroSmoke?.skipTutorial());
+    await page.waitForFunction(() => !window.__game.views().includes("IllustrationView") && !window.__game.guide().blocking, null, { timeout: 15000 });
 
     // the idle main screen draws (next to) nothing
     const f0 = await page.evaluate(() => window.__game.frames());
