@@ -51,12 +51,15 @@ async function redeem(page, code) {
   await tapControl(page, "SettingView", "DoubleGet");
 }
 
-/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap, as a player would. */
+/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap (the gate with its contract), as a player would. */
 async function boardFree(page) {
   const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? []).length === 0, null, { timeout: 4000 }).then(() => true, () => false);
   for (let i = 0; i < 5 && !(await free()); i++) {
+    // the gate of square 4 waits for its contract button
+    const gate = await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"));
     const size = page.viewportSize();
-    await page.mouse.click(size.width / 2, size.height / 2);
+    if (gate) await page.mouse.click(gate.x, gate.y);
+    else await page.mouse.click(size.width / 2, size.height / 2);
   }
 }
 
