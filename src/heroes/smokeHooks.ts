@@ -86,7 +86,7 @@ window.__heroSmoke = {
     curPlayers: Globals.curPlayers.slice(),
     cheerPlayers: Globals.cheerPlayers.slice(),
     heroXingZuo: Globals.heroXingZuo,
-    heroes: Object.values(Globals.playerIDs).map((h) => (h as HeroAttr).getInfo().slice(0, 5)),
+    heroes: Object.values(Globals.playerIDs).map((h) => (h).getInfo().slice(0, 5)),
     recruitNum: Globals.recruitNum,
   }),
   // a control of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0")

@@ -39,7 +39,7 @@ function open<T>(key: string, ...args: unknown[]): T {
   return view<T>(key)!;
 }
 
-const heroIndexes = () => Object.values(Globals.playerIDs).map((h) => (h as HeroAttr).index).sort((a, b) => a - b);
+const heroIndexes = () => Object.values(Globals.playerIDs).map((h) => (h).index).sort((a, b) => a - b);
 
 describe("story book", () => {
   /** Steps the clock to `t` ms after the open and reports the book's state. */
@@ -376,7 +376,7 @@ describe("star positions", () => {
     v.assign(2);
     expect(Globals.cheerPlayers).toEqual([2, 0, 0]);
     expect(toasts).toEqual(["该英雄正在上阵中", "助阵成功"]);
-    const hp = Globals.getHp(Globals.playerIDs["2"] as HeroAttr);
+    const hp = Globals.getHp(Globals.playerIDs["2"]);
     expect(v.row(1)!.lab_tip.innerHTML).toBe(`战斗时全体英雄血量+<span color='#85ff2d'>${Math.floor((hp * 3300) / 10000)}</span><br/>`);
     tap(v.row(1)!.img_xiazhen);
     expect(Globals.cheerPlayers).toEqual([-1, 0, 0]);

@@ -30,7 +30,6 @@ import type { HostPlatform } from "../../platform/HostPlatform";
 import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import type { HeroAttr } from "../../state/HeroAttr";
 import { HttpRequest } from "../../state/HttpRequest";
 import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
@@ -170,7 +169,7 @@ async function moveRunTo(gm: GuideManager, pass: number, part: number, before: (
 
 const heroes = () =>
   Object.values(Globals.playerIDs)
-    .map((h) => (h as HeroAttr).getInfo().slice(0, 5))
+    .map((h) => (h).getInfo().slice(0, 5))
     .sort((a, b) => a[0] - b[0]);
 
 describe("a new player's first screens on the local server", () => {
