@@ -23,7 +23,7 @@ import { HeroModel, ownedHero, ownedHeroes, slotOpen } from "./HeroModel";
 import { heroRow, lastFightType, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
 import * as F from "./rules/formationRules";
 import { scatterStars } from "./starScatter";
-import { textOf } from "./rules/tables";
+import { textOf, str } from "./rules/tables";
 
 /** How far below the centre of each slot its model stands (px). */
 const ANCHOR_DROP = [58, 47, 60];
@@ -145,9 +145,9 @@ export class BuZhenView extends BuZhenViewUI {
     this.pnl_hero.addChild(model);
     this.models[i] = model;
     plate.visible = true;
-    this.part<Label>(`text_hero${n}`).text = String(row.heroName ?? "");
+    this.part<Label>(`text_hero${n}`).text = str(row.heroName);
     this.part<Label>(`text_level${n}`).text = "Lv." + hero.level;
-    this.part<Image>(`img_dingwei${n}`).skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
+    this.part<Image>(`img_dingwei${n}`).skin = `icon/locationIcon${str(row.dingweiID)}.png`;
     red.visible = false;
   }
 
@@ -176,12 +176,12 @@ export class BuZhenView extends BuZhenViewUI {
     if (!e || !hero) return;
     const c = cell as unknown as Record<string, Image & Label & Box>;
     const row = heroRow(hero);
-    c.back_head.skin = String(row.head ?? "");
+    c.back_head.skin = str(row.head);
     c.back_fenshu.text = "Lv." + hero.level;
     c.back_kuangdi.skin = `BuZhenPicture/kuangdi_${e.rarity}.png`;
     c.back_kuang.skin = `BuZhenPicture/kuang_${e.rarity}.png`;
     c.img_xiyou.skin = `switchHero/xiyouDu${e.rarity}.png`;
-    c.back_dingwei.skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
+    c.back_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
     c.IsPlayed.visible = e.isPlayed;
     c.IsCheer.visible = e.isCheer;
     c.deadImg.visible = hero.hp === 0;

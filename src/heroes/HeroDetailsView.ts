@@ -21,7 +21,7 @@ import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars }
 import * as G from "./rules/growthRules";
 import { fillAdvancePopup, fillStarPanel, showSkills } from "./heroDetailsPanels";
 import { scatterStars } from "./starScatter";
-import { textOf } from "./rules/tables";
+import { textOf, str } from "./rules/tables";
 
 export const TEXT_NO_HERO = "没有英雄";
 /** A one-level press this soon after the last success is ignored (ms). */
@@ -110,7 +110,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
 
     const row = heroRow(hero);
     const sign = Number(row.constellation) > 0 ? textOf(Globals.xingzuoData, String(row.constellation), "xingzuoName") : undefined;
-    this.HeroName.text = String(row.heroName ?? "") + (sign ? "·" + String(sign) : "");
+    this.HeroName.text = str(row.heroName) + (sign ? "·" + String(sign) : "");
     showFigure(this.hero_Anim, hero, 190);
     const cap = G.levelCap(hero.stepLv) ?? hero.level;
     this.Level.text = `${hero.level} / ${cap}`;
@@ -121,8 +121,8 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.FireRate.text = Globals.getGongsu(hero);
     this.Baoji.text = Globals.getBaoji(hero) + "%";
     this.Shanbi.text = Globals.getShanbi(hero) + "%";
-    this.img_dingweiIcon.skin = `icon/locationIcon${String(row.dingweiID ?? "")}.png`;
-    this.img_xiyou.skin = `switchHero/xiyouDu${String(row.xiyou ?? "")}.png`;
+    this.img_dingweiIcon.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
+    this.img_xiyou.skin = `switchHero/xiyouDu${str(row.xiyou)}.png`;
     this.img_heroTitle.skin = `icon/heroTitle${hero.index}.png`;
     showStars(this as unknown as Record<string, unknown>, "Star", hero.star);
     showSkills(this, hero);

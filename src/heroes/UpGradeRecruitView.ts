@@ -14,6 +14,7 @@ import { HeroModel } from "./HeroModel";
 import { heroRow, showFigure } from "./heroDisplay";
 import { jumpStep } from "./rules/growthRules";
 import { jumpRows } from "./rules/resultRows";
+import { str } from "./rules/tables";
 
 /** Rewarded-video type of the free level jump. */
 export const AD_FREE_JUMP = 27;
@@ -52,9 +53,9 @@ export class UpGradeRecruitView extends UpGradeRecruitViewUI {
     preview.stepLv = this.stepLv;
     showFigure(this.hero_Anim, hero, 150);
     const row = heroRow(hero);
-    this.HeroName.text = String(row.heroName ?? "") + "•";
+    this.HeroName.text = str(row.heroName) + "•";
     this.lab_degree.text = hero.stepLv + "阶";
-    this.Quality.skin = `switchHero/xiyouDu${String(row.xiyou ?? "")}.png`;
+    this.Quality.skin = `switchHero/xiyouDu${str(row.xiyou)}.png`;
     const self = this as unknown as Record<string, Label | undefined>;
     for (const r of jumpRows(preview, hero)) {
       if (self["lab_ago" + r.key]) self["lab_ago" + r.key]!.text = r.before;

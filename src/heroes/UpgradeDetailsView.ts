@@ -13,7 +13,7 @@ import { UpgradeDetailsViewUI } from "../view/heroes/UpgradeDetailsViewUI";
 import { heroRow, showFigure, showStars } from "./heroDisplay";
 import { starRow } from "./rules/growthRules";
 import { capRow, jumpRows, statRows } from "./rules/resultRows";
-import { textOf } from "./rules/tables";
+import { textOf, str } from "./rules/tables";
 
 export const TITLE_DELAY_MS = 300;
 export const TYPE_STAR = 2;
@@ -82,9 +82,9 @@ export class UpgradeDetailsView extends UpgradeDetailsViewUI {
     CommonFunc.SkeletonAnimNew(null, "commomAnim/huodewupin.sk", "animation", false, true, this.panel_Anim, null, loopAfter).y = 540;
     showFigure(this.hero_Anim, hero, 150);
     const row = heroRow(hero);
-    this.HeroName.text = String(row.heroName ?? "") + "•";
+    this.HeroName.text = str(row.heroName) + "•";
     this.lab_degree.text = hero.stepLv + "阶";
-    this.Quality.skin = `switchHero/xiyouDu${String(row.xiyou ?? "")}.png`;
+    this.Quality.skin = `switchHero/xiyouDu${str(row.xiyou)}.png`;
   }
 
   private showTitle(): void {

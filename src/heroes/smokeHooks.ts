@@ -5,6 +5,9 @@
  */
 import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
+import type { Node } from "../engine/node";
+import { GuideManager } from "../mainscreen/GuideManager";
+import { openFeatureScreen } from "../mainscreen/seams";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { BuZhenView } from "./BuZhenView";
@@ -21,6 +24,12 @@ declare global {
       hero: (id: number) => number[] | null;
       cellPoint: (id: number) => StagePoint;
       slotPoint: (slot: number) => StagePoint;
+      chapter: (passLevel: number) => void;
+      open: (key: string, ...args: unknown[]) => boolean;
+      roster: () => { curPlayers: number[]; cheerPlayers: number[]; heroXingZuo: number; heroes: number[][]; recruitNum: number };
+      pointOf: (key: string, path: string) => StagePoint;
+      skipTutorial: () => boolean;
+      give: (index: number) => void;
     };
   }
 }
@@ -50,6 +59,51 @@ window.__heroSmoke = {
     const cell = f && i >= 0 ? f.PropsReward.getCell(i) : null;
     if (!cell) return null;
     const p = cell.localToGlobal(new Point(cell.width / 2, cell.height / 2));
+    return { x: p.x, y: p.y };
+  },
+  chapter: (passLevel) => {
+    Globals.passLevel = passLevel;
+    Globals.saveData();
+  },
+  open: (key, ...args) => openFeatureScreen(key, ...args),
+  give: (index) => void Globals.addNewHero(index),
+  // checks that are not about the tutorial leave it as the story book's debug skip does
+  skipTutorial: () => {
+    const book = ViewManager.getInstance().getView("IllustrationView") as unknown as { jump: () => void } | null;
+    Globals.isDebug = true;
+    if (book) {
+      book.jump();
+      return true;
+    }
+    Globals.guideIndex = Globals.guideStep = 999;
+    const gm = GuideManager.ins();
+    gm.clickOut();
+    gm.guideIndex = gm.step = 999;
+    Globals.saveData();
+    return false;
+  },
+  roster: () => ({
+    curPlayers: Globals.curPlayers.slice(),
+    cheerPlayers: Globals.cheerPlayers.slice(),
+    heroXingZuo: Globals.heroXingZuo,
+    heroes: Object.values(Globals.playerIDs).map((h) => (h).getInfo().slice(0, 5)),
+    recruitNum: Globals.recruitNum,
+  }),
+  // a control of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0")
+  pointOf: (key, path) => {
+    let cur: unknown = ViewManager.getInstance().getView(key);
+    for (const part of path.split(".")) {
+      if (!cur) return null;
+      const [name, cell] = part.split(":");
+      const next: unknown = (cur as Record<string, unknown>)[name];
+      if (cell !== undefined) {
+        const c = next as { getCell?: (i: number) => unknown } | undefined;
+        cur = typeof next === "function" ? (next as (i: number) => unknown).call(cur, Number(cell)) : c?.getCell?.(Number(cell));
+      } else cur = next;
+    }
+    const n = cur as Node | null;
+    if (!n || typeof n.localToGlobal !== "function") return null;
+    const p = n.localToGlobal(new Point(n.width / 2, n.height / 2));
     return { x: p.x, y: p.y };
   },
   slotPoint: (slot) => {

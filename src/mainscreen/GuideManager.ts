@@ -383,8 +383,21 @@ export class GuideManager extends SingletonCls {
   }
 
   next(): void {
-    if (this.curCfg?.target === 43) this.placeRecruitedHero();
+    if (this.curCfg?.target === 43) {
+      this.placeRecruitedHero();
+      // the tap that ended the step reaches the formation's cell after this and takes
+      // the hero out again (a placed hero's cell removes it): put it back a frame later
+      timer.frameOnce(1, this, this.keepRecruitedHero, null, false);
+    }
     this.showGuide(this.guideIndex, this.step + 1);
+  }
+
+  private keepRecruitedHero(): void {
+    const index = Number(constRow(5)[1]);
+    const hero = Object.values(Globals.playerIDs).find((h: any) => h && Number(h.index) === index && Number(h.id) > 0) as any;
+    if (!hero || Globals.curPlayers.includes(hero.id)) return;
+    this.placeRecruitedHero();
+    Globals.saveData();
   }
 
   /**

@@ -25,8 +25,9 @@ export async function runAdsSmoke(browser, siteUrl) {
   });
   await page.goto(siteUrl + "/index.html");
   await page.waitForFunction(() => window.__game?.screen() === "main" && !!window.__adsSmoke, null, { timeout: 20000 });
-  // a new player's first tutorial part blocks taps until it gives up its missing screen
-  await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
+  // a new player's story book and tutorial are not what this checks: left through the book's debug skip
+  await page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 5000 }).catch(() => undefined);
+  await page.evaluate(() => window.__heroSmoke?.skipTutorial());
   await page.waitForTimeout(1500);
 
   // the first-video hero: the main screen's button, one watched video
@@ -41,6 +42,11 @@ export async function runAdsSmoke(browser, siteUrl) {
   await page.waitForTimeout(300);
   const afterHero = await page.evaluate(() => window.__adsSmoke.wallet());
   check(afterHero.firstVideo && afterHero.heroes === 1, `the watched video grants the hero (${JSON.stringify(afterHero)})`);
+  // the hero shows on the recruit result; its continue tap closes the result and the gift
+  await page.waitForFunction(() => window.__game.views().includes("RecruitDetailsView"), null, { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(1100);
+  await tapAt(page, await page.evaluate(() => window.__game.viewPoint("RecruitDetailsView", "heroProperty")), "the hero's result");
+  await page.waitForTimeout(400);
 
   // the god-king gift: a cancelled video grants nothing, a watched one the diamonds and gold
   await page.evaluate(() => window.__adsSmoke.openGift(2));

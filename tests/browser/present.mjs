@@ -51,12 +51,15 @@ async function redeem(page, code) {
   await tapControl(page, "SettingView", "DoubleGet");
 }
 
-/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap, as a player would. */
+/** Waits until the board takes a roll again; an event card the walk opened is closed with a tap (the gate with its contract), as a player would. */
 async function boardFree(page) {
   const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? []).length === 0, null, { timeout: 4000 }).then(() => true, () => false);
   for (let i = 0; i < 5 && !(await free()); i++) {
+    // the gate of square 4 waits for its contract button
+    const gate = await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"));
     const size = page.viewportSize();
-    await page.mouse.click(size.width / 2, size.height / 2);
+    if (gate) await page.mouse.click(gate.x, gate.y);
+    else await page.mouse.click(size.width / 2, size.height / 2);
   }
 }
 
@@ -88,8 +91,11 @@ export async function runPresentSmoke(browser) {
     for (const [path, [enc, etag]] of encodings) check(/^(br|gzip)$/.test(enc ?? "") && !!etag, `${path} came ${enc} with an ETag`);
     check(encodings.size === 2, `the data file and the code were both seen (${[...encodings.keys()].join(", ")})`);
     await page.screenshot({ path: join(OUT, "present-main.png") });
-    // a new player's first tutorial part takes the taps until it gives up
-    await page.waitForFunction(() => window.__game.guide().part > 1 && !window.__game.guide().blocking, null, { timeout: 15000 });
+    // a new player opens on the story book and the tutorial, which this check is not about: left
+    // through the book's debug skip (a smoke-build hook)
+    await page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 5000 }).catch(() => undefined);
+    await page.evaluate(() => window.__heroSmoke?.skipTutorial());
+    await page.waitForFunction(() => !window.__game.views().includes("IllustrationView") && !window.__game.guide().blocking, null, { timeout: 15000 });
 
     // the idle main screen draws (next to) nothing
     const f0 = await page.evaluate(() => window.__game.frames());

@@ -59,8 +59,12 @@ export async function openGame(browser, url, context) {
   await page.goto(url + "/index.html");
   await page.waitForFunction(() => window.__game?.screen() === "main", null, { timeout: 30000 });
   await page.waitForTimeout(300);
-  // a new player's first tutorial part blocks the screen while it looks for the story book, which
-  // is not built yet; after its 50 tries it is given up
+  // a new player opens on the story book: these checks are not about the tutorial, so they leave it
+  // through the book's debug skip, a smoke-build hook (the tutorial then counts as finished)
+  await page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 5000 }).catch(() => undefined);
+  if (await page.evaluate(() => window.__heroSmoke?.skipTutorial() ?? false)) {
+    await page.waitForFunction(() => !window.__game.views().includes("IllustrationView"), null, { timeout: 5000 }).catch(() => undefined);
+  }
   await page.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 });
   return { page, ctx, errors };
 }

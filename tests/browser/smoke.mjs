@@ -12,6 +12,7 @@ import { runWheelAndExpeditionSmoke } from "./activities-wheel.mjs";
 import { runStartupFailure } from "./startup.mjs";
 import { runBoardSmoke } from "./board.mjs";
 import { runBattleSmoke } from "./battle.mjs";
+import { runHeroes2Check } from "./heroes2.mjs";
 import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
 import { runTowerCheck } from "./tower.mjs";
@@ -86,10 +87,19 @@ try {
   check(!!hub && hub.trackLength > 0 && hub.trackCells.length === Math.min(5, hub.trackLength), `the event track shows its cells (${hub?.trackCells.join(" ")} of ${hub?.trackLength})`);
   await game.screenshot({ path: join(OUT, "game-main.png") });
 
-  // a new player's first tutorial part points into the story book, which is not built yet: its
-  // look-up blocks the screen for its 50 tries, then the part is given up
-  await game.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 });
-  check((await game.evaluate(() => window.__game.guide().part)) > 1, "the tutorial gave up the story-book part and unblocked the screen");
+  // a new player's first tutorial part opens the story book; once it is closed, the next part points at the go button
+  await game.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 10000 });
+  await game.waitForTimeout(3200);
+  for (let i = 0; i < 2; i++) {
+    const page = await game.evaluate(() => window.__game.canvasPoint(360, 640));
+    await game.mouse.click(page.x, page.y);
+    await game.waitForTimeout(700);
+  }
+  const close = await game.evaluate(() => window.__game.viewPoint("IllustrationView", "btn_close"));
+  if (close) await game.mouse.click(close.x, close.y);
+  await game.waitForFunction(() => window.__game.guide().part === 2, null, { timeout: 5000 }).catch(() => undefined);
+  check((await game.evaluate(() => window.__game.guide().part)) === 2, "closing the story book moves the tutorial on to the go button");
+  await game.waitForTimeout(1500);
   const go = await game.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go, "the go button is on screen");
   await game.mouse.click(go.x, go.y);
@@ -108,6 +118,7 @@ try {
   await runWheelAndExpeditionSmoke(browser);
   await runBoardSmoke(browser);
   await runBattleSmoke(browser);
+  await runHeroes2Check(browser);
   await runChapterSmoke(browser);
   await runPresentSmoke(browser);
   await runTowerCheck(browser);

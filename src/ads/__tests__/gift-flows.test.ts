@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance } from "../../engine/runtime";
+import type { Node } from "../../engine/node";
 import { openFeatureScreen } from "../../mainscreen/seams";
 import { DebugPlatform, type DebugAdAnswer } from "../../platform/DebugPlatform";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
@@ -49,7 +50,13 @@ describe("into the video gift and through one video", () => {
     advance(2100);
     const heroes = Object.values(Globals.playerIDs).map((h) => (h).index);
     expect([platform.adCalls.length, heroes, Globals.isFirstVideo]).toEqual([1, grants ? [8] : [], grants]);
-    // taken: the gift screen is gone, and the button with it once the main screen hears of the close
+    // taken: the result shows the hero; its continue tap closes it and the gift screen
+    if (grants) {
+      const result = ViewManager.getInstance().getView("RecruitDetailsView") as unknown as { heroProperty: Node } | null;
+      expect(result).not.toBeNull();
+      advance(1000);
+      getStage().tapNode(result!.heroProperty);
+    }
     advance(100);
     expect(gv.img_getHeroBtn.visible).toBe(!grants);
     if (grants) expect(giftView()?.parent ?? null).toBeNull();

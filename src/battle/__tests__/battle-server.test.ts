@@ -100,11 +100,18 @@ function team(level: number): HeroAttr {
   return h;
 }
 
-/** Rolls until the versus screen of a monster square stands. */
+/** Rolls until the versus screen of a monster square stands; the birthday gate on the way is confirmed and the case's team put back. */
 async function walkToMonster(map: GameMap): Promise<FightStartVSView> {
+  const level = Globals.playerIDs[String(Globals.curPlayers[0])]?.level ?? 1;
   for (let i = 0; i < 4 && !view("FightStartVSView"); i++) {
     Dispatcher.getInstance().event(GameConst.PLAY_DICE, { num: 0 });
-    await until(() => !!view("FightStartVSView") || !map.isBusy(), 4000);
+    await until(() => !!view("FightStartVSView") || !map.isBusy() || !!view("BirthView"), 4000);
+    const gate = view<{ onSure(): void }>("BirthView");
+    if (gate) {
+      gate.onSure();
+      await until(() => !view("BirthView"), 400);
+      team(level);
+    }
   }
   return view<FightStartVSView>("FightStartVSView")!;
 }

@@ -17,7 +17,8 @@ import { LayerManager } from "../../core/LayerManager";
 import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
 import { ViewManager } from "../../core/ViewManager";
-import { initStage } from "../../engine/engine";
+import { getStage, initStage } from "../../engine/engine";
+import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
 import type { HostPlatform } from "../../platform/HostPlatform";
@@ -69,6 +70,8 @@ async function startGame(): Promise<GameMap> {
     getSystemInfoSync: () => ({}),
     setUserCloudStorage: () => {},
     showShareMenu: () => {},
+    openBanner: () => {},
+    closeBanner: () => {},
   } as unknown as HostPlatform;
   client = FakeHttpClient.forwarding(new FetchHttpClient());
   HttpRequest.configure({ signKey, client });
@@ -121,6 +124,10 @@ describe("the board on the local server", () => {
     for (let i = 0; i < 3; i++) {
       const posts = client.to(URL_UPDATE_CONFIG).length;
       Dispatcher.getInstance().event(GameConst.PLAY_DICE, { num: 0 });
+      // the gate of square 4 holds the board until its contract is confirmed
+      await until(() => !map.isBusy() || !!ViewManager.getInstance().getView("BirthView"));
+      const gate = ViewManager.getInstance().getView("BirthView") as unknown as { getSureBtn(): Node } | null;
+      if (gate) getStage().tapNode(gate.getSureBtn());
       await until(() => !map.isBusy() && client.to(URL_UPDATE_CONFIG).length > posts);
       const want = Globals.mapIndex;
       await until(() => stored()?.["mapIndex"] === want);

@@ -129,6 +129,7 @@ describe("auto-adventure over four chapters on the local server", () => {
     Dispatcher.getInstance().on(GameConst.OPEN_VIEW, null, (key: string) => void seen.add(key));
     Dispatcher.getInstance().on(GameConst.PASS_OVER, null, () => void passes.push(Globals.passLevel));
     Globals.isAutomatic = true;
+    let afterGate = false;
     Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
     // about 40 minutes of game time at most, in 16 ms frames
     for (let i = 0; i < 150000 && Globals.passLevel < 4; i++) {
@@ -136,6 +137,16 @@ describe("auto-adventure over four chapters on the local server", () => {
       // the first-video gift pops up once at the start of pass 2: the player closes it
       const gift = vm.getView("VideoGiftView");
       if (gift) vm.close(gift);
+      // the gate of square 4 waits for its contract (a tap on the stage would pause auto-adventure and
+      // ask); the gate sends no VOLUNTARILY_RUN, so the player's go button starts the walk again
+      const gate = vm.getView("BirthView") as unknown as { onSure(): void } | null;
+      if (gate) {
+        gate.onSure();
+        afterGate = true;
+      } else if (afterGate) {
+        afterGate = false;
+        Dispatcher.getInstance().event(GameConst.VOLUNTARILY_RUN);
+      }
       if (i % 8 === 0) await new Promise<void>((resolve) => setImmediate(resolve));
     }
     expect(Globals.passLevel).toBe(4);

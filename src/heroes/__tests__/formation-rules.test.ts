@@ -59,7 +59,7 @@ describe("the record after a load", () => {
     ["locked slots emptied", [1, 2, 3], [0, 0, 0], upTo2, [1, 2, 0], [0, 0, 0]],
     ["junk reads as empty", [null, "2", 1.5], [undefined, -1, 3], allOpen, [0, 0, 0], [0, -1, 3]],
   ])("%s", (_t, team, cheer, open, t2, c2) => {
-    expect(F.cleanFormation(team as unknown[], cheer as unknown[], owned, open)).toEqual({ team: t2, cheer: c2 });
+    expect(F.cleanFormation(team, cheer, owned, open)).toEqual({ team: t2, cheer: c2 });
   });
 });
 

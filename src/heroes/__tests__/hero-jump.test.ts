@@ -35,7 +35,7 @@ describe("free level jump", () => {
     });
     openFeatureScreen("VideoGiftView");
     openFeatureScreen("RecruitDetailsView");
-    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"] as HeroAttr, 75);
+    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"], 75);
     advanceFrames(2);
     const offer = view<UpGradeRecruitView>("UpGradeRecruitView")!;
     expect([label(offer, "lab_agoLevel"), label(offer, "lab_nowLevel"), label(offer, "lab_upLevel")]).toEqual(["1", "75", "74"]);
@@ -47,7 +47,7 @@ describe("free level jump", () => {
     press(offer.CloseBut);
     advanceFrames(2);
     expect([view("UpGradeRecruitView"), view("RecruitDetailsView"), view("VideoGiftView")]).toEqual([null, null, null]);
-    expect((Globals.playerIDs["2"] as HeroAttr).level).toBe(1);
+    expect((Globals.playerIDs["2"]).level).toBe(1);
   });
 
   it("a watched video jumps the hero at once and the type 4 pop-up's first tap ends the whole run", () => {
@@ -59,14 +59,14 @@ describe("free level jump", () => {
     });
     openFeatureScreen("VideoGiftView");
     openFeatureScreen("RecruitDetailsView");
-    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"] as HeroAttr, 75);
+    openFeatureScreen("UpGradeRecruitView", Globals.playerIDs["2"], 75);
     advanceFrames(2);
     const offer = view<UpGradeRecruitView>("UpGradeRecruitView")!;
     const commits = vi.spyOn(Globals, "propsChange");
     press(offer.GratisUpgradeBut);
     press(offer.GratisUpgradeBut);
     advanceFrames(2);
-    const hero = Globals.playerIDs["2"] as HeroAttr;
+    const hero = Globals.playerIDs["2"];
     expect([hero.level, hero.stepLv]).toEqual([75, 2]);
     expect(commits.mock.calls.at(-1)).toEqual([1005, 0, JSON.stringify([2, 5, 75, 0, 2, -1])]);
     expect(commits.mock.calls.every((c) => c[0] === 1005)).toBe(true);
@@ -82,7 +82,7 @@ describe("free level jump", () => {
 describe("growth result", () => {
   it("a star-up from 1 to 2 shows the passive with badges 1 and 2; an open description swallows the next tap", () => {
     startHub(() => own(1, 3, 1, 2));
-    const hero = Globals.playerIDs["1"] as HeroAttr;
+    const hero = Globals.playerIDs["1"];
     const before = HeroAttr.copyHero(hero);
     before.star = 1;
     openFeatureScreen("UpgradeDetailsView", hero, before, 2);
@@ -108,7 +108,7 @@ describe("growth result", () => {
       own(1, 3, 1, 1);
       own(2, 3, 2020, 0, 100);
     });
-    const one = Globals.playerIDs["1"] as HeroAttr;
+    const one = Globals.playerIDs["1"];
     const b1 = HeroAttr.copyHero(one);
     b1.star = 0;
     openFeatureScreen("UpgradeDetailsView", one, b1, 2);
@@ -116,7 +116,7 @@ describe("growth result", () => {
     expect(view<UpgradeDetailsView>("UpgradeDetailsView")!.box_skill.visible).toBe(false);
     vm().close(view("UpgradeDetailsView"));
     advanceFrames(2);
-    const top = Globals.playerIDs["2"] as HeroAttr;
+    const top = Globals.playerIDs["2"];
     const b2 = HeroAttr.copyHero(top);
     b2.stepLv = 99;
     openFeatureScreen("UpgradeDetailsView", top, b2, 3);

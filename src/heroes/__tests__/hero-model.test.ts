@@ -3,7 +3,6 @@ import { ToastManager } from "../../core/ToastManager";
 import { resetEngine } from "../../engine/runtime";
 import { peiyangDue } from "../../mainscreen/RedDots";
 import { Globals } from "../../state/Globals";
-import type { HeroAttr } from "../../state/HeroAttr";
 import { HeroModel, normalizeLoadedHeroes } from "../HeroModel";
 import { installHeroModel } from "../installHeroes";
 import * as G from "../rules/growthRules";
@@ -28,7 +27,7 @@ describe("growth actions pay through item changes and change the live hero", () 
     expect(r.kind).toBe("ok");
     expect([h.level, Globals.gold, taskCount()]).toEqual([2, 50, before + 1]);
     if (r.kind === "ok") expect([r.before.level, r.before.iscopy]).toEqual([1, true]);
-    expect(Globals.propDatas["1001"]?.property).toBe(JSON.stringify([1, 1, 2, 0, 0, -1]));
+    expect((Globals.propDatas["1001"] as { property?: string } | undefined)?.property).toBe(JSON.stringify([1, 1, 2, 0, 0, -1]));
   });
 
   it("a refused or short press pays nothing", () => {
@@ -94,7 +93,7 @@ describe("checks and choices", () => {
     expect(m().getFreeHeroNum()).toBe(1);
     expect(m().getCheerrHeroNum()).toBe(1);
     expect(m().haveHero()).toBe(true);
-    (Globals.playerIDs["4"] as HeroAttr).hp = 0;
+    (Globals.playerIDs["4"]).hp = 0;
     expect(m().haveHero()).toBe(false);
   });
 
@@ -145,8 +144,8 @@ describe("the record after a load", () => {
     normalizeLoadedHeroes();
     expect(Globals.curPlayers).toEqual([1, 0, 2]);
     expect(Globals.cheerPlayers).toEqual([-1, -1, -1]);
-    expect((Globals.playerIDs["2"] as HeroAttr).stepLv).toBe(100);
-    expect((Globals.playerIDs["1"] as HeroAttr).stepLv).toBe(0);
+    expect((Globals.playerIDs["2"]).stepLv).toBe(100);
+    expect((Globals.playerIDs["1"]).stepLv).toBe(0);
   });
 
   it("at chapter 0 only slot 1 keeps its hero", () => {

@@ -92,12 +92,12 @@ describe("hero details", () => {
     const p = popup()!;
     expect([p.type, p.BeforeLevel.text, p.NowLevel.text, p.UpgradeLevel.text]).toEqual([3, "40", "60", "+20"]);
     press(p.CloseBut);
-    expect(vm().isShow(p as never)).toBe(true);
+    expect(vm().isShow(p)).toBe(true);
     advance(300);
     press(p.CloseBut);
     advanceFrames(2);
     expect(popup()).toBeNull();
-    expect(vm().isShow(d as never)).toBe(true);
+    expect(vm().isShow(d)).toBe(true);
     expect([d.NwcThoth.visible, d.Level.text]).toEqual([true, "40 / 60"]);
   });
 
@@ -295,7 +295,7 @@ describe("formation", () => {
     drag(anchor(f, 2), new Point(anchor(f, 2).x + 3, anchor(f, 2).y), 50);
     advanceFrames(2);
     expect([details()!.hero!.id, details()!.heroArray]).toEqual([1, ["1", "2", "3"]]);
-    expect(vm().isShow(details()! as never)).toBe(true);
+    expect(vm().isShow(details()!)).toBe(true);
   });
 
   it("the bond dot is recounted when the star positions close, and left alone when another screen closes", () => {

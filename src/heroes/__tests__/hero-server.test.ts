@@ -77,7 +77,7 @@ async function restart(): Promise<void> {
   await startRun();
 }
 
-const hero = (id: number) => Globals.playerIDs[String(id)] as HeroAttr;
+const hero = (id: number) => Globals.playerIDs[String(id)];
 
 describe("heroes on the local server", () => {
   it("levels, the run to the cap, an advance and a star, and the formation survive a restart; the board sends the new order", async () => {

@@ -210,7 +210,7 @@ export interface StarRow {
 
 export function starRow(index: number, star: number): StarRow | undefined {
   if (star <= 0) return undefined;
-  return rowOf(Globals.risingstarData, index, star) as StarRow | undefined;
+  return rowOf(Globals.risingstarData, index, star);
 }
 
 /** The debris item and count of the next star; undefined at the top. */

@@ -15,3 +15,8 @@ export function textOf(table: unknown, key: string | number, field: string): str
   const v = rowOf(table, key)?.[field];
   return typeof v === "string" || typeof v === "number" ? String(v) : "";
 }
+
+/** A table value as text: strings and numbers as they are, anything else (a missing value) as "". */
+export function str(v: unknown): string {
+  return typeof v === "string" || typeof v === "number" ? String(v) : "";
+}

@@ -22,7 +22,7 @@ function plate(n: 1 | 2 | 3, x: number, y: number): LayoutNode {
   ]);
 }
 
-const CELL: LayoutNode = {
+export const CELL: LayoutNode = {
   type: "Box",
   props: { renderType: "render", width: 111, height: 160 },
   child: [
