@@ -394,7 +394,7 @@ export class GuideManager extends SingletonCls {
 
   private keepRecruitedHero(): void {
     const index = Number(constRow(5)[1]);
-    const hero = Object.values(Globals.playerIDs).find((h: any) => h && Number(h.index) === index && Number(h.id) > 0) as any;
+    const hero = Object.values(Globals.playerIDs).find((h) => h && Number(h.index) === index && Number(h.id) > 0);
     if (!hero || Globals.curPlayers.includes(hero.id)) return;
     this.placeRecruitedHero();
     Globals.saveData();

@@ -10,7 +10,6 @@ import { advance, advanceFrames } from "../../engine/runtime";
 import { fakeScreen, registerFeatureScreen, startHub, tap } from "../../mainscreen/__tests__/mainFixture";
 import { unregisterFeatureScreen } from "../../mainscreen/seams";
 import { Globals } from "../../state/Globals";
-import type { HeroAttr } from "../../state/HeroAttr";
 import type { BuZhenView } from "../BuZhenView";
 import type { HeroDetailsView } from "../HeroDetailsView";
 import type { UpgradeDetailsView } from "../UpgradeDetailsView";
@@ -320,6 +319,6 @@ describe("formation", () => {
       own(2, 2, 1, 0, 0, 0);
       Globals.curPlayers = [1, 0, 0];
     });
-    expect((Object.values(Globals.playerIDs) as HeroAttr[]).map((h) => h.hp)).toEqual([-1, -1]);
+    expect(Object.values(Globals.playerIDs).map((h) => h.hp)).toEqual([-1, -1]);
   });
 });
