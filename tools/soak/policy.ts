@@ -23,7 +23,7 @@ import { GuideManager } from "../../src/mainscreen/GuideManager";
 import { hasFeatureScreen } from "../../src/mainscreen/seams";
 import type { DebugPlatform } from "../../src/platform/DebugPlatform";
 import { Globals } from "../../src/state/Globals";
-import { gameMap, nodePath } from "./driver";
+import { gameMap, nodePath, openScreens } from "./driver";
 
 /** Screens that are not pop-ups the player closes. */
 const BASE_SCREENS = new Set(["GameView", "LoadingUI"]);
@@ -128,7 +128,9 @@ export class Player {
       this.tap(target, `guide ${gm.guideIndex}.${gm.step}`);
       return;
     }
-    const popups = Object.keys(vm._views).filter((k) => !BASE_SCREENS.has(k));
+    // in the order they were opened: the last is the top one
+    const onStage = new Set(openScreens());
+    const popups = Object.keys(vm._views).filter((k) => onStage.has(k) && !BASE_SCREENS.has(k));
     for (const k of [...this.seen.keys()]) {
       if (popups.includes(k)) continue;
       this.seen.delete(k);

@@ -174,6 +174,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let i = 0;
     let calmFrames = 0;
     let postsAt = http.posts;
+    const unquiet = () =>
+      [
+        ...openScreens().filter((k) => k !== "GameView").map((k) => `screen ${k} open`),
+        http.open > 0 ? `${http.open} requests open` : "",
+        HttpRequest.unconfirmedBatches > 0 ? `${HttpRequest.unconfirmedBatches} batches unconfirmed` : "",
+        (gameMap()?.isBusy() ?? true) ? `board busy: ${gameMap()?.busyReasons().join("; ") ?? "no board"}` : "",
+        Globals.isAutomatic ? "auto-adventure on" : "",
+      ]
+        .filter((s) => s !== "")
+        .join(", ") || "posts kept coming";
     await runUntil(
       what,
       () => {
@@ -198,7 +208,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         }
         return ++calmFrames > QUIET_FRAMES;
       },
-      { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
+      // a fight's start card is kept for reuse and holds the board until its clean-up two minutes on: the wait outlasts that
+      { limit: 9000, act: () => player.act(), ...opts(), why: () => (stored ? `requests or the board never went quiet (${unquiet()})` : "no save was stored") },
     );
     return askedAt;
   };
@@ -332,7 +343,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
           if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
-        { limit: 8000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
+        { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
       );
       if (restartClientMidLeg) {
         // the app is killed mid-play: what it had not sent is the player's loss, not the check's
