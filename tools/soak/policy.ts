@@ -137,8 +137,8 @@ export class Player {
       this.seenAt.delete(k);
     }
     if (popups.length > 0) {
-      // the top one: the last opened
-      const key = popups[popups.length - 1];
+      // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
+      const key = topOf(popups, vm._views as unknown as Record<string, Node | null | undefined>);
       const turns = (this.seen.get(key) ?? 0) + 1;
       this.seen.set(key, turns);
       if (!this.seenAt.has(key)) this.seenAt.set(key, clock.now());
@@ -287,6 +287,27 @@ export class Player {
       Globals.saveData();
     }
   }
+}
+
+/** Child indices from the stage down to a node. */
+function drawPath(n: Node): number[] {
+  const path: number[] = [];
+  for (let cur: Node | null = n; cur?.parent; cur = cur.parent) path.unshift(cur.parent.children.indexOf(cur));
+  return path;
+}
+
+/** The key of the screen drawn over the others, shown ones before hidden ones. */
+function topOf(keys: string[], views: Record<string, Node | null | undefined>): string {
+  const rank = (k: string): [number, number[]] => {
+    const v = views[k];
+    return v ? [v.visible ? 1 : 0, drawPath(v)] : [-1, []];
+  };
+  const later = (a: [number, number[]], b: [number, number[]]): boolean => {
+    if (a[0] !== b[0]) return a[0] > b[0];
+    for (let i = 0; i < Math.min(a[1].length, b[1].length); i++) if (a[1][i] !== b[1][i]) return a[1][i] > b[1][i];
+    return a[1].length > b[1].length;
+  };
+  return keys.reduce((best, k) => (later(rank(k), rank(best)) ? k : best), keys[keys.length - 1]);
 }
 
 /**
