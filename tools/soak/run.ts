@@ -37,10 +37,11 @@ export const RUN_TIMEOUT_MS = 400;
 const MOVES_PER_LEG = 3;
 /**
  * Rolls, and engine time, that leave the walk where it was before the run
- * calls the walk stuck (a tutorial step may hold the first rolls for a few seconds).
+ * calls the walk stuck (a tutorial step may hold the first rolls for a few seconds;
+ * a fight's start card, kept for reuse, holds the boss for two minutes after it closes).
  */
 const STALL_ROLLS = 10;
-const STALL_MS = 12_000;
+const STALL_MS = 130_000;
 /** Engine time of one leg of side play while the walk is held. */
 const HELD_LEG_MS = 3000;
 /** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
