@@ -86,8 +86,18 @@ function safeJson(v: unknown): string {
   }
 }
 
+/**
+ * Screens on the stage: a screen kept for reuse stays registered after it
+ * closes, off every layer, until its late clean-up; it is not open.
+ */
 export function openScreens(): string[] {
-  return Object.keys(ViewManager.getInstance()._views).sort();
+  const views = ViewManager.getInstance()._views;
+  return Object.keys(views)
+    .filter((k) => {
+      const v = views[k];
+      return !!v && !v.destroyed && v.parent !== null;
+    })
+    .sort();
 }
 
 export function diagnose(http: CountingClient | null, log: LogTap | null): Diagnosis {

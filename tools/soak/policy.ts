@@ -23,7 +23,7 @@ import { GuideManager } from "../../src/mainscreen/GuideManager";
 import { hasFeatureScreen } from "../../src/mainscreen/seams";
 import type { DebugPlatform } from "../../src/platform/DebugPlatform";
 import { Globals } from "../../src/state/Globals";
-import { gameMap, nodePath } from "./driver";
+import { gameMap, nodePath, openScreens } from "./driver";
 
 /** Screens that are not pop-ups the player closes. */
 const BASE_SCREENS = new Set(["GameView", "LoadingUI"]);
@@ -128,15 +128,17 @@ export class Player {
       this.tap(target, `guide ${gm.guideIndex}.${gm.step}`);
       return;
     }
-    const popups = Object.keys(vm._views).filter((k) => !BASE_SCREENS.has(k));
+    // in the order they were opened: the last is the top one
+    const onStage = new Set(openScreens());
+    const popups = Object.keys(vm._views).filter((k) => onStage.has(k) && !BASE_SCREENS.has(k));
     for (const k of [...this.seen.keys()]) {
       if (popups.includes(k)) continue;
       this.seen.delete(k);
       this.seenAt.delete(k);
     }
     if (popups.length > 0) {
-      // the top one: the last opened
-      const key = popups[popups.length - 1];
+      // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
+      const key = topOf(popups, vm._views as unknown as Record<string, Node | null | undefined>);
       const turns = (this.seen.get(key) ?? 0) + 1;
       this.seen.set(key, turns);
       if (!this.seenAt.has(key)) this.seenAt.set(key, clock.now());
@@ -285,6 +287,27 @@ export class Player {
       Globals.saveData();
     }
   }
+}
+
+/** Child indices from the stage down to a node. */
+function drawPath(n: Node): number[] {
+  const path: number[] = [];
+  for (let cur: Node | null = n; cur?.parent; cur = cur.parent) path.unshift(cur.parent.children.indexOf(cur));
+  return path;
+}
+
+/** The key of the screen drawn over the others, shown ones before hidden ones. */
+function topOf(keys: string[], views: Record<string, Node | null | undefined>): string {
+  const rank = (k: string): [number, number[]] => {
+    const v = views[k];
+    return v ? [v.visible ? 1 : 0, drawPath(v)] : [-1, []];
+  };
+  const later = (a: [number, number[]], b: [number, number[]]): boolean => {
+    if (a[0] !== b[0]) return a[0] > b[0];
+    for (let i = 0; i < Math.min(a[1].length, b[1].length); i++) if (a[1][i] !== b[1][i]) return a[1][i] > b[1][i];
+    return a[1].length > b[1].length;
+  };
+  return keys.reduce((best, k) => (later(rank(k), rank(best)) ? k : best), keys[keys.length - 1]);
 }
 
 /**

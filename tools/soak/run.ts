@@ -37,10 +37,11 @@ export const RUN_TIMEOUT_MS = 400;
 const MOVES_PER_LEG = 3;
 /**
  * Rolls, and engine time, that leave the walk where it was before the run
- * calls the walk stuck (a tutorial step may hold the first rolls for a few seconds).
+ * calls the walk stuck (a tutorial step may hold the first rolls for a few seconds;
+ * a fight's start card, kept for reuse, holds the boss for two minutes after it closes).
  */
 const STALL_ROLLS = 10;
-const STALL_MS = 12_000;
+const STALL_MS = 130_000;
 /** Engine time of one leg of side play while the walk is held. */
 const HELD_LEG_MS = 3000;
 /** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
@@ -174,6 +175,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let i = 0;
     let calmFrames = 0;
     let postsAt = http.posts;
+    const unquiet = () =>
+      [
+        ...openScreens().filter((k) => k !== "GameView").map((k) => `screen ${k} open`),
+        http.open > 0 ? `${http.open} requests open` : "",
+        HttpRequest.unconfirmedBatches > 0 ? `${HttpRequest.unconfirmedBatches} batches unconfirmed` : "",
+        (gameMap()?.isBusy() ?? true) ? `board busy: ${gameMap()?.busyReasons().join("; ") ?? "no board"}` : "",
+        Globals.isAutomatic ? "auto-adventure on" : "",
+      ]
+        .filter((s) => s !== "")
+        .join(", ") || "posts kept coming";
     await runUntil(
       what,
       () => {
@@ -198,7 +209,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         }
         return ++calmFrames > QUIET_FRAMES;
       },
-      { limit: 6000, act: () => player.act(), ...opts(), why: () => (stored ? "requests or the board never went quiet" : "no save was stored") },
+      // a fight's start card is kept for reuse and holds the board until its clean-up two minutes on: the wait outlasts that
+      { limit: 9000, act: () => player.act(), ...opts(), why: () => (stored ? `requests or the board never went quiet (${unquiet()})` : "no save was stored") },
     );
     return askedAt;
   };
@@ -332,7 +344,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
           if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
-        { limit: 8000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
+        { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
       );
       if (restartClientMidLeg) {
         // the app is killed mid-play: what it had not sent is the player's loss, not the check's
