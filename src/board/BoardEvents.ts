@@ -77,7 +77,7 @@ export function activeBusyReasons(): string[] {
     }
   }
   const vm = ViewManager.getInstance();
-  for (const key of BUSY_SCREENS) if (vm.getView(key)) out.push("screen:" + key);
+  for (const key of BUSY_SCREENS) if (vm.isOpen(key)) out.push("screen:" + key);
   return out;
 }
 

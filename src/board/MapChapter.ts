@@ -248,7 +248,7 @@ export class MapChapter {
     }
     if (map.isMapMove) return;
     const vm = ViewManager.getInstance();
-    if (FIGHT_KEYS.some((k) => vm.getView(k))) return;
+    if (FIGHT_KEYS.some((k) => vm.isOpen(k))) return;
     const c = bossChallenge(Globals.mapIndex, this.l);
     if (c === "chest") return this.onclickBox();
     if (c === "early") {

@@ -231,6 +231,16 @@ export class ViewManager {
     return LayerManager.ViewLayer?.numChildren ?? 0;
   }
 
+  /**
+   * Whether the screen of a key is open now: on a layer and not destroyed. A
+   * closed screen kept for reuse stays registered (`getView` finds it) for up
+   * to two minutes, but is not open.
+   */
+  isOpen(target: ScreenClass | Screen | string | null | undefined): boolean {
+    const v = this.getView(target);
+    return !!v && !!v.parent && !v.destroyed;
+  }
+
   isShow(target: ScreenClass | Screen): boolean {
     const v = this.getView(target);
     return !!v && v.visible && !!v.parent;

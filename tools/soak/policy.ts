@@ -138,7 +138,7 @@ export class Player {
     }
     if (popups.length > 0) {
       // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
-      const key = topOf(popups, vm._views as unknown as Record<string, Node | null | undefined>);
+      const key = topOf(popups, vm._views);
       const turns = (this.seen.get(key) ?? 0) + 1;
       this.seen.set(key, turns);
       if (!this.seenAt.has(key)) this.seenAt.set(key, clock.now());

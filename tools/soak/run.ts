@@ -28,7 +28,7 @@ import { gameMap, LogTap, openScreens, runUntil, Stuck, diagnose } from "./drive
 import { classify, differences, ItemLedger, snapshot, unaccounted, type Snapshot } from "./invariants";
 import { Player } from "./policy";
 import { emptyChapter, writeReport, type ChapterReport } from "./report";
-import { FaultSchedule, type ScheduledFault } from "./schedule";
+import { FAULT_KINDS, FaultSchedule, type ScheduledFault } from "./schedule";
 
 export const PACKAGE_DIR = new URL("../../public/", import.meta.url).pathname;
 /** The client's time-out in real ms for the run (a server delay past it is a timed-out request). */
@@ -292,7 +292,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     /** Where the walk is held for good (the first stop), and the legs of side play since. */
     const hold: { at: Stuck | null } = { at: null };
     let heldLegs = 0;
-    while (result.chapters.filter((c) => c.finished).length < o.chapters && result.legs < maxLegs) {
+    // under faults the run goes on past its chapters until every fault kind has come round once
+    const moreToPlay = () =>
+      result.chapters.filter((c) => c.finished).length < o.chapters || (o.faults && FAULT_KINDS.some((k) => !schedule.kindsHit().has(k)));
+    while (moreToPlay() && result.legs < maxLegs) {
       if (hold.at && heldLegs++ >= (o.heldLegs ?? 0)) throw hold.at;
       result.legs++;
       let restartClientMidLeg = false;

@@ -7,6 +7,7 @@ import { FightStartView } from "../../battle/FightStartView";
 import { advance } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
+import { BaseView } from "../../core/BaseView";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
 import { unregisterFeatureScreen } from "../../mainscreen/seams";
 import { addBusyReason, removeBusyReason } from "../BoardEvents";
@@ -135,6 +136,18 @@ describe("refusals while busy", () => {
     vm().open(fakeScreen("MapGainView"));
     advance(50);
     expect(map.busyReasons()).toEqual(["screen:MapGainView"]);
+  });
+
+  it("a closed screen kept for reuse no longer keeps the board busy, though it stays registered", () => {
+    const { map } = board();
+    const cls = fakeScreen("MapGainView");
+    vm().open(cls);
+    advance(50);
+    const screen = vm().getView(cls) as unknown as BaseView;
+    screen.needNew = false;
+    vm().close(cls);
+    advance(50);
+    expect([vm().getView(cls) === screen, map.busyReasons()]).toEqual([true, []]);
   });
 });
 
