@@ -1,3 +1,4 @@
+import { avatarSkin } from "../state/StateUtils";
 import { CommonFunc } from "../core/CommonFunc";
 import { Dispatcher } from "../core/Dispatcher";
 import { GameConst, SysId } from "../core/GameConst";
@@ -124,7 +125,7 @@ export class FightStartVSView extends FightStartVSViewUI {
 
   showRival(): void {
     this.myName.text = Globals.userInfo?.nickName || "冒险者";
-    this.myHead.skin = Globals.userInfo?.avatarUrl || "map/touxiang.png";
+    this.myHead.skin = avatarSkin(Globals.userInfo?.avatarUrl || "map/touxiang.png");
     if (this.fightType === 3) {
       this.vsHead.skin = txt(this.rivalHead);
       this.vsName.text = Globals.getTextTruncate(this.rivalName ?? "", 5);

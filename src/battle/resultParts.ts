@@ -3,6 +3,7 @@
  * on OPPO with the remote switches of this version, else a tap anywhere),
  * the ad hooks 100 ms after the open, the arena heads and the reward row.
  */
+import { avatarSkin } from "../state/StateUtils";
 import { renderRewardCell } from "../core/AcquireAwardView";
 import { CommonFunc } from "../core/CommonFunc";
 import type { MyView } from "../core/MyView";
@@ -57,7 +58,7 @@ export function scheduleResultAds(view: MyView & ResultControls, isFull: boolean
 
 /** The arena heads: own profile and the rival's record, with their defaults. */
 export function fillArenaHeads(c: { img_OwnHead: Image; lab_OwnName: Label; img_FoeHead: Image; lab_FoeName: Label }, data: FightData | null | undefined): void {
-  c.img_OwnHead.skin = Globals.userInfo?.avatarUrl || DEFAULT_HEAD;
+  c.img_OwnHead.skin = avatarSkin(Globals.userInfo?.avatarUrl || DEFAULT_HEAD);
   c.lab_OwnName.text = Globals.userInfo?.nickName || DEFAULT_OWN_NAME;
   c.img_FoeHead.skin = data?.headUrl || DEFAULT_HEAD;
   c.lab_FoeName.text = data?.roleName || DEFAULT_FOE_NAME;

@@ -1,3 +1,4 @@
+import { avatarSkin } from "../state/StateUtils";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { TipsView } from "../core/TipsView";
@@ -61,7 +62,7 @@ export class TowerRankView extends TowerRankViewUI {
     this.lab_WorldRank.text = place.text ?? "";
     const user = Globals.userInfo;
     this.lab_ownName.text = user?.nickName ? Globals.getTextTruncate(user.nickName) : "神秘人";
-    this.img_ownHead.skin = user?.avatarUrl ? user.avatarUrl : DEFAULT_HEAD;
+    this.img_ownHead.skin = user?.avatarUrl ? avatarSkin(user.avatarUrl) : DEFAULT_HEAD;
     const cleared = TowerModel.ins().curFloor() - 1;
     if (place.ranked) this.lab_ownHoroscope.text = "通关" + cleared + "关";
     else this.lab_ownHoroscope.text = pending && cleared > 0 ? floorsText(cleared) : TEXT_NOT_RANKED;

@@ -3,6 +3,7 @@
  * the rank badges and the list order, the challenge decision, the ready
  * reply, the video top-up and the arena fight request. No screens here.
  */
+import { avatarSkin } from "../state/StateUtils";
 import { getTextTruncate } from "../state/StateUtils";
 
 export const DEFAULT_HEAD = "map/touxiang.png";
@@ -163,7 +164,7 @@ export function ownName(profile: { nickName?: unknown } | null | undefined, char
 }
 
 export function headOf(url: unknown): string {
-  return typeof url === "string" && url !== "" ? url : DEFAULT_HEAD;
+  return typeof url === "string" && url !== "" ? avatarSkin(url) : DEFAULT_HEAD;
 }
 
 // ---- the challenge ------------------------------------------------------------

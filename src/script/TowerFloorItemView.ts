@@ -1,3 +1,4 @@
+import { avatarSkin } from "../state/StateUtils";
 import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { registerRowClass } from "../core/GameConfig";
 import type { Image, Label } from "../engine/ui";
@@ -68,7 +69,7 @@ export class TowerFloorItemView extends TowerFloorItemViewUI {
   private showFirst(first: FirstClearer | undefined, filled: boolean): void {
     this.box_first.visible = false;
     if (!filled) return;
-    this.img_head.skin = first?.avatarUrl ? first.avatarUrl : DEFAULT_HEAD;
+    this.img_head.skin = first?.avatarUrl ? avatarSkin(first.avatarUrl) : DEFAULT_HEAD;
     if (first && first.pgid) this.text_name.text = first.nickname ? Globals.getTextTruncate(first.nickname) : "神秘人";
     else this.text_name.text = TEXT_VACANT;
   }

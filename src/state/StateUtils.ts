@@ -90,6 +90,11 @@ export const NICKNAMES: readonly string[] = ADJECTIVES.flatMap((a) => FIGURES.ma
 
 export const DEFAULT_AVATAR = "headImg/zhujue_png";
 
+/** The picture an avatar names: the built-in avatar is a resource key ("headImg/zhujue_png") for "headImg/zhujue.png". */
+export function avatarSkin(url: string): string {
+  return url.replace(/_(png|jpg)$/, ".$1");
+}
+
 export function getUseInfoByApk(): { nickname: string; avatarUrl: string } {
   return { nickname: NICKNAMES[Random.int(0, NICKNAMES.length - 1)], avatarUrl: DEFAULT_AVATAR };
 }

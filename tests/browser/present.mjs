@@ -54,12 +54,16 @@ async function redeem(page, code) {
 /** Waits until the board takes a roll again; an event card the walk opened is closed with a tap (the gate with its contract), as a player would. */
 async function boardFree(page) {
   const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? []).length === 0, null, { timeout: 4000 }).then(() => true, () => false);
-  for (let i = 0; i < 5 && !(await free()); i++) {
-    // the gate of square 4 waits for its contract button
-    const gate = await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"));
+  for (let i = 0; i < 8 && !(await free()); i++) {
+    // the gate of square 4 waits for its contract button; a monster's versus screen is left with its back button
+    const views = await page.evaluate(() => window.__game.views());
+    const at = views.includes("FightStartVSView")
+      ? await page.evaluate(() => window.__game.viewPoint("FightStartVSView", "CloseBut"))
+      : views.includes("BirthView")
+        ? await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"))
+        : null;
     const size = page.viewportSize();
-    if (gate) await page.mouse.click(gate.x, gate.y);
-    else await page.mouse.click(size.width / 2, size.height / 2);
+    await page.mouse.click(at?.x ?? size.width / 2, at?.y ?? size.height / 2);
   }
 }
 
@@ -113,7 +117,11 @@ export async function runPresentSmoke(browser) {
     await roll(page, 2);
     await page.setViewportSize({ width: 414, height: 896 });
     await page.waitForTimeout(400);
-    await roll(page, 3);
+    // back in portrait the go button is on screen again (the walk now stands at the birthday gate)
+    const back = await page.evaluate(() => window.__game.hubPoint("diceSp"));
+    check(!!back && (await onScreen(page, back)), `the go button is on screen again at 414×896 (${back?.x.toFixed(0)}, ${back?.y.toFixed(0)})`);
+    // the screens the walk opened are left as a player leaves them before the settings
+    await boardFree(page);
 
     // settings, opened from the left column as a player would
     const [task, top] = await page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
