@@ -243,12 +243,14 @@ if (import.meta.env.MODE === "smoke") {
 }
 
 // the smoke build's set-ups; the branches and their modules are left out of the player build
-if (import.meta.env.MODE === "smoke") void import("./heroes/smokeHooks");
-if (import.meta.env.MODE === "smoke") void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
-if (import.meta.env.MODE === "smoke") void import("./smokeHooks").then((m) => m.installSmokeHooks());
-if (import.meta.env.MODE === "smoke") void import("./battle/smokeHooks");
-if (import.meta.env.MODE === "smoke") void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
-if (import.meta.env.MODE === "smoke") void import("./competition/smokeHooks");
+if (import.meta.env.MODE === "smoke") {
+  void import("./heroes/smokeHooks");
+  void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
+  void import("./smokeHooks").then((m) => m.installSmokeHooks());
+  void import("./battle/smokeHooks");
+  void import("./board/smokeHooks").then((m) => m.installBoardSmokeHooks());
+  void import("./competition/smokeHooks");
+}
 
 // under the native app runtime the app's bridge plays the rewarded videos (start-up runs 5 ms later)
 Game.getInstance().nativeAds = NativeAdManager;
