@@ -3,6 +3,7 @@
  * environment variable SIGN_KEY wins, else the key `signKey` of the game's
  * manifest public/version.json. There is no built-in fallback key.
  */
+import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -65,6 +66,8 @@ export interface ServerSettings {
   dayShiftMs: number;
   /** Robots that fill a new area's arena ladder (places 1 to this); players join below them. */
   arenaRobots: number;
+  /** A whole number in [min, max) for the server's own draws (a seeded run sets its own). */
+  randomInt: (min: number, max: number) => number;
 }
 
 /** Redeem code to the rewards it gives: client item ids and counts. */
@@ -131,6 +134,7 @@ export interface SettingsInput {
   log?: (line: string) => void;
   dayShiftMs?: number;
   arenaRobots?: number;
+  randomInt?: (min: number, max: number) => number;
   env?: NodeJS.ProcessEnv;
   manifestPath?: string;
 }
@@ -177,5 +181,6 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     log: input.log ?? (() => {}),
     dayShiftMs: input.dayShiftMs ?? -new Date().getTimezoneOffset() * 60_000,
     arenaRobots: Math.max(3, Math.floor(input.arenaRobots ?? 50)),
+    randomInt: input.randomInt ?? ((min, max) => randomInt(min, max)),
   };
 }

@@ -9,7 +9,6 @@
  * ladder change of the new day can come before the settlement, because every
  * path that changes the ladder settles first).
  */
-import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { DEFAULT_DATA, type ServerSettings } from "../config";
 import type { Db } from "../db";
@@ -235,8 +234,8 @@ export class ArenaLadder {
   drawRivals(own: LadderEntry): number[] {
     const width = Math.max(10, Math.ceil(own.rank / 10));
     const window = (this.q.window.all(own.area_id, Math.max(1, own.rank - width), own.rank) as LadderEntry[]).filter((e) => e.id !== own.id);
-    const players = shuffle(window.filter((e) => e.pgid !== null));
-    const robots = shuffle(window.filter((e) => e.pgid === null));
+    const players = shuffle(window.filter((e) => e.pgid !== null), this.settings.randomInt);
+    const robots = shuffle(window.filter((e) => e.pgid === null), this.settings.randomInt);
     const picked = [...players, ...robots].slice(0, 3);
     if (picked.length < 3) {
       const more = (this.q.below.all(own.area_id, own.rank, 3) as LadderEntry[]).filter((e) => e.id !== own.id);
@@ -300,7 +299,7 @@ export class ArenaLadder {
   }
 }
 
-function shuffle<T>(list: T[]): T[] {
+function shuffle<T>(list: T[], randomInt: (min: number, max: number) => number): T[] {
   const out = list.slice();
   for (let i = out.length - 1; i > 0; i--) {
     const j = randomInt(0, i + 1);

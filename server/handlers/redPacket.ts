@@ -14,7 +14,6 @@
  * makes the next payments end paying (0), paid (1) or failed (2). Lost or
  * late replies come from the server's fault switches.
  */
-import { randomInt } from "node:crypto";
 import { URL_TOWER_RED_LIST, URL_TOWER_RED_RECEIVE, type RedPacketRow } from "../../src/state/ServerApi";
 import type { Db } from "../db";
 import { intField, ok, refuse, type HandlerModule } from "../registry";
@@ -117,7 +116,7 @@ export const registerRedPacket: HandlerModule = (registry, { db, settings }) => 
     const opened = (countDay.get(pgid, rec.loginDay) as { n: number }).n;
     const slot = redSchedule(rec.loginDay, rec.registerDate, now, opened);
     if (!slot.ok) return ok({ refused: slot.refused });
-    const money = randomInt(1, topFen(settings.configTypes, slot.day, slot.ord) + 1);
+    const money = settings.randomInt(1, topFen(settings.configTypes, slot.day, slot.ord) + 1);
     const state = payState();
     const id = Number(insert.run(pgid, slot.day, slot.ord, money, state, key, now).lastInsertRowid);
     return answer({ id, receiveDay: slot.day, ord: slot.ord, money, state });

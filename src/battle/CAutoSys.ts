@@ -110,6 +110,11 @@ export class CAutoSys {
     return this._status;
   }
 
+  /** A battle is on screen: started and not closed yet (its result may be showing). */
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
   setReward(reward: RewardList | null | undefined): void {
     this.reward = Array.isArray(reward) ? reward : [];
   }
@@ -367,6 +372,17 @@ export class CAutoSys {
     if (this.enemiesFallen()) return;
     this.stop();
     this.doFightScore(true, true);
+  }
+
+  /**
+   * The battle screen was closed by something else (a screen that closes all
+   * others): a fight still on ends as a quit, a scored one just closes, so
+   * the main screen comes back either way.
+   */
+  abandon(): void {
+    if (this.closed) return;
+    if (this.scored) this.closeView();
+    else this.exit();
   }
 
   /** The player quits: an arena fight reports it; no FIGHT_END, nothing granted. */

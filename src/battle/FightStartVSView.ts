@@ -39,6 +39,8 @@ export class FightStartVSView extends FightStartVSViewUI {
   rivalHead: string | undefined;
   monIndex = 1;
   formation: VsFormation | null = null;
+  /** The screen closes by its own doing: the fight starts, or the player went back. */
+  private leaving = false;
   countdown: AutoCountdown | null = null;
   private rivalFigures: Node[] = [];
 
@@ -68,7 +70,8 @@ export class FightStartVSView extends FightStartVSViewUI {
     this.addMouseUp(this.CloseBut, this.onBack);
     this.addMouseUp(this.btn_fight, this.enterFight);
     this.addMouseUp(this.btn_jiban, this.onJiBan);
-    this.receive(GameConst.ENTER_FIGHTING, this.closeWin);
+    this.leaving = false;
+    this.receive(GameConst.ENTER_FIGHTING, this.onEnterFighting);
     this.receive(GameConst.CLOSE_VIEW, this.onCloseView);
     this.formation?.detach();
     this.formation = new VsFormation(this);
@@ -193,7 +196,13 @@ export class FightStartVSView extends FightStartVSViewUI {
     this.startNow();
   }
 
+  private onEnterFighting(): void {
+    this.leaving = true;
+    this.closeWin();
+  }
+
   private startNow(): void {
+    this.leaving = true;
     SceneMgr.ins().initFightView(this.isBoss, this.reward, this.fightData, false, this.monIndex);
   }
 
@@ -227,8 +236,15 @@ export class FightStartVSView extends FightStartVSViewUI {
   }
 
   onBack(): void {
+    this.leaving = true;
     this.closeWin();
-    this.send(GameConst.FIGHT_EXIT, [this.isBoss ? 1 : 0]);
+    this.sendExit();
+  }
+
+  /** The fight is declined: the board steps its token back (the second value says the board's own card sent it). */
+  private sendExit(): void {
+    const board = this.fightType === 0 || this.fightType === 3;
+    this.send(GameConst.FIGHT_EXIT, [this.isBoss ? 1 : 0, board ? 1 : 0]);
   }
 
   onJiBan(): void {
@@ -280,6 +296,11 @@ export class FightStartVSView extends FightStartVSViewUI {
   override onClosed(): void {
     super.onClosed();
     this.countdown?.stop();
+    // closed by another screen (one that closes all others) with neither the fight nor the way back taken
+    if (!this.leaving) {
+      this.leaving = true;
+      this.sendExit();
+    }
     this.formation?.detach();
     Dispatcher.getInstance().offAllCaller(this);
     ViewManager.getInstance().close(ViewManager.getInstance().getView("TowerView"));

@@ -2,6 +2,7 @@ import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
+import { Dispatcher } from "../core/Dispatcher";
 import { GameConst } from "../core/GameConst";
 import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
@@ -33,6 +34,8 @@ export function cardKind(isBoss: boolean, rival: FightData | null | undefined): 
  */
 export class FightStartView extends FightStartViewUI {
   isBoss = false;
+  /** The card closes by its own doing: on to the fight, or its close button. */
+  private leaving = false;
   reward: RewardList = [];
   rival: FightData | null = null;
   monIndex = 1;
@@ -60,6 +63,7 @@ export class FightStartView extends FightStartViewUI {
     this.btn_Buzhen.visible = false;
     this.img_addHp.visible = false;
     this.receive(GameConst.ENTER_FIGHTING, this.onClose);
+    this.leaving = false;
     this.fill();
     if (Globals.IsOppoGame || Globals.IsVivoGame) this.openBanner();
   }
@@ -129,6 +133,7 @@ export class FightStartView extends FightStartViewUI {
   }
 
   private goOnAuto(): void {
+    this.leaving = true;
     this.closeWin();
     this.openVs();
   }
@@ -136,6 +141,7 @@ export class FightStartView extends FightStartViewUI {
   goOn(): void {
     SoundManager.getInstance().playClickEffect();
     this.countdown?.stop();
+    this.leaving = true;
     this.closeWin();
     this.openVs();
   }
@@ -143,6 +149,7 @@ export class FightStartView extends FightStartViewUI {
   onClose(): void {
     SoundManager.getInstance().playClickEffect();
     this.countdown?.stop();
+    this.leaving = true;
     this.closeWin();
     timer.once(100, Globals, () => this.vivoAd(), null, false);
   }
@@ -162,5 +169,10 @@ export class FightStartView extends FightStartViewUI {
   override onClosed(): void {
     super.onClosed();
     this.countdown?.stop();
+    // closed by another screen before the fight was taken on: the board's token steps back as from a declined fight
+    if (!this.leaving) {
+      this.leaving = true;
+      Dispatcher.getInstance().event(GameConst.FIGHT_EXIT, [this.isBoss ? 1 : 0, 1]);
+    }
   }
 }

@@ -53,6 +53,8 @@ export class FightView extends FightViewUI {
   private shadowLayer: Sprite | null = null;
   private hiddenScene: Node[] = [];
   private quitAsked = false;
+  /** Another screen closed this one while its fight was on. */
+  private closedFromOutside = false;
 
   private get sys(): CAutoSys {
     if (!Globals.AutoSys) Globals.AutoSys = new CAutoSys();
@@ -67,6 +69,7 @@ export class FightView extends FightViewUI {
     this.readyTime = 2;
     this.delayTime = 5;
     this.quitAsked = false;
+    this.closedFromOutside = false;
     const limits = tableRow(Globals.changliangData, 2).num;
     const limit = Array.isArray(limits) ? Number(limits[this.realType]) : NaN;
     this.fightTime = Number.isFinite(limit) && limit > 0 ? limit : 60;
@@ -151,7 +154,8 @@ export class FightView extends FightViewUI {
     for (const n of this.hiddenScene) if (!n.destroyed) n.visible = true;
     this.hiddenScene = [];
     this.actorLayer = this.shadowLayer = null;
-    SceneMgr.ins().closeFightView();
+    if (this.closedFromOutside) SceneMgr.ins().dropFightLayers();
+    else SceneMgr.ins().closeFightView();
   }
 
   // ---- clock ----
@@ -372,5 +376,10 @@ export class FightView extends FightViewUI {
     super.onClosed();
     this.stopClock();
     Dispatcher.getInstance().offAllCaller(this);
+    if (this.sys.isOpen) {
+      // closed from outside while its fight was on: the fight ends without closing this screen again
+      this.closedFromOutside = true;
+      this.sys.abandon();
+    }
   }
 }

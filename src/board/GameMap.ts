@@ -459,8 +459,8 @@ export class GameMap {
     this.chapter.onFightEnd(won, isBoss);
   }
 
-  onExitFight(isBoss: number): void {
-    this.chapter.onExitFight(isBoss);
+  onExitFight(isBoss: number, fromCard = 0): void {
+    this.chapter.onExitFight(isBoss, fromCard);
   }
 
   onFightWin(key: string): void {

@@ -84,9 +84,10 @@ export class MapChapter {
     Globals.saveData();
   }
 
-  onExitFight(isBoss: number): void {
+  /** `fromCard`: the board's own fight card was declined or closed (whatever fight ran last). */
+  onExitFight(isBoss: number, fromCard = 0): void {
     if (isBoss) return;
-    this.onFightWin("FightFailView");
+    this.onFightWin("FightFailView", !!fromCard);
   }
 
   onFightWin(key: string, seam = false): void {

@@ -166,10 +166,15 @@ export class SceneMgr extends SingletonCls {
     panel.addChild(this.shadowLayer);
   }
 
-  closeFightView(): void {
+  /** The fight's unit layers go; the battle screen itself is already closed or closes apart. */
+  dropFightLayers(): void {
     for (const l of [this.actorLayer, this.shadowLayer]) l?.destroy();
     this.actorLayer = null;
     this.shadowLayer = null;
+  }
+
+  closeFightView(): void {
+    this.dropFightLayers();
     const vm = ViewManager.getInstance();
     const fight = vm.getView("FightView");
     if (fight) vm.close(fight);

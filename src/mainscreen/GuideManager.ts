@@ -374,11 +374,18 @@ export class GuideManager extends SingletonCls {
   private showTarget(part: number, step: number, node: Node): void {
     // the step was left, closed or replaced while the hand waited
     if (part !== this.guideIndex || step !== this.step || this.guideTarget !== node || !this.view?.parent) return;
+    const row = this.getRow(part, step);
+    // the tap that ended the last step may have re-sorted a list after the look-up: its cells now
+    // hold other entries, so the target is looked up again where the hand is about to point
+    const now = this.lookTarget(row?.target).node;
+    if (now && now !== node && !now.destroyed) {
+      this.guideTarget = now;
+      node = now;
+    }
     if (node.destroyed) {
       this.showHand(part, step);
       return;
     }
-    const row = this.getRow(part, step);
     this.view.show(node, Number(row?.isweak) === 1 ? 1 : 0, row);
   }
 

@@ -33,11 +33,19 @@ import { PackageIO } from "./fileIO";
  * The transport with its time-out cut to `timeoutMs` of real time, so that a
  * server delay "beyond the time-out" costs the run well under a second, and
  * with a count of the posts still open (a chapter's check waits for none).
+ *
+ * Posts go one at a time, in the order the game made them: the server then
+ * sees them in that order and the game hears the answers in that order, so
+ * a seeded run plays the same way every time however loopback schedules
+ * its sockets.
  */
 export class CountingClient implements HttpClient {
   open = 0;
   posts = 0;
   readonly paths: string[] = [];
+  private readonly queue: Array<() => void> = [];
+  private busy = false;
+  private killed = false;
 
   constructor(
     private readonly inner: HttpClient,
@@ -45,6 +53,7 @@ export class CountingClient implements HttpClient {
   ) {}
 
   post(url: string, body: string, timeoutMs: number, done: (result: HttpResult) => void): void {
+    if (this.killed) return;
     this.open++;
     this.posts++;
     try {
@@ -52,10 +61,34 @@ export class CountingClient implements HttpClient {
     } catch {
       this.paths.push(url);
     }
-    this.inner.post(url, body, Math.min(timeoutMs, this.timeoutMs), (r) => {
-      this.open--;
-      done(r);
-    });
+    this.queue.push(() =>
+      this.inner.post(url, body, Math.min(timeoutMs, this.timeoutMs), (r) => {
+        this.busy = false;
+        if (this.killed) return;
+        this.open--;
+        done(r);
+        this.pump();
+      }),
+    );
+    this.pump();
+  }
+
+  /**
+   * The app is gone: what is on the wire still reaches the server, but no
+   * answer reaches the next run of the game, and nothing queued is sent.
+   */
+  kill(): void {
+    this.killed = true;
+    this.queue.length = 0;
+    this.open = 0;
+  }
+
+  private pump(): void {
+    if (this.busy || this.killed) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    this.busy = true;
+    next();
   }
 }
 

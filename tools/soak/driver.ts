@@ -4,10 +4,11 @@
  * screens, the tutorial step and its target, the board's busy flags, the
  * requests still open, the walk position, and the last things the game logged.
  */
+import { appendFileSync } from "node:fs";
 import { ViewManager } from "../../src/core/ViewManager";
 import type { Node } from "../../src/engine/node";
 import { advance, clock } from "../../src/engine/runtime";
-import { GuideManager } from "../../src/mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../src/mainscreen/GuideManager";
 import { Globals } from "../../src/state/Globals";
 import { HttpRequest } from "../../src/state/HttpRequest";
 import type { CountingClient } from "./client";
@@ -40,6 +41,8 @@ export class Stuck extends Error {
 export interface Diagnosis {
   screens: string[];
   guide: { part: number; step: number; target: string | null; blocking: boolean };
+  /** The one-time condition guide, when its overlay is up. */
+  condGuide: { part: number; step: number; target: string | null; blocking: boolean } | null;
   board: string[] | null;
   walk: { passLevel: number; mapIndex: number; square: number; turns: number };
   requests: { open: number; unconfirmedBatches: number };
@@ -49,6 +52,8 @@ export interface Diagnosis {
 /** The game's own log lines (warnings and errors, and its "[seam]" notes), newest last. */
 export class LogTap {
   readonly lines: string[] = [];
+  /** SOAK_TRACE=<file> writes every line there too, with the engine time (for comparing two runs). */
+  private readonly trace = process.env["SOAK_TRACE"] ?? "";
   readonly errors: string[] = [];
   private restore: Array<() => void> = [];
 
@@ -58,7 +63,7 @@ export class LogTap {
       const original = c[level];
       c[level] = (...args: unknown[]) => {
         const text = args.map((a) => (typeof a === "string" ? a : a instanceof Error ? a.message : safeJson(a))).join(" ");
-        this.lines.push(`${level}: ${text}`);
+        this.push(`${level}: ${text}`);
         if (this.lines.length > 400) this.lines.splice(0, this.lines.length - 400);
         // a guarded callback logs what it caught as an error: that is the "uncaught" of a game that must not freeze
         if (level === "error") this.errors.push(text);
@@ -67,9 +72,19 @@ export class LogTap {
     }
   }
 
+  push(line: string): void {
+    this.lines.push(line);
+    if (this.trace) appendFileSync(this.trace, `${clock.now()} ${line}\n`);
+  }
+
+  /** A line for the trace file only (the player's moves). */
+  traceOnly(line: string): void {
+    if (this.trace) appendFileSync(this.trace, `${clock.now()} ${line}\n`);
+  }
+
   /** A line of the server's own log, kept beside the game's. */
   server(line: string): void {
-    this.lines.push(`server: ${line}`);
+    this.push(`server: ${line}`);
     if (this.lines.length > 400) this.lines.splice(0, this.lines.length - 400);
   }
 
@@ -103,10 +118,13 @@ export function openScreens(): string[] {
 export function diagnose(http: CountingClient | null, log: LogTap | null): Diagnosis {
   const gm = GuideManager.ins();
   const target = gm.getGuideTarget();
+  const cg = CondGuideMgr.getInstance();
+  const cgTarget = cg.getGuideTarget();
   const map = gameMap();
   return {
     screens: openScreens(),
     guide: { part: gm.guideIndex, step: gm.step, target: target ? nodePath(target) : null, blocking: gm.getIsStrongGuide() },
+    condGuide: cg.view?.parent ? { part: cg.guideIndex, step: cg.step, target: cgTarget ? nodePath(cgTarget) : null, blocking: cg.getIsStrongGuide() } : null,
     board: map ? map.busyReasons() : null,
     walk: { passLevel: Globals.passLevel, mapIndex: Globals.mapIndex, square: Globals.startStupNumber, turns: Globals.curNumberOfTurns },
     requests: { open: http?.open ?? 0, unconfirmedBatches: HttpRequest.unconfirmedBatches },
@@ -148,18 +166,11 @@ export async function runUntil(
   // the limit is engine time: `limit` frames of 16 ms
   const endAt = clock.now() + o.limit * FRAME_MS;
   let i = 0;
-  let real = performance.now();
   while (clock.now() < endAt) {
     if (o.http && o.http.open > 0) {
-      // a request is open: the game lives in real time until it is answered, so a
-      // time-out of real time does not let minutes of engine timers pass meanwhile
-      const now = performance.now();
-      const dt = Math.min(FRAME_MS, Math.max(0.5, now - real));
-      real = now;
+      // a request is open: no engine time passes until it is answered (the time-out is
+      // real time), so what the game does next does not hang on how fast loopback was
       if (done()) return;
-      if (o.act && i % every === 0) o.act();
-      i++;
-      advance(dt, dt);
     } else {
       // nothing waits on real I/O: several frames go before the next macrotask
       for (let k = 0; k < BURST_FRAMES && clock.now() < endAt; k++, i++) {
@@ -168,7 +179,6 @@ export async function runUntil(
         advance(FRAME_MS);
         if (o.http && o.http.open > 0) break;
       }
-      real = performance.now();
     }
     await new Promise<void>((resolve) => setImmediate(resolve));
   }

@@ -1,9 +1,10 @@
 /**
  * A simple player for the headless run, seeded: follows the tutorial's hand,
  * answers the reconnect question, takes every free reward, closes what it
- * has read, levels the strongest hero while gold allows, fills the team's
- * free slots, accepts or declines videos by a seeded coin, and rolls when
- * the board is idle.
+ * has read, levels the team while gold allows (the lowest hero first),
+ * fills the team's free slots, recruits when diamonds allow, accepts or
+ * declines videos by a seeded coin, grows before it takes on a fight it
+ * lost, and rolls when the board is idle.
  *
  * It plays through the screens' own controls (taps on nodes) wherever a
  * screen is open; growth and formation go through the hero model, as the
@@ -16,10 +17,11 @@ import { Point } from "../../src/engine/geom";
 import { Node } from "../../src/engine/node";
 import { List } from "../../src/engine/ui/List";
 import { RandomSource } from "../../src/engine/random";
-import { clock } from "../../src/engine/runtime";
+import { clock, timer } from "../../src/engine/runtime";
 import { HeroModel, ownedHeroes, slotOpen } from "../../src/heroes/HeroModel";
 import * as Growth from "../../src/heroes/rules/growthRules";
-import { GuideManager } from "../../src/mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../src/mainscreen/GuideManager";
+import { GUIDE_LIMIT_NAME } from "../../src/mainscreen/GuideDisplay";
 import { hasFeatureScreen } from "../../src/mainscreen/seams";
 import type { DebugPlatform } from "../../src/platform/DebugPlatform";
 import { Globals } from "../../src/state/Globals";
@@ -27,9 +29,17 @@ import { gameMap, nodePath, openScreens } from "./driver";
 
 /** Screens that are not pop-ups the player closes. */
 const BASE_SCREENS = new Set(["GameView", "LoadingUI"]);
+/** Game time a player waits after a lost fight for the team to grow before fighting again anyway. */
+const RETRY_WAIT_MS = 10 * 60_000;
+/** Between two looks at the idle income while the player grows back. */
+const IDLE_TAP_MS = 30_000;
+/** The cards that start a board fight. */
+const FIGHT_CARDS = new Set(["FightStartView", "FightStartVSView"]);
 /** Names of the controls that end a pop-up, in the order a player would choose (take first, then close). */
 const TAKE_NAMES = [
   /^GetBut$/,
+  // the recruit screen's paid draw
+  /^RecruitBut$/,
   /getBtn$/i,
   /^(img_|btn_)?get/i,
   /lingqu/i,
@@ -38,8 +48,8 @@ const TAKE_NAMES = [
   // a fight's or a challenge's start
   /^(img_|btn_)?(start|begin|fight|tiaozhan|challenge|kaishi)/i,
 ];
-// "colse" is how some layouts spell it
-const CLOSE_NAMES = [/^CloseBut$/, /c(lo|ol)se/i, /fanhui|back/i];
+// "colse" is how some layouts spell it, and a preview's close is "TipClos"
+const CLOSE_NAMES = [/^CloseBut$/, /c(lo|ol)se|clos$/i, /fanhui|back/i];
 /**
  * A pop-up still open after this much game time, with the player tapping
  * its controls, is one nothing closes (a fight screen closes itself within a
@@ -75,29 +85,59 @@ export class Player {
     this.rng = new RandomSource(seed);
   }
 
+  /** Hears every move as it is made. */
+  onNote: ((s: string) => void) | null = null;
+
   private note(s: string): void {
+    this.onNote?.(s);
     this.actions.push(s);
     if (this.actions.length > 60) this.actions.splice(0, this.actions.length - 60);
   }
 
   /** A tap where the control itself takes it: the first point of a grid over it that is not covered by another node. */
   private tap(node: Node, why: string): void {
+    // a blocking overlay covers everything but its hole: a tap elsewhere reaches nothing
+    if (guideOverlayBlocks() && !isGuideTarget(node)) return;
     this.stats.taps++;
     this.note(`${why}: ${nodePath(node)}`);
+    const p = reachablePoint(node);
+    if (p) getStage().tap(p.x, p.y);
+    else getStage().tapNode(node);
+  }
+
+  /** A slow drag from near the bottom of a control to near its top, as the drag hint's hand shows. */
+  private drag(node: Node, why: string): void {
+    if (this.dragging) return;
+    this.stats.taps++;
+    this.note(`${why}: drag ${nodePath(node)}`);
     const stage = getStage();
     const r = node.getHitRect();
-    for (const fy of [0.5, 0.2, 0.8, 0.05, 0.95]) {
-      for (const fx of [0.5, 0.2, 0.8, 0.05, 0.95]) {
-        const p = node.localToGlobal(new Point(r.x + r.width * fx, r.y + r.height * fy));
-        const hit = stage.hitAt(p.x, p.y);
-        if (hit === node || node.contains(hit)) {
-          stage.tap(p.x, p.y);
-          return;
-        }
-      }
-    }
-    stage.tapNode(node);
+    const from = node.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height - 50));
+    const to = node.localToGlobal(new Point(r.x + r.width / 2, r.y + 50));
+    stage.handlePointer("down", from.x, from.y);
+    stage.handlePointer("move", from.x, (from.y + to.y) / 2);
+    // held long enough to be a drag, then let go over the top slot
+    this.dragging = true;
+    timer.once(400, this, () => {
+      this.dragging = false;
+      stage.handlePointer("move", to.x, to.y);
+      stage.handlePointer("up", to.x, to.y);
+    });
   }
+
+  private dragging = false;
+  /**
+   * Engine time of a lost fight the team has not grown past yet, or -1: the
+   * player takes idle income and levels up before it fights again, and
+   * after RETRY_WAIT_MS tries again all the same.
+   */
+  lostAt = -1;
+  private lostLevels = 0;
+  /** Level ups and advances so far. */
+  private grown = 0;
+  private idleTapAt = -Infinity;
+  /** Screens a lost fight was started from while they stay open. */
+  private readonly lostFrom = new Set<string>();
 
   /** The next video's answer, decided before the game asks (a seeded coin, 70 % watched). */
   private armVideo(): void {
@@ -122,12 +162,20 @@ export class Player {
     this.armVideo();
     this.countVideos();
     const vm = ViewManager.getInstance();
-    const gm = GuideManager.ins();
-    const target = gm.getGuideTarget();
-    if (target && gm.getIsStrongGuide() && !target.destroyed && target.displayedInStage) {
-      this.tap(target, `guide ${gm.guideIndex}.${gm.step}`);
-      return;
+    // the step tutorial and the one-time condition guides each hold the screen while their hand shows
+    for (const gm of [GuideManager.ins(), CondGuideMgr.getInstance()]) {
+      const target = gm.getGuideTarget();
+      if (target && gm.getIsStrongGuide() && !target.destroyed && seen(target)) {
+        const why = `${gm === GuideManager.ins() ? "guide" : "condition guide"} ${gm.guideIndex}.${gm.step}`;
+        // a drag step's hand slides up its hole: the player drags the same way
+        if (target.name === GUIDE_LIMIT_NAME) this.drag(target, why);
+        else this.tap(target, why);
+        return;
+      }
     }
+    // an overlay that blocks the screen with no hand yet (the hand waits, or its control is not there
+    // yet): nothing under it takes a tap, so the player waits for the hand
+    if (guideOverlayBlocks()) return;
     // in the order they were opened: the last is the top one
     const onStage = new Set(openScreens());
     const popups = Object.keys(vm._views).filter((k) => onStage.has(k) && !BASE_SCREENS.has(k));
@@ -137,6 +185,15 @@ export class Player {
       this.seenAt.delete(k);
     }
     if (popups.length > 0) {
+      // a lost fight started from a screen (the tower, the arena): the player does not try again at once
+      if (popups.includes("FightFailView")) {
+        for (const k of popups) if (k !== "FightFailView" && k !== "FightView") this.lostFrom.add(k);
+        if (this.lostAt < 0) {
+          this.lostAt = clock.now();
+          this.lostLevels = this.grown;
+        }
+      }
+      for (const k of [...this.lostFrom]) if (!popups.includes(k)) this.lostFrom.delete(k);
       // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
       const key = topOf(popups, vm._views);
       const turns = (this.seen.get(key) ?? 0) + 1;
@@ -151,7 +208,7 @@ export class Player {
         return;
       }
       // take what is offered first; a screen that stays after two takes (nothing to take) is closed
-      const taken = turns >= 8;
+      const taken = turns >= 8 || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
       const choice = this.choose(screen) ?? this.pickCell(screen);
       const ctl = taken
         ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES) ?? choice)
@@ -166,7 +223,22 @@ export class Player {
     const map = gameMap();
     if (!map || map.isBusy()) return;
     this.grow();
+    if (this.holdingRetry()) {
+      // growing back after a loss: idle income is what comes in while the walk waits
+      if (clock.now() - this.idleTapAt >= IDLE_TAP_MS) {
+        this.idleTapAt = clock.now();
+        this.takeIdleIncome();
+      }
+      return;
+    }
     if (this.rolling) this.roll();
+  }
+
+  /** Whether a lost fight still waits for the team to grow (a level up or advance since, or the wait ran out). */
+  holdingRetry(): boolean {
+    if (this.lostAt < 0) return false;
+    if (this.grown > this.lostLevels || clock.now() - this.lostAt >= RETRY_WAIT_MS) this.lostAt = -1;
+    return this.lostAt >= 0;
   }
 
   private rewardTurn = 0;
@@ -182,7 +254,7 @@ export class Player {
     if (!gv || gameMap()?.isBusy()) return;
     const name = names[this.rewardTurn++ % names.length];
     const btn = gv[name];
-    if (!(btn instanceof Node) || !btn.visible || !btn.displayedInStage) return;
+    if (!(btn instanceof Node) || !seen(btn)) return;
     // a button of the side column is scrolled into view first
     const panel = gv.leftPanel;
     if (panel && btn.parent === panel.content) panel.scrollY = btn.y - btn.pivotY;
@@ -219,8 +291,8 @@ export class Player {
   /** A shown cell of a list that answers taps (a card to pick), by the seeded coin. */
   private pickCell(screen: Node): Node | null {
     for (const v of Object.values(screen)) {
-      if (!(v instanceof List) || !v.mouseHandler || !v.visible || !v.displayedInStage) continue;
-      const cells = v.cells.filter((c) => c.visible && c.displayedInStage);
+      if (!(v instanceof List) || !v.mouseHandler || !seen(v)) continue;
+      const cells = v.cells.filter(seen);
       if (cells.length > 0) return cells[this.rng.int(0, cells.length - 1)];
     }
     return null;
@@ -242,29 +314,36 @@ export class Player {
     this.tap(dice, "roll");
   }
 
-  /** Levels the strongest team hero while gold allows, advancing it at a cap when stones allow; fills free slots. */
+  /**
+   * Spends gold on the team while it allows: the lowest team hero is levelled
+   * first (the strongest on a tie), and a hero at its cap advances when the
+   * stones allow, so the team grows together; fills free slots first.
+   */
   grow(): void {
     this.fillFormation();
     const team = Globals.curPlayers.map((id) => ownedHeroes().find((h) => h.id === id)).filter((h) => !!h);
-    const hero = team.reduce<(typeof team)[number] | undefined>((b, h) => (!b || h.level > b.level ? h : b), undefined);
-    if (!hero) return;
+    if (team.length === 0) return;
     const model = HeroModel.ins();
-    for (let i = 0; i < 200; i++) {
-      const gold = Globals.gold;
-      if (Growth.canLevelUp(hero, gold)) {
-        if (model.levelUp(hero).kind !== "ok") break;
-        this.stats.levelUps++;
-        this.stats.goldSpent += gold - Globals.gold;
-        continue;
+    for (let i = 0; i < 400; i++) {
+      const order = team.slice().sort((a, b) => a.level - b.level || b.id - a.id);
+      let grew = false;
+      for (const hero of order) {
+        const gold = Globals.gold;
+        const stones = Globals.advanceStone;
+        if (Growth.canLevelUp(hero, gold)) {
+          if (model.levelUp(hero).kind !== "ok") continue;
+          this.stats.levelUps++;
+          this.stats.goldSpent += gold - Globals.gold;
+        } else if (Growth.canAdvance(hero, gold, stones)) {
+          if (model.confirmAdvance(hero).kind !== "ok") continue;
+          this.stats.goldSpent += gold - Globals.gold;
+          this.stats.stonesSpent += stones - Globals.advanceStone;
+        } else continue;
+        grew = true;
+        this.grown++;
+        break;
       }
-      const stones = Globals.advanceStone;
-      if (Growth.canAdvance(hero, gold, stones)) {
-        if (model.confirmAdvance(hero).kind !== "ok") break;
-        this.stats.goldSpent += gold - Globals.gold;
-        this.stats.stonesSpent += stones - Globals.advanceStone;
-        continue;
-      }
-      break;
+      if (!grew) break;
     }
   }
 
@@ -287,6 +366,39 @@ export class Player {
       Globals.saveData();
     }
   }
+}
+
+/** The first point of a grid over a node where a tap reaches it (or a child), or null when it is covered everywhere. */
+function reachablePoint(node: Node): Point | null {
+  const stage = getStage();
+  const r = node.getHitRect();
+  for (const fy of [0.5, 0.2, 0.8, 0.05, 0.95]) {
+    for (const fx of [0.5, 0.2, 0.8, 0.05, 0.95]) {
+      const p = node.localToGlobal(new Point(r.x + r.width * fx, r.y + r.height * fy));
+      const hit = stage.hitAt(p.x, p.y);
+      if (hit === node || node.contains(hit)) return p;
+    }
+  }
+  return null;
+}
+
+/** On the stage and drawn: the node and every node above it visible (being on the stage alone is not being seen). */
+function seen(n: Node): boolean {
+  if (!n.displayedInStage) return false;
+  for (let cur: Node | null = n; cur; cur = cur.parent) if (!cur.visible) return false;
+  return true;
+}
+
+/** Whether a tutorial overlay is up with its masks taking taps (a strong step, or its full block). */
+function guideOverlayBlocks(): boolean {
+  return [GuideManager.ins(), CondGuideMgr.getInstance()].some((gm) => {
+    const v = gm.view;
+    return !!v?.parent && v.visible && !v.isWeek;
+  });
+}
+
+function isGuideTarget(node: Node): boolean {
+  return [GuideManager.ins(), CondGuideMgr.getInstance()].some((gm) => gm.getGuideTarget() === node);
 }
 
 /** Child indices from the stage down to a node. */
@@ -315,7 +427,7 @@ function topOf(keys: string[], views: Record<string, Node | null | undefined>): 
  * matches, by the order of the patterns; named child nodes count too.
  */
 export function findControl(root: Node, patterns: RegExp[]): Node | null {
-  const shown = (n: Node) => n.visible && n.displayedInStage && !n.destroyed;
+  const shown = (n: Node) => seen(n) && !n.destroyed;
   const named: Array<[string, Node]> = [];
   for (const [k, v] of Object.entries(root)) if (v instanceof Node && v !== root && shown(v)) named.push([k, v]);
   const walk = (n: Node) => {
@@ -326,8 +438,9 @@ export function findControl(root: Node, patterns: RegExp[]): Node | null {
     }
   };
   walk(root);
+  // a control under another screen part (a preview over the screen) takes no tap: the player picks one within reach
   for (const p of patterns) {
-    const hit = named.find(([k]) => p.test(k));
+    const hit = named.find(([k, n]) => p.test(k) && reachablePoint(n) !== null);
     if (hit) return hit[1];
   }
   return null;

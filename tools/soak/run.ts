@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from "../../server/app";
 import { Dispatcher } from "../../src/core/Dispatcher";
 import { GameConst } from "../../src/core/GameConst";
 import { ViewManager } from "../../src/core/ViewManager";
-import { Random } from "../../src/engine/random";
+import { Random, RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import * as Growth from "../../src/heroes/rules/growthRules";
 import { FetchHttpClient } from "../../src/platform/HttpClient";
@@ -48,6 +48,8 @@ const HELD_LEG_MS = 3000;
 const QUIET_FRAMES = 12;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
 
+/** Diamonds of one paid draw on the recruit screen. */
+const RECRUIT_PRICE = 600;
 const GOLD = 1;
 const STONES = 3;
 const IDLE_SCREENS = new Set(["GuajiShouyiView"]);
@@ -100,6 +102,8 @@ export interface SoakResult {
   logTail: string[];
   serverRestarts: number;
   clientRestarts: number;
+  /** The player's last moves, newest last. */
+  playerActions: string[];
 }
 
 const manifest = JSON.parse(readFileSync(new URL("../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
@@ -109,10 +113,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   const dataDir = mkdtempSync(join(tmpdir(), "zq-soak-"));
   const log = new LogTap();
   const player = new Player(o.seed);
+  player.onNote = (s) => log.traceOnly(`player: ${s} [team ${Globals.curPlayers.join(",")}]`);
   const schedule = new FaultSchedule(o.seed ^ 0x5eed, RUN_TIMEOUT_MS);
   const store = new MemoryStore();
-  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0 };
-  let server: RunningServer = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
+  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0, playerActions: player.actions };
+  // the server's own draws (arena rivals, red packets) come from the run's seed too
+  const serverRng = new RandomSource(o.seed ^ 0x5e7e);
+  const serve = (port: number) =>
+    startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l), randomInt: (min, max) => serverRng.int(min, max - 1) });
+  let server: RunningServer = await serve(0);
   const port = server.port;
   let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
   const ledger = new ItemLedger(() => {
@@ -138,6 +147,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
 
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
   const boot = async (what: string) => {
+    http.kill();
     http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
     intake = null;
     startClient({
@@ -223,11 +233,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
 
   /** Quiet, snapshot, fresh login, snapshot: the two must be equal, and the ledger must explain the holdings. */
   const check = async (at: string) => {
-    log.lines.push(`soak: check after ${at}`);
+    log.push(`soak: check after ${at}`);
     const savedAt = await quiet(`the check after ${at}`);
     const before = snapshot();
     const sinceSave = clock.now() - savedAt;
-    log.lines.push(`soak: snapshot taken, fresh login next`);
+    log.push(`soak: snapshot taken, fresh login next`);
     const leftOpen = openScreens().filter((k) => k !== "GameView");
     const moved = start ? unaccounted(start, before, ledger.byField()) : [];
     result.clientRestarts++;
@@ -303,7 +313,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         const f = schedule.next();
         if (f.kind === "serverRestart") {
           await server.close();
-          server = await startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l) });
+          server = await serve(port);
           result.serverRestarts++;
         } else if (f.kind === "clientRestart") {
           restartClientMidLeg = true;
@@ -344,7 +354,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             player.rolling = false;
             return true;
           }
-          if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
+          // side play while the walk is held, or the player growing back after a lost fight, ends a leg on time
+          if (hold.at || player.holdingRetry()) return clock.now() - legStart >= HELD_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
         { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
@@ -363,9 +374,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         else player.visitRewards();
       } else if (result.legs % 4 === 0) player.takeIdleIncome();
       else if (result.legs % 4 === 2) player.visitRewards();
+      else if (result.legs % 4 === 3) player.recruit(RECRUIT_PRICE);
       if (Globals.passLevel < chapter.pass) {
         // a kill lost the chapter end that had not been saved yet: the chapter is played again
-        log.lines.push(`soak: back on pass ${Globals.passLevel} after a restart`);
+        log.push(`soak: back on pass ${Globals.passLevel} after a restart`);
         chapter.pass = Globals.passLevel;
       }
       if (Globals.passLevel > chapter.pass) {
@@ -389,7 +401,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         await check("the stop");
       } catch (late) {
         if (!(late instanceof Stuck)) throw late;
-        log.lines.push(`soak: no check at the stop: ${late.where}: ${late.why}`);
+        log.push(`soak: no check at the stop: ${late.where}: ${late.why}`);
       }
     }
   } finally {

@@ -246,6 +246,25 @@ describe("the end of a fight", () => {
     sys.closeView();
     expect(playShow).toHaveBeenCalledTimes(1);
   });
+
+  it("a battle closed by a screen that closes all others ends as a quit and gives the main screen back", () => {
+    setup();
+    monster(1_000_000);
+    const main = { visible: true, playShow: vi.fn() };
+    vm()._views["GameView"] = main as never;
+    const exits = events(GameConst.FIGHT_EXIT);
+    const ends = events(GameConst.FIGHT_END);
+    const { sys } = openBoardFight();
+    advance(3000);
+    expect([main.visible, sys.isOpen]).toEqual([false, true]);
+    vm().closeOtherViews();
+    advanceFrames(2);
+    expect([main.visible, sys.isOpen, exits.length, ends.length]).toEqual([true, false, 1, 0]);
+    // nothing of the fight runs on, and the closed screen is not closed a second time
+    const closes = events(GameConst.CLOSE_VIEW);
+    advance(70_000);
+    expect([closes, ends.length, view("FightFailView"), view("FightWinView")]).toEqual([[], 0, null, null]);
+  });
 });
 
 describe("result screens", () => {
@@ -473,15 +492,17 @@ describe("the formation-and-rival screen", () => {
     expect(view("FightStartVSView")).toBeNull();
   });
 
-  it("backing out sends FIGHT_EXIT [0] for a monster; the boss card passes the boss row's reward on", () => {
+  it("backing out sends FIGHT_EXIT [0, 1] for a monster (the board's own card); the boss card passes the boss row's reward on", () => {
     freshBattle();
     formation([[1, 1, 10, 0]]);
     Globals.passLevel = 1;
     const exits = events(GameConst.FIGHT_EXIT);
     const vs = openVs();
     vs.onBack();
-    expect(exits).toEqual([[0]]);
+    expect(exits).toEqual([[0, 1]]);
     advanceFrames(2);
+    // its close after the way back sends nothing more
+    expect(exits).toEqual([[0, 1]]);
     vm().open(FightStartView, LayerManager.ViewLayer, true, [[1, 1]]);
     advanceFrames(1);
     const card = view<FightStartView>("FightStartView")!;

@@ -8,6 +8,7 @@ import { HttpRequest } from "../../state/HttpRequest";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
 import { unregisterFeatureScreen } from "../../mainscreen/seams";
 import { TEXT_CLAIMED, TEXT_LAST_PASS } from "../MapChapter";
+import { FightStartVSView } from "../../battle/FightStartVSView";
 
 const FIGHT_KEYS = ["FightStartVSView", "FightStartView"];
 afterEach(() => {
@@ -97,6 +98,19 @@ describe("a board fight's end", () => {
     send(GameConst.PLAY_DICE, { num: 0 });
     until(() => !!vm().getView("FightStartVSView"));
     expect(walk()).toEqual([1, 7, 0]);
+  });
+
+  it("the fight card closed by a screen that closes all others steps the token back, after a tower fight too", () => {
+    const b = board(() => (Globals.mapIndex = 1));
+    registerFeatureScreen(FightStartVSView);
+    // the last fight the controller ran was the tower's
+    Globals.AutoSys = { getFightType: () => 1 };
+    send(GameConst.PLAY_DICE, { num: 0 });
+    until(() => vm().isOpen("FightStartVSView"));
+    vm().closeOtherViews();
+    advance(50);
+    until(() => !b.map.isFlash && !b.map.mapMoveStatus);
+    expect([...walk(), b.map.isBusy(), b.map.itemByKey(8)!.item!.x]).toEqual([1, 7, 0, false, 80]);
   });
 
   it("leaving a boss fight, a quit answered after a win, and a tower win change nothing", () => {

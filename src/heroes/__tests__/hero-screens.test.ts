@@ -14,6 +14,7 @@ import type { BuZhenView } from "../BuZhenView";
 import type { HeroDetailsView } from "../HeroDetailsView";
 import type { UpgradeDetailsView } from "../UpgradeDetailsView";
 import { own } from "./heroFixture";
+import { CondGuideMgr } from "../../mainscreen/GuideManager";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -311,6 +312,33 @@ describe("formation", () => {
     expect(f.jibanRed.visible).toBe(true);
     Dispatcher.getInstance().event(GameConst.CLOSE_VIEW, "FetterView");
     expect(f.jibanRed.visible).toBe(false);
+  });
+
+  it("the new-hero guide takes the weakest placed hero out, then points at the new hero's cell of the re-sorted list", () => {
+    const { f } = openFormation(() => {
+      own(1, 1, 9);
+      own(2, 2, 4);
+      own(4, 3, 6);
+      // the hero the first video gives, by the index the formation guide points at
+      own(3, 8, 1);
+      Globals.curPlayers = [1, 2, 4];
+      Globals.cheerPlayers = [0, 0, 0];
+      // the new-hero part's list steps: take the weakest out (41), put a free one in (42)
+      Globals.condGuideData = { 1: { 1: { step: 1, target: 8 }, 2: { step: 2, target: 17 }, 3: { step: 3, target: 41 }, 4: { step: 4, target: 42 } } } as never;
+    });
+    const cond = CondGuideMgr.getInstance();
+    const heroOf = (cell: Node | null) => f.entries.find((_e, i) => f.PropsReward.getCell(i) === cell)?.id;
+    cond.init();
+    cond.showCondGuide(1, 3, true);
+    advanceFrames(40);
+    expect(heroOf(cond.getGuideTarget())).toBe(2);
+    getStage().tapNode(cond.getGuideTarget()!);
+    advanceFrames(40);
+    expect(Globals.curPlayers).toEqual([1, 0, 4]);
+    expect(heroOf(cond.getGuideTarget())).toBe(3);
+    getStage().tapNode(cond.getGuideTarget()!);
+    advanceFrames(2);
+    expect(Globals.curPlayers).toEqual([1, 3, 4]);
   });
 
   it("every owned hero dead: the formation stands them all up at full health", () => {

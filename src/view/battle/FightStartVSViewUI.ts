@@ -110,7 +110,7 @@ export class FightStartVSViewUI extends MyView {
             plus(2, 211, 309),
             plus(3, 59, 435),
             // only the tutorial's hand points at it: presses go through to the slots beneath
-            img("guideLimit", "", 123, 440, 198, 267, { alpha: 0, mouseEnabled: false }),
+            img("guideLimit", "", 123, 440, 198, 267, { alpha: 0, mouseEnabled: false, name: "guideLimit" }),
             tag(1, 201, 448),
             tag(2, 201, 200),
             tag(3, 57, 317),
