@@ -16,6 +16,7 @@ import { ViewManager } from "../../src/core/ViewManager";
 import { Random, RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import * as Growth from "../../src/heroes/rules/growthRules";
+import { accrualTimes, incomeOf } from "../../src/mainscreen/GuajiIncome";
 import { FetchHttpClient } from "../../src/platform/HttpClient";
 import { MemoryStore } from "../../src/platform/LocalStore";
 import { Globals } from "../../src/state/Globals";
@@ -284,6 +285,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     const cost = best > 0 ? Growth.levelCost(best) : undefined;
     chapter.nextLevelCost = cost ?? null;
     chapter.idleToNextLevel = cost ? chapter.goldIdle / cost : null;
+    const t = accrualTimes();
+    if (cost && t) {
+      // what an hour of expedition earns the team at this pass, whatever the player took
+      const perHour = Math.floor(3_600_000 / t.periodMs);
+      const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)]).filter((h) => !!h);
+      const gold = team.reduce((sum, h) => sum + incomeOf({ index: h.index, level: h.level, status: 1 }, perHour)[1], 0);
+      chapter.idleHourToNextLevel = gold / cost;
+    }
+    chapter.minutes = (clock.wallNow() - chapterStartedAt) / 60_000;
+    chapterStartedAt = clock.wallNow();
     result.chapters.push(chapter);
     ledger.takeChapter();
     seamWins = 0;
@@ -292,6 +303,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     levelUpsAt = player.stats.levelUps;
   };
   let chapterRollsAt = 0;
+  let chapterStartedAt = START_DAY;
   let chapterMoves = 0;
   let levelUpsAt = 0;
 
