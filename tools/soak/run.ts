@@ -142,6 +142,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   let booted = false;
 
   const listen = () => {
+    // a roll auto-adventure made counts as the player's for the stall: the walk should move on it
+    Dispatcher.getInstance().on(GameConst.PLAY_DICE, null, () => {
+      if (Globals.isAutomatic) player.stats.rolls++;
+    });
     Dispatcher.getInstance().on(GameConst.FIGHT_END, null, (won: unknown) => {
       if (Number(won)) chapter.fightsWon++;
       else chapter.fightsLost++;
