@@ -126,7 +126,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l), randomInt: (min, max) => serverRng.int(min, max - 1) });
   let server: RunningServer = await serve(0);
   const port = server.port;
-  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+  /** Every endpoint the game has called in the run, across client restarts. */
+  const calledPaths = new Set<string>();
+  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
   const ledger = new ItemLedger(() => {
     const open = openScreens();
     if (open.some((k) => IDLE_SCREENS.has(k))) return "idle";
@@ -155,7 +157,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
   const boot = async (what: string) => {
     http.kill();
-    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
     intake = null;
     startClient({
       packageDir: PACKAGE_DIR,
@@ -336,7 +338,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       result.legs++;
       let restartClientMidLeg = false;
       if (o.faults) {
-        const f = schedule.next();
+        const f = schedule.next(calledPaths);
         if (f.kind === "serverRestart") {
           await server.close();
           server = await serve(port);
