@@ -206,6 +206,21 @@ describe("a chapter's chest is paid once, whatever moment the game is closed", (
     expect(counters()).toEqual(serverCounters());
     expect(stored().pass).toBe(PASS + 1);
   }, 60000);
+  it("a chest batch the server applies only after this start's login: the second is declined, and the player holds what the server holds", async () => {
+    await standAtChest();
+    const map = await startGame();
+    const reward = chestReward(PASS);
+    const before = serverCounters();
+    // the batch of the game that was closed lands now, after the login that did not list it
+    server.db.prepare("INSERT INTO board_claims (pgid, claim, pass, created_at) VALUES (?, ?, ?, 0)").run(Globals.pgid, `chest:${PASS}`, PASS);
+    for (const [id, n] of reward) server.db.prepare("UPDATE props SET num = num + ? WHERE pgid = ? AND props_id = ?").run(n, Globals.pgid, Globals.itemData[String(id)].serverID);
+    map.onclickBox();
+    await until(() => client.to(URL_USE_BATCHUPD_PROPS).some((c) => c.fields["claim"] === `chest:${PASS}`));
+    await settle(40);
+    expect(serverCounters()).toEqual(plus(before, reward));
+    expect(counters()).toEqual(serverCounters());
+    expect(Globals.passLevel).toBe(PASS + 1);
+  }, 60000);
 });
 
 describe("an event square's card is paid once, whatever moment the game is closed", () => {
