@@ -16,6 +16,7 @@ import { ViewManager } from "../../src/core/ViewManager";
 import { Random, RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import * as Growth from "../../src/heroes/rules/growthRules";
+import { accrualTimes, incomeOf } from "../../src/mainscreen/GuajiIncome";
 import { FetchHttpClient } from "../../src/platform/HttpClient";
 import { MemoryStore } from "../../src/platform/LocalStore";
 import { Globals } from "../../src/state/Globals";
@@ -44,6 +45,8 @@ const STALL_ROLLS = 10;
 const STALL_MS = 130_000;
 /** Engine time of one leg of side play while the walk is held. */
 const HELD_LEG_MS = 3000;
+/** Engine time of one leg while the player grows back after a lost fight (idle income comes in meanwhile). */
+const GROW_LEG_MS = 30_000;
 /** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
 const QUIET_FRAMES = 12;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
@@ -182,6 +185,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let stored = false;
     let armedAt = -1;
     let askedAt = clock.now();
+    let countedAtAsk = Globals.countTime;
     let i = 0;
     let calmFrames = 0;
     let postsAt = http.posts;
@@ -199,12 +203,19 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       what,
       () => {
         i++;
+        // an idle period counted after the save was asked is in no stored save yet: ask again
+        if (stored && Globals.countTime !== countedAtAsk) {
+          stored = false;
+          armedAt = -1;
+        }
         if (!stored && (armedAt < 0 || i - armedAt > 300) && Globals.trackId !== "") {
           armedAt = i;
           const at = clock.now();
+          const counted = Globals.countTime;
           whenSaveStored(() => {
             stored = true;
             askedAt = at;
+            countedAtAsk = counted;
           });
         }
         // a pop-up the player cannot close is a stop of its own, with its screen named
@@ -274,6 +285,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     const cost = best > 0 ? Growth.levelCost(best) : undefined;
     chapter.nextLevelCost = cost ?? null;
     chapter.idleToNextLevel = cost ? chapter.goldIdle / cost : null;
+    const t = accrualTimes();
+    if (cost && t) {
+      // what an hour of expedition earns the team at this pass, whatever the player took
+      const perHour = Math.floor(3_600_000 / t.periodMs);
+      const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)]).filter((h) => !!h);
+      const gold = team.reduce((sum, h) => sum + incomeOf({ index: h.index, level: h.level, status: 1 }, perHour)[1], 0);
+      chapter.idleHourToNextLevel = gold / cost;
+    }
+    chapter.minutes = (clock.wallNow() - chapterStartedAt) / 60_000;
+    chapterStartedAt = clock.wallNow();
     result.chapters.push(chapter);
     ledger.takeChapter();
     seamWins = 0;
@@ -282,6 +303,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     levelUpsAt = player.stats.levelUps;
   };
   let chapterRollsAt = 0;
+  let chapterStartedAt = START_DAY;
   let chapterMoves = 0;
   let levelUpsAt = 0;
 
@@ -355,7 +377,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             return true;
           }
           // side play while the walk is held, or the player growing back after a lost fight, ends a leg on time
-          if (hold.at || player.holdingRetry()) return clock.now() - legStart >= HELD_LEG_MS;
+          if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
+          if (player.holdingRetry()) return clock.now() - legStart >= GROW_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
         { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
