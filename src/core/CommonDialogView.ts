@@ -43,6 +43,12 @@ export class CommonDialogView extends CommonDialogViewUI {
   private answered = false;
 
   override init(info: DialogInfo): void {
+    // the reconnect question stays until the next start clears the screens: another question
+    // asked meanwhile (a tap on it pauses auto-adventure, say) does not take its place
+    if (this.parent && this.data?.type === DIALOG_RECONNECT && info?.type !== DIALOG_RECONNECT) {
+      if (info?.type === DIALOG_END_AUTO) info.callback?.();
+      return;
+    }
     // a question replaced before its answer (the reconnect dialog over it) still lets its asker go on
     this.settleUnanswered();
     this.answered = false;

@@ -52,6 +52,7 @@ export class CountingClient implements HttpClient {
     private readonly inner: HttpClient,
     private readonly timeoutMs: number,
     private readonly seen: Set<string> = new Set(),
+    private readonly trace: (line: string) => void = () => {},
   ) {}
 
   post(url: string, body: string, timeoutMs: number, done: (result: HttpResult) => void): void {
@@ -66,15 +67,17 @@ export class CountingClient implements HttpClient {
     }
     this.paths.push(path);
     this.seen.add(path);
-    this.queue.push(() =>
+    this.queue.push(() => {
+      this.trace(`post ${path}`);
       this.inner.post(url, body, Math.min(timeoutMs, this.timeoutMs), (r) => {
         this.busy = false;
+        this.trace(`answer ${path}: ${r.ok ? "text" : r.error}${this.killed ? " (killed)" : ""}`);
         if (this.killed) return;
         this.open--;
         done(r);
         this.pump();
-      }),
-    );
+      });
+    });
     this.pump();
   }
 

@@ -39,6 +39,8 @@ const AUTO_PATIENCE_MS = 8000;
 const IDLE_TAP_MS = 30_000;
 /** The cards that start a board fight. */
 const FIGHT_CARDS = new Set(["FightStartView", "FightStartVSView"]);
+/** Screens whose take starts another round of play. */
+const PLAY_SCREENS = new Set(["TowerView", "ArenaView"]);
 /** Names of the controls that end a pop-up, in the order a player would choose (take first, then close). */
 const TAKE_NAMES = [
   /^GetBut$/,
@@ -197,7 +199,7 @@ export class Player {
       if (popups.includes("FightFailView")) {
         for (const k of popups) if (k !== "FightFailView" && k !== "FightView") this.lostFrom.add(k);
         if (this.lostAt < 0) {
-          this.lostAt = clock.now();
+          this.lostAt = clock.wallNow();
           this.lostLevels = this.grown;
         }
       }
@@ -218,7 +220,9 @@ export class Player {
         return;
       }
       // take what is offered first; a screen that stays after two takes (nothing to take) is closed
-      const taken = turns >= 8 || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
+      // a player asked to stop (a check waits for quiet) starts no new fight from a card, the tower or the arena
+      const winding = !this.rolling && (FIGHT_CARDS.has(key) || PLAY_SCREENS.has(key));
+      const taken = turns >= 8 || winding || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
       const choice = this.choose(screen) ?? this.pickCell(screen);
       const ctl = taken
         ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES) ?? choice)
@@ -236,8 +240,8 @@ export class Player {
     if (this.holdingRetry()) {
       // growing back after a loss: auto-adventure stops, and idle income is what comes in while the walk waits
       if (Globals.isAutomatic) return this.stopAuto();
-      if (clock.now() - this.idleTapAt >= IDLE_TAP_MS) {
-        this.idleTapAt = clock.now();
+      if (clock.wallNow() - this.idleTapAt >= IDLE_TAP_MS) {
+        this.idleTapAt = clock.wallNow();
         this.takeIdleIncome();
       }
       return;
@@ -253,7 +257,8 @@ export class Player {
   /** Whether a lost fight still waits for the team to grow (a level up or advance since, or the wait ran out). */
   holdingRetry(): boolean {
     if (this.lostAt < 0) return false;
-    if (this.grown >= this.lostLevels + GROWTH_BEFORE_RETRY || clock.now() - this.lostAt >= RETRY_WAIT_MS) this.lostAt = -1;
+    // game time across client restarts: the wall clock goes on where the engine's starts again
+    if (this.grown >= this.lostLevels + GROWTH_BEFORE_RETRY || clock.wallNow() - this.lostAt >= RETRY_WAIT_MS) this.lostAt = -1;
     return this.lostAt >= 0;
   }
 
@@ -320,9 +325,17 @@ export class Player {
     const named = (n: string) => (d as unknown as Record<string, Node | undefined>)[n];
     // the reconnect question and an ordinary confirm are answered yes; so is "end auto-adventure?":
     // the player tapped because it wanted to act itself
-    const btn = named("GetBut") ?? named("CloseBut");
+    // a question that comes back after that answer (the screen asks again) gets the other button
+    const text = (d as unknown as { data?: { text?: string } }).data?.text ?? "";
+    const asked = (this.asked.get(text) ?? 0) + 1;
+    this.asked.set(text, asked);
+    const other = named("cancelBtn");
+    const btn = asked % 2 === 0 && other && seen(other) ? other : (named("GetBut") ?? named("CloseBut"));
     if (btn) this.tap(btn, `dialog type ${String(data?.type)}`);
   }
+
+  /** How often each question was answered. */
+  private readonly asked = new Map<string, number>();
 
   /** Turns auto-adventure on from its switch on the main screen, once the game offers it; false when it cannot. */
   private startAuto(): boolean {

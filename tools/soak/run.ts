@@ -128,7 +128,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   const port = server.port;
   /** Every endpoint the game has called in the run, across client restarts. */
   const calledPaths = new Set<string>();
-  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
+  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths, (l) => log.traceOnly(`client: ${l}`));
   const ledger = new ItemLedger(() => {
     const open = openScreens();
     if (open.some((k) => IDLE_SCREENS.has(k))) return "idle";
@@ -157,7 +157,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
   const boot = async (what: string) => {
     http.kill();
-    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
+    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths, (l) => log.traceOnly(`client: ${l}`));
     intake = null;
     startClient({
       packageDir: PACKAGE_DIR,
@@ -191,7 +191,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let stored = false;
     let armedAt = -1;
     let askedAt = clock.now();
-    let countedAtAsk = Globals.countTime;
+    let countedAtAsk = ticking();
     let i = 0;
     let calmFrames = 0;
     let postsAt = http.posts;
@@ -209,15 +209,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       what,
       () => {
         i++;
-        // an idle period counted after the save was asked is in no stored save yet: ask again
-        if (stored && Globals.countTime !== countedAtAsk) {
+        // an idle period or an online minute counted after the save was asked is in no stored save yet: ask again
+        if (stored && ticking() !== countedAtAsk) {
           stored = false;
           armedAt = -1;
         }
         if (!stored && (armedAt < 0 || i - armedAt > 300) && Globals.trackId !== "") {
           armedAt = i;
           const at = clock.now();
-          const counted = Globals.countTime;
+          const counted = ticking();
           whenSaveStored(() => {
             stored = true;
             askedAt = at;
@@ -241,6 +241,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     );
     return askedAt;
   };
+
+  /** The parts of the record that count on by themselves (idle periods, online minutes), which a save catches up with later. */
+  const ticking = () => JSON.stringify([Globals.countTime, Globals.taskData]);
 
   /** The ledger's running total starts from the holdings of now. */
   const markStart = () => {

@@ -152,6 +152,17 @@ describe("reconnect dialog", () => {
     clickOut.mockRestore();
   });
 
+  it("stays when another question is asked over it; an auto-adventure pause asked then goes on without resuming", () => {
+    let tries = 0;
+    const d = show({ text: RECONNECT_TEXT, type: 999, callback: () => tries++ });
+    const paused: unknown[][] = [];
+    show({ text: "是否取消自动冒险?", type: 66, callback: (...a: unknown[]) => void paused.push(a) });
+    show({ text: "确定吗？" });
+    expect([d.data?.type, d.lab_Details.text, paused]).toEqual([999, RECONNECT_TEXT, [[]]]);
+    tap(d.GetBut);
+    expect(tries).toBe(1);
+  });
+
   it("opens from Game.relogin above everything, once, and its button logs in again", () => {
     Game.hostTimers = { setTimeout: () => 0, clearTimeout: () => {} };
     const game = new Game();

@@ -49,7 +49,7 @@ export class BuZhenViewUI extends MyView {
       img("bg", "BigPicture/buzhenbg.png", 0, 0, 720, 1280, { left: 0, right: 0, top: 0, bottom: 0 }),
       img("img_shan", "BigPicture/shan.png", 0, 420, 720, 200),
       img("img_yeuliang", "BigPicture/yueliang.png", 500, 170, 160, 160),
-      img("img_emblem", "circle/circle1.png", 310, 120, 100, 100),
+      img("img_emblem", "circle/circle1.png", 70, 140, 100, 100),
       box("panel", 0, 110, 720, 620, [
         // the front row stands in one column, slot 2 above slot 1, so the tutorial's drag strip covers both
         slot(1, 280, 330),
