@@ -114,6 +114,17 @@ export interface ServerFixture {
   stored(): Record<string, unknown> | null;
 }
 
+/** Stand-ins for the banner and the interstitial the screens ask the host for. */
+export const AD_HOST = { openBanner: () => {}, closeBanner: () => {}, getInterstitialAd: () => {} };
+
+/** A rewarded video the player always watches to the end; `onPlay` hears of each one. */
+export function endedVideo(onPlay: () => void = () => {}): (cb: (r: number | boolean) => void) => void {
+  return (cb) => {
+    onPlay();
+    cb(true);
+  };
+}
+
 const BASE_HOST = {
   initAdSDK: () => {},
   getSystemInfoSync: () => ({}),

@@ -4,7 +4,7 @@
  * logs in again with the same code).
  */
 import { describe, expect, it, vi } from "vitest";
-import { useServerFixture } from "../../__tests__/serverFixture";
+import { AD_HOST, endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { CommonFunc } from "../../core/CommonFunc";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
@@ -30,13 +30,8 @@ const fx = useServerFixture({
   stage: true,
   mute: ["itemToast", "toast"],
   platform: {
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => {
-      videos++;
-      cb(true);
-    },
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(() => void videos++),
   },
 });
 const startRun = () => fx.startRun();

@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { putNotice } from "../../../server/handlers/mail";
 import { setRedPacketPlayer } from "../../../server/handlers/redPacket";
-import { useServerFixture } from "../../__tests__/serverFixture";
+import { endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
 import { Event, PointerEvent } from "../../engine/node";
@@ -33,7 +33,7 @@ const fx = useServerFixture({
     openBanner: () => {},
     closeBanner: () => {},
     requestSubscribeMessage: () => {},
-    createRewardedVideoAd: (cb: (r: boolean) => void) => cb(true),
+    createRewardedVideoAd: endedVideo(),
   },
 });
 const startRun = () => fx.startRun();

@@ -5,7 +5,7 @@
  * records show it, and the next day's rank awards arrive as mail.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useServerFixture } from "../../__tests__/serverFixture";
+import { AD_HOST, endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { CAutoSys } from "../../battle/CAutoSys";
 import { MyView } from "../../core/MyView";
 import { ViewManager } from "../../core/ViewManager";
@@ -46,13 +46,8 @@ const fx = useServerFixture({
   stage: true,
   mute: ["itemToast", "toast"],
   platform: {
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => {
-      videos++;
-      cb(true);
-    },
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(() => void videos++),
   },
 });
 beforeEach(() => {

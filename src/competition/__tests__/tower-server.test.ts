@@ -10,7 +10,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { seedTowerFloor } from "../../../server/handlers/tower";
-import { OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
+import { endedVideo, OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
 import { CAutoSys, type FightData, type FightResult, type RewardList } from "../../battle/CAutoSys";
 import { ActorMgr } from "../../battle/ActorMgr";
 import { BaseView } from "../../core/BaseView";
@@ -74,7 +74,7 @@ const fx = useServerFixture({
   platform: {
     openBanner: () => {},
     closeBanner: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => cb(true),
+    createRewardedVideoAd: endedVideo(),
   },
 });
 

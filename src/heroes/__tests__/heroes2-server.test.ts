@@ -10,7 +10,7 @@
  * them, through a restart, to the square where the next part starts.
  */
 import { describe, expect, it } from "vitest";
-import { OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
+import { AD_HOST, endedVideo, OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
 import { LayerManager } from "../../core/LayerManager";
 import { SingletonCls } from "../../core/SingletonCls";
 import { ViewManager } from "../../core/ViewManager";
@@ -35,10 +35,8 @@ const fx = useServerFixture({
   stage: true,
   mute: ["itemToast", "toast"],
   platform: {
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => cb(true),
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(),
   },
 });
 const startRun = () => fx.startRun();
