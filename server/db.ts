@@ -95,4 +95,14 @@ CREATE TABLE IF NOT EXISTS item_batches (
   PRIMARY KEY (pgid, checksum, seq)
 );
 CREATE INDEX IF NOT EXISTS item_batches_age ON item_batches(created_at);
+
+-- one-shot board payouts (a chapter's chest, an event square's card), each paid once per record
+CREATE TABLE IF NOT EXISTS board_claims (
+  pgid        INTEGER NOT NULL REFERENCES game_records(pgid),
+  claim       TEXT    NOT NULL,
+  pass        INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (pgid, claim)
+);
+CREATE INDEX IF NOT EXISTS board_claims_pass ON board_claims(pgid, pass);
 `;

@@ -27,7 +27,7 @@ import {
   type ServerPropRecord,
 } from "../../src/state/ServerApi";
 import { intField, ok, refuse, sha256, type HandlerModule } from "../registry";
-import { claimedMails } from "./props";
+import { claimedBoard, claimedMails } from "./props";
 import { bindSessionRecord, createSession } from "../sessions";
 
 interface AccountRow {
@@ -146,6 +146,7 @@ export const registerLogin: HandlerModule = (registry, { db, settings }) => {
       configTypes: settings.configTypes as InitReplyData["configTypes"],
       playerGame: { registerDate: row.register_date, loginDay: row.login_day },
       claimedMails: claimedMails(db, row.pgid),
+      claimedBoard: claimedBoard(db, row.pgid, row.history_score),
     };
     return ok(data);
   });

@@ -27,6 +27,14 @@
  * A batch that grants a mail's attachments names the mail in `claim`; each
  * mail of a record can be claimed once, and the login reply lists the mails
  * claimed (`claimedMails`), so a claim whose save was lost stays claimed.
+ *
+ * The board's one-shot payouts work the same way: the batch of a chapter's
+ * chest names it `chest:<pass>`, the batch of an event square's card
+ * `ev:<pass>:<turn>:<square>`. Each is applied once per game record; a second
+ * batch with the key (not a resend of the first) is declined as "claimed"
+ * and nothing of it is applied. The login lists the keys of the passes from
+ * the stored record's pass on (`claimedBoard`): a chest or card paid before
+ * the save that moved the board on was lost is not paid again.
  */
 import { URL_USE_BATCHUPD_PROPS, type PropRecordId } from "../../src/state/ServerApi";
 import { batchChecksum, sameDigest } from "../../src/state/RequestSign";
@@ -40,6 +48,24 @@ export const MAX_PROPERTY_CHARS = 256;
 export const MAX_BATCH_RECORDS = 500;
 /** A mail claim key: short letters, digits and separators. */
 export const CLAIM_PATTERN = /^[0-9A-Za-z:_-]{1,64}$/;
+
+/** A board claim key; the first number is the pass. */
+export const BOARD_CLAIM_PATTERN = /^(?:chest:(\d{1,6})|ev:(\d{1,6}):\d{1,6}:\d{1,6})$/;
+/** Board claims listed at login at most: the stored pass's own come first. */
+export const MAX_LISTED_BOARD_CLAIMS = 256;
+
+/** What a batch's claim key names: a mail, or a board payout of a pass. */
+type ClaimKey = { kind: "none" } | { kind: "mail"; key: string } | { kind: "board"; key: string; pass: number };
+
+/** Reads a claim key; null when it is not a key this game sends. */
+export function readClaimKey(key: string): ClaimKey | null {
+  if (key === "") return { kind: "none" };
+  if (key.startsWith("chest:") || key.startsWith("ev:")) {
+    const m = BOARD_CLAIM_PATTERN.exec(key);
+    return m ? { kind: "board", key, pass: Number(m[1] ?? m[2]) } : null;
+  }
+  return CLAIM_PATTERN.test(key) ? { kind: "mail", key } : null;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS mail_claims (
@@ -131,6 +157,14 @@ export function claimedMails(db: Db, pgid: number): string[] {
   );
 }
 
+/** The board payouts a game record has claimed on passes from `fromPass` on. */
+export function claimedBoard(db: Db, pgid: number, fromPass: number): string[] {
+  const rows = db
+    .prepare("SELECT claim FROM board_claims WHERE pgid = ? AND pass >= ? ORDER BY pass, created_at DESC, claim LIMIT ?")
+    .all(pgid, fromPass, MAX_LISTED_BOARD_CLAIMS) as { claim: string }[];
+  return rows.map((r) => r.claim);
+}
+
 export const registerProps: HandlerModule = (registry, { db, settings }) => {
   db.exec(SCHEMA);
   const seen = db.prepare("SELECT reply FROM item_batches WHERE pgid = ? AND checksum = ? AND seq = ?");
@@ -142,14 +176,17 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
   const setNum = db.prepare("UPDATE props SET num = ? WHERE ppid = ?");
   const setProperty = db.prepare("UPDATE props SET property = ? WHERE ppid = ?");
   const claim = db.prepare("INSERT OR IGNORE INTO mail_claims (pgid, claim, created_at) VALUES (?, ?, ?)");
+  const claimBoard = db.prepare("INSERT OR IGNORE INTO board_claims (pgid, claim, pass, created_at) VALUES (?, ?, ?, ?)");
   const ownRecord = db.prepare("SELECT pgid FROM game_records WHERE pgid = ? AND account_id = ?");
   const ledger = adLedger(db);
 
   const apply = db.transaction(
-    (pgid: number, checksum: string, seq: string, changes: Change[], claimKey: string, now: number): PropRecordId[] | null => {
+    (pgid: number, checksum: string, seq: string, changes: Change[], claimKey: ClaimKey, now: number): PropRecordId[] | null => {
+      // a resend is answered before the claim is looked at: it is the claim's own first batch
       const before = seen.get(pgid, checksum, seq) as { reply: string } | undefined;
       if (before) return JSON.parse(before.reply) as PropRecordId[];
-      if (claimKey !== "" && claim.run(pgid, claimKey, now).changes === 0) return null;
+      if (claimKey.kind === "mail" && claim.run(pgid, claimKey.key, now).changes === 0) return null;
+      if (claimKey.kind === "board" && claimBoard.run(pgid, claimKey.key, claimKey.pass, now).changes === 0) return null;
 
       const named = new Map<number, PropRecordId>();
       for (const c of changes) {
@@ -188,11 +225,12 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
     if (data === undefined || s === undefined || !sameDigest(s, batchChecksum(data))) return refuse("bad checksum");
     const changes = parseChanges(data, settings.items);
     if (typeof changes === "string") return decline<PropRecordId[]>(changes, []);
-    const claimKey = fields["claim"] ?? "";
-    if (claimKey !== "" && !CLAIM_PATTERN.test(claimKey)) return decline<PropRecordId[]>("bad claim", []);
+    const claimKey = readClaimKey(fields["claim"] ?? "");
+    if (claimKey === null) return decline<PropRecordId[]>("bad claim", []);
     const seq = fields["seq"] ?? "";
     if (seq.length > 64) return decline<PropRecordId[]>("bad seq", []);
     const reply = apply.immediate(pgid, s.toLowerCase(), seq, changes, claimKey, now);
-    return reply === null ? decline<PropRecordId[]>("mail already claimed", []) : ok(reply);
+    if (reply !== null) return ok(reply);
+    return decline<PropRecordId[]>(claimKey.kind === "board" ? "claimed" : "mail already claimed", []);
   });
 };

@@ -122,6 +122,7 @@ export class GameMap {
   initMapData(): void {
     this.resetMap(true);
     this.arrival.resumePendingEvent();
+    this.chapter.resumeClaimedChest();
     Dispatcher.getInstance().event(GameConst.DICE_ARRIVE);
   }
 

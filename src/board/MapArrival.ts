@@ -6,6 +6,7 @@ import { ViewManager } from "../core/ViewManager";
 import { Random } from "../engine/random";
 import { host, timer } from "../engine/runtime";
 import { GuideManager } from "../mainscreen/GuideManager";
+import { eventClaimKey, isBoardClaimed } from "../state/BoardClaims";
 import { Globals } from "../state/Globals";
 import { EVENT_SCREENS, openEventScreen } from "./BoardEvents";
 import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
@@ -80,9 +81,17 @@ export class MapArrival {
         this.resumeWalk();
         return;
       }
+      const claim = eventClaimKey(Globals.passLevel, Globals.curNumberOfTurns, item.value);
+      if (isBoardClaimed(claim)) {
+        // paid before the game closed, and the save that said so never arrived
+        Debug.log("[board] the card of square", item.value, "was paid before the game closed: not again");
+        this.resolveEvent();
+        this.resumeWalk();
+        return;
+      }
       if (type !== 7) ViewManager.getInstance().closeOtherViews();
       const { eventId, award } = rewardEvent(type, list, this.map.diceNum);
-      ViewManager.getInstance().open(PropEventView, LayerManager.ViewLayer, eventId, award);
+      ViewManager.getInstance().open(PropEventView, LayerManager.ViewLayer, eventId, award, claim);
       // the card credits the rewards as it opens: the event is dealt with
       this.resolveEvent();
       return;

@@ -15,6 +15,7 @@ import { Event, Sprite } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween, type EaseFn } from "../engine/tween";
 import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { chestClaimKey, grantOnce, isBoardClaimed } from "../state/BoardClaims";
 import { Globals } from "../state/Globals";
 import { BOSS_EVENT, openEventScreen } from "./BoardEvents";
 import { brickPosition, cellSkin, FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
@@ -315,13 +316,28 @@ export class MapChapter {
     Globals.mapIndex = 0;
     Globals.startStupNumber = 1;
     if (Globals.IsQQGame) Globals.platform?.gameLevel(Globals.passLevel, () => undefined);
-    // granted with the chapter's advance, so closing the game before the pop-up loses nothing
-    for (const [id, count] of reward) Globals.propsChange(id, count, undefined, false);
-    const gv = ViewManager.getInstance().getGameView<Record<string, Sprite | undefined>>();
-    const dm = gv?.["DiamondManager"];
-    if (dm) ToastManager.Rand_Animation(LayerManager.TopLayer, "icon/zuanshi.png", dm.x, dm.y, from.x, from.y, 10);
+    // Granted with the chapter's advance, so closing the game before the pop-up loses nothing; the
+    // server pays a pass's chest once, so a chest paid before a save that never arrived is not paid again.
+    const paid = grantOnce(chestClaimKey(cleared), reward, () => false);
+    if (paid) {
+      const gv = ViewManager.getInstance().getGameView<Record<string, Sprite | undefined>>();
+      const dm = gv?.["DiamondManager"];
+      if (dm) ToastManager.Rand_Animation(LayerManager.TopLayer, "icon/zuanshi.png", dm.x, dm.y, from.x, from.y, 10);
+    } else Debug.log("[board] the chest of pass", cleared, "was paid before the game closed: the chapter ends without it");
     Globals.saveData();
-    timer.once(2500, this, this.showChestAward, [reward, cleared], false);
+    if (paid) timer.once(2500, this, this.showChestAward, [reward, cleared], false);
+    else timer.once(2500, this, this.afterPaidChest, null, false);
+  }
+
+  /** At the board's build: a chest paid before the game closed opens by itself, without paying again. */
+  resumeClaimedChest(): void {
+    if (bossChallenge(Globals.mapIndex, this.l) !== "chest" || !isBoardClaimed(chestClaimKey(Globals.passLevel))) return;
+    timer.once(500, this, this.onclickBox, null, false);
+  }
+
+  private afterPaidChest(): void {
+    ToastManager.showToast(TEXT_CLAIMED);
+    this.afterChestAward();
   }
 
   private showChestAward(reward: Array<[number, number]>, cleared: number): void {

@@ -10,6 +10,7 @@ import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import type { Image, Label } from "../engine/ui";
 import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { grantOnce } from "../state/BoardClaims";
 import { Globals } from "../state/Globals";
 import { PropEventViewUI } from "../view/board/PropEventViewUI";
 import type { RewardPair } from "./DropRules";
@@ -36,17 +37,22 @@ export function storyText(index: number, award: readonly RewardPair[]): string {
 /**
  * The lucky-event card of a gold, advance-stone, diamond or chest square.
  * The rewards are credited as it opens; closing only flies their icons.
+ * The board names the card's payout (`claim`), so the server pays it once
+ * also when the game closes before the save that says it was paid.
  */
 export class PropEventView extends PropEventViewUI {
   index = 0;
   award: RewardPair[] = [];
+  /** The payout's claim key; "" for a card the board does not name. */
+  claim = "";
   Countdown = Globals.Countdown;
   private story = "";
   private typed = 0;
 
-  override init(index: number, award: RewardPair[]): void {
+  override init(index: number, award: RewardPair[], claim = ""): void {
     this.index = Number(index) || 0;
     this.award = Array.isArray(award) ? award : [];
+    this.claim = typeof claim === "string" ? claim : "";
     this.Countdown = Globals.Countdown;
     this.addClick(this.panel_Close, this.onCloseBut);
     this.initialize();
@@ -73,7 +79,9 @@ export class PropEventView extends PropEventViewUI {
       }));
     }, null, false);
 
-    for (const [id, count] of this.award) Globals.propsChange(id, count, undefined, !(id >= 1 && id <= 3));
+    const hint = (id: number) => !(id >= 1 && id <= 3);
+    if (this.claim !== "") grantOnce(this.claim, this.award, hint);
+    else for (const [id, count] of this.award) Globals.propsChange(id, count, undefined, hint(id));
 
     this.typed = 0;
     this.lab_details.text = "";

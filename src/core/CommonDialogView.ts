@@ -39,7 +39,13 @@ export class CommonDialogView extends CommonDialogViewUI {
   data: DialogInfo | null = null;
   timeCount = 0;
 
+  /** The shown question was answered by one of its buttons. */
+  private answered = false;
+
   override init(info: DialogInfo): void {
+    // a question replaced before its answer (the reconnect dialog over it) still lets its asker go on
+    this.settleUnanswered();
+    this.answered = false;
     this.data = info ?? { text: "" };
     this.addClick(this.CloseBut, this.onCloseBut);
     this.addClick(this.GetBut, this.onClickClose);
@@ -82,6 +88,7 @@ export class CommonDialogView extends CommonDialogViewUI {
     SoundManager.getInstance().playClickEffect();
     const d = this.data;
     if (!d) return;
+    this.answered = true;
     if (d.showAd) {
       const type = d.type ?? 0;
       CommonFunc.watchAdd(
@@ -105,6 +112,7 @@ export class CommonDialogView extends CommonDialogViewUI {
 
   onClickCancel(): void {
     const d = this.data;
+    this.answered = true;
     this.closeWin();
     d?.callback1?.();
   }
@@ -113,6 +121,7 @@ export class CommonDialogView extends CommonDialogViewUI {
     SoundManager.getInstance().playClickEffect();
     const d = this.data;
     if (d?.type === DIALOG_RECONNECT) return;
+    this.answered = true;
     this.closeWin();
     if (d?.type === DIALOG_LOTTERY) {
       const vm = ViewManager.getInstance();
@@ -147,5 +156,18 @@ export class CommonDialogView extends CommonDialogViewUI {
   override onClosed(): void {
     super.onClosed();
     timer.clearAll(this);
+    this.settleUnanswered();
+  }
+
+  /**
+   * "End auto-adventure?" closed by something else than its buttons (a screen
+   * that closes all others, the reconnect dialog): auto-adventure stays off
+   * and no longer waits for the answer, which would hold its rolls for good.
+   */
+  private settleUnanswered(): void {
+    const d = this.data;
+    if (this.answered || d?.type !== DIALOG_END_AUTO) return;
+    this.answered = true;
+    d.callback?.();
   }
 }

@@ -574,6 +574,8 @@ export class CondGuideMgr extends GuideManager {
     if (!isRepeat) {
       if ((Number(Globals.condGuideState) & bit) !== 0) return;
       Globals.condGuideState = (Number(Globals.condGuideState) | 0) | bit;
+      // saved at once: a restart before the next save would show the one-time part again
+      Globals.saveData();
     }
     this.showGuide(part, step);
   }

@@ -21,8 +21,10 @@
  * (`seq`, a tag of the session it was first sent in and its number there),
  * with the next login's track id. That login's player-data request
  * ("/game-api/player/login") waits until every such batch is confirmed, so
- * the holdings it brings back hold them; a batch that still fails three
- * times there is given up with a warning, so the login never hangs on it.
+ * the holdings it brings back hold them. A batch that goes unanswered there
+ * keeps going (it may have landed); one the server refuses three times is
+ * given up with a warning and never sent again, so the login does not hang
+ * on it and the holdings it reads back stay the server's.
  *
  * Spacing: a server clock that stepped back (the device clock was set back)
  * does not make requests wait for it to catch up.
@@ -62,7 +64,7 @@ export const FAILURES_FOR_RELOGIN = 5;
 /** The status the transport writes into a reply whose clock is off. */
 export const STATUS_CLOCK_OFF = 666;
 export const STATUS_ELSEWHERE = 2;
-/** Failures after which a batch held over a relogin is given up, so the new login goes on. */
+/** The server's refusals after which a batch held over a relogin is given up, so the new login goes on. */
 export const BATCH_FAILURES_AT_LOGIN = 3;
 
 /** Wait before the n-th login resend (n from 0): 2 s, 7 s, 22 s, 47 s, 82 s ... */
@@ -317,11 +319,15 @@ export class HttpRequest {
 
   private static checkOutline(call: PendingRequest, reply: ServerReply | undefined, successRan: boolean): void {
     const now = Globals.getServerTime();
-    if (!successRan && heldInits.length > 0 && unconfirmed.has(call)) {
+    let givenUp = false;
+    // only the server's own refusals count: a batch that got no answer may still have landed, so
+    // it goes again until it is answered (the login waits); one the server keeps refusing is given up
+    if (!successRan && reply !== undefined && heldInits.length > 0 && unconfirmed.has(call)) {
       call.heldFailures = (call.heldFailures ?? 0) + 1;
       if (call.heldFailures >= BATCH_FAILURES_AT_LOGIN) {
         Debug.logW("item batch given up after a relogin:", String(call.params["seq"]));
         unconfirmed.delete(call);
+        givenUp = true;
         HttpRequest.releaseInits();
       }
     }
@@ -331,7 +337,8 @@ export class HttpRequest {
         if (!successRan) HttpRequest.scheduleLoginResend(call);
       } else {
         HttpRequest.loginCount = 0;
-        if (!successRan) HttpRequest.scheduleResend(call);
+        // a given-up batch never goes again: landing after the login read the holdings back, it would put the two apart
+        if (!successRan && !givenUp) HttpRequest.scheduleResend(call);
       }
     }
     if (HttpRequest.errList.length > 0 && HttpRequest.errList[0] < now - FAILURE_WINDOW_MS) HttpRequest.errList.shift();

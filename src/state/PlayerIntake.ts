@@ -11,6 +11,7 @@
  */
 import { applyClaimedMails, MailManager } from "./MailManager";
 import { learnRecordIds } from "./PropChange";
+import { applyClaimedBoard } from "./BoardClaims";
 import { Debug } from "../core/Debug";
 import { SysId } from "../core/GameConst";
 import { LocalStore } from "../platform/LocalStore";
@@ -269,6 +270,7 @@ export function initData(data?: unknown): void {
   if (record) restoreExtInfo(record);
   else if (conf.extInfo !== undefined && conf.extInfo !== null) Debug.logW("saved record unreadable: login defaults kept");
   applyClaimedMails((data as { claimedMails?: unknown }).claimedMails);
+  applyClaimedBoard((data as { claimedBoard?: unknown }).claimedBoard);
 
   // 13-15.
   checkTeam();

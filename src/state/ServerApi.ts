@@ -173,6 +173,8 @@ export interface InitReplyData {
   playerGame: { registerDate: number; loginDay: number };
   /** The mails of this record whose attachments were claimed (claim keys of the item batches). */
   claimedMails?: string[];
+  /** The board payouts (`chest:<pass>`, `ev:<pass>:<turn>:<square>`) of passes from the stored pass on that were paid. */
+  claimedBoard?: string[];
 }
 
 export interface UserInfoRequest {
@@ -277,7 +279,10 @@ export interface BatchRequest {
   seq?: string;
   /** The game record the batch is for, so a resend right after a relogin still finds it. */
   pgid?: number;
-  /** The mail whose attachments this batch grants; the server lets each mail be claimed once. */
+  /**
+   * The mail whose attachments this batch grants, or the board payout it is
+   * (`chest:<pass>`, `ev:<pass>:<turn>:<square>`); the server applies each claim once.
+   */
   claim?: string;
 }
 

@@ -47,20 +47,25 @@ export class CountingClient implements HttpClient {
   private busy = false;
   private killed = false;
 
+  /** `seen`: gathers the path of every post (a run keeps one across its client restarts). */
   constructor(
     private readonly inner: HttpClient,
     private readonly timeoutMs: number,
+    private readonly seen: Set<string> = new Set(),
   ) {}
 
   post(url: string, body: string, timeoutMs: number, done: (result: HttpResult) => void): void {
     if (this.killed) return;
     this.open++;
     this.posts++;
+    let path = url;
     try {
-      this.paths.push(new URL(url).pathname);
+      path = new URL(url).pathname;
     } catch {
-      this.paths.push(url);
+      /* kept as it is */
     }
+    this.paths.push(path);
+    this.seen.add(path);
     this.queue.push(() =>
       this.inner.post(url, body, Math.min(timeoutMs, this.timeoutMs), (r) => {
         this.busy = false;

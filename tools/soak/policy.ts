@@ -29,8 +29,12 @@ import { gameMap, nodePath, openScreens } from "./driver";
 
 /** Screens that are not pop-ups the player closes. */
 const BASE_SCREENS = new Set(["GameView", "LoadingUI"]);
+/** Level ups and advances the team makes after a lost fight before the player fights again. */
+const GROWTH_BEFORE_RETRY = 3;
 /** Game time a player waits after a lost fight for the team to grow before fighting again anyway. */
 const RETRY_WAIT_MS = 10 * 60_000;
+/** How long a pop-up may stand under auto-adventure before the player steps in (which pauses it). */
+const AUTO_PATIENCE_MS = 8000;
 /** Between two looks at the idle income while the player grows back. */
 const IDLE_TAP_MS = 30_000;
 /** The cards that start a board fight. */
@@ -81,7 +85,11 @@ export class Player {
   /** Whether the player rolls when idle (off while a check waits for quiet). */
   rolling = true;
 
-  constructor(seed: number) {
+  /** `useAuto`: the walk goes on by auto-adventure once the game offers it, else by taps on the go button. */
+  constructor(
+    seed: number,
+    readonly useAuto = true,
+  ) {
     this.rng = new RandomSource(seed);
   }
 
@@ -201,6 +209,8 @@ export class Player {
       if (!this.seenAt.has(key)) this.seenAt.set(key, clock.now());
       // a screen gets a few turns to open and show before the player reads it
       if (turns < 3) return;
+      // under auto-adventure most pop-ups close themselves; a tap would pause it, so the player waits a while
+      if (Globals.isAutomatic && clock.now() - (this.seenAt.get(key) ?? clock.now()) < AUTO_PATIENCE_MS) return;
       const screen = vm.getView(key) as unknown as Node | null;
       if (!screen) return;
       if (key === "CommonDialogView") {
@@ -224,20 +234,26 @@ export class Player {
     if (!map || map.isBusy()) return;
     this.grow();
     if (this.holdingRetry()) {
-      // growing back after a loss: idle income is what comes in while the walk waits
+      // growing back after a loss: auto-adventure stops, and idle income is what comes in while the walk waits
+      if (Globals.isAutomatic) return this.stopAuto();
       if (clock.now() - this.idleTapAt >= IDLE_TAP_MS) {
         this.idleTapAt = clock.now();
         this.takeIdleIncome();
       }
       return;
     }
-    if (this.rolling) this.roll();
+    if (!this.rolling) {
+      if (Globals.isAutomatic) this.stopAuto();
+      return;
+    }
+    if (this.useAuto && this.startAuto()) return;
+    this.roll();
   }
 
   /** Whether a lost fight still waits for the team to grow (a level up or advance since, or the wait ran out). */
   holdingRetry(): boolean {
     if (this.lostAt < 0) return false;
-    if (this.grown > this.lostLevels || clock.now() - this.lostAt >= RETRY_WAIT_MS) this.lostAt = -1;
+    if (this.grown >= this.lostLevels + GROWTH_BEFORE_RETRY || clock.now() - this.lostAt >= RETRY_WAIT_MS) this.lostAt = -1;
     return this.lostAt >= 0;
   }
 
@@ -249,7 +265,8 @@ export class Player {
    * for free rewards does; what to take there is the pop-up's turn.
    */
   visitRewards(): void {
-    const names = ["Task", "Mall", "Bonanza", "img_hongbao"];
+    // the tower last: its floors pay the advance stones a hero at its level cap needs
+    const names = ["Task", "Mall", "Bonanza", "img_hongbao", "img_fuben"];
     const gv = ViewManager.getInstance().getGameView<Record<string, unknown> & { leftPanel?: { content?: Node; scrollY: number } }>();
     if (!gv || gameMap()?.isBusy()) return;
     const name = names[this.rewardTurn++ % names.length];
@@ -301,9 +318,25 @@ export class Player {
   private answerDialog(d: CommonDialogView): void {
     const data = (d as unknown as { data?: { type?: number } }).data;
     const named = (n: string) => (d as unknown as Record<string, Node | undefined>)[n];
-    // the reconnect question and an ordinary confirm are answered yes; the pause of auto-adventure resumes it
-    const btn = data?.type === 66 ? named("CloseBut") : (named("GetBut") ?? named("CloseBut"));
+    // the reconnect question and an ordinary confirm are answered yes; so is "end auto-adventure?":
+    // the player tapped because it wanted to act itself
+    const btn = named("GetBut") ?? named("CloseBut");
     if (btn) this.tap(btn, `dialog type ${String(data?.type)}`);
+  }
+
+  /** Turns auto-adventure on from its switch on the main screen, once the game offers it; false when it cannot. */
+  private startAuto(): boolean {
+    if (Globals.isAutomatic) return true;
+    const gv = ViewManager.getInstance().getGameView<{ box_zhidong?: Node; img_zhidong?: Node }>();
+    if (!gv?.box_zhidong || !gv.img_zhidong || !seen(gv.box_zhidong)) return false;
+    this.tap(gv.img_zhidong, "auto-adventure on");
+    return true;
+  }
+
+  /** A tap on the go button pauses auto-adventure and asks; the dialog's turn answers yes, so it ends. */
+  private stopAuto(): void {
+    const gv = ViewManager.getInstance().getGameView<{ diceSp?: Node }>();
+    if (gv?.diceSp) this.tap(gv.diceSp, "auto-adventure off");
   }
 
   private roll(): void {

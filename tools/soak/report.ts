@@ -34,6 +34,10 @@ export interface ChapterReport {
   nextLevelCost: number | null;
   /** Idle income paid in the chapter against that cost. */
   idleToNextLevel: number | null;
+  /** Idle gold one hour earns the team as it stands at the chapter's end (by the expedition's rates), against that cost. */
+  idleHourToNextLevel: number | null;
+  /** Game minutes the chapter took. */
+  minutes: number;
 }
 
 export function emptyChapter(pass: number): ChapterReport {
@@ -56,6 +60,8 @@ export function emptyChapter(pass: number): ChapterReport {
     heroLevels: [],
     nextLevelCost: null,
     idleToNextLevel: null,
+    idleHourToNextLevel: null,
+    minutes: 0,
   };
 }
 
@@ -75,6 +81,8 @@ const COLUMNS: Array<[string, (c: ChapterReport) => string]> = [
   ["level-ups", (c) => String(c.levelUps)],
   ["levels", (c) => c.heroLevels.join("/")],
   ["idle/next lv", (c) => (c.idleToNextLevel === null ? "-" : c.idleToNextLevel.toFixed(2))],
+  ["idle 1h/next lv", (c) => (c.idleHourToNextLevel === null ? "-" : c.idleHourToNextLevel.toFixed(2))],
+  ["minutes", (c) => c.minutes.toFixed(1)],
 ];
 
 export function reportTable(chapters: readonly ChapterReport[]): string {

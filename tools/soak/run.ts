@@ -16,6 +16,7 @@ import { ViewManager } from "../../src/core/ViewManager";
 import { Random, RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import * as Growth from "../../src/heroes/rules/growthRules";
+import { accrualTimes, incomeOf } from "../../src/mainscreen/GuajiIncome";
 import { FetchHttpClient } from "../../src/platform/HttpClient";
 import { MemoryStore } from "../../src/platform/LocalStore";
 import { Globals } from "../../src/state/Globals";
@@ -44,6 +45,8 @@ const STALL_ROLLS = 10;
 const STALL_MS = 130_000;
 /** Engine time of one leg of side play while the walk is held. */
 const HELD_LEG_MS = 3000;
+/** Engine time of one leg while the player grows back after a lost fight (idle income comes in meanwhile). */
+const GROW_LEG_MS = 30_000;
 /** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
 const QUIET_FRAMES = 12;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
@@ -123,7 +126,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     startServer({ port, dataDir, signKey, now: () => clock.wallNow(), log: (l) => log.server(l), randomInt: (min, max) => serverRng.int(min, max - 1) });
   let server: RunningServer = await serve(0);
   const port = server.port;
-  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+  /** Every endpoint the game has called in the run, across client restarts. */
+  const calledPaths = new Set<string>();
+  let http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
   const ledger = new ItemLedger(() => {
     const open = openScreens();
     if (open.some((k) => IDLE_SCREENS.has(k))) return "idle";
@@ -139,6 +144,10 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   let booted = false;
 
   const listen = () => {
+    // a roll auto-adventure made counts as the player's for the stall: the walk should move on it
+    Dispatcher.getInstance().on(GameConst.PLAY_DICE, null, () => {
+      if (Globals.isAutomatic) player.stats.rolls++;
+    });
     Dispatcher.getInstance().on(GameConst.FIGHT_END, null, (won: unknown) => {
       if (Number(won)) chapter.fightsWon++;
       else chapter.fightsLost++;
@@ -148,7 +157,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
   const boot = async (what: string) => {
     http.kill();
-    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS);
+    http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths);
     intake = null;
     startClient({
       packageDir: PACKAGE_DIR,
@@ -182,6 +191,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     let stored = false;
     let armedAt = -1;
     let askedAt = clock.now();
+    let countedAtAsk = Globals.countTime;
     let i = 0;
     let calmFrames = 0;
     let postsAt = http.posts;
@@ -199,12 +209,19 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       what,
       () => {
         i++;
+        // an idle period counted after the save was asked is in no stored save yet: ask again
+        if (stored && Globals.countTime !== countedAtAsk) {
+          stored = false;
+          armedAt = -1;
+        }
         if (!stored && (armedAt < 0 || i - armedAt > 300) && Globals.trackId !== "") {
           armedAt = i;
           const at = clock.now();
+          const counted = Globals.countTime;
           whenSaveStored(() => {
             stored = true;
             askedAt = at;
+            countedAtAsk = counted;
           });
         }
         // a pop-up the player cannot close is a stop of its own, with its screen named
@@ -274,6 +291,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     const cost = best > 0 ? Growth.levelCost(best) : undefined;
     chapter.nextLevelCost = cost ?? null;
     chapter.idleToNextLevel = cost ? chapter.goldIdle / cost : null;
+    const t = accrualTimes();
+    if (cost && t) {
+      // what an hour of expedition earns the team at this pass, whatever the player took
+      const perHour = Math.floor(3_600_000 / t.periodMs);
+      const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)]).filter((h) => !!h);
+      const gold = team.reduce((sum, h) => sum + incomeOf({ index: h.index, level: h.level, status: 1 }, perHour)[1], 0);
+      chapter.idleHourToNextLevel = gold / cost;
+    }
+    chapter.minutes = (clock.wallNow() - chapterStartedAt) / 60_000;
+    chapterStartedAt = clock.wallNow();
     result.chapters.push(chapter);
     ledger.takeChapter();
     seamWins = 0;
@@ -282,6 +309,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     levelUpsAt = player.stats.levelUps;
   };
   let chapterRollsAt = 0;
+  let chapterStartedAt = START_DAY;
   let chapterMoves = 0;
   let levelUpsAt = 0;
 
@@ -310,7 +338,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       result.legs++;
       let restartClientMidLeg = false;
       if (o.faults) {
-        const f = schedule.next();
+        const f = schedule.next(calledPaths);
         if (f.kind === "serverRestart") {
           await server.close();
           server = await serve(port);
@@ -355,7 +383,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             return true;
           }
           // side play while the walk is held, or the player growing back after a lost fight, ends a leg on time
-          if (hold.at || player.holdingRetry()) return clock.now() - legStart >= HELD_LEG_MS;
+          if (hold.at) return clock.now() - legStart >= HELD_LEG_MS;
+          if (player.holdingRetry()) return clock.now() - legStart >= GROW_LEG_MS;
           return moves >= MOVES_PER_LEG || Globals.passLevel > chapter.pass || (restartClientMidLeg && moves >= 1);
         },
         { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },

@@ -2,8 +2,8 @@
  * The seeded fault schedule of a run: before each leg of play one fault of
  * every kind in turn (the order shuffled by the seed) is queued on the
  * server's switches for a seeded endpoint, or the server or the client is
- * restarted. Over a run every kind hits, and every endpoint the game uses
- * is in the draw.
+ * restarted. Over a run every kind hits, and every endpoint the game has
+ * called is in the draw.
  */
 import type { FaultPlan } from "../../server/faults";
 import { ANY_PATH } from "../../server/faults";
@@ -113,13 +113,15 @@ export class FaultSchedule {
 
   /**
    * The next fault: the kinds come round in a seeded order, each once per
-   * round, and within a round each kind is aimed at a different endpoint
-   * (so the item batch and the save take most kinds every round).
+   * round, and within a round each kind is aimed at a different endpoint,
+   * drawn from the ones named here and every one the game has called
+   * (`seen`), so that over the rounds each endpoint takes its faults.
    */
-  next(): ScheduledFault {
+  next(seen: Iterable<string> = []): ScheduledFault {
     if (this.bag.length === 0) {
       this.bag = this.shuffled(FAULT_KINDS);
-      this.paths = this.shuffled(FAULT_PATHS);
+      // every endpoint the game has called so far is in the draw, in a fixed order before the shuffle
+      this.paths = this.shuffled([...new Set([...FAULT_PATHS, ...[...seen].sort()])]);
     }
     const kind = this.bag.pop()!;
     const path = this.paths.pop() ?? ANY_PATH;

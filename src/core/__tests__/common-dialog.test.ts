@@ -94,6 +94,19 @@ describe("dialog buttons", () => {
     });
   }
 
+  it.each([
+    ["closed with every other screen", () => ViewManager.getInstance().close(dialog())],
+    ["replaced by the reconnect question", () => void show({ text: RECONNECT_TEXT, type: 999 })],
+  ])("type 66 %s before an answer: its action runs once, without resuming", (_n, end) => {
+    const calls: unknown[][] = [];
+    show({ text: "?", type: 66, callback: (...a: unknown[]) => void calls.push(a) });
+    end();
+    advanceFrames(2);
+    if (isOpen("CommonDialogView")) ViewManager.getInstance().close(dialog());
+    advanceFrames(2);
+    expect(calls).toEqual([[]]);
+  });
+
   it("at 12 videos today the video dialog acts at once, as if watched", () => {
     Globals.dayWatchVideoTime = 12;
     let n = 0;

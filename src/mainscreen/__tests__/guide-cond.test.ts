@@ -91,10 +91,12 @@ describe("condition guides after a won fight", () => {
     expect(cond().getGuideTarget()).toBeNull();
   });
 
-  it("a part asked for twice shows once; a new player's mask lets every part show", async () => {
+  it("a part asked for twice shows once, its mask saved at once; a new player's mask lets every part show", async () => {
     await hub();
     expect(Globals.condGuideState).toBe(0);
+    const saves = vi.spyOn(Globals, "saveData");
     cond().showCondGuide(5);
+    expect([saves.mock.calls.length, bit(5)]).toEqual([1, true]);
     cond().clickOut();
     const shown = vi.spyOn(cond(), "showGuide");
     cond().showCondGuide(5);

@@ -6,6 +6,7 @@ import { Globals } from "../Globals";
 import { HttpRequest, requestUrl } from "../HttpRequest";
 import type { RequestFields } from "../RequestSign";
 import {
+  URL_INIT,
   URL_LOGIN_OPEN,
   URL_NOTICE,
   URL_UPDATE_CONFIG,
@@ -268,6 +269,28 @@ describe("item batches", () => {
     send(URL_USE_BATCHUPD_PROPS, batch());
     advance(100);
     expect(client.requests[3].fields["seq"]).toBe(`${md5("t2").slice(0, 8)}-1`);
+  });
+
+  it("held over a relogin, a batch without answers keeps the login waiting; three refusals give it up for good", () => {
+    answer = () => ({ error: "timeout" });
+    send(URL_USE_BATCHUPD_PROPS, batch());
+    advance(100);
+    HttpRequest.raiseRelogin(false);
+    Globals.trackId = "t2";
+    const init = send(URL_INIT);
+    const posts = (path: string) => client.requests.filter((r) => r.url.includes(path)).length;
+    // unanswered three times: it may have landed, so it goes on and the player data waits
+    for (let i = 0; i < 3; i++) {
+      advance(1500);
+      HttpRequest.errList = [];
+    }
+    expect([posts(URL_USE_BATCHUPD_PROPS) > 3, posts(URL_INIT), HttpRequest.unconfirmedBatches]).toEqual([true, 0, 1]);
+    answer = (req) => (req.url.includes(URL_USE_BATCHUPD_PROPS) ? replyText({ result: 1 }) : replyText({}));
+    advance(10_000);
+    expect([posts(URL_INIT), init.success.length, HttpRequest.unconfirmedBatches]).toEqual([1, 1, 0]);
+    const after = posts(URL_USE_BATCHUPD_PROPS);
+    advance(20_000);
+    expect(posts(URL_USE_BATCHUPD_PROPS)).toBe(after);
   });
 });
 
