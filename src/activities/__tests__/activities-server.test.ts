@@ -3,30 +3,18 @@
  * what the screens grant and save is there after a restart (a new run that
  * logs in again with the same code).
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import { describe, expect, it, vi } from "vitest";
+import { AD_HOST, endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { CommonFunc } from "../../core/CommonFunc";
-import { initConfig } from "../../core/ConfigTables";
-import { GameConfig } from "../../core/GameConfig";
-import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
-import { getStage, initStage } from "../../engine/engine";
+import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
 import { accrue } from "../../mainscreen/GuajiIncome";
 import { openFeatureScreen } from "../../mainscreen/seams";
 import "../../mainscreen/featureScreens";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
-import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle } from "../../state/__tests__/linkFixture";
 import type { DivinationView } from "../DivinationView";
 import type { GuajiShouyiView } from "../GuajiShouyiView";
 import type { DispatchEntry } from "../guajiRules";
@@ -34,76 +22,20 @@ import type { LotteryAward } from "../LotteryAward";
 import type { MasCotView } from "../MasCotView";
 import type { SelectCardView } from "../SelectCardView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
 const HOUR = 3600_000;
 
-let server: RunningServer;
-let client: FakeHttpClient;
 let videos = 0;
 
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
+const fx = useServerFixture({
+  stage: true,
+  mute: ["itemToast", "toast"],
+  platform: {
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(() => void videos++),
+  },
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
-
-async function startRun(): Promise<void> {
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  CommonFunc._resetVideo();
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  vi.spyOn(ToastManager, "showToast").mockImplementation(() => {});
-  initConfig(structuredClone(config), 1280);
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => {
-      videos++;
-      cb(true);
-    },
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
-}
-
-async function saveAndWait(): Promise<void> {
-  const posts = client.to(URL_UPDATE_CONFIG).length;
-  Globals.saveData();
-  await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
-  await settle(30);
-}
+const startRun = () => fx.startRun();
+const saveAndWait = () => fx.saveAndWait();
 
 const view = <T>(key: string) => ViewManager.getInstance().getView(key) as unknown as T;
 const tap = (n: Node) => getStage().tapNode(n);

@@ -2,104 +2,42 @@
  * Red packets, daily tasks and mail against the real local server, driven
  * through the screens on the steppable clock.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import { describe, expect, it } from "vitest";
 import { putNotice } from "../../../server/handlers/mail";
 import { setRedPacketPlayer } from "../../../server/handlers/redPacket";
-import { initConfig } from "../../core/ConfigTables";
-import { GameConfig } from "../../core/GameConfig";
+import { endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
-import { initStage } from "../../engine/engine";
 import { Event, PointerEvent } from "../../engine/node";
-import { advanceFrames, clock, resetEngine } from "../../engine/runtime";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { advanceFrames, clock } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
-import { HttpRequest } from "../../state/HttpRequest";
 import { MailManager } from "../../state/MailManager";
-import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_TOWER_RED_RECEIVE } from "../../state/ServerApi";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle, until } from "../../state/__tests__/linkFixture";
 import { MailView } from "../MailView";
 import { GetRedPacketView } from "../RedPacketView";
 import { TaskView } from "../TaskView";
 import type { TaskItemView } from "../../script/TaskItemView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
 const DAY = 24 * 3600 * 1000;
 const RED = {
   typeCode: "game.biz.red.money",
   configDatas: Array.from({ length: 7 }, () => ({ extend: JSON.stringify({ show: [1, 2, 3, 5], time: [1, 2, 3, 4] }) })),
 };
 
-let server: RunningServer;
-let client: FakeHttpClient;
-let toasts: string[];
-
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {}, configTypes: [RED] });
-});
-afterEach(async () => {
-  await server.close();
-  vi.restoreAllMocks();
-});
-
-async function startRun(): Promise<void> {
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  toasts = [];
-  vi.spyOn(ToastManager, "showToast").mockImplementation((t: string) => void toasts.push(t));
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  initConfig(structuredClone(config));
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
+const fx = useServerFixture({
+  settings: { configTypes: [RED] },
+  stage: true,
+  mute: ["itemToast", "toast"],
+  platform: {
     openBanner: () => {},
     closeBanner: () => {},
     requestSubscribeMessage: () => {},
-    createRewardedVideoAd: (cb: (r: boolean) => void) => cb(true),
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
-}
-
-async function restart(shiftMs = 1000): Promise<void> {
-  resetEngine(clock.wallNow() + shiftMs);
-  await startRun();
-}
-
+    createRewardedVideoAd: endedVideo(),
+  },
+});
+const startRun = () => fx.startRun();
+const restart = (shiftMs = 1000) => fx.restart(shiftMs);
 function open<T>(cls: unknown, ...args: unknown[]): T {
   ViewManager.getInstance().open(cls as ScreenClass, LayerManager.ViewLayer, ...args);
   advanceFrames(1);
@@ -107,7 +45,7 @@ function open<T>(cls: unknown, ...args: unknown[]): T {
 }
 
 const click = () => new PointerEvent()._reset(Event.CLICK, null, 0, 0, 0);
-const serverPackets = () => server.db.prepare("SELECT receive_day AS d, ord FROM red_packets ORDER BY id").all() as { d: number; ord: number }[];
+const serverPackets = () => fx.server.db.prepare("SELECT receive_day AS d, ord FROM red_packets ORDER BY id").all() as { d: number; ord: number }[];
 const opened = (d: number) => (Globals.customRecord[d - 1] as object[]).filter((r) => Object.keys(r).length > 0).length;
 
 describe("red packets on the local server", () => {
@@ -118,7 +56,7 @@ describe("red packets on the local server", () => {
     const view = open<GetRedPacketView>(GetRedPacketView);
     await until(() => view.list_redPacket.array.length === 4);
     for (let p = 1; p <= 4; p++) {
-      if (p === 2) server.faults.dropNext(URL_TOWER_RED_RECEIVE);
+      if (p === 2) fx.server.faults.dropNext(URL_TOWER_RED_RECEIVE);
       Globals.zhaixianTime = p * 60_000;
       view.list_redPacket.refresh();
       expect(view.isGet).toBe(true);
@@ -132,7 +70,7 @@ describe("red packets on the local server", () => {
     // a fifth tap finds no next packet
     view.list_redPacket.refresh();
     view.mouseHandler2(click(), 3);
-    expect(toasts.at(-1)).toBe("该红包已提现！");
+    expect(fx.toasts.at(-1)).toBe("该红包已提现！");
   });
 
   it("a cancelled video keeps the online time", async () => {
@@ -149,7 +87,7 @@ describe("red packets on the local server", () => {
 
   it("login day 8 shows the event as ended", async () => {
     await startRun();
-    setRedPacketPlayer(server.db, Globals.pgid!, { loginDay: 8 });
+    setRedPacketPlayer(fx.server.db, Globals.pgid!, { loginDay: 8 });
     await restart();
     expect(Globals.loginDay).toBe(8);
     const view = open<GetRedPacketView>(GetRedPacketView);
@@ -157,9 +95,9 @@ describe("red packets on the local server", () => {
     expect(view.isClose).toBe(true);
     expect(view.lab_residueTime.text).toBe("0天0小时0分钟0秒");
     view.mouseHandler(click(), 2);
-    expect(toasts.at(-1)).toBe("活动已经结束了！");
+    expect(fx.toasts.at(-1)).toBe("活动已经结束了！");
     view.mouseHandler2(click(), 0);
-    expect(toasts.at(-1)).toBe("该红包已过期！");
+    expect(fx.toasts.at(-1)).toBe("该红包已过期！");
   });
 });
 
@@ -177,7 +115,7 @@ describe("daily tasks and mail on the local server", () => {
     advanceFrames(1);
     rowOf(3).onGet();
     expect(Globals.diamond).toBe(before + 100);
-    expect(toasts.at(-1)).toBe("已经领取过啦！");
+    expect(fx.toasts.at(-1)).toBe("已经领取过啦！");
     await settle(20);
 
     await restart(DAY);
@@ -190,7 +128,7 @@ describe("daily tasks and mail on the local server", () => {
 
   it("a mail's attachments are taken once, also across a restart", async () => {
     await startRun();
-    putNotice(server.db, { pgid: Globals.pgid!, content: "补偿", annex: [{ propsId: 2, num: 50 }], createTime: clock.wallNow() });
+    putNotice(fx.server.db, { pgid: Globals.pgid!, content: "补偿", annex: [{ propsId: 2, num: 50 }], createTime: clock.wallNow() });
     MailManager.getInstance().doCheckMail();
     await until(() => Object.values(Globals.mailData).some((m) => m?.content === "补偿"));
     const before = Globals.diamond;
@@ -198,7 +136,7 @@ describe("daily tasks and mail on the local server", () => {
     view.onClaimAll();
     view.onClaimAll();
     expect(Globals.diamond).toBe(before + 50);
-    expect(toasts.at(-1)).toBe("已经没有可领取的东西啦！");
+    expect(fx.toasts.at(-1)).toBe("已经没有可领取的东西啦！");
     await settle(20);
     MailManager.getInstance().doCheckMail();
     await settle(20);
@@ -212,14 +150,14 @@ describe("daily tasks and mail on the local server", () => {
   it("a full mailbox leaves a notice untaken on the server until a slot is free", async () => {
     await startRun();
     for (let i = 1; i <= 50; i++) Globals.mailData[String(i)] = { type: "旧邮件", Isread: 1, IsGet: 1, reward: [], Time: i, content: "" };
-    putNotice(server.db, { pgid: Globals.pgid!, content: "满箱", annex: [{ propsId: 2, num: 5 }], createTime: clock.wallNow() });
-    const taken = () => (server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(Globals.pgid!) as { n: number }).n;
+    putNotice(fx.server.db, { pgid: Globals.pgid!, content: "满箱", annex: [{ propsId: 2, num: 5 }], createTime: clock.wallNow() });
+    const taken = () => (fx.server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(Globals.pgid!) as { n: number }).n;
     MailManager.getInstance().doCheckMail();
     await settle(30);
     expect([Object.values(Globals.mailData).some((m) => m?.content === "满箱"), taken()]).toEqual([false, 0]);
     const view = open<MailView>(MailView);
     view.onDeleteAll();
-    expect(toasts.at(-1)).toBe("删除成功!");
+    expect(fx.toasts.at(-1)).toBe("删除成功!");
     MailManager.getInstance().doCheckMail();
     await until(() => Object.values(Globals.mailData).some((m) => m?.content === "满箱"));
     await settle(20);

@@ -3,72 +3,31 @@
  * carries the channel, the server's ledger lists it, and a device that lost
  * its own states (a reinstall) shows the channel claimed for the rest of the day.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { initConfig } from "../../core/ConfigTables";
+import { describe, expect, it } from "vitest";
+import { CODE, useServerFixture } from "../../__tests__/serverFixture";
 import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
-import { initStage, getStage } from "../../engine/engine";
-import { clock, resetEngine } from "../../engine/runtime";
+import { getStage } from "../../engine/engine";
 import { CODE_KEY, DebugPlatform } from "../../platform/DebugPlatform";
-import { FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
-import { GameConfig } from "../../core/GameConfig";
+import { LocalStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
 import type { AdSDKTaskItemView } from "../../script/AdSDKTaskItemView";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle, until } from "../../state/__tests__/linkFixture";
 import { ADSDKTaskView } from "../ADSDKTaskView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
-
-let server: RunningServer;
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
-});
-afterEach(async () => {
-  await server.close();
+const fx = useServerFixture({
+  stage: true,
+  mute: ["itemToast"],
+  prepare: () => LocalStore.setItem(CODE_KEY, CODE),
+  http: "direct",
+  profile: { nickname: "试玩者", avatarUrl: "" },
+  settle: 20,
 });
 
 /** A run of the game on a device whose store holds only the login code. */
 async function startRun(): Promise<DebugPlatform> {
-  resetEngine(clock.wallNow() + 1000);
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  LocalStore.setItem(CODE_KEY, CODE);
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  initConfig(structuredClone(config));
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  const platform = new DebugPlatform();
-  Globals.platform = platform;
-  HttpRequest.configure({ signKey, client: new FetchHttpClient() });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "试玩者", avatarUrl: "" }),
-  });
-  await until(() => unpacked);
-  await settle(20);
+  await fx.restart(1000, { host: () => new DebugPlatform() });
+  const platform = Globals.platform as DebugPlatform;
   Globals.adListData = {};
   // the trial list exists on WeChat only
   Globals.pt = "WeChat";

@@ -5,88 +5,22 @@
  * board, which marks the square done; a restart finds the reward and the
  * square. A lost fight takes the defeat path and the square stays.
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { SceneMgr } from "../../board/SceneMgr";
+import { describe, expect, it } from "vitest";
+import { useBoardGame } from "../../__tests__/boardGameFixture";
 import type { GameMap } from "../../board/GameMap";
-import { initConfig } from "../../core/ConfigTables";
 import { Dispatcher } from "../../core/Dispatcher";
-import { GameConfig } from "../../core/GameConfig";
 import { GameConst } from "../../core/GameConst";
-import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
-import { SingletonCls } from "../../core/SingletonCls";
 import { ViewManager } from "../../core/ViewManager";
-import { getStage, initStage } from "../../engine/engine";
-import { clock, resetEngine } from "../../engine/runtime";
-import { GameView } from "../../mainscreen/GameView";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { getStage } from "../../engine/engine";
+import { clock } from "../../engine/runtime";
 import { settle, until } from "../../state/__tests__/linkFixture";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
-import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
-import { ActorMgr } from "../ActorMgr";
 import type { FightFailView } from "../FightFailView";
 import type { FightStartVSView } from "../FightStartVSView";
 import type { FightWinView } from "../FightWinView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
-
-let dataDir: string;
-let server: RunningServer | null = null;
-
-async function startGame(): Promise<GameMap> {
-  resetEngine(null);
-  clock.setWall(new Date(2024, 0, 3, 10, 0).getTime());
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  SingletonCls.resetIns(SceneMgr);
-  SingletonCls.resetIns(ActorMgr);
-  Globals.resetState();
-  HttpRequest._reset();
-  Login._reset();
-  Globals.URL_BASE = server!.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.pt = "Web";
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    setUserCloudStorage: () => {},
-    showShareMenu: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-  } as unknown as HostPlatform;
-  HttpRequest.configure({ signKey, client: FakeHttpClient.forwarding(new FetchHttpClient()) });
-  let ready = false;
-  Login.start({
-    onPlayerData: () => {
-      initConfig(structuredClone(config));
-      Globals.initData(Globals.sInitData);
-      Globals.sInitData = null;
-      ready = true;
-    },
-    makeProfile: () => Globals.getUseInfoByApk(),
-  });
-  await until(() => ready);
-  await settle(20);
-  Globals.guideIndex = 99;
-  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
-  await settle(5);
-  return ViewManager.getInstance().getGameView<GameView>()!.gameMap!;
-}
+const { fx, startGame } = useBoardGame("zq-battle-");
 
 const view = <T>(key: string) => ViewManager.getInstance().getView(key) as unknown as T | null;
 
@@ -115,18 +49,6 @@ async function walkToMonster(map: GameMap): Promise<FightStartVSView> {
   }
   return view<FightStartVSView>("FightStartVSView")!;
 }
-
-beforeEach(async () => {
-  LocalStore.use(new MemoryStore());
-  dataDir = mkdtempSync(join(tmpdir(), "zq-battle-"));
-  server = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: () => {} });
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 describe("a board fight on the local server", () => {
   it("a won fight at double speed pays the square's reward, the board marks the square done, and a restart finds both", async () => {
@@ -159,8 +81,7 @@ describe("a board fight on the local server", () => {
     expect(map.targetPostion!.value).toBe(square);
     await settle(40);
 
-    await server!.close();
-    server = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: () => {} });
+    await fx.restartServer();
     map = await startGame();
     expect(Globals.gold).toBe(gold0 + gold);
     expect([Globals.mapIndex, Globals.startStupNumber]).toEqual([at[0] + 1, at[1] + 1]);

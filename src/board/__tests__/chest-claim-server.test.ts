@@ -4,54 +4,30 @@
  * batch reaches the server, the save that moves the board on does not, and
  * the next start finds the old record with holdings that hold the payout.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { ActorMgr } from "../../battle/ActorMgr";
-import { initConfig } from "../../core/ConfigTables";
+import { describe, expect, it } from "vitest";
+import { BOARD_MORNING, BOARD_RUN, enterBoard } from "../../__tests__/boardGameFixture";
+import { useServerFixture } from "../../__tests__/serverFixture";
 import { Dispatcher } from "../../core/Dispatcher";
-import { GameConfig } from "../../core/GameConfig";
 import { GameConst } from "../../core/GameConst";
-import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
-import { SingletonCls } from "../../core/SingletonCls";
 import { ViewManager } from "../../core/ViewManager";
-import { initStage } from "../../engine/engine";
-import { clock, resetEngine } from "../../engine/runtime";
-import { GameView } from "../../mainscreen/GameView";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { settle, until } from "../../state/__tests__/linkFixture";
 import { Globals } from "../../state/Globals";
-import { HttpRequest } from "../../state/HttpRequest";
 import { clientIdOf } from "../../state/PropChange";
-import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS } from "../../state/ServerApi";
 import { isBoardClaimed } from "../../state/BoardClaims";
 import type { GameMap } from "../GameMap";
 import { chestReward } from "../MapChapter";
-import { SceneMgr } from "../SceneMgr";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const signKey = signKeyFromManifest(manifest);
-const CODE = "00112233445566778899aabbccddeeff";
 const PASS = 2;
 
-let server: RunningServer;
-let client: FakeHttpClient;
 let opened: string[];
 
-beforeEach(async () => {
-  LocalStore.use(new MemoryStore());
-  resetEngine(null);
-  clock.setWall(new Date(2024, 0, 3, 10, 0).getTime());
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
-});
-
-afterEach(async () => {
-  await server.close();
+const fx = useServerFixture({
+  ...BOARD_RUN,
+  wallStart: BOARD_MORNING,
+  keepStore: true,
+  code: "00112233445566778899aabbccddeeff",
+  platform: { ...BOARD_RUN.platform, gameLevel: () => {} },
 });
 
 /**
@@ -59,62 +35,22 @@ afterEach(async () => {
  * screen with its board. `before` runs on the player data, before the board.
  */
 async function startGame(before: () => void = () => undefined): Promise<GameMap> {
-  resetEngine(clock.wallNow() + 1000);
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  SingletonCls.resetIns(SceneMgr);
-  SingletonCls.resetIns(ActorMgr);
-  Globals.resetState();
-  HttpRequest._reset();
-  Login._reset();
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.pt = "Web";
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    setUserCloudStorage: () => {},
-    showShareMenu: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-    gameLevel: () => {},
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let ready = false;
-  Login.start({
-    onPlayerData: () => {
-      initConfig(structuredClone(config));
-      Globals.initData(Globals.sInitData);
-      Globals.sInitData = null;
-      ready = true;
-    },
-    makeProfile: () => Globals.getUseInfoByApk(),
-  });
-  await until(() => ready);
-  await settle(20);
-  Globals.guideIndex = 99;
+  await fx.restart();
   Globals.isAutomatic = false;
   before();
   opened = [];
   Dispatcher.getInstance().on(GameConst.OPEN_VIEW, null, (key: string) => void opened.push(key));
-  ViewManager.getInstance().open(GameView, LayerManager.ViewLayer);
-  await settle(5);
-  return ViewManager.getInstance().getGameView<GameView>()!.gameMap!;
+  return enterBoard(fx);
 }
 
 const stored = (): { pass: number; record: Record<string, unknown> } => {
-  const row = server.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as { ext_info: string | null; history_score: number };
+  const row = fx.server.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as { ext_info: string | null; history_score: number };
   return { pass: row.history_score, record: row.ext_info === null ? {} : (JSON.parse(row.ext_info) as Record<string, unknown>) };
 };
 
 /** The server's counts by client item id. */
 const onServer = (): Record<number, number> => {
-  const rows = server.db.prepare("SELECT props_id AS id, num FROM props WHERE pgid = ?").all(Globals.pgid) as { id: number; num: number }[];
+  const rows = fx.server.db.prepare("SELECT props_id AS id, num FROM props WHERE pgid = ?").all(Globals.pgid) as { id: number; num: number }[];
   return Object.fromEntries(rows.map((r) => [clientIdOf(r.id) ?? -r.id, r.num]));
 };
 const counters = () => ({ 1: Globals.gold, 2: Globals.diamond, 3: Globals.advanceStone });
@@ -148,15 +84,15 @@ describe("a chapter's chest is paid once, whatever moment the game is closed", (
     expect(counters()).toEqual(before);
 
     // the player opens the chest; every save after it is lost, then the game is closed
-    server.faults.dropNext(URL_UPDATE_CONFIG, { before: true }, 1000);
+    fx.server.faults.dropNext(URL_UPDATE_CONFIG, { before: true }, 1000);
     map.onclickBox();
     expect(Globals.passLevel).toBe(PASS + 1);
     await until(() => serverCounters()[2] !== before[2]);
     expect(serverCounters()).toEqual(plus(before, reward));
-    expect(client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] === `chest:${PASS}`)).toHaveLength(1);
+    expect(fx.client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] === `chest:${PASS}`)).toHaveLength(1);
     await settle(10);
     expect(stored().pass).toBe(PASS);
-    server.faults.reset();
+    fx.server.faults.reset();
 
     map = await startGame();
     expect(isBoardClaimed(`chest:${PASS}`)).toBe(true);
@@ -165,7 +101,7 @@ describe("a chapter's chest is paid once, whatever moment the game is closed", (
     await until(() => Globals.passLevel === PASS + 1);
     await until(() => opened.includes("PassOverView") && !ViewManager.getInstance().isOpen("PassOverView"), 2000);
     expect(opened).not.toContain("AcquireAwardView");
-    expect(client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] !== undefined)).toEqual([]);
+    expect(fx.client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] !== undefined)).toEqual([]);
     await settle(40);
     expect(serverCounters()).toEqual(plus(before, reward));
     expect(counters()).toEqual(serverCounters());
@@ -187,12 +123,12 @@ describe("a chapter's chest is paid once, whatever moment the game is closed", (
     const before = serverCounters();
 
     // nothing the chest sends arrives before the game is closed
-    server.faults.dropNext(URL_USE_BATCHUPD_PROPS, { before: true }, 1000).dropNext(URL_UPDATE_CONFIG, { before: true }, 1000);
+    fx.server.faults.dropNext(URL_USE_BATCHUPD_PROPS, { before: true }, 1000).dropNext(URL_UPDATE_CONFIG, { before: true }, 1000);
     map.onclickBox();
-    await until(() => client.to(URL_USE_BATCHUPD_PROPS).some((c) => c.fields["claim"] === `chest:${PASS}`));
+    await until(() => fx.client.to(URL_USE_BATCHUPD_PROPS).some((c) => c.fields["claim"] === `chest:${PASS}`));
     await settle(30);
     expect([serverCounters(), stored().pass]).toEqual([before, PASS]);
-    server.faults.reset();
+    fx.server.faults.reset();
 
     map = await startGame();
     expect([Globals.passLevel, isBoardClaimed(`chest:${PASS}`)]).toEqual([PASS, false]);
@@ -212,10 +148,10 @@ describe("a chapter's chest is paid once, whatever moment the game is closed", (
     const reward = chestReward(PASS);
     const before = serverCounters();
     // the batch of the game that was closed lands now, after the login that did not list it
-    server.db.prepare("INSERT INTO board_claims (pgid, claim, pass, created_at) VALUES (?, ?, ?, 0)").run(Globals.pgid, `chest:${PASS}`, PASS);
-    for (const [id, n] of reward) server.db.prepare("UPDATE props SET num = num + ? WHERE pgid = ? AND props_id = ?").run(n, Globals.pgid, Globals.itemData[String(id)].serverID);
+    fx.server.db.prepare("INSERT INTO board_claims (pgid, claim, pass, created_at) VALUES (?, ?, ?, 0)").run(Globals.pgid, `chest:${PASS}`, PASS);
+    for (const [id, n] of reward) fx.server.db.prepare("UPDATE props SET num = num + ? WHERE pgid = ? AND props_id = ?").run(n, Globals.pgid, Globals.itemData[String(id)].serverID);
     map.onclickBox();
-    await until(() => client.to(URL_USE_BATCHUPD_PROPS).some((c) => c.fields["claim"] === `chest:${PASS}`));
+    await until(() => fx.client.to(URL_USE_BATCHUPD_PROPS).some((c) => c.fields["claim"] === `chest:${PASS}`));
     await settle(40);
     expect(serverCounters()).toEqual(plus(before, reward));
     expect(counters()).toEqual(serverCounters());
@@ -234,7 +170,7 @@ describe("an event square's card is paid once, whatever moment the game is close
     Globals.saveData();
     await until(() => stored().record["eventPending"] === square);
 
-    map = await startGame(() => server.faults.dropNext(URL_UPDATE_CONFIG, { before: true }, 1000));
+    map = await startGame(() => fx.server.faults.dropNext(URL_UPDATE_CONFIG, { before: true }, 1000));
     const before = serverCounters();
     // the pending event comes back and its card pays as it opens; no save gets through
     await until(() => opened.includes("PropEventView"), 200);
@@ -246,14 +182,14 @@ describe("an event square's card is paid once, whatever moment the game is close
     expect(serverCounters()).toEqual(paid);
     await settle(10);
     expect(stored().record["eventPending"]).toBe(square);
-    server.faults.reset();
+    fx.server.faults.reset();
 
     map = await startGame();
     expect([Globals.eventPending, isBoardClaimed(`ev:${PASS}:0:${square}`)]).toEqual([square, true]);
     await settle(60);
     // the event of the square is dealt with, without its card
     expect(opened).not.toContain("PropEventView");
-    expect(client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] !== undefined)).toEqual([]);
+    expect(fx.client.to(URL_USE_BATCHUPD_PROPS).filter((c) => c.fields["claim"] !== undefined)).toEqual([]);
     await until(() => stored().record["eventPending"] === 0);
     expect([Globals.eventPending, Globals.startStupNumber, serverCounters()]).toEqual([0, square, paid]);
     expect(counters()).toEqual(paid);

@@ -4,43 +4,28 @@
  * fight of type 2 with A's heroes, the reported win swaps the places, both
  * records show it, and the next day's rank awards arrive as mail.
  */
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import { AD_HOST, endedVideo, useServerFixture } from "../../__tests__/serverFixture";
 import { CAutoSys } from "../../battle/CAutoSys";
-import { CommonFunc } from "../../core/CommonFunc";
-import { initConfig } from "../../core/ConfigTables";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConfig } from "../../core/GameConfig";
-import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
 import { MyView } from "../../core/MyView";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
-import { getStage, initStage } from "../../engine/engine";
+import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
-import { clock, resetEngine } from "../../engine/runtime";
+import { clock } from "../../engine/runtime";
 import type { Image, Label } from "../../engine/ui";
 import { openFeatureScreen, registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
 import "../../mainscreen/featureScreens";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import type { HeroAttr } from "../../state/HeroAttr";
 import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
-import { URL_PK_ADD_LOG, URL_PK_READY, URL_UPDATE_CONFIG } from "../../state/ServerApi";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { URL_PK_ADD_LOG, URL_PK_READY } from "../../state/ServerApi";
+import { settle, until } from "../../state/__tests__/linkFixture";
 import type { ArenaItemView } from "../../script/ArenaItemView";
 import type { ArenaRecordView } from "../ArenaRecordView";
 import type { ArenaView } from "../ArenaView";
 import { RankView } from "../RankView";
 import type { TopAwardView } from "../TopAwardView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const signKey = signKeyFromManifest(manifest);
 const DAY = 24 * 3600_000;
 const ROBOTS = 10;
 
@@ -53,89 +38,34 @@ class FightView extends MyView {
   }
 }
 
-let server: RunningServer;
-let client: FakeHttpClient;
-let toasts: string[] = [];
 let videos = 0;
 
-beforeEach(async () => {
-  resetEngine(Date.UTC(2026, 5, 1, 9, 0, 0));
-  server = await startServer({
-    port: 0,
-    dataDir: ":memory:",
-    signKey,
-    now: () => clock.wallNow(),
-    log: () => {},
-    dayShiftMs: 0,
-    arenaRobots: ROBOTS,
-  });
+const fx = useServerFixture({
+  wallStart: Date.UTC(2026, 5, 1, 9, 0, 0),
+  settings: { dayShiftMs: 0, arenaRobots: ROBOTS },
+  stage: true,
+  mute: ["itemToast", "toast"],
+  platform: {
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(() => void videos++),
+  },
+});
+beforeEach(() => {
   FightView.opened = [];
   registerFeatureScreen(FightView);
 });
-afterEach(async () => {
+afterEach(() => {
   unregisterFeatureScreen("FightView");
-  vi.restoreAllMocks();
-  await server.close();
 });
 
+/** A new run of the game on a fresh engine, the same wall clock going on, logged in with `code`. */
 async function startRun(code: string, nickname: string): Promise<void> {
   vi.restoreAllMocks();
-  // a new run of the game: a fresh engine on the same wall clock
-  resetEngine(clock.wallNow() + 1000);
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  Dispatcher.getInstance().offAll();
-  GameConfig.init();
-  CommonFunc._resetVideo();
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  toasts = [];
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  vi.spyOn(ToastManager, "showToast").mockImplementation((t: string) => void toasts.push(t));
-  initConfig(structuredClone(config), 1280);
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (c: string) => void) => cb(code),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => {
-      videos++;
-      cb(true);
-    },
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname, avatarUrl: "" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
+  await fx.restart(1000, { code, profile: { nickname, avatarUrl: "" } });
   Globals.AutoSys = new CAutoSys();
 }
 
-async function saveAndWait(): Promise<void> {
-  const posts = client.to(URL_UPDATE_CONFIG).length;
-  Globals.saveData();
-  await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
-  await settle(30);
-}
-
+const saveAndWait = () => fx.saveAndWait();
 const view = <T>(key: string) => ViewManager.getInstance().getView(key) as unknown as T;
 const tap = (n: Node) => getStage().tapNode(n);
 const run = (ms: number) => settle(Math.ceil(ms / 16));
@@ -246,30 +176,30 @@ describe("the arena on the local server", () => {
     // a stale own place: the server answers with a new list instead of a fight
     Globals.kunshouRank = 1001;
     tap(rows(arena)[1].btn_Dare);
-    await until(() => toasts.includes("当前排名已发生变化"));
+    await until(() => fx.toasts.includes("当前排名已发生变化"));
     expect([Globals.kunshouRank, Globals.kunshouTimes, FightView.opened.length]).toEqual([ROBOTS + 1, 5, 0]);
 
     // a paid refresh: one video, one refresh fewer, a new list from the server; none left only says so
-    const refreshes = client.to(Globals.URL_PK_INFO).length;
+    const refreshes = fx.client.to(Globals.URL_PK_INFO).length;
     const videosBefore = videos;
     // past the cool-down of the top-up's video
     Globals.videoTime = 0;
     tap(arena.btn_Refresh);
-    await until(() => client.to(Globals.URL_PK_INFO).length > refreshes);
+    await until(() => fx.client.to(Globals.URL_PK_INFO).length > refreshes);
     await run(100);
-    expect([videos - videosBefore, Globals.kunshouRefreshTimes, client.to(Globals.URL_PK_INFO).at(-1)?.fields["old"], rows(arena)]).toEqual([1, 19, "1", expect.any(Array)]);
+    expect([videos - videosBefore, Globals.kunshouRefreshTimes, fx.client.to(Globals.URL_PK_INFO).at(-1)?.fields["old"], rows(arena)]).toEqual([1, 19, "1", expect.any(Array)]);
     expect(rows(arena)).toHaveLength(3);
     Globals.kunshouRefreshTimes = 0;
     tap(arena.btn_Refresh);
     await run(50);
-    expect([toasts.at(-1), videos - videosBefore, Globals.kunshouTimes]).toEqual(["当天刷新次数已经用完了", 1, 5]);
+    expect([fx.toasts.at(-1), videos - videosBefore, Globals.kunshouTimes]).toEqual(["当天刷新次数已经用完了", 1, 5]);
 
     Globals.kunshouTimes = 0;
     Globals.kunshouVedioTimes = 0;
-    const asked = client.to(URL_PK_READY).length;
+    const asked = fx.client.to(URL_PK_READY).length;
     tap(rows(arena)[0].btn_Dare);
     await run(100);
-    expect([toasts.at(-1), client.to(URL_PK_READY).length]).toEqual(["今日挑战次数已用完", asked]);
+    expect([fx.toasts.at(-1), fx.client.to(URL_PK_READY).length]).toEqual(["今日挑战次数已用完", asked]);
   });
 });
 
@@ -294,13 +224,13 @@ describe("the world rank on the local server", () => {
     const diamonds = Globals.diamond;
     const videosBefore = videos;
     // the reload after the claim answers late: the pop-up is opened again before it
-    server.faults.delayNext(Globals.URL_WORLD_RANK, 2000);
+    fx.server.faults.delayNext(Globals.URL_WORLD_RANK, 2000);
     tap(pop.CommonGet);
     await run(50);
     expect(Globals.diamond).toBe(diamonds + 400);
     expect(pop.CommonGet.visible).toBe(false);
     tap(pop.DoubleGet);
-    expect([toasts.at(-1), videos]).toEqual(["今天已经领取过了!", videosBefore]);
+    expect([fx.toasts.at(-1), videos]).toEqual(["今天已经领取过了!", videosBefore]);
     tap(pop.CloseBut);
     await run(100);
     expect(rank.boxRed.visible).toBe(false);
@@ -310,8 +240,8 @@ describe("the world rank on the local server", () => {
     expect([again.CommonGet.visible, again.Img_zhuangtai.skin]).toEqual([false, "LabelPicture/yilingqu2.png"]);
     tap(again.DoubleGet);
     await run(100);
-    expect([Globals.diamond, toasts.at(-1), videos]).toEqual([diamonds + 400, "今天已经领取过了!", videosBefore]);
-    const reports = client.to(Globals.URL_TOP_ISGET);
+    expect([Globals.diamond, fx.toasts.at(-1), videos]).toEqual([diamonds + 400, "今天已经领取过了!", videosBefore]);
+    const reports = fx.client.to(Globals.URL_TOP_ISGET);
     expect(reports.map((r) => [JSON.parse(String(r.fields["awardInfo"])) as unknown, r.fields["rank"], r.fields["type"]])).toEqual([[[{ num: 400, props: 2 }], "1", "1"]]);
     await run(2500);
     expect(RankView.canGet).toBe(1);

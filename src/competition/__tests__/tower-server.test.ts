@@ -8,54 +8,32 @@
  * (the floor's reward, the floor report, `towerFloor` + 1, the victory
  * screen with its return to the tower, a save).
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import { describe, expect, it } from "vitest";
 import { seedTowerFloor } from "../../../server/handlers/tower";
+import { endedVideo, OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
 import { CAutoSys, type FightData, type FightResult, type RewardList } from "../../battle/CAutoSys";
 import { ActorMgr } from "../../battle/ActorMgr";
 import { BaseView } from "../../core/BaseView";
-import { CommonFunc } from "../../core/CommonFunc";
 import { Dispatcher } from "../../core/Dispatcher";
 import { GameConst } from "../../core/GameConst";
-import { initConfig } from "../../core/ConfigTables";
-import { GameConfig } from "../../core/GameConfig";
-import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
 import { REG } from "../../core/REG";
-import { SingletonCls } from "../../core/SingletonCls";
-import { SoundManager } from "../../core/SoundManager";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
-import { getStage, initStage } from "../../engine/engine";
+import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
-import { Random } from "../../engine/random";
-import { clock, resetEngine } from "../../engine/runtime";
+import { clock } from "../../engine/runtime";
 import "../../mainscreen/featureScreens";
 import { towerDue } from "../../mainscreen/RedDots";
 import { openFeatureScreen, registerFeatureScreen } from "../../mainscreen/seams";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import type { HeroAttr } from "../../state/HeroAttr";
 import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
 import { URL_TOWER_WIN, URL_UPDATE_CONFIG } from "../../state/ServerApi";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle, until } from "../../state/__tests__/linkFixture";
 import type { TowerRankItemView } from "../../script/TowerRankItemView";
 import { TowerModel } from "../TowerModel";
 import type { TowerRankView } from "../TowerRankView";
 import type { TowerView } from "../TowerView";
 import type { TowerWinView } from "../TowerWinView";
-
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "fedcba9876543210fedcba9876543210";
-
-let server: RunningServer;
-let client: FakeHttpClient;
 
 /** The battle's part of a tower fight, as the pre-battle screen and the scoring hand it on. */
 class StandInFightStart extends BaseView {
@@ -86,65 +64,28 @@ function scoreTower(sys: CAutoSys, r: FightResult): void {
   Globals.saveData();
 }
 
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server.close();
+const fx = useServerFixture({
+  code: OTHER_CODE,
+  stage: true,
+  singletons: [ActorMgr],
+  seed: 11,
+  mute: ["itemToast", "toast", "sound"],
+  beforeLogin: () => registerFeatureScreen(StandInFightStart),
+  platform: {
+    openBanner: () => {},
+    closeBanner: () => {},
+    createRewardedVideoAd: endedVideo(),
+  },
 });
 
 async function startRun(): Promise<void> {
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  CommonFunc._resetVideo();
-  SingletonCls.resetIns(ActorMgr);
-  Globals.resetState();
-  resetLinkGlobals();
-  Random.setSeed(11);
-  LocalStore.use(new MemoryStore());
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  vi.spyOn(ToastManager, "showToast").mockImplementation(() => {});
-  vi.spyOn(SoundManager.prototype, "playEffect").mockImplementation(() => undefined);
-  vi.spyOn(SoundManager.prototype, "playBg").mockImplementation(() => undefined);
-  initConfig(structuredClone(config), 1280);
-  registerFeatureScreen(StandInFightStart);
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => cb(true),
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
+  await fx.startRun();
   Globals.AutoSys = new CAutoSys();
 }
 
 async function restart(): Promise<void> {
-  resetEngine(clock.wallNow() + 1000);
-  await startRun();
+  await fx.restart();
+  Globals.AutoSys = new CAutoSys();
 }
 
 const view = <T>(key: string) => ViewManager.getInstance().getView(key) as unknown as T | null;
@@ -153,7 +94,7 @@ const run = (ms: number) => settle(Math.ceil(ms / 16));
 
 /** A stored player of another account with `floors` cleared. */
 function storedPlayer(name: string, area: number, floors: number, at: number): void {
-  const db = server.db;
+  const db = fx.server.db;
   const acc = db
     .prepare("INSERT INTO accounts (login_kind, code_hash, openid, unionid, nickname, created_at) VALUES ('openLogin', ?, ?, ?, ?, 0)")
     .run("h-" + name, "o-" + name, "u-" + name, name);
@@ -206,12 +147,12 @@ describe("the tower on the local server", () => {
     // every floor was a real fight: the controller told of ten wins, no boss
     Dispatcher.getInstance().off(GameConst.FIGHT_END, null, onEnd);
     expect(ends).toEqual(Array.from({ length: 10 }, () => [1, 0]));
-    expect(client.to(URL_TOWER_WIN).length).toBeGreaterThanOrEqual(10);
+    expect(fx.client.to(URL_TOWER_WIN).length).toBeGreaterThanOrEqual(10);
     const rewards = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].reduce((s, f) => s + (Globals.towerData[String(f)] as { reward: number[][] }).reward[0][1], 0);
     expect(Globals.advanceStone - stonesBefore).toBeGreaterThanOrEqual(rewards);
-    const posts = client.to(URL_UPDATE_CONFIG).length;
+    const posts = fx.client.to(URL_UPDATE_CONFIG).length;
     Globals.saveData();
-    await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
+    await until(() => fx.client.to(URL_UPDATE_CONFIG).length > posts);
     await run(300);
 
     storedPlayer("高塔王", Globals.gameAreaId, 40, 1);

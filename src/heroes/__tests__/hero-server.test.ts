@@ -3,79 +3,23 @@
  * changed goes out through the item batches and the saved record, and a
  * restart (a fresh client logging in with the same code) finds it all.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { initConfig } from "../../core/ConfigTables";
-import { Login } from "../../core/Login";
-import { ToastManager } from "../../core/ToastManager";
-import { clock, resetEngine } from "../../engine/runtime";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useServerFixture } from "../../__tests__/serverFixture";
 import { Globals } from "../../state/Globals";
 import type { HeroAttr } from "../../state/HeroAttr";
-import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
 import { StateHooks } from "../../state/StateHooks";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle } from "../../state/__tests__/linkFixture";
 import { HeroModel } from "../HeroModel";
 import { normalizeLoadedHeroes } from "../HeroModel";
 import * as F from "../rules/formationRules";
 import * as G from "../rules/growthRules";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
-
-let server: RunningServer;
-
-beforeEach(async () => {
-  resetEngine();
+const fx = useServerFixture({ tables: "first", mute: ["itemToast"] });
+beforeEach(() => {
   StateHooks.afterIntake = normalizeLoadedHeroes;
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
 });
-
-afterEach(async () => {
-  await server.close();
-  vi.restoreAllMocks();
-});
-
-async function startRun(): Promise<void> {
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  initConfig(structuredClone(config));
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-  } as unknown as HostPlatform;
-  HttpRequest.configure({ signKey, client: FakeHttpClient.forwarding(new FetchHttpClient()) });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
-}
-
-async function restart(): Promise<void> {
-  resetEngine(clock.wallNow() + 1000);
-  await startRun();
-}
+const startRun = () => fx.startRun();
+const restart = () => fx.restart();
 
 const hero = (id: number) => Globals.playerIDs[String(id)];
 

@@ -9,31 +9,19 @@
  * are the battle's and the competition's screens: the run is moved on past
  * them, through a restart, to the square where the next part starts.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { CommonFunc } from "../../core/CommonFunc";
-import { initConfig } from "../../core/ConfigTables";
-import { GameConfig } from "../../core/GameConfig";
+import { describe, expect, it } from "vitest";
+import { AD_HOST, endedVideo, OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
 import { LayerManager } from "../../core/LayerManager";
-import { Login } from "../../core/Login";
 import { SingletonCls } from "../../core/SingletonCls";
-import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
-import { getStage, initStage } from "../../engine/engine";
+import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
 import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
 import "../../mainscreen/featureScreens";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { HttpRequest } from "../../state/HttpRequest";
-import { signKeyFromManifest } from "../../state/RequestSign";
-import { URL_UPDATE_CONFIG } from "../../state/ServerApi";
-import { resetLinkGlobals, settle, until } from "../../state/__tests__/linkFixture";
+import { settle } from "../../state/__tests__/linkFixture";
 import type { BirthView } from "../BirthView";
 import type { BuZhenView } from "../BuZhenView";
 import type { FetterView } from "../FetterView";
@@ -42,64 +30,18 @@ import type { IllustrationView } from "../IllustrationView";
 import type { RecruitDetailsView } from "../RecruitDetailsView";
 import type { RecruitView } from "../RecruitView";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "fedcba9876543210fedcba9876543210";
-
-let server: RunningServer;
-let client: FakeHttpClient;
-
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
+const fx = useServerFixture({
+  code: OTHER_CODE,
+  stage: true,
+  mute: ["itemToast", "toast"],
+  platform: {
+    ...AD_HOST,
+    createRewardedVideoAd: endedVideo(),
+  },
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
-
-async function startRun(): Promise<void> {
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
-  GameConfig.init();
-  CommonFunc._resetVideo();
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  vi.spyOn(ToastManager, "showToast").mockImplementation(() => {});
-  initConfig(structuredClone(config), 1280);
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-    openBanner: () => {},
-    closeBanner: () => {},
-    getInterstitialAd: () => {},
-    createRewardedVideoAd: (cb: (r: number | boolean) => void) => cb(true),
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
-}
+const startRun = () => fx.startRun();
+const saveAndWait = () => fx.saveAndWait();
+const stored = () => fx.stored();
 
 /** The game after login: the tutorials, then the main screen, as start-up runs them. */
 async function enterGame(): Promise<{ gm: GuideManager; gv: GameView }> {
@@ -131,18 +73,6 @@ async function follow(gm: GuideManager, node: () => Node | null | undefined, wha
   await run(100);
 }
 
-async function saveAndWait(): Promise<void> {
-  const posts = client.to(URL_UPDATE_CONFIG).length;
-  Globals.saveData();
-  await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
-  await settle(30);
-}
-
-function stored(): Record<string, unknown> | null {
-  const row = server.db.prepare("SELECT ext_info FROM game_records WHERE pgid = ?").get(Globals.pgid) as { ext_info: string | null } | undefined;
-  return row?.ext_info ? (JSON.parse(row.ext_info) as Record<string, unknown>) : null;
-}
-
 /**
  * The run moved on to square 1 of chapter `pass` at tutorial part `part`, as the parts in
  * between would leave it, and started again. The held walk may still save its own square
@@ -151,7 +81,7 @@ function stored(): Record<string, unknown> | null {
 async function moveRunTo(gm: GuideManager, pass: number, part: number, before: () => void = () => undefined): Promise<void> {
   gm.clickOut();
   before();
-  const score = () => (server.db.prepare("SELECT history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as { history_score: number } | undefined)?.history_score;
+  const score = () => (fx.server.db.prepare("SELECT history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as { history_score: number } | undefined)?.history_score;
   const moved = () => score() === pass && stored()?.["guideIndex"] === part && stored()?.["mapIndex"] === 0 && stored()?.["startStupNumber"] === 1;
   for (let i = 0; i < 20 && !moved(); i++) {
     Globals.passLevel = pass;

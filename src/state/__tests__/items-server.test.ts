@@ -3,83 +3,29 @@
  * "restart" drops the whole client state and logs in again with the same
  * login code, as a new run of the game would.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { putNotice } from "../../../server/handlers/mail";
-import { startServer, type RunningServer } from "../../../server/app";
-import { initConfig } from "../../core/ConfigTables";
-import { Login } from "../../core/Login";
-import { ToastManager } from "../../core/ToastManager";
-import { advance, clock, resetEngine } from "../../engine/runtime";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
+import { advance, clock } from "../../engine/runtime";
 import { Globals } from "../Globals";
 import { HeroAttr } from "../HeroAttr";
-import { HttpRequest } from "../HttpRequest";
 import { MAIL_POLL_MS, MailManager, type MailRecord } from "../MailManager";
-import { signKeyFromManifest } from "../RequestSign";
 import { URL_NOTICE, URL_USE_BATCHUPD_PROPS, type PropChange } from "../ServerApi";
-import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
+import { recordRelogins, settle, until } from "./linkFixture";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "fedcba9876543210fedcba9876543210";
-
-let server: RunningServer;
-let client: FakeHttpClient;
 let relogins: boolean[];
-
-beforeEach(async () => {
-  resetEngine();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
+const fx = useServerFixture({
+  code: OTHER_CODE,
+  tables: "first",
+  copyTables: false,
+  mute: ["itemToast"],
+  beforeLogin: () => (relogins = recordRelogins()),
 });
-
-afterEach(async () => {
-  await server.close();
-});
-
-/** One run of the game up to the player data being unpacked and its follow-up requests answered. */
-async function startRun(): Promise<void> {
-  Globals.resetState();
-  resetLinkGlobals();
-  LocalStore.use(new MemoryStore());
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
-  initConfig(config);
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    showShareMenu: () => {},
-    setUserCloudStorage: () => {},
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  relogins = recordRelogins();
-  let unpacked = false;
-  Login.start({
-    onPlayerData: () => {
-      const data = Globals.sInitData;
-      Globals.sInitData = null;
-      Globals.initData(data);
-      unpacked = true;
-    },
-    makeProfile: () => ({ nickname: "勇敢的宙斯", avatarUrl: "headImg/zhujue_png" }),
-  });
-  await until(() => unpacked);
-  await settle(40);
-}
-
+const startRun = () => fx.startRun();
 /** A new run: nothing of the client survives but the login code; the clock goes on. */
-async function restart(): Promise<void> {
-  resetEngine(clock.wallNow() + 1000);
-  await startRun();
-}
+const restart = () => fx.restart();
 
-const batches = () => client.to(URL_USE_BATCHUPD_PROPS);
+const batches = () => fx.client.to(URL_USE_BATCHUPD_PROPS);
 const heroes = () => Object.values(Globals.playerIDs);
 
 describe("items, heroes and mail on the local server", () => {
@@ -119,14 +65,14 @@ describe("items, heroes and mail on the local server", () => {
     await startRun();
     MailManager.getInstance().checkMail();
     const pgid = Globals.pgid!;
-    putNotice(server.db, { pgid, content: "维护补偿", annex: [{ propsId: 2, num: 50 }], createTime: clock.wallNow() });
+    putNotice(fx.server.db, { pgid, content: "维护补偿", annex: [{ propsId: 2, num: 50 }], createTime: clock.wallNow() });
     const notice = (m: MailRecord) => m.content === "维护补偿";
 
     advance(MAIL_POLL_MS - 2000, 1000);
-    expect(client.to(URL_NOTICE)).toHaveLength(1); // the login's own intake
+    expect(fx.client.to(URL_NOTICE)).toHaveLength(1); // the login's own intake
     await until(() => Object.values(Globals.mailData).some(notice));
     await settle(20);
-    const taken = server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(pgid) as { n: number };
+    const taken = fx.server.db.prepare("SELECT COUNT(*) AS n FROM notices_taken WHERE pgid = ?").get(pgid) as { n: number };
     expect(taken.n).toBe(1);
 
     await restart();

@@ -3,80 +3,39 @@
  * restarts (same data folder) and fresh games (`resetState`), on the
  * steppable clock that both sides read.
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
-import { initConfig } from "../../core/ConfigTables";
-import { Login } from "../../core/Login";
-import { clock, resetEngine } from "../../engine/runtime";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
-import { LocalStore, MemoryStore } from "../../platform/LocalStore";
+import { beforeEach, describe, expect, it } from "vitest";
+import { OTHER_CODE, useServerFixture } from "../../__tests__/serverFixture";
+import { clock } from "../../engine/runtime";
 import { buildExtInfo } from "../ExtInfo";
 import { Globals } from "../Globals";
-import { HttpRequest } from "../HttpRequest";
-import { signKeyFromManifest } from "../RequestSign";
 import { URL_UPDATE_CONFIG } from "../ServerApi";
 import { recordRelogins, settle, until } from "./linkFixture";
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const config: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));
-const signKey = signKeyFromManifest(manifest);
-const CODE = "fedcba9876543210fedcba9876543210";
 const at = (day: number, h: number, m = 0) => new Date(2024, 0, day, h, m).getTime();
 
-let dataDir: string;
-let server: RunningServer | null;
-let client: FakeHttpClient;
-let logins: number;
 let relogins: boolean[];
 
-async function startLocalServer(): Promise<void> {
-  server = await startServer({ port: 0, dataDir, signKey, now: () => clock.wallNow(), log: () => {} });
-}
+const fx = useServerFixture({
+  diskPrefix: "zq-state-",
+  keepStore: true,
+  wallStart: at(1, 23, 40),
+  code: OTHER_CODE,
+  // what start-up does once resources and player data are in
+  tables: "playerData",
+  copyTables: false,
+  profile: "host",
+  settle: 20,
+});
+beforeEach(() => {
+  relogins = recordRelogins();
+});
 
-async function restartServer(): Promise<void> {
-  await server!.close();
-  await startLocalServer();
-}
-
+const restartServer = () => fx.restartServer();
 /** A game started from scratch: every field at its start value, a new transport, a new login. */
-async function freshGame(): Promise<void> {
-  Globals.resetState();
-  HttpRequest._reset();
-  Login._reset();
-  Globals.URL_BASE = server!.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.pt = "Web";
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-    setUserCloudStorage: () => {},
-    showShareMenu: () => {},
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
-  const before = logins;
-  Login.start({
-    onPlayerData: () => {
-      // What start-up does once resources and player data are in.
-      initConfig(config);
-      Globals.initData(Globals.sInitData);
-      Globals.sInitData = null;
-      logins++;
-    },
-    makeProfile: () => Globals.getUseInfoByApk(),
-  });
-  await until(() => logins > before);
-  // Let the follow-up requests of the intake finish.
-  await settle(20);
-}
+const freshGame = () => fx.startRun();
 
 function storedRecord(): { extInfo: Record<string, unknown> | null; historyScore: number } {
-  const row = server!.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as {
+  const row = fx.server.db.prepare("SELECT ext_info, history_score FROM game_records WHERE pgid = ?").get(Globals.pgid) as {
     ext_info: string | null;
     history_score: number;
   };
@@ -85,10 +44,10 @@ function storedRecord(): { extInfo: Record<string, unknown> | null; historyScore
 
 /** Saves and waits until the server holds the record of this save. */
 async function saveAndWait(): Promise<void> {
-  const posts = client.to(URL_UPDATE_CONFIG).length;
+  const posts = fx.client.to(URL_UPDATE_CONFIG).length;
   Globals.saveData();
-  await until(() => client.to(URL_UPDATE_CONFIG).length > posts);
-  const sent = (JSON.parse(client.to(URL_UPDATE_CONFIG)[posts].fields["extInfo"]) as { lasttime: unknown }).lasttime;
+  await until(() => fx.client.to(URL_UPDATE_CONFIG).length > posts);
+  const sent = (JSON.parse(fx.client.to(URL_UPDATE_CONFIG)[posts].fields["extInfo"]) as { lasttime: unknown }).lasttime;
   await until(() => storedRecord().extInfo?.["lasttime"] === sent);
   await settle(3);
 }
@@ -98,22 +57,6 @@ function recordState(): Record<string, unknown> {
   const { lasttime: _t, ...rest } = buildExtInfo();
   return rest;
 }
-
-beforeEach(async () => {
-  resetEngine();
-  LocalStore.use(new MemoryStore());
-  dataDir = mkdtempSync(join(tmpdir(), "zq-state-"));
-  clock.setWall(at(1, 23, 40));
-  await startLocalServer();
-  logins = 0;
-  relogins = recordRelogins();
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 describe("the player state on the local server", () => {
   it("a new player's changes survive a server restart and a fresh game, and a reset after midnight is kept", async () => {

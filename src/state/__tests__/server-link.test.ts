@@ -2,50 +2,28 @@
  * The client against the real local server on loopback. The server reads the
  * engine's wall clock, so both sides agree on time while the test steps it.
  */
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../../server/app";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useServerFixture } from "../../__tests__/serverFixture";
 import { Login } from "../../core/Login";
-import { clock, resetEngine } from "../../engine/runtime";
-import type { HostPlatform } from "../../platform/HostPlatform";
-import { FakeHttpClient, FetchHttpClient } from "../../platform/HttpClient";
+import { FetchHttpClient } from "../../platform/HttpClient";
 import { Globals } from "../Globals";
 import { HttpRequest } from "../HttpRequest";
-import { batchChecksum, saveChecksum, signKeyFromManifest, type RequestFields } from "../RequestSign";
+import { batchChecksum, saveChecksum, type RequestFields } from "../RequestSign";
 import { URL_INIT, URL_LOGIN_OPEN, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "../ServerApi";
 import { recordRelogins, resetLinkGlobals, settle, until } from "./linkFixture";
 
 /** Matches any number; vitest types its matchers as `any`, so they are held as `unknown` here. */
 const anyNumber: unknown = expect.any(Number);
 
-const manifest = JSON.parse(readFileSync(new URL("../../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
-const signKey = signKeyFromManifest(manifest);
-const CODE = "0123456789abcdef0123456789abcdef";
-
-let server: RunningServer;
-let client: FakeHttpClient;
 let playerData: number;
 let relogins: boolean[];
 
-beforeEach(async () => {
-  resetEngine();
+const fx = useServerFixture();
+beforeEach(() => {
   resetLinkGlobals();
-  server = await startServer({ port: 0, dataDir: ":memory:", signKey, now: () => clock.wallNow(), log: () => {} });
-  Globals.URL_BASE = server.url;
-  Globals.gameID = manifest["gameID"] as number;
-  Globals.platform = {
-    login: (cb: (code: string) => void) => cb(CODE),
-    initAdSDK: () => {},
-    getSystemInfoSync: () => ({}),
-  } as unknown as HostPlatform;
-  client = FakeHttpClient.forwarding(new FetchHttpClient());
-  HttpRequest.configure({ signKey, client });
+  fx.connect();
   relogins = recordRelogins();
   playerData = 0;
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 async function logIn(): Promise<void> {
@@ -67,7 +45,7 @@ function send(path: string, fields: RequestFields): Outcome {
 }
 
 function goldOnServer(): number {
-  const row = server.db.prepare("SELECT num FROM props WHERE pgid = ? AND props_id = 1").get(Globals.sInitData!.playerConf.pgid) as
+  const row = fx.server.db.prepare("SELECT num FROM props WHERE pgid = ? AND props_id = 1").get(Globals.sInitData!.playerConf.pgid) as
     | { num: number }
     | undefined;
   return row?.num ?? 0;
@@ -89,8 +67,8 @@ describe("against the local server", () => {
     expect(Globals.openID).toBe(first.openID);
     expect(Globals.sInitData?.playerConf.pgid).toBe(first.pgid);
     expect(Globals.trackId).not.toBe(first.trackId);
-    expect(client.to(URL_LOGIN_OPEN).length).toBe(2);
-    expect(client.to(URL_INIT).length).toBe(2);
+    expect(fx.client.to(URL_LOGIN_OPEN).length).toBe(2);
+    expect(fx.client.to(URL_INIT).length).toBe(2);
     expect(relogins).toEqual([]);
   });
 
@@ -100,11 +78,11 @@ describe("against the local server", () => {
       const data = JSON.stringify([{ ppid: "", propsId: 1, num: 100, water: 0, news: 0, type: 0, property: "" }]);
       return { trackId: Globals.trackId, gameId: Globals.gameID, data, s: batchChecksum(data) };
     };
-    server.faults.dropNext(URL_USE_BATCHUPD_PROPS);
+    fx.server.faults.dropNext(URL_USE_BATCHUPD_PROPS);
     const first = send(URL_USE_BATCHUPD_PROPS, batch());
     await until(() => first.ok.length > 0);
     expect(first.failed).toBe(1);
-    const seqs = client.to(URL_USE_BATCHUPD_PROPS).map((r) => r.fields["seq"]);
+    const seqs = fx.client.to(URL_USE_BATCHUPD_PROPS).map((r) => r.fields["seq"]);
     expect(seqs).toEqual([seqs[0], seqs[0]]);
     expect(seqs[0]).toMatch(/^[0-9a-f]{8}-1$/);
     expect(goldOnServer()).toBe(100);
@@ -125,32 +103,32 @@ describe("against the local server", () => {
       return { pgid, gameId: Globals.gameID, trackId: Globals.trackId, historyScore: 2, extInfo, s: saveChecksum(Globals.openID, extInfo) };
     };
     const stored = (): string | null =>
-      (server.db.prepare("SELECT ext_info FROM game_records WHERE pgid = ?").get(pgid) as { ext_info: string | null }).ext_info;
+      (fx.server.db.prepare("SELECT ext_info FROM game_records WHERE pgid = ?").get(pgid) as { ext_info: string | null }).ext_info;
 
-    server.faults.resultNext(URL_UPDATE_CONFIG, 1);
+    fx.server.faults.resultNext(URL_UPDATE_CONFIG, 1);
     const refused = send(URL_UPDATE_CONFIG, save(Globals.getServerTime()));
     await until(() => refused.ok.length > 0);
     expect(refused.failed).toBe(1);
-    expect(client.to(URL_UPDATE_CONFIG).length).toBe(2);
+    expect(fx.client.to(URL_UPDATE_CONFIG).length).toBe(2);
 
     // The older record is lost on the way; the newer one goes out before its resend is due.
-    server.faults.dropNext(URL_UPDATE_CONFIG, { before: true });
+    fx.server.faults.dropNext(URL_UPDATE_CONFIG, { before: true });
     const older = send(URL_UPDATE_CONFIG, save(Globals.getServerTime() + 1));
     await until(() => older.failed > 0);
     const newerRecord = save(Globals.getServerTime() + 2);
     const newer = send(URL_UPDATE_CONFIG, newerRecord);
     await until(() => newer.ok.length > 0);
-    const posts = client.to(URL_UPDATE_CONFIG).length;
+    const posts = fx.client.to(URL_UPDATE_CONFIG).length;
     await settle(150);
-    expect(client.to(URL_UPDATE_CONFIG).length).toBe(posts);
+    expect(fx.client.to(URL_UPDATE_CONFIG).length).toBe(posts);
     expect(stored()).toBe(newerRecord["extInfo"]);
     expect(relogins).toEqual([]);
   });
 
   it("the browser client gives up at its time-out and ignores the reply that comes later", async () => {
-    server.faults.delayNext(URL_INIT, 300);
+    fx.server.faults.delayNext(URL_INIT, 300);
     const results: unknown[] = [];
-    new FetchHttpClient().post(server.url + URL_INIT, "", 50, (r) => results.push(r));
+    new FetchHttpClient().post(fx.server.url + URL_INIT, "", 50, (r) => results.push(r));
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(results).toEqual([{ ok: false, error: "timeout" }]);
   });

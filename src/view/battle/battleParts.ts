@@ -1,5 +1,5 @@
 import type { LayoutNode } from "../../engine/layout/types";
-import { box, img as imgAt, lbl } from "../heroes/heroParts";
+import { box, CLICK_SCALE, img as imgAt, lbl } from "../heroes/heroParts";
 
 export { box, btn, lbl, stars, CLICK_SCALE } from "../heroes/heroParts";
 
@@ -56,4 +56,49 @@ export function headPanel(side: "Own" | "Foe", i: number, x: number, withName = 
 /** The dimmed full-stage backdrop of the result pop-ups. */
 export function dim(v: string, alpha: number): LayoutNode {
   return img(v, "common/dib2.png", 720, 1280, 0, 0, { left: 0, right: 0, top: 0, bottom: 0, alpha, sizeGrid: "4,4,4,4" });
+}
+
+/**
+ * The frame of the fight result pop-ups: the dimmed backdrop, the panel art
+ * `bg` with the animation box above it, the pop-up's own `panels`, the
+ * "continue" hint at `closeY`, the hidden close button and, last, the
+ * transparent full-stage box that closes on a tap anywhere.
+ */
+export function resultPopup(o: { dimAlpha: number; bg: LayoutNode; panels: LayoutNode[]; closeY: number; after?: LayoutNode[] }): LayoutNode {
+  return {
+    type: "MyView",
+    props: { width: 720, height: 1280 },
+    child: [
+      dim("bgImg", o.dimAlpha),
+      box("aniBox", 0, 0, 720, 1280, [
+        box("box_Container", 0, 0, 720, 1280, [
+          o.bg,
+          box("panel_Anim", 260, 300, 200, 200),
+          ...o.panels,
+          lbl("lab_close", "点击任意位置继续", 0, o.closeY, { width: 720, align: "center", fontSize: 26, underline: true }),
+          img("img_close", "common/gaunbi3.png", 80, 80, 560, 440, { visible: false }, [CLICK_SCALE]),
+          ...(o.after ?? []),
+        ]),
+      ]),
+      // transparent, above everything: the tap-anywhere close
+      box("closeBtn", 0, 0, 720, 1280, [], { left: 0, right: 0, top: 0, bottom: 0 }),
+      { type: "Script", props: { runtime: "core/component/WinShake" } },
+    ],
+  };
+}
+
+/** One side's head and name in the arena row of a result pop-up. */
+export function arenaFighter(side: "Own" | "Foe"): LayoutNode[] {
+  const x = side === "Own" ? 0 : 330;
+  return [img(`img_${side}Head`, "map/touxiang.png", 90, 90, 150 + x, 10), lbl(`lab_${side}Name`, "", 95 + x, 112, { width: 200, align: "center", fontSize: 22 })];
+}
+
+/** A rank change beside an arena head: green for a place won, red for one lost. */
+export function rankChange(v: string | null, text: string, x: number, up: boolean): LayoutNode {
+  return lbl(v, text, x, 36, { fontSize: 26, color: up ? "#7cff6b" : "#ff6b6b" });
+}
+
+/** The "rewards" heading with its underline, at `y` of its panel. */
+export function rewardHeading(y: number): LayoutNode[] {
+  return [img(null, "fightResult/slhdjl.png", 220, 36, 235, y), img(null, "fightResult/tag.png", 280, 20, 200, y + 8, { alpha: 0.6 })];
 }
