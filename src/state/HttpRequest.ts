@@ -122,6 +122,14 @@ export interface PendingRequest {
   retry: number;
   /** Item batches only: failures while a player-data request waits for the batch. */
   heldFailures?: number;
+  /** Item batches only: waiting for the batches before it to be confirmed. */
+  parked?: boolean;
+}
+
+/** The oldest item batch without a success reply: the only one that may be on its way. */
+function firstUnconfirmed(): PendingRequest | undefined {
+  for (const call of unconfirmed) return call;
+  return undefined;
 }
 
 let config: HttpConfig | null = null;
@@ -259,6 +267,12 @@ export class HttpRequest {
         }
       }
       if (Globals.trackId === "" || Globals.trackId !== call.session) return;
+      // Item batches reach the server in the order they were made: a decrease that lands
+      // before an earlier gain would be cut at zero there, and the gain would land on top.
+      if (unconfirmed.has(call) && firstUnconfirmed() !== call) {
+        call.parked = true;
+        return;
+      }
       if (call.url === URL_INIT && unconfirmed.size > 0) {
         HttpRequest.holdInit(call);
         return;
@@ -305,7 +319,7 @@ export class HttpRequest {
       reply.status = STATUS_CLOCK_OFF;
     } else if (reply.result === 0) {
       successRan = true;
-      if (unconfirmed.delete(call)) HttpRequest.releaseInits();
+      if (unconfirmed.delete(call)) HttpRequest.batchSettled();
       runCallback(call.successCB, reply);
     } else {
       Debug.logW("请求失败：" + url);
@@ -328,7 +342,7 @@ export class HttpRequest {
         Debug.logW("item batch given up after a relogin:", String(call.params["seq"]));
         unconfirmed.delete(call);
         givenUp = true;
-        HttpRequest.releaseInits();
+        HttpRequest.batchSettled();
       }
     }
     if (!isGoodReply(reply)) {
@@ -354,6 +368,16 @@ export class HttpRequest {
     for (const batch of [...unconfirmed]) {
       if (batch.session !== Globals.trackId && batch.retry === 0) HttpRequest.send(batch);
     }
+  }
+
+  /** A batch is confirmed or given up: the next one in line goes, and a player-data request waiting for them all. */
+  private static batchSettled(): void {
+    const next = firstUnconfirmed();
+    if (next?.parked) {
+      next.parked = false;
+      HttpRequest.send(next);
+    }
+    HttpRequest.releaseInits();
   }
 
   private static releaseInits(): void {

@@ -260,15 +260,29 @@ describe("item batches", () => {
     send(URL_USE_BATCHUPD_PROPS, batch());
     advance(2000);
     const seqs = client.requests.map((r) => r.fields["seq"]);
-    // 1 fails, 2 leaves, 1 again; the number carries a tag of the session, so it is unique beyond it
+    // 1 fails and goes again, then 2 leaves; the number carries a tag of the session, so it is unique beyond it
     const tag = md5(Globals.trackId).slice(0, 8);
-    expect(seqs).toEqual([`${tag}-1`, `${tag}-2`, `${tag}-1`]);
+    expect(seqs).toEqual([`${tag}-1`, `${tag}-1`, `${tag}-2`]);
     expect(client.requests[2].body.split("&").map((p) => p.split("=")[0])).toEqual(["trackId", "gameId", "data", "s", "seq", "stime", "sign"]);
 
     Globals.trackId = "t2";
     send(URL_USE_BATCHUPD_PROPS, batch());
     advance(100);
     expect(client.requests[3].fields["seq"]).toBe(`${md5("t2").slice(0, 8)}-1`);
+  });
+
+  it("reach the server in the order they were made: a later batch waits while an earlier one goes again", () => {
+    failOnce();
+    const data = (n: number) => ({ ...batch(), data: `[{"propsId":1,"num":${n}}]` });
+    send(URL_USE_BATCHUPD_PROPS, data(500));
+    advance(100);
+    send(URL_USE_BATCHUPD_PROPS, data(-300));
+    send(URL_USE_BATCHUPD_PROPS, data(-100));
+    advance(3000);
+    const sent = client.requests.filter((r) => r.url.includes(URL_USE_BATCHUPD_PROPS)).map((r) => JSON.parse(String(r.fields["data"])) as Array<{ num: number }>);
+    // the first fails and goes again before the two after it leave, one after the other
+    expect(sent.map((d) => d[0].num)).toEqual([500, 500, -300, -100]);
+    expect(HttpRequest.unconfirmedBatches).toBe(0);
   });
 
   it("held over a relogin, a batch without answers keeps the login waiting; three refusals give it up for good", () => {
