@@ -1,6 +1,6 @@
 import { Handler } from "../events";
 import { Event, Sprite } from "../node";
-import { guarded } from "../guard";
+import { reportError } from "../guard";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
@@ -374,8 +374,29 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
   }
 }
 
+/** The figures a frame ticks, taken before any of them runs: one started by a label waits for the next frame. */
+const ticking: Figure[] = [];
+let inTick = false;
+
 addSystem(() => {
-  for (const f of Array.from(active)) guarded("figure", () => f._tick());
+  if (active.size === 0) return;
+  // the list is reused from frame to frame; a frame stepped from inside a figure's listener takes its own
+  const list = inTick ? [] : ticking;
+  for (const f of active) list.push(f);
+  const outer = inTick;
+  inTick = true;
+  try {
+    for (const f of list) {
+      try {
+        f._tick();
+      } catch (err) {
+        reportError("figure", err);
+      }
+    }
+  } finally {
+    list.length = 0;
+    inTick = outer;
+  }
 });
 
 onReset(() => active.clear());
