@@ -213,33 +213,41 @@ export class Timer {
     const now = this.clock.now();
     const frame = this.clock.frame();
     const startSeq = this.seq;
+    // most frames have a single due timer (a fight's tick loop): it runs without a list
+    let first: TimerEntry | null = null;
     let due: TimerEntry[] | null = null;
     for (const e of this.entries) {
-      if (!e.cleared && e.seq <= startSeq && (e.useFrame ? e.due <= frame : e.due <= now)) (due ??= []).push(e);
+      if (e.cleared || e.seq > startSeq || (e.useFrame ? e.due > frame : e.due > now)) continue;
+      if (!first) first = e;
+      else (due ??= [first]).push(e);
     }
     if (due) {
       // Due order: time timers by due ms, frame timers by the time their frame began.
-      if (due.length > 1) due.sort((a, b) => this.dueKey(a, now, frame) - this.dueKey(b, now, frame) || a.seq - b.seq);
-      for (const e of due) {
-        if (e.cleared) continue;
-        if (e.repeat) {
-          e.due += e.interval;
-          const cur = e.useFrame ? frame : now;
-          if (e.due <= cur) e.due += Math.ceil((cur - e.due + 1) / e.interval) * e.interval;
-        } else {
-          this.drop(e);
-        }
-        try {
-          if (e.args) e.method.apply(e.caller, e.args);
-          else e.method.call(e.caller);
-        } catch (err) {
-          reportError("timer", err);
-        }
-      }
+      due.sort((a, b) => this.dueKey(a, now, frame) - this.dueKey(b, now, frame) || a.seq - b.seq);
+      for (const e of due) this.fire(e, now, frame);
+    } else if (first) {
+      this.fire(first, now, frame);
     }
     if (this.anyCleared) {
       this.anyCleared = false;
       this.entries = this.entries.filter((e) => !e.cleared);
+    }
+  }
+
+  private fire(e: TimerEntry, now: number, frame: number): void {
+    if (e.cleared) return;
+    if (e.repeat) {
+      e.due += e.interval;
+      const cur = e.useFrame ? frame : now;
+      if (e.due <= cur) e.due += Math.ceil((cur - e.due + 1) / e.interval) * e.interval;
+    } else {
+      this.drop(e);
+    }
+    try {
+      if (e.args) e.method.apply(e.caller, e.args);
+      else e.method.call(e.caller);
+    } catch (err) {
+      reportError("timer", err);
     }
   }
 

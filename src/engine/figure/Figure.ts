@@ -374,28 +374,39 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
   }
 }
 
-/** The figures a frame ticks, taken before any of them runs: one started by a label waits for the next frame. */
-const ticking: Figure[] = [];
+/**
+ * The figures a frame ticks, listed before any of them runs: one started by
+ * a label waits for the next frame. The list is kept from frame to frame
+ * (its slots cleared after each use); a frame stepped from inside a figure's
+ * listener takes a list of its own.
+ */
+const ticking: Array<Figure | null> = [];
 let inTick = false;
+
+function tickAll(list: Array<Figure | null>, n: number): void {
+  for (let i = 0; i < n; i++) {
+    try {
+      list[i]!._tick();
+    } catch (err) {
+      reportError("figure", err);
+    }
+  }
+}
 
 addSystem(() => {
   if (active.size === 0) return;
-  // the list is reused from frame to frame; a frame stepped from inside a figure's listener takes its own
-  const list = inTick ? [] : ticking;
-  for (const f of active) list.push(f);
-  const outer = inTick;
+  if (inTick) {
+    tickAll(Array.from(active), active.size);
+    return;
+  }
+  let n = 0;
+  for (const f of active) ticking[n++] = f;
   inTick = true;
   try {
-    for (const f of list) {
-      try {
-        f._tick();
-      } catch (err) {
-        reportError("figure", err);
-      }
-    }
+    tickAll(ticking, n);
   } finally {
-    list.length = 0;
-    inTick = outer;
+    inTick = false;
+    ticking.fill(null, 0, n);
   }
 });
 
