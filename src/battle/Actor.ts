@@ -244,8 +244,13 @@ export class Actor implements BuffMaps {
     return x;
   }
 
-  /** Max hp for a tick: the cached one of a hero unit, else computed. */
+  /**
+   * Max hp for a tick: the cached one of a hero unit, else computed. Only a
+   * heal over time reads it, so a unit without a hero (whose max hp is a fold
+   * of its modifier maps) skips the fold while it has none.
+   */
   private maxhpNow(): number {
+    if (!this.hero && !hasEntries(this.addHpBuffs)) return 0;
     return this.hero && this.maxhp !== 0 ? this.maxhp : this.getFinallyMaxHp();
   }
 
