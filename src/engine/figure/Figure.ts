@@ -254,6 +254,8 @@ export class Figure extends Sprite {
       active.delete(this);
       return;
     }
+    // a loop without labels only ever changes its pose, which nobody sees off the stage
+    if (this._loop && a.labels.length === 0 && !this.displayedInStage) return;
     const gen = this._gen;
     const e = this.elapsed();
     // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of
