@@ -652,7 +652,8 @@ export class Node extends EventDispatcher {
 }
 
 function inZOrder(nodes: readonly Node[]): boolean {
-  for (let i = 1; i < nodes.length; i++) if (nodes[i - 1].zOrder > nodes[i].zOrder) return false;
+  // written so that a NaN counts as out of order and goes through the sort as before
+  for (let i = 1; i < nodes.length; i++) if (!(nodes[i - 1].zOrder <= nodes[i].zOrder)) return false;
   return true;
 }
 

@@ -217,7 +217,7 @@ export class Timer {
     let first: TimerEntry | null = null;
     let due: TimerEntry[] | null = null;
     for (const e of this.entries) {
-      if (e.cleared || e.seq > startSeq || (e.useFrame ? e.due > frame : e.due > now)) continue;
+      if (e.cleared || e.seq > startSeq || !(e.useFrame ? e.due <= frame : e.due <= now)) continue;
       if (!first) first = e;
       else (due ??= [first]).push(e);
     }
