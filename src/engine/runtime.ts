@@ -56,17 +56,20 @@ export function step(dt: number): void {
   try {
     timer._runTimers();
     const now = clock.now();
-    for (const s of systems) {
+    // indexed loops: this runs every frame, also before the code is optimised
+    const sys = systems;
+    for (let i = 0; i < sys.length; i++) {
       try {
-        s(now, dt);
+        sys[i](now, dt);
       } catch (err) {
         reportError("frame system", err);
       }
     }
     timer._runLater();
-    for (const r of renderers) {
+    const rend = renderers;
+    for (let i = 0; i < rend.length; i++) {
       try {
-        r();
+        rend[i]();
       } catch (err) {
         reportError("render", err);
       }

@@ -216,7 +216,9 @@ export class Timer {
     // most frames have a single due timer (a fight's tick loop): it runs without a list
     let first: TimerEntry | null = null;
     let due: TimerEntry[] | null = null;
-    for (const e of this.entries) {
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
       if (e.cleared || e.seq > startSeq || !(e.useFrame ? e.due <= frame : e.due <= now)) continue;
       if (!first) first = e;
       else (due ??= [first]).push(e);
