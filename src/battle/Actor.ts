@@ -82,6 +82,7 @@ export class Actor implements BuffMaps {
   arrowAtk = false;
   continuityHit = 0;
   mustCritCount = 0;
+  /** fight speed plus the speed bonuses, as folded for the last attack played */
   speedAdd = 0;
   buffEffect: { index: number; objs: Actor[]; buffEffect: EffectStep[] } | null = null;
   buffEffectAni = new Map<string, { fx: Sprite; dx: number; dy: number }>();
@@ -244,8 +245,13 @@ export class Actor implements BuffMaps {
     return x;
   }
 
-  /** Max hp for a tick: the cached one of a hero unit, else computed. */
+  /**
+   * Max hp for a tick: the cached one of a hero unit, else computed. Only a
+   * heal over time reads it, so a unit without a hero (whose max hp is a fold
+   * of its modifier maps) skips the fold while it has none.
+   */
   private maxhpNow(): number {
+    if (!this.hero && !hasEntries(this.addHpBuffs)) return 0;
     return this.hero && this.maxhp !== 0 ? this.maxhp : this.getFinallyMaxHp();
   }
 
@@ -382,7 +388,8 @@ export class Actor implements BuffMaps {
 
   playAction(action: string, _face = 0, playTimes = 0): void {
     if (action === this.curAction) return;
-    this.speedAdd = Globals.speed + sumAttr("addSpeed", this.passiveSkillAdd, this.activeSkillAdd);
+    // the speed bonuses quicken an attack only, so only an attack folds them
+    if (action === "attack") this.speedAdd = Globals.speed + sumAttr("addSpeed", this.passiveSkillAdd, this.activeSkillAdd);
     const rate = action === "attack" ? this.speedAdd || 1 : 1;
     if (action === "die") {
       this.stopMove();
@@ -480,7 +487,8 @@ export class Actor implements BuffMaps {
     const scan = now > this.pairEnd;
     const changes = tickBuffs(scan ? pm : null, this, now, this.hp, this.maxhpNow());
     if (scan) this.pairEnd = nextPairEnd(pm, now);
-    for (const v of changes) {
+    for (let i = 0; i < changes.length; i++) {
+      const v = changes[i];
       if (v > 0) this.setHp(this.hp + v);
       else this.subHp(-v, 3);
     }

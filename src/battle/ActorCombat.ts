@@ -149,12 +149,13 @@ function castEffect(a: Actor, t: Actor, first: boolean, row: AnimRow): void {
 }
 
 function endCastAfter(a: Actor, skillId: number, ms: number): void {
-  const end = () => {
-    delete a.activeSkillAdd[skillId];
-    if (a.curSkill === skillId) a.curSkill = 0;
-  };
-  if (ms > 0) a.scope.once(ms, end);
-  else end();
+  if (ms > 0) a.scope.once(ms, () => endCast(a, skillId));
+  else endCast(a, skillId);
+}
+
+function endCast(a: Actor, skillId: number): void {
+  delete a.activeSkillAdd[skillId];
+  if (a.curSkill === skillId) a.curSkill = 0;
 }
 
 /** Critical for the whole frame (or one projectile); a forced crit resets its count, a natural one does not. */

@@ -224,8 +224,8 @@ export class CAutoSys {
     const heroes = mgr._players;
     const foes = mgr._monstor;
     const now = Globals.getServerTime();
-    for (const u of heroes.slice()) if (now - u.lastAtkTime >= u.getAtkTime() && u.isCanAttack()) this.doFight(u, foes);
-    for (const u of foes.slice()) if (now - u.lastAtkTime >= u.getAtkTime() && u.isCanAttack()) this.doFight(u, heroes);
+    for (const u of heroes.slice()) if (isReady(u, now)) this.doFight(u, foes);
+    for (const u of foes.slice()) if (isReady(u, now)) this.doFight(u, heroes);
     const fallen: Actor[] = [];
     for (const side of [heroes, foes]) {
       for (let i = side.length - 1; i >= 0; i--) {
@@ -451,6 +451,11 @@ export class CAutoSys {
     const mgr = ActorMgr.ins();
     for (let i = mgr._monstor.length - 1; i >= 0; i--) mgr.removeActor(mgr._monstor[i]);
   }
+}
+
+/** Free to act and its attack interval has run (the cheap test first: folding the interval walks the unit's modifier maps). */
+function isReady(u: Actor, now: number): boolean {
+  return u.isCanAttack() && now - u.lastAtkTime >= u.getAtkTime();
 }
 
 /** Each unit's tick, last to first; a failing unit does not stop the others. */

@@ -31,11 +31,12 @@ export class FightScope {
   tween(node: Node, props: Record<string, number>, ms: number, done: () => void, delay = 0): void {
     if (this.closed) return;
     this.tweened.add(node);
-    const end = () => {
-      this.tweened.delete(node);
-      if (!this.closed) guard(done);
-    };
-    Tween.to(node, props, ms, null, new Handler(null, end), delay);
+    Tween.to(node, props, ms, null, new Handler(this, this.tweenEnded, [node, done]), delay);
+  }
+
+  private tweenEnded(node: Node, done: () => void): void {
+    this.tweened.delete(node);
+    if (!this.closed) guard(done);
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import { guarded } from "./guard";
+import { reportError } from "./guard";
 
 /** A method called on a caller. Callers are plain objects; `null` means a free function. */
 export type Method = (...args: any[]) => unknown;
@@ -164,9 +164,13 @@ export class EventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
+    // A list is only ever appended to in place (removals replace it), so the
+    // listeners present now are its first `n`: one added by a listener waits
+    // for the next emit.
+    const n = list.length;
     let called = false;
-    for (const l of snapshot) {
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.removed) continue;
       if (l.once) this.off(type, l.caller, l.method, true);
       called = true;
@@ -176,9 +180,11 @@ export class EventDispatcher {
         const extra = Array.isArray(data) ? data : [data];
         callArgs = l.args ? l.args.concat(extra) : extra;
       }
-      guarded(`listener of "${type}"`, () => {
+      try {
         l.method.apply(l.caller, callArgs);
-      });
+      } catch (err) {
+        reportError(`listener of "${type}"`, err);
+      }
     }
     return called;
   }

@@ -22,11 +22,20 @@ export function guarded(where: string, fn: () => void): boolean {
     fn();
     return true;
   } catch (err) {
-    try {
-      sink(where, err);
-    } catch {
-      // a broken sink must not take the frame down either
-    }
+    reportError(where, err);
     return false;
+  }
+}
+
+/**
+ * Reports an error a caller caught itself. The per-frame loops catch in
+ * place instead of going through `guarded`, which would cost them a closure
+ * for every callback of every frame.
+ */
+export function reportError(where: string, err: unknown): void {
+  try {
+    sink(where, err);
+  } catch {
+    // a broken sink must not take the frame down either
   }
 }

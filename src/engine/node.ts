@@ -424,11 +424,14 @@ export class Node extends EventDispatcher {
   }
 
   private sortZ(): void {
-    if (this._children.some((c) => c.zOrder !== 0)) {
-      // stable: equal zOrder keeps insertion order
-      const indexed = this._children.map((c, i) => [c, i] as const);
-      indexed.sort((p, q) => p[0].zOrder - q[0].zOrder || p[1] - q[1]);
-      this._children = indexed.map((p) => p[0]);
+    const kids = this._children;
+    if (kids.some((c) => c.zOrder !== 0)) {
+      // stable: equal zOrder keeps insertion order, so children already in order stay as they are
+      if (!inZOrder(kids)) {
+        const indexed = kids.map((c, i) => [c, i] as const);
+        indexed.sort((p, q) => p[0].zOrder - q[0].zOrder || p[1] - q[1]);
+        this._children = indexed.map((p) => p[0]);
+      }
       this.repaint();
     }
   }
@@ -646,6 +649,12 @@ export class Node extends EventDispatcher {
   }
 
   onDestroy(): void {}
+}
+
+function inZOrder(nodes: readonly Node[]): boolean {
+  // written so that a NaN counts as out of order and goes through the sort as before
+  for (let i = 1; i < nodes.length; i++) if (!(nodes[i - 1].zOrder <= nodes[i].zOrder)) return false;
+  return true;
 }
 
 /** The everyday drawing node. */

@@ -1,4 +1,4 @@
-import { guarded } from "./guard";
+import { reportError } from "./guard";
 import { Clock, HostTimers, Timer } from "./timer";
 
 /**
@@ -12,23 +12,32 @@ export const host = new HostTimers(timer);
 
 /** Per-frame systems (tweens, animations) run after the due timers. */
 type System = (now: number, dt: number) => void;
-const systems: System[] = [];
-const renderers: Array<() => void> = [];
+// Both lists are replaced, never changed in place: a frame runs the list it
+// started with, so a system added or removed by a running one takes effect
+// from the next frame, without copying the list every frame.
+let systems: readonly System[] = [];
+let renderers: ReadonlyArray<() => void> = [];
 const resetters: Array<() => void> = [];
 
+function without<T>(list: readonly T[], item: T): readonly T[] {
+  const i = list.indexOf(item);
+  if (i < 0) return list;
+  const next = list.slice();
+  next.splice(i, 1);
+  return next;
+}
+
 export function addSystem(fn: System): () => void {
-  if (!systems.includes(fn)) systems.push(fn);
+  if (!systems.includes(fn)) systems = [...systems, fn];
   return () => {
-    const i = systems.indexOf(fn);
-    if (i >= 0) systems.splice(i, 1);
+    systems = without(systems, fn);
   };
 }
 
 export function addRenderHook(fn: () => void): () => void {
-  renderers.push(fn);
+  renderers = [...renderers, fn];
   return () => {
-    const i = renderers.indexOf(fn);
-    if (i >= 0) renderers.splice(i, 1);
+    renderers = without(renderers, fn);
   };
 }
 
@@ -47,9 +56,24 @@ export function step(dt: number): void {
   try {
     timer._runTimers();
     const now = clock.now();
-    for (const s of systems.slice()) guarded("frame system", () => s(now, dt));
+    // indexed loops: this runs every frame, also before the code is optimised
+    const sys = systems;
+    for (let i = 0; i < sys.length; i++) {
+      try {
+        sys[i](now, dt);
+      } catch (err) {
+        reportError("frame system", err);
+      }
+    }
     timer._runLater();
-    for (const r of renderers.slice()) guarded("render", r);
+    const rend = renderers;
+    for (let i = 0; i < rend.length; i++) {
+      try {
+        rend[i]();
+      } catch (err) {
+        reportError("render", err);
+      }
+    }
   } finally {
     timer._inFrame = false;
   }

@@ -1,6 +1,6 @@
  
 import type { Caller, Method } from "./events";
-import { guarded } from "./guard";
+import { reportError } from "./guard";
 
 /**
  * The single steppable clock. `now()` is the engine time in ms since start;
@@ -97,6 +97,8 @@ interface LaterEntry {
 export class Timer {
   private seq = 0;
   private entries: TimerEntry[] = [];
+  /** whether an entry of `entries` has been cleared since the list was last compacted */
+  private anyCleared = false;
   private later: LaterEntry[] = [];
   /** Multiplies time given to time timers (1 = real time). */
   scale = 1;
@@ -130,9 +132,7 @@ export class Timer {
   ): void {
     if (cover) {
       const old = this.find(caller, method);
-      if (old) {
-        old.cleared = true;
-      }
+      if (old) this.drop(old);
     }
     const base = useFrame ? this.clock.frame() : this.clock.now();
     const interval = Math.max(useFrame ? 1 : 0, delay);
@@ -192,14 +192,14 @@ export class Timer {
 
   /** Clears the timers and end-of-frame calls of (caller, method). */
   clear(caller: Caller, method: Method): void {
-    for (const e of this.entries) if (e.caller === caller && e.method === method) e.cleared = true;
+    for (const e of this.entries) if (e.caller === caller && e.method === method) this.drop(e);
     for (const l of this.later) if (l.caller === caller && l.method === method) l.cleared = true;
   }
 
   /** Clears everything owned by `caller`. */
   clearAll(caller: Caller): void {
     if (caller === null) return;
-    for (const e of this.entries) if (e.caller === caller) e.cleared = true;
+    for (const e of this.entries) if (e.caller === caller) this.drop(e);
     for (const l of this.later) if (l.caller === caller) l.cleared = true;
   }
 
@@ -213,25 +213,50 @@ export class Timer {
     const now = this.clock.now();
     const frame = this.clock.frame();
     const startSeq = this.seq;
-    const due = this.entries.filter(
-      (e) => !e.cleared && e.seq <= startSeq && (e.useFrame ? e.due <= frame : e.due <= now),
-    );
-    // Due order: time timers by due ms, frame timers by the time their frame began.
-    due.sort((a, b) => this.dueKey(a, now, frame) - this.dueKey(b, now, frame) || a.seq - b.seq);
-    for (const e of due) {
-      if (e.cleared) continue;
-      if (e.repeat) {
-        e.due += e.interval;
-        const cur = e.useFrame ? frame : now;
-        if (e.due <= cur) e.due += Math.ceil((cur - e.due + 1) / e.interval) * e.interval;
-      } else {
-        e.cleared = true;
-      }
-      guarded("timer", () => {
-        e.method.apply(e.caller, e.args ?? []);
-      });
+    // most frames have a single due timer (a fight's tick loop): it runs without a list
+    let first: TimerEntry | null = null;
+    let due: TimerEntry[] | null = null;
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
+      if (e.cleared || e.seq > startSeq || !(e.useFrame ? e.due <= frame : e.due <= now)) continue;
+      if (!first) first = e;
+      else (due ??= [first]).push(e);
     }
-    this.entries = this.entries.filter((e) => !e.cleared);
+    if (due) {
+      // Due order: time timers by due ms, frame timers by the time their frame began.
+      due.sort((a, b) => this.dueKey(a, now, frame) - this.dueKey(b, now, frame) || a.seq - b.seq);
+      for (const e of due) this.fire(e, now, frame);
+    } else if (first) {
+      this.fire(first, now, frame);
+    }
+    if (this.anyCleared) {
+      this.anyCleared = false;
+      this.entries = this.entries.filter((e) => !e.cleared);
+    }
+  }
+
+  private fire(e: TimerEntry, now: number, frame: number): void {
+    if (e.cleared) return;
+    if (e.repeat) {
+      e.due += e.interval;
+      const cur = e.useFrame ? frame : now;
+      if (e.due <= cur) e.due += Math.ceil((cur - e.due + 1) / e.interval) * e.interval;
+    } else {
+      this.drop(e);
+    }
+    try {
+      if (e.args) e.method.apply(e.caller, e.args);
+      else e.method.call(e.caller);
+    } catch (err) {
+      reportError("timer", err);
+    }
+  }
+
+  /** Marks an entry done; the list sheds done entries at the end of the timer phase. */
+  private drop(e: TimerEntry): void {
+    e.cleared = true;
+    this.anyCleared = true;
   }
 
   private dueKey(e: TimerEntry, now: number, frame: number): number {
@@ -249,9 +274,12 @@ export class Timer {
       for (const l of batch) {
         if (l.cleared) continue;
         l.cleared = true;
-        guarded("end-of-frame call", () => {
-          l.method.apply(l.caller, l.args ?? []);
-        });
+        try {
+          if (l.args) l.method.apply(l.caller, l.args);
+          else l.method.call(l.caller);
+        } catch (err) {
+          reportError("end-of-frame call", err);
+        }
       }
       if (++guard > 1000) {
         console.error("[ERROR] end-of-frame calls keep queueing themselves; dropped");
@@ -264,6 +292,7 @@ export class Timer {
   /** Drops everything (engine reset between tests). */
   _reset(): void {
     this.entries = [];
+    this.anyCleared = false;
     this.later = [];
   }
 }

@@ -1,5 +1,5 @@
 import { EventDispatcher, Handler } from "./events";
-import { guarded } from "./guard";
+import { guarded, reportError } from "./guard";
 import { addSystem, clock, onReset } from "./runtime";
 
 /** An easing maps elapsed t of duration d to progress from b by c. */
@@ -71,6 +71,8 @@ export class Tween {
   target: Target | null = null;
   private from: Record<string, number> = {};
   private to: Record<string, number> = {};
+  /** the keys of `to`, fixed once the tween is made */
+  private keys: string[] = [];
   private duration = 0;
   private ease: EaseFn = Ease.linearNone;
   private complete: Handler | null = null;
@@ -155,6 +157,7 @@ export class Tween {
         this.to[key] = v;
       }
     }
+    this.keys = Object.keys(this.to);
     if (reverse) {
       for (const k of Object.keys(this.from)) target[k] = this.from[k];
       this.started = true;
@@ -170,14 +173,14 @@ export class Tween {
     if (now < this.startTime) return;
     if (!this.started) {
       this.started = true;
-      for (const k of Object.keys(this.to)) this.from[k] = Number(target[k]) || 0;
+      for (const k of this.keys) this.from[k] = Number(target[k]) || 0;
     }
     const t = now - this.startTime;
     if (t >= this.duration) {
       this.finish(target);
       return;
     }
-    for (const k of Object.keys(this.to)) {
+    for (const k of this.keys) {
       const b = this.from[k];
       target[k] = this.ease(t, b, this.to[k] - b, this.duration);
     }
@@ -185,8 +188,8 @@ export class Tween {
   }
 
   private finish(target: Target): void {
-    if (!this.started) for (const k of Object.keys(this.to)) this.from[k] = Number(target[k]) || 0;
-    for (const k of Object.keys(this.to)) target[k] = this.to[k];
+    if (!this.started) for (const k of this.keys) this.from[k] = Number(target[k]) || 0;
+    for (const k of this.keys) target[k] = this.to[k];
     this.update?.run();
     this.done = true;
     const c = this.complete;
@@ -204,13 +207,23 @@ export class Tween {
   }
 }
 
+const isDone = (t: Tween): boolean => t.isDone;
+const notDone = (t: Tween): boolean => !t.isDone;
+
 function updateTweens(now: number): void {
+  // tweens started by a callback in this loop join it while `live` is still this list
   const running = live;
-  for (const t of running) {
-    // a tween whose target or callback throws is dropped, not retried every frame
-    if (!guarded("tween", () => t._step(now))) t.clear();
+  for (let i = 0; i < running.length; i++) {
+    const t = running[i];
+    try {
+      t._step(now);
+    } catch (err) {
+      // a tween whose target or callback throws is dropped, not retried every frame
+      reportError("tween", err);
+      t.clear();
+    }
   }
-  live = live.filter((t) => !t.isDone);
+  if (live.some(isDone)) live = live.filter(notDone);
 }
 addSystem(updateTweens);
 onReset(() => {
@@ -392,6 +405,7 @@ export class TimeLine extends EventDispatcher {
 
 let timeLines: TimeLine[] = [];
 addSystem((now) => {
+  if (timeLines.length === 0) return;
   for (const t of timeLines.slice()) {
     if (!guarded("time line", () => t._step(now))) t.stop();
   }

@@ -20,7 +20,7 @@ function dropEnded<T extends { endTime?: number }>(map: Record<number, T>, now: 
  * entries can have ended yet (see `nextPairEnd`).
  */
 export function tickBuffs(passives: ModMap | null, b: BuffMaps, now: number, hp: number, maxHp: number): number[] {
-  for (const key in passives) {
+  if (passives) for (const key of Object.keys(passives)) {
     const m = passives[key as unknown as number];
     for (const a of ATTRS) {
       const p = m[a];
@@ -64,7 +64,7 @@ export function tickBuffs(passives: ModMap | null, b: BuffMaps, now: number, hp:
 /** The earliest end time still to come of the timed pairs of the passive entries (Infinity for none). */
 export function nextPairEnd(passives: ModMap, now: number): number {
   let next = Infinity;
-  for (const key in passives) {
+  for (const key of Object.keys(passives)) {
     const m = passives[key as unknown as number];
     for (const a of ATTRS) {
       const end = m[a]?.[1] ?? 0;

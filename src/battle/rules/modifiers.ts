@@ -131,17 +131,22 @@ export function hasEntries(map: object): boolean {
   return false;
 }
 
+// The folds below list a map's keys with Object.keys rather than for-in: the
+// same keys in the same order for these plain maps, without for-in's walk of
+// the prototype chain, which on maps keyed by sparse skill ids costs several
+// times the fold itself (and these run for every unit at every decision).
+
 /** Applies the fraction of one stat of every entry of the maps, in order. */
 export function applyAttr(x: number, attr: Attr, a: ModMap, b?: ModMap): number {
-  for (const k in a) x = grow(x, num(a[k as unknown as number][attr]?.[0]));
-  if (b) for (const k in b) x = grow(x, num(b[k as unknown as number][attr]?.[0]));
+  for (const k of Object.keys(a)) x = grow(x, num(a[k as unknown as number][attr]?.[0]));
+  if (b) for (const k of Object.keys(b)) x = grow(x, num(b[k as unknown as number][attr]?.[0]));
   return x;
 }
 
 /** The sum of one stat's fractions over the maps. */
 export function sumAttr(attr: Attr, a: ModMap, b?: ModMap): number {
   let s = 0;
-  for (const k in a) s += num(a[k as unknown as number][attr]?.[0]);
-  if (b) for (const k in b) s += num(b[k as unknown as number][attr]?.[0]);
+  for (const k of Object.keys(a)) s += num(a[k as unknown as number][attr]?.[0]);
+  if (b) for (const k of Object.keys(b)) s += num(b[k as unknown as number][attr]?.[0]);
   return s;
 }

@@ -1,6 +1,6 @@
 import { Handler } from "../events";
 import { Event, Sprite } from "../node";
-import { guarded } from "../guard";
+import { reportError } from "../guard";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
@@ -254,6 +254,8 @@ export class Figure extends Sprite {
       active.delete(this);
       return;
     }
+    // a loop without labels only ever changes its pose, which nobody sees off the stage
+    if (this._loop && a.labels.length === 0 && !this.displayedInStage) return;
     const gen = this._gen;
     const e = this.elapsed();
     // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of
@@ -374,8 +376,40 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
   }
 }
 
+/**
+ * The figures a frame ticks, listed before any of them runs: one started by
+ * a label waits for the next frame. The list is kept from frame to frame
+ * (its slots cleared after each use); a frame stepped from inside a figure's
+ * listener takes a list of its own.
+ */
+const ticking: Array<Figure | null> = [];
+let inTick = false;
+
+function tickAll(list: Array<Figure | null>, n: number): void {
+  for (let i = 0; i < n; i++) {
+    try {
+      list[i]!._tick();
+    } catch (err) {
+      reportError("figure", err);
+    }
+  }
+}
+
 addSystem(() => {
-  for (const f of Array.from(active)) guarded("figure", () => f._tick());
+  if (active.size === 0) return;
+  if (inTick) {
+    tickAll(Array.from(active), active.size);
+    return;
+  }
+  let n = 0;
+  for (const f of active) ticking[n++] = f;
+  inTick = true;
+  try {
+    tickAll(ticking, n);
+  } finally {
+    inTick = false;
+    ticking.fill(null, 0, n);
+  }
 });
 
 onReset(() => active.clear());

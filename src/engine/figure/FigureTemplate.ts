@@ -10,6 +10,12 @@ const cache = new Map<string, FigureTemplate>();
 const inflight = new Map<string, Done[]>();
 /** Bumped at engine reset, so a load that was in flight then cannot fill the new cache. */
 let epoch = 0;
+/**
+ * The parsed stand-in of each path. It depends on the path alone and is only
+ * read (like every template's data), so it outlives engine resets: a run that
+ * resets between fights does not parse the same stand-ins again each time.
+ */
+const standInData = new Map<string, FigureData>();
 
 /**
  * The parsed data of one figure file, shared (read-only) by every node made
@@ -128,9 +134,14 @@ export class FigureTemplate {
     return FigureTemplate.standIn(path);
   }
 
-  /** The built-in figure for a path (not cached by itself). */
+  /** The built-in figure for a path (the template is not cached by itself; its parsed data is). */
   static standIn(path: string): FigureTemplate {
-    return new FigureTemplate(path, parseFigure(defaultFigureDoc(path), "stand-in"), true);
+    let data = standInData.get(path);
+    if (!data) {
+      data = parseFigure(defaultFigureDoc(path), "stand-in");
+      standInData.set(path, data);
+    }
+    return new FigureTemplate(path, data, true);
   }
 
   /** Forgets every cached template; nodes keep the ones they hold, and reads in flight still land. */
