@@ -51,8 +51,9 @@ function oneFight(seed: number): { ms: number; cpuMs: number; fightMs: number; w
   return { ms, cpuMs, fightMs: frames * 16, won: !!r?.won };
 }
 
-for (let i = 0; i < 3; i++) oneFight(100 + i);
-const runs = Array.from({ length: 10 }, (_, i) => oneFight(i + 1));
+// a session fights again and again: the timed fights run on warmed-up code, as a player's do after the first few
+for (let i = 0; i < 10; i++) oneFight(100 + i);
+const runs = Array.from({ length: 20 }, (_, i) => oneFight(i + 1));
 const times = runs.map((r) => r.ms).sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 // on a busy machine the wall time waits for other work; the process's own CPU time does not
