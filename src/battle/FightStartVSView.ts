@@ -18,6 +18,7 @@ import { FightStartVSViewUI } from "../view/battle/FightStartVSViewUI";
 import { AutoCountdown } from "./AutoCountdown";
 import type { FightData, RewardList } from "./CAutoSys";
 import { animRowOf, enemyEntries, heroRowOf, rarity, skillIcon, type EnemyEntry } from "./enemyView";
+import { showPromotionBox } from "./promotionBox";
 import { TEXT_FEW_HEROES, TEXT_NO_HERO, startCheck, txt } from "./rules/fightScreenRules";
 import { VsFormation } from "./VsFormation";
 
@@ -265,18 +266,7 @@ export class FightStartVSView extends FightStartVSViewUI {
   }
 
   private promotionBox(): void {
-    const grid = Globals.gridData as { promotion?: Array<{ link_img?: string; link_name?: string }> } | null;
-    const cond = Globals.gridCondition;
-    const list = grid?.promotion ?? [];
-    if (!Globals.IsOppoGame || !cond || list.length === 0 || cond["yq_version"] !== Globals.version || Number(cond["yq_jump_switch"]) !== 1) {
-      this.box_derive.visible = false;
-      return;
-    }
-    const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)];
-    this.box_derive.visible = true;
-    this.img_icon.skin = txt(entry.link_img);
-    this.lab_header.text = txt(entry.link_name);
-    this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
+    showPromotionBox(this);
   }
 
   getBtnFight(): Node {

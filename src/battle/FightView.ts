@@ -17,7 +17,7 @@ import { FightViewUI } from "../view/battle/FightViewUI";
 import { CAutoSys } from "./CAutoSys";
 import { enemyEntries, animRowOf, heroRowOf, rarity, skillIcon } from "./enemyView";
 import { FightScore } from "./FightScore";
-import { guard } from "./FightScope";
+import { showPromotionBox } from "./promotionBox";
 import { gainText, skillTexts, txt, tableRow } from "./rules/fightScreenRules";
 
 export const TEXT_TOO_FAST = "操作频率过快，稍后再试";
@@ -354,18 +354,7 @@ export class FightView extends FightViewUI {
   }
 
   private promotionBox(): void {
-    const grid = Globals.gridData as { promotion?: Array<{ link_img?: string; link_name?: string }> } | null;
-    const cond = Globals.gridCondition;
-    const list = grid?.promotion ?? [];
-    if (!Globals.IsOppoGame || !cond || list.length === 0 || cond["yq_version"] !== Globals.version || Number(cond["yq_jump_switch"]) !== 1) {
-      this.box_derive.visible = false;
-      return;
-    }
-    const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)];
-    this.box_derive.visible = true;
-    this.img_icon.skin = txt(entry.link_img);
-    this.lab_header.text = txt(entry.link_name);
-    this.addClick(this.box_derive, () => guard(() => Globals.navigateToMiniGame(entry)));
+    showPromotionBox(this);
   }
 
   private part<T extends Node>(name: string): T {

@@ -20,7 +20,7 @@ import { Globals } from "../state/Globals";
 import { HP_FULL } from "../state/HeroAttr";
 import { BuZhenViewUI } from "../view/heroes/BuZhenViewUI";
 import { HeroModel, ownedHero, ownedHeroes, slotOpen } from "./HeroModel";
-import { heroRow, lastFightType, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
+import { drawHeroCell, heroRow, lastFightType, rarityOf } from "./heroDisplay";
 import * as F from "./rules/formationRules";
 import { scatterStars } from "./starScatter";
 import { textOf, str } from "./rules/tables";
@@ -173,22 +173,7 @@ export class BuZhenView extends BuZhenViewUI {
   private drawCell(cell: Node, index: number): void {
     const e = this.entries[index];
     const hero = e ? ownedHero(e.id) : undefined;
-    if (!e || !hero) return;
-    const c = cell as unknown as Record<string, Image & Label & Box>;
-    const row = heroRow(hero);
-    c.back_head.skin = str(row.head);
-    c.back_fenshu.text = "Lv." + hero.level;
-    c.back_kuangdi.skin = `BuZhenPicture/kuangdi_${e.rarity}.png`;
-    c.back_kuang.skin = `BuZhenPicture/kuang_${e.rarity}.png`;
-    c.img_xiyou.skin = `switchHero/xiyouDu${e.rarity}.png`;
-    c.back_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
-    c.IsPlayed.visible = e.isPlayed;
-    c.IsCheer.visible = e.isCheer;
-    c.deadImg.visible = hero.hp === 0;
-    const full = Globals.getHp(hero);
-    const ratio = hero.hp === HP_FULL ? 1 : full > 0 ? Math.max(0, Math.min(1, hero.hp / full)) : 0;
-    c.hpBar.width = 103 * ratio;
-    for (let s = 1; s <= 5; s++) c["Star" + s].skin = s <= hero.star ? STAR_ON : STAR_OFF;
+    if (e && hero) drawHeroCell(cell, hero, e);
   }
 
   // ---- edits ----

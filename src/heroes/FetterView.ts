@@ -9,16 +9,14 @@ import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
-import type { Box, Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
-import { HP_FULL } from "../state/HeroAttr";
 import "../script/FetterItemView";
 import type { FetterItemView, FetterRecord } from "../script/FetterItemView";
 import { FetterViewUI } from "../view/heroes/FetterViewUI";
 import { ownedHero, ownedHeroes } from "./HeroModel";
-import { heroRow, rarityOf, STAR_OFF, STAR_ON } from "./heroDisplay";
+import { drawHeroCell, rarityOf } from "./heroDisplay";
 import * as F from "./rules/fetterRules";
-import { textOf, str } from "./rules/tables";
+import { textOf } from "./rules/tables";
 
 export const TIP_TITLE = 10024;
 export const TIP_DETAILS = 10025;
@@ -75,22 +73,7 @@ export class FetterView extends FetterViewUI {
   private drawCell(cell: Node, index: number): void {
     const e = this.entries[index];
     const hero = e ? ownedHero(e.id) : undefined;
-    if (!e || !hero) return;
-    const c = cell as unknown as Record<string, Image & Label & Box>;
-    const row = heroRow(hero);
-    c.back_head.skin = str(row.head);
-    c.back_fenshu.text = "Lv." + hero.level;
-    c.back_kuangdi.skin = `BuZhenPicture/kuangdi_${e.rarity}.png`;
-    c.back_kuang.skin = `BuZhenPicture/kuang_${e.rarity}.png`;
-    c.img_xiyou.skin = `switchHero/xiyouDu${e.rarity}.png`;
-    c.back_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
-    c.IsPlayed.visible = e.isPlayed;
-    c.IsCheer.visible = e.isCheer;
-    c.deadImg.visible = hero.hp === 0;
-    const full = Globals.getHp(hero);
-    const ratio = hero.hp === HP_FULL ? 1 : full > 0 ? Math.max(0, Math.min(1, hero.hp / full)) : 0;
-    c.hpBar.width = 103 * ratio;
-    for (let s = 1; s <= 5; s++) c["Star" + s].skin = s <= hero.star ? STAR_ON : STAR_OFF;
+    if (e && hero) drawHeroCell(cell, hero, e);
   }
 
   mouseHandler(e: PointerEvent, index: number): void {

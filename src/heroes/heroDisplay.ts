@@ -6,8 +6,8 @@ import { CommonFunc } from "../core/CommonFunc";
 import type { Node } from "../engine/node";
 import type { Box, Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
-import type { HeroAttr } from "../state/HeroAttr";
-import { rowOf, textOf } from "./rules/tables";
+import { HP_FULL, type HeroAttr } from "../state/HeroAttr";
+import { rowOf, str, textOf } from "./rules/tables";
 
 export const COLOR_ENOUGH = "#1b8613";
 export const COLOR_SHORT = "#bc3819";
@@ -86,4 +86,30 @@ export function passiveLines(hero: HeroAttr): string {
 export function lastFightType(): number {
   const sys = Globals.AutoSys as { getFightType?: () => unknown } | null;
   return Number(sys?.getFightType?.()) || 0;
+}
+
+/** What a hero-list cell shows besides the hero: its rarity and the in-formation and cheering marks. */
+export interface HeroCellEntry {
+  rarity: number;
+  isPlayed: boolean;
+  isCheer: boolean;
+}
+
+/** One cell of an owned-hero list (the formation's and the star positions'): head, level, frames, marks, health and stars. */
+export function drawHeroCell(cell: Node, hero: HeroAttr, e: HeroCellEntry): void {
+  const c = cell as unknown as Record<string, Image & Label & Box>;
+  const row = heroRow(hero);
+  c.back_head.skin = str(row.head);
+  c.back_fenshu.text = "Lv." + hero.level;
+  c.back_kuangdi.skin = `BuZhenPicture/kuangdi_${e.rarity}.png`;
+  c.back_kuang.skin = `BuZhenPicture/kuang_${e.rarity}.png`;
+  c.img_xiyou.skin = `switchHero/xiyouDu${e.rarity}.png`;
+  c.back_dingwei.skin = `icon/locationIcon${str(row.dingweiID)}.png`;
+  c.IsPlayed.visible = e.isPlayed;
+  c.IsCheer.visible = e.isCheer;
+  c.deadImg.visible = hero.hp === 0;
+  const full = Globals.getHp(hero);
+  const ratio = hero.hp === HP_FULL ? 1 : full > 0 ? Math.max(0, Math.min(1, hero.hp / full)) : 0;
+  c.hpBar.width = 103 * ratio;
+  for (let s = 1; s <= 5; s++) c["Star" + s].skin = s <= hero.star ? STAR_ON : STAR_OFF;
 }
