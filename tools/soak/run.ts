@@ -116,7 +116,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   const dataDir = mkdtempSync(join(tmpdir(), "zq-soak-"));
   const log = new LogTap();
   const player = new Player(o.seed);
-  player.onNote = (s) => log.traceOnly(`player: ${s} [team ${Globals.curPlayers.join(",")}]`);
+  player.onNote = (s) => log.traceOnly(`player: ${s} [team ${Globals.curPlayers.join(",")}] [walk ${Globals.passLevel}:${Globals.mapIndex}:${Globals.startStupNumber}]`);
   const schedule = new FaultSchedule(o.seed ^ 0x5eed, RUN_TIMEOUT_MS);
   const store = new MemoryStore();
   const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0, playerActions: player.actions };
