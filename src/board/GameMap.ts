@@ -253,6 +253,9 @@ export class GameMap {
     if (this.isFlash) out.push("isFlash");
     if (this.isLookBoss) out.push("isLookBoss");
     if (this.waitEvent) out.push("waitEvent");
+    // the arrival is told a little after the square's event: a tutorial step that opens its screen
+    // here hears of it only then, and a roll before it would walk on past the step
+    if (timer.has(this, this.sendArrive)) out.push("arrival");
     return out.concat(activeBusyReasons());
   }
 

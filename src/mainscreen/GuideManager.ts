@@ -1,3 +1,4 @@
+import { addBusyReason } from "../board/BoardEvents";
 import { hasFeatureScreen, openFeatureScreen } from "./seams";
 import { CoreHooks } from "../core/CoreHooks";
 import { Debug } from "../core/Debug";
@@ -160,6 +161,8 @@ export class GuideManager extends SingletonCls {
   wrongCount = 0;
   /** A one-time wait for the next hand, in frames, or 0. */
   fram = 0;
+  /** A walk's end was heard and the step at its square is looked at next frame: the board takes no roll until then. */
+  arrivalPending = false;
   /** Between two look-ups of a target that is not there yet. */
   protected retryMs = 100;
   protected maxMisses = 50;
@@ -196,6 +199,7 @@ export class GuideManager extends SingletonCls {
     this.guideTarget = null;
     this.wrongCount = 0;
     this.fram = 0;
+    this.arrivalPending = false;
   }
 
   getRow(part: number, step: number): GuideRow | null {
@@ -218,6 +222,7 @@ export class GuideManager extends SingletonCls {
   }
 
   updateDiceGuide(): void {
+    this.arrivalPending = true;
     timer.frameOnce(1, this, this.update, [COND_POSITION], false);
   }
 
@@ -234,6 +239,7 @@ export class GuideManager extends SingletonCls {
   }
 
   update(type: number, value: unknown = 0, value1: unknown = 0): void {
+    if (type === COND_POSITION) this.arrivalPending = false;
     if (!this.canShow()) return;
     const row = this.getRow(this.guideIndex, this.step);
     if (!row || row.condType !== type) return;
@@ -632,6 +638,8 @@ export class CondGuideMgr extends GuideManager {
 export function anyGuideTarget(): boolean {
   return GuideManager.ins().getGuideTarget() !== null || CondGuideMgr.getInstance().getGuideTarget() !== null;
 }
+
+addBusyReason("tutorial step due", () => GuideManager.ins().arrivalPending);
 
 // the framework asks through its hooks; it may not import this module
 CoreHooks.startTutorials = () => GuideManager.ins().init();

@@ -131,6 +131,22 @@ describe("refusals while busy", () => {
     expect(map.diceCount).toBe(1);
   });
 
+  it("after a walk the board takes no roll until its arrival is told, a little after the square's event", () => {
+    const { map, gv } = board();
+    const arrivals: number[] = [];
+    Dispatcher.getInstance().on(GameConst.DICE_ARRIVE, null, () => void arrivals.push(1));
+    send(GameConst.PLAY_DICE, { num: 0 });
+    until(() => !map.switchMap && !map.mapMoveStatus && !map.getRoleObj().isMoving());
+    advance(340);
+    expect([map.busyReasons().includes("arrival"), arrivals.length]).toEqual([true, 0]);
+    // a press of the go button in that moment is refused
+    const rolls = map.diceCount;
+    gv.onDice();
+    expect(map.diceCount).toBe(rolls);
+    advance(100);
+    expect([arrivals.length, map.busyReasons().includes("arrival")]).toEqual([1, false]);
+  });
+
   it("an open event screen keeps the board busy", () => {
     const { map } = board();
     vm().open(fakeScreen("MapGainView"));
