@@ -4,7 +4,7 @@ import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
 import type { Box, HTMLDivElement, Image, Label, List } from "../../engine/ui";
 import { popupRoot } from "../common/popupParts";
-import { box, CLICK_SCALE, img, lbl, rulesBox } from "./compParts";
+import { box, img, lbl, popupFrame, rulesBox } from "./compParts";
 
 /** The controls of one top-list place: medal or number, head, name and the daily diamonds. */
 function placeRow(): LayoutNode[] {
@@ -23,11 +23,7 @@ export class ArenaTopViewUI extends MyView {
   static override uiView: LayoutNode = popupRoot(
     [
       box("aniBox", 20, 100, 680, 1060, [
-        img(null, "common/tanchuang.png", 0, 0, 680, 1060, { sizeGrid: "80,60,60,60" }),
-        img(null, "common/biaotidi.png", 190, -40, 300, 90),
-        lbl(null, "竞技排行", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
-        img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
-        img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
+        ...popupFrame("竞技排行", 1060),
         lbl(null, "排名", 60, 90, { fontSize: 24, color: "#8a5a2b" }),
         lbl(null, "头像", 155, 90, { fontSize: 24, color: "#8a5a2b" }),
         lbl(null, "名字", 260, 90, { fontSize: 24, color: "#8a5a2b" }),
@@ -97,10 +93,7 @@ export class ArenaRecordViewUI extends MyView {
   static override uiView: LayoutNode = popupRoot(
     [
       box("aniBox", 20, 150, 680, 900, [
-        img(null, "common/tanchuang.png", 0, 0, 680, 900, { sizeGrid: "80,60,60,60" }),
-        img(null, "common/biaotidi.png", 190, -40, 300, 90),
-        lbl(null, "战斗记录", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
-        img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
+        ...popupFrame("战斗记录", 900, false),
         { type: "List", props: { var: "PropsReward", x: 30, y: 90, width: 620, height: 700, repeatX: 1, spaceY: 10 }, child: [RECORD_ROW] },
       ]),
       { type: "Script", props: { runtime: "core/component/WinShake" } },

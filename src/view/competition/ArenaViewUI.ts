@@ -4,7 +4,7 @@ import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
 import type { Box, HTMLDivElement, Image, Label, List } from "../../engine/ui";
 import { popupRoot } from "../common/popupParts";
-import { box, CLICK_SCALE, img, imgBtn, lbl, rulesBox } from "./compParts";
+import { box, CLICK_SCALE, img, imgBtn, lbl, popupFrame, rulesBox } from "./compParts";
 
 /**
  * One hero card of the arena: frame background and frame by rarity, the head
@@ -31,11 +31,7 @@ export class ArenaViewUI extends MyView {
   static override uiView: LayoutNode = popupRoot(
     [
       box("aniBox", 20, 80, 680, 1120, [
-        img(null, "common/tanchuang.png", 0, 0, 680, 1120, { sizeGrid: "80,60,60,60" }),
-        img(null, "common/biaotidi.png", 190, -40, 300, 90),
-        lbl(null, "竞技场", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
-        img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
-        img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
+        ...popupFrame("竞技场", 1120),
         // the own panel
         box(null, 30, 90, 620, 250, [
           img(null, "common/kuangdi.png", 0, 0, 620, 250, { sizeGrid: "20,20,20,20" }),

@@ -3,7 +3,7 @@ import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
 import type { Box, HTMLDivElement, Image, Label, List } from "../../engine/ui";
 import { popupRoot } from "../common/popupParts";
-import { box, CLICK_SCALE, img, imgBtn, lbl, rulesBox } from "./compParts";
+import { box, CLICK_SCALE, img, imgBtn, lbl, popupFrame, rulesBox } from "./compParts";
 
 const N = true;
 const WORLD_ROW: LayoutNode = {
@@ -26,11 +26,7 @@ export class RankViewUI extends MyView {
   static override uiView: LayoutNode = popupRoot(
     [
       box("aniBox", 20, 90, 680, 1100, [
-        img(null, "common/tanchuang.png", 0, 0, 680, 1100, { sizeGrid: "80,60,60,60" }),
-        img(null, "common/biaotidi.png", 190, -40, 300, 90),
-        lbl(null, "世界排行", 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
-        img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
-        img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })]),
+        ...popupFrame("世界排行", 1100),
         img("img_WorldBg", "", 100, 40, 200, 60, { visible: false }),
         img("img_WorldBtn", "", 100, 40, 200, 60, { visible: false }, [img("worldRed", "common/hongdian.png", 180, -6, 26, 26, { visible: false })]),
         box("panel_shijRank", 30, 100, 620, 615, [

@@ -27,6 +27,17 @@ export function imgBtn(v: string, skin: string, text: string, x: number, y: numb
   ]);
 }
 
+/** A competition pop-up's frame, 680 wide: its background, the title on its plate, the close button and, with `tip`, the rules button. */
+export function popupFrame(title: string, height: number, tip = true): LayoutNode[] {
+  return [
+    img(null, "common/tanchuang.png", 0, 0, 680, height, { sizeGrid: "80,60,60,60" }),
+    img(null, "common/biaotidi.png", 190, -40, 300, 90),
+    lbl(null, title, 0, -14, { width: 680, align: "center", fontSize: 36, bold: true, stroke: 4, strokeColor: "#6b3d1a" }),
+    img("CloseBut", "common/guanbi.png", 620, -14, 64, 64, {}, [CLICK_SCALE]),
+    ...(tip ? [img("img_TipBtn", "common/wenhao.png", 24, 24, 54, 54, {}, [lbl(null, "?", 0, 8, { width: 54, align: "center", fontSize: 32, bold: true, color: "#6b3d1a" })])] : []),
+  ];
+}
+
 /** The rules box over a dimmed stage, hidden at the start. */
 export function rulesBox(height = 520): LayoutNode[] {
   return [
