@@ -18,7 +18,7 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
-import { DAY_MS, robotOf } from "./handlers/arenaLadder";
+import { DAY_MS, robotOf, type RivalRecordOut } from "./handlers/arenaLadder";
 
 const KEY = "Arena-Key_0123456789abcdef!?";
 const GAME_ID = 1;
@@ -44,20 +44,9 @@ afterEach(async () => {
   await server.close();
 });
 
-interface Rival {
-  id: number;
-  pgid: number;
-  num: number;
-  nickname: string;
-  val: string;
-  avatarUrl: string;
-  extInfo: string;
-  props: { property: string }[];
-  extend: string;
-}
 interface RivalList {
   rank: number;
-  list: Rival[];
+  list: RivalRecordOut[];
   pkId?: number;
 }
 interface LogRow {
