@@ -5,6 +5,7 @@ import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
+import { browserHeap, DebugPanel, type DebugPanelSources } from "./render/debugPanel";
 
 /** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
 const IDLE_AFTER_FRAMES = 30;
@@ -17,6 +18,17 @@ let currentRenderer: HeadlessRenderer | CanvasRenderer | null = null;
 /** The renderer drawing the running stage (its frame counters tell benches and tests what was drawn). */
 export function stageRenderer(): HeadlessRenderer | CanvasRenderer | null {
   return currentRenderer;
+}
+
+/**
+ * Shows the engine's debug panel over the running stage; off until asked for.
+ * Without sources it reads the page's clock and, where offered, its heap.
+ */
+export function showDebugPanel(sources?: DebugPanelSources): DebugPanel | null {
+  const r = currentRenderer;
+  if (!r) return null;
+  r.panel ??= new DebugPanel(sources ?? { now: () => performance.now(), heap: browserHeap });
+  return r.panel;
 }
 
 /** The stage of the running game. */

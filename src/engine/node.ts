@@ -91,24 +91,43 @@ export class Node extends NodeBase {
     if (this._visible === v) return;
     this._visible = v;
     // shown or hidden, the node counts when the rest of its chain shows
-    if (this._displayed && !isSceneDirty() && this.parent?.shownInTree() !== false) markSceneDirty();
+    if (this._displayed && !isSceneDirty() && this.parent?.seenInTree() !== false) markSceneDirty();
   }
 
   /**
    * Tells the renderer that this node looks different: raised by every setter
    * of the scene graph; a node that draws itself from its own state calls it
    * when that state changes. Changes out of sight (off the stage, under a
-   * hidden node) do not count.
+   * hidden node, under the opaque node that covered it in the last drawn
+   * frame) do not count: so what animates under a full-screen screen costs
+   * no frame. A change to the cover itself, or to its chain, is seen, and the
+   * frame it brings finds the cover anew.
    */
   repaint(): void {
-    if (this._displayed && !isSceneDirty() && this.shownInTree()) markSceneDirty();
+    if (this._displayed && !isSceneDirty() && this.seenInTree()) markSceneDirty();
   }
 
-  /** Visible itself and in every ancestor. */
-  private shownInTree(): boolean {
+  /** Visible itself and in every ancestor, and not passed over as covered by the last drawn frame. */
+  private seenInTree(): boolean {
     if (!this._visible) return false;
-    for (let n = this.parent; n; n = n.parent) if (!n._visible) return false;
-    return true;
+    let covered = this._coveredAt;
+    let top: Node | null = null;
+    for (let n = this.parent; n; n = n.parent) {
+      if (!n._visible) return false;
+      if (n._coveredAt > covered) covered = n._coveredAt;
+      top = n;
+    }
+    return covered === 0 || covered !== (top ?? this)._frameStamp;
+  }
+
+  /**
+   * The local rectangle this node's own drawing (texture and graphics, not its
+   * children) stays inside, into `out`; false when it cannot tell, as for a
+   * node drawing itself in `drawSelf` (which then says so by overriding this).
+   */
+  getDrawBounds(out: Rectangle): boolean {
+    if (this.drawSelf !== Node.prototype.drawSelf) return false;
+    return ownDrawBounds(this, out);
   }
 
   get displayedInStage(): boolean {
@@ -395,4 +414,74 @@ export class Sprite extends Node {
     if (tex && this._width === 0 && this._height === 0) this.size(tex.width, tex.height);
     return this;
   }
+}
+
+// the box ownDrawBounds grows; module-level, so measuring a node allocates nothing
+let bx0 = 0;
+let by0 = 0;
+let bx1 = 0;
+let by1 = 0;
+
+function grow(ax: number, ay: number, bx: number, by: number): void {
+  bx0 = Math.min(bx0, ax, bx);
+  by0 = Math.min(by0, ay, by);
+  bx1 = Math.max(bx1, ax, bx);
+  by1 = Math.max(by1, ay, by);
+}
+
+/**
+ * The bounds of a node's texture and graphics, and of (0, 0, w, h) when w and
+ * h are given (a node drawing itself inside its size); an empty rectangle for
+ * none of them. False when a command's extent is unknown (text).
+ */
+export function ownDrawBounds(n: Node, out: Rectangle, w = 0, h = 0): boolean {
+  bx0 = Infinity;
+  by0 = Infinity;
+  bx1 = -Infinity;
+  by1 = -Infinity;
+  if (w > 0 && h > 0) grow(0, 0, w, h);
+  const t = n.texture;
+  if (t) grow(0, 0, n.width || t.width, n.height || t.height);
+  const g = n.graphics;
+  if (g) {
+    const cmds = g.cmds;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      switch (c.k) {
+        case "rect": {
+          const e = c.stroke ? c.lw / 2 : 0;
+          grow(c.x - e, c.y - e, c.x + c.w + e, c.y + c.h + e);
+          break;
+        }
+        case "circle": {
+          const r = Math.abs(c.r) + (c.stroke ? c.lw / 2 : 0);
+          grow(c.x - r, c.y - r, c.x + r, c.y + r);
+          break;
+        }
+        case "line": {
+          // a square cap reaches at most half the width past either end
+          const e = c.lw;
+          grow(c.x1 - e, c.y1 - e, c.x1 + e, c.y1 + e);
+          grow(c.x2 - e, c.y2 - e, c.x2 + e, c.y2 + e);
+          break;
+        }
+        case "poly": {
+          // mitred corners reach well past a point: a generous margin
+          const e = c.stroke ? c.lw * 5 : 0;
+          for (let k = 0; k + 1 < c.pts.length; k += 2) grow(c.pts[k] - e, c.pts[k + 1] - e, c.pts[k] + e, c.pts[k + 1] + e);
+          break;
+        }
+        case "image":
+          grow(c.x, c.y, c.x + c.w, c.y + c.h);
+          break;
+        case "text":
+          return false;
+        case "alpha":
+          break;
+      }
+    }
+  }
+  if (!(bx0 <= bx1 && by0 <= by1)) out.setTo(0, 0, 0, 0);
+  else out.setTo(bx0, by0, bx1 - bx0, by1 - by0);
+  return true;
 }

@@ -47,6 +47,16 @@ export abstract class NodeBase extends EventDispatcher {
   private _scrollRect: Rectangle | null = null;
   /** Extra per-node data the renderer may use (dirty marks, caches). */
   _renderCache: unknown = null;
+  /**
+   * Set on a node whose own rectangle (0, 0, width, height) is painted fully
+   * opaque: what lies wholly under it is not drawn. A loaded JPEG texture
+   * counts as opaque without it.
+   */
+  opaque = false;
+  /** Renderer stamps: the frame that passed this node over as covered, the frame whose cover lies under it, a root's last drawn frame. */
+  _coveredAt = 0;
+  _coverPathAt = 0;
+  _frameStamp = 0;
 
   get x(): number {
     return this._x;
