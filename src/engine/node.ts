@@ -4,7 +4,7 @@ import { Graphics, type Texture } from "./graphics";
 import { NodeBase } from "./nodeBase";
 import { timer } from "./runtime";
 import { Tween } from "./tween";
-import { isSceneDirty, markSceneDirty } from "./dirty";
+import { isWholeDirty, markNodeDirty } from "./dirty";
 
 export { Event } from "./events";
 export { ColorFilter, type BlendMode } from "./nodeBase";
@@ -91,7 +91,8 @@ export class Node extends NodeBase {
     if (this._visible === v) return;
     this._visible = v;
     // shown or hidden, the node counts when the rest of its chain shows
-    if (this._displayed && !isSceneDirty() && this.parent?.seenInTree() !== false) markSceneDirty();
+    // its old area is cleared, or its new one drawn
+    if (this._displayed && !isWholeDirty() && this.parent?.seenInTree() !== false) markNodeDirty(this);
   }
 
   /**
@@ -104,7 +105,7 @@ export class Node extends NodeBase {
    * frame it brings finds the cover anew.
    */
   repaint(): void {
-    if (this._displayed && !isSceneDirty() && this.seenInTree()) markSceneDirty();
+    if (this._displayed && !isWholeDirty() && this.seenInTree()) markNodeDirty(this);
   }
 
   /** Visible itself and in every ancestor, and not passed over as covered by the last drawn frame. */

@@ -57,6 +57,19 @@ export abstract class NodeBase extends EventDispatcher {
   _coveredAt = 0;
   _coverPathAt = 0;
   _frameStamp = 0;
+  _dirtyGen = 0;
+  /**
+   * The view-pixel box the node and its children covered when last measured
+   * (x0 > x1: nothing drawn), whether it is known at all (a node drawing
+   * itself without telling its bounds could be anywhere), and the measure it
+   * comes from (a node not measured by the last one drew nothing then).
+   */
+  _bx0 = 0;
+  _by0 = 0;
+  _bx1 = -1;
+  _by1 = -1;
+  _bKnown = false;
+  _bAt = 0;
 
   get x(): number {
     return this._x;

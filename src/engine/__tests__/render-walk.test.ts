@@ -185,9 +185,10 @@ describe("state changes per node", () => {
     const gray = box(stage, 0, 0, 5, 5);
     gray.filters = [new ColorFilter()];
     frame();
+    // the first clears the view, then one per node in drawing order
     const sets = rec.named("setTransform");
     const m = b.getGlobalMatrix();
-    expect(sets[1].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
+    expect(sets[2].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
     expect(rec.named("save").length).toBe(2);
     expect(rec.named("restore").length).toBe(2);
   });

@@ -1,6 +1,7 @@
 import type { ColorFilter } from "../node";
 import type { Stage } from "../stage";
-import { takeSceneDirty } from "../dirty";
+import { setNodeNaming, takeSceneChanges } from "../dirty";
+import type { Node } from "../node";
 import { SceneWalker, type FrameStats, type MissingTextureDrawer } from "./walk";
 import type { Texture } from "../graphics";
 import type { DebugPanel } from "./debugPanel";
@@ -25,6 +26,7 @@ export class CanvasRenderer {
   private invalid = true;
   /** Drawn over the stage after every drawn frame, when shown. */
   panel: DebugPanel | null = null;
+  private readonly changed: Node[] = [];
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -36,6 +38,7 @@ export class CanvasRenderer {
     this.ctx = ctx;
     this.walker = new SceneWalker(ctx);
     this.walker.filterCss = (n) => this.filterCss(n.filters ?? []);
+    setNodeNaming(true);
   }
 
   /** Nodes drawn in the last drawn frame (benches and tests). */
@@ -65,24 +68,21 @@ export class CanvasRenderer {
 
   /** Draws the stage when something changed since the last drawn frame (always with `force`). */
   render(force = false): void {
-    const changed = takeSceneDirty();
+    const changed = takeSceneChanges(this.changed);
     if (!changed && !force && !this.invalid) {
       this.framesSkipped++;
       this.panel?.frame(false);
       return;
     }
-    this.invalid = false;
     this.framesDrawn++;
+    const whole = this.invalid || force || !changed || changed.length === 0;
+    this.invalid = false;
     const ctx = this.ctx;
     const w = this.canvas.width;
     const h = this.canvas.height;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
     ctx.filter = "none";
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, w, h);
-    this.walker.draw(this.stage, w / this.stage.width, w, h);
+    // the panel sits over the stage: a frame that redraws part of the view redraws it too
+    this.walker.draw(this.stage, w / this.stage.width, w, h, whole || this.panel ? null : changed);
     if (this.panel) {
       this.panel.frame(true, this.walker.stats);
       ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -1,5 +1,6 @@
 import type { Stage } from "../stage";
-import { takeSceneDirty } from "../dirty";
+import { setNodeNaming, takeSceneChanges } from "../dirty";
+import type { Node } from "../node";
 import type { DebugPanel } from "./debugPanel";
 import { SceneWalker, type FrameStats } from "./walk";
 
@@ -14,6 +15,7 @@ export class HeadlessRenderer {
   framesDrawn = 0;
   framesSkipped = 0;
   panel: DebugPanel | null = null;
+  private readonly changed: Node[] = [];
   private readonly walker: SceneWalker;
 
   constructor(
@@ -22,6 +24,7 @@ export class HeadlessRenderer {
   ) {
     this.walker = new SceneWalker(ctx);
     this.walker.callDrawSelf = false;
+    if (ctx) setNodeNaming(true);
   }
 
   /** Nodes drawn in the last drawn frame. */
@@ -33,13 +36,14 @@ export class HeadlessRenderer {
   }
 
   render(force = false): void {
-    if (!takeSceneDirty() && !force) {
+    const changed = takeSceneChanges(this.changed);
+    if (!changed && !force) {
       this.framesSkipped++;
       this.panel?.frame(false);
       return;
     }
     this.framesDrawn++;
-    this.walker.draw(this.stage, 1, this.stage.width, this.stage.height);
+    this.walker.draw(this.stage, 1, this.stage.width, this.stage.height, force || !changed || changed.length === 0 || this.panel ? null : changed);
     this.panel?.frame(true, this.walker.stats);
   }
 }
