@@ -235,4 +235,18 @@ describe("world rank on the local server", () => {
     expect((await a.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking).toEqual({ num: 1, ranking: 2, lq: 0 });
     expect((await a.call(URL_TOP_ISGET, claim)).msg).toBe("");
   });
+
+  it("takes no chapter past the last shipped pass (601): a forged save does not top the rank", async () => {
+    const a = await enter("world-c", "丙");
+    const cheat = await enter("world-d", "丁");
+    await saveTeam(a, [], [0, 0, 0], 12);
+    const extInfo = JSON.stringify({ curPlayers: [0, 0, 0] });
+    for (const historyScore of [999999999999999, 602, -1]) {
+      const r = await cheat.call(URL_UPDATE_CONFIG, { pgid: cheat.pgid, historyScore, extInfo, s: saveChecksum(cheat.openid, extInfo) });
+      expect([historyScore, r.result, r.msg, r.data]).toEqual([historyScore, 0, "refused: bad historyScore", { stored: false }]);
+    }
+    expect((await cheat.call<Standing>(URL_WORLD_RANK, { num: 1 })).data!.list).toEqual([{ nickname: "丙", avatarUrl: "", historyScore: 12 }]);
+    await saveTeam(cheat, [], [0, 0, 0], 601);
+    expect((await cheat.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking.num).toBe(1);
+  });
 });

@@ -9,8 +9,7 @@
  * ladder change of the new day can come before the settlement, because every
  * path that changes the ladder settles first).
  */
-import { readFileSync } from "node:fs";
-import { DEFAULT_DATA, type ServerSettings } from "../config";
+import { DEFAULT_DATA, readDataDocument, type ServerSettings } from "../config";
 import type { Db } from "../db";
 import { putArenaAward } from "./mail";
 
@@ -103,7 +102,7 @@ export function arenaRewards(path: string = DEFAULT_DATA): RankReward[] {
   if (rewardCache && path === DEFAULT_DATA) return rewardCache;
   let rows: RankReward[] = [];
   try {
-    const table = (JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>)["jingjichang"] as Record<string, unknown> | undefined;
+    const table = readDataDocument(path)["jingjichang"] as Record<string, unknown> | undefined;
     rows = Object.keys(table ?? {})
       .sort((a, b) => Number(a) - Number(b))
       .flatMap((k) => {

@@ -13,12 +13,13 @@
  */
 import { URL_UPDATE_CONFIG, type SaveReplyData } from "../../src/state/ServerApi";
 import { saveChecksum, sameDigest } from "../../src/state/RequestSign";
+import { reachablePass } from "../config";
 import { allNumbersSound, decline, intField, ok, refuse, type HandlerModule } from "../registry";
 
 /** The largest record accepted, in characters: a full mailbox with long texts stays far below. */
 export const MAX_EXT_INFO_CHARS = 512 * 1024;
 
-export const registerSave: HandlerModule = (registry, { db }) => {
+export const registerSave: HandlerModule = (registry, { db, settings }) => {
   const ownRecord = db.prepare("SELECT pgid, ext_session AS session, ext_seq AS seq FROM game_records WHERE pgid = ? AND account_id = ?");
   const store = db.prepare(
     `UPDATE game_records SET ext_info = ?, ext_saved_at = ?, history_score = ?, ext_session = ?, ext_seq = ?
@@ -60,7 +61,8 @@ export const registerSave: HandlerModule = (registry, { db }) => {
     if (!allNumbersSound(record)) return refused("extInfo holds a number that cannot be stored exactly");
 
     const historyScore = intField(fields["historyScore"]);
-    if (historyScore === null || historyScore < 0) return refused("bad historyScore");
+    // the world rank orders by it: a chapter past the last shipped pass is no chapter the player reached
+    if (historyScore === null || !reachablePass(settings.bounds, historyScore)) return refused("bad historyScore");
     const seqText = fields["seq"];
     const seq = seqText === undefined ? null : intField(seqText);
     if (seq === null && seqText !== undefined) return refused("bad seq");
