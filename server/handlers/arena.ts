@@ -72,8 +72,10 @@ export const registerArena: HandlerModule = (registry, { db, settings }) => {
       // the client's own place is stale: it redraws from the current one and asks again
       if (rank !== own.rank) return ok(ladder.rivals(own, true));
       const open = openFight.get(pgid, target.id, now - READY_RESEND_MS) as { pk_id: number } | undefined;
-      const pkId = open ? open.pk_id : Number(addFight.run(own.area_id, pgid, target.id, now).lastInsertRowid);
-      return ok({ pkId });
+      if (open) return ok({ pkId: open.pk_id });
+      // only a rival of the list the player was shown: any other entry would let place 57 take place 1
+      if (!ladder.offered(pgid).includes(target.id)) return say(TEXT_NO_RIVAL);
+      return ok({ pkId: Number(addFight.run(own.area_id, pgid, target.id, now).lastInsertRowid) });
     }).immediate();
   });
 
