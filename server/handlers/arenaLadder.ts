@@ -223,6 +223,11 @@ export class ArenaLadder {
     return this.q.byPgid.get(pgid) as LadderEntry;
   }
 
+  /** The player's entry when they have joined the ladder. */
+  placeOf(pgid: number): LadderEntry | null {
+    return (this.q.byPgid.get(pgid) as LadderEntry | undefined) ?? null;
+  }
+
   entry(id: number): LadderEntry | null {
     return (this.q.byId.get(id) as LadderEntry | undefined) ?? null;
   }
