@@ -13,7 +13,7 @@
 import { Debug } from "../base/Debug";
 import { checkNewDay } from "./DailyReset";
 import { buildExtInfoText } from "./ExtInfo";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import { onReset, timer } from "../engine/runtime";
 import { saveChecksum, type RequestFields } from "./RequestSign";
