@@ -65,7 +65,7 @@ export class BuZhenViewUI extends MyView {
       lbl(null, "点击英雄上阵，拖动英雄调整站位", 0, 760, { width: 720, align: "center", fontSize: 24, color: "#6b3d1a" }),
       { type: "List", props: { var: "PropsReward", x: 45, y: 800, width: 630, height: 420, repeatX: 5, spaceX: 17, spaceY: 12, vScrollBarSkin: "" }, child: [CELL] },
       box("btn_jiban", 600, 600, 100, 100, [img(null, "HeroMessage/jiban.png", 0, 0, 100, 100), lbl(null, "星位", 0, 100, { width: 100, align: "center", fontSize: 22 }), dot("jibanRed", 74, 0)]),
-      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), btn("CloseBut", "返回", 20, 20, 120, 64), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a" })]),
+      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a", mouseEnabled: false }), btn("CloseBut", "返回", 20, 20, 120, 64)]),
     ],
   };
   declare bg: Image;
