@@ -16,6 +16,7 @@ import {
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
 import { DB_FILE } from "./db";
+import { putNotice } from "./handlers/mail";
 
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
@@ -141,7 +142,8 @@ describe("item batches across logins", () => {
   it("lets each mail be claimed once and names the claimed mails at login", async () => {
     server = await startServer({ port: 0, dataDir: ":memory:", signKey: KEY, gameId: GAME_ID });
     const p = await enter("claim-code");
-    const claim = (seq: string) => batch(p.trackId, [{ propsId: 2, num: 100 }], { seq, claim: "n:7" });
+    const notice = putNotice(server.db, { pgid: p.init.playerConf.pgid, content: "补偿", createTime: 0 });
+    const claim = (seq: string) => batch(p.trackId, [{ propsId: 2, num: 100 }], { seq, claim: `n:${notice}` });
     const once = await post(URL_USE_BATCHUPD_PROPS, claim("c1"));
     expect(once.result).toBe(0);
     // the same batch resent (its reply lost) is the same claim; a new claim of that mail is declined
@@ -151,6 +153,6 @@ describe("item batches across logins", () => {
 
     const init = (await post(URL_INIT, signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, gameAreaId: 1 }))).data as InitReplyData;
     expect(init.propsList.map((r) => [r.propsId, r.num])).toEqual([[2, 100]]);
-    expect(init.claimedMails).toEqual(["n:7"]);
+    expect(init.claimedMails).toEqual([`n:${notice}`]);
   });
 });

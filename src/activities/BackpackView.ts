@@ -4,7 +4,7 @@ import { Handler } from "../engine/events";
 import { Point } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { BackpackViewUI } from "../view/activities/BackpackViewUI";
 import {

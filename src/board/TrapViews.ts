@@ -1,5 +1,5 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";

@@ -2,7 +2,7 @@
 import { timer } from "../engine/runtime";
 import { CommonDialogViewUI } from "../view/common/CommonDialogViewUI";
 import { CommonFunc } from "./CommonFunc";
-import { GameConst } from "./GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "./SoundManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";

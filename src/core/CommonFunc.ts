@@ -8,9 +8,10 @@ import { Globals } from "../state/Globals";
 import { StateHooks } from "../state/StateHooks";
 import { AnchorPoint } from "./AnchorPoint";
 import { CommonDialogView, type DialogInfo } from "./CommonDialogView";
-import { Debug } from "./Debug";
-import { GameConst, SysId } from "./GameConst";
+import { Debug } from "../base/Debug";
+import { GameConst, SysId } from "../base/GameConst";
 import { LayerManager } from "./LayerManager";
+import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
@@ -312,3 +313,6 @@ onReset(() => {
 
 // The player state's unlock hook answers through the table test above.
 StateHooks.isSysOpen = (sysId: SysId) => CommonFunc.getIsSysOpen(sysId, false);
+// and the item pipeline tells its gains through the framework's toast and coin sound
+StateHooks.showItemToast = (skin, text) => ToastManager.showItemToast(skin, text);
+StateHooks.playEffect = (path) => SoundManager.getInstance().playEffect(path);

@@ -3,9 +3,9 @@ import type { Node } from "../engine/node";
 import { Random } from "../engine/random";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
-import { Debug } from "./Debug";
-import { Dispatcher } from "./Dispatcher";
-import { GameConst } from "./GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "./LayerManager";
 import { CoreHooks } from "./CoreHooks";
 

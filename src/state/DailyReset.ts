@@ -3,8 +3,8 @@
  * runs at the end of every login intake and at every save, and renews all
  * daily counters at once when a new day has begun since `lasttime`.
  */
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { Random } from "../engine/random";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals, startValueOf } from "./Globals";

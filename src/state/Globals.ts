@@ -7,6 +7,7 @@ import * as Day from "./DailyReset";
 import * as Intake from "./PlayerIntake";
 import * as Save from "./PlayerSave";
 import * as Utils from "./StateUtils";
+import { randomCodeStr } from "../platform/randomCode";
 // items, heroes and mail
 import type { HeroAttr } from "./HeroAttr";
 import * as Stats from "./HeroStats";
@@ -62,15 +63,6 @@ import type {
   XingzuoRow,
 } from "./tableTypes";
 
-/** Whether this is a development build (Vite dev server or tests). */
-function isDevBuild(): boolean {
-  try {
-    return !!(import.meta as { env?: { DEV?: boolean } }).env?.DEV;
-  } catch {
-    return false;
-  }
-}
-
 /** A data table as shipped: rows keyed by their id (numbers as text keys). */
 export type Table = Record<string, unknown>;
 
@@ -81,8 +73,6 @@ export type Table = Record<string, unknown>;
 export class Globals {
   // ---- build and host ----
   static version = "1.8";
-  /** Logging switch: on in development builds, and when the manifest names the "develop" environment. */
-  static showLog = isDevBuild();
   static debug = false;
   static isDebug = true;
   static URL_BASE = "";
@@ -546,7 +536,7 @@ export class Globals {
     return Utils.copyDataHandler(obj);
   }
   static randomCodeStr(length: number): string {
-    return Utils.randomCodeStr(length);
+    return randomCodeStr(length);
   }
   static getUseInfoByApk(): { nickname: string; avatarUrl: string } {
     return Utils.getUseInfoByApk();

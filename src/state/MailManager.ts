@@ -18,7 +18,7 @@
  */
 import { onReset, timer } from "../engine/runtime";
 import { LocalStore } from "../platform/LocalStore";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { Globals } from "./Globals";
 import { HttpRequest } from "./HttpRequest";
 import { clientIdOf, sendPropDatas } from "./PropChange";

@@ -10,7 +10,7 @@
  * what waits for a stored save (`whenSaveStored`, such as marking server
  * mail as taken) runs then, and only for the session it was asked in.
  */
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { checkNewDay } from "./DailyReset";
 import { buildExtInfoText } from "./ExtInfo";
 import { Globals } from "./Globals";
