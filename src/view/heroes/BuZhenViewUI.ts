@@ -9,7 +9,8 @@ function slot(n: 1 | 2 | 3, x: number, y: number): LayoutNode {
   return box(`BattleHero${n}`, x, y, 170, 220, [
     img(`img_dizuo${n}`, "BuZhenPicture/Stool.png", 10, 170, 150, 50),
     img(`plusImage${n}`, "BuZhenPicture/jiahao.png", 55, 90, 60, 60, {}, [dot(`red${n}`, 44, -8)]),
-    ...(n > 1 ? [img(`img_Condition${n}`, `BuZhenPicture/tiaojian${n}.png`, 20, 100, 130, 40, {}, [lbl(null, n === 2 ? "第1章开启" : "第2章开启", 0, 6, { width: 130, align: "center", fontSize: 20 })])] : []),
+    // the same unlock words as the pre-fight card's slots
+    ...(n > 1 ? [img(`img_Condition${n}`, n === 2 ? "BuZhenPicture/tianchengzuokaiqi.png" : "BuZhenPicture/shizizuokaiqi.png", 20, 100, 130, 40, {}, [lbl(null, n === 2 ? "天秤座开启" : "狮子座开启", 0, 6, { width: 130, align: "center", fontSize: 20 })])] : []),
   ]);
 }
 
