@@ -150,6 +150,27 @@ describe("the boss and the chest", () => {
     else expect(openKeys().sort()).toEqual([...opens].sort());
   });
 
+  it.each([
+    // the screen that closes on the last event square, and whether the boss comes onto its square
+    ["PropEventView", true],
+    ["AnswerView", true],
+    ["FightView", true],
+    ["MasCotView", false],
+    ["DivinationView", false],
+    ["BirthView", false],
+  ])("on the last event square the close of %s brings the boss: %s", (key, brings) => {
+    const { map } = at(2);
+    Globals.mapIndex = 3;
+    send(GameConst.CLOSE_VIEW, key);
+    const drawn = () => String((map.itemByKey(0)!.item as unknown as { _path?: string } | null)?._path ?? "");
+    advance(3000);
+    expect([map.chapter.bossArrived, /^hero\//.test(drawn())]).toEqual([brings, brings]);
+    // without the arrival the boss is still reached: the challenge opens its card
+    send(GameConst.CHALLENGE_BOOS);
+    advance(50);
+    expect(openKeys()).toContain("FightStartView");
+  });
+
   it("a boss win at L - 1 or L goes to the chest at once; the boss cannot be fought again for its reward", () => {
     for (const mapIndex of [3, 4]) {
       const { map } = at(mapIndex);
