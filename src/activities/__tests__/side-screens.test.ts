@@ -199,6 +199,28 @@ describe("shortfall dialog", () => {
   });
 });
 
+describe("the OPPO native ad of the shortfall dialog and the mailbox", () => {
+  it.each([
+    // the remote version as the SDK hands it over, and whether the ad is drawn
+    ["the text \"1.8\"", "1.8", true],
+    ["the number 1.8", 1.8, true],
+    ["another version", "1.9", false],
+  ])("with %s as yq_version the native ad is drawn: %s", (_n, version, drawn) => {
+    const ads: unknown[][] = [];
+    hub(() => {
+      Globals.pt = "OPPO";
+      Globals.openingTime = 2;
+      Globals.gridCondition = { yq_version: version, yq_jump_time: 0, yq_native_click_switch: 1 };
+    });
+    (Globals.platform as unknown as { showNativeAd: (...a: unknown[]) => void }).showNativeAd = (...a) => void ads.push(a.slice(1));
+    for (const cls of [AddGoldView, MailView] as unknown as ScreenClass[]) {
+      ViewManager.getInstance().open(cls, LayerManager.ViewLayer, 1);
+      advanceFrames(1);
+    }
+    expect(ads).toEqual(drawn ? [[1, 1, 650, 1, 0], [0.9, 0.9, 800, 1, 0]] : []);
+  });
+});
+
 describe("mailbox screens", () => {
   const openKey = <T>(cls: unknown, ...args: unknown[]): T => {
     ViewManager.getInstance().open(cls as ScreenClass, LayerManager.ViewLayer, ...args);
