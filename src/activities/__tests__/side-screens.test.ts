@@ -15,6 +15,7 @@ import { GodGiftView } from "../GodGiftView";
 import { AddGoldView } from "../AddGoldView";
 import { MailInfoView, MailView } from "../MailView";
 import { sortMail } from "../mailRules";
+import { TaskModel } from "../TaskModel";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -218,6 +219,19 @@ describe("the OPPO native ad of the shortfall dialog and the mailbox", () => {
       advanceFrames(1);
     }
     expect(ads).toEqual(drawn ? [[1, 1, 650, 1, 0], [0.9, 0.9, 800, 1, 0]] : []);
+  });
+});
+
+describe("daily task listing", () => {
+  it("the day's first listing sets the login task to 1 before ordering: claimable task 1 comes last in its group, after the login task", () => {
+    hub();
+    // eight other tasks met, the login task not yet listed today
+    Globals.taskData = Object.fromEntries(
+      [[1, 0], [2, 0], [3, 1], [4, 3], [5, 3], [6, 20], [7, 5], [9, 5], [10, 5], [11, 3]].map(([t, c]) => [String(t), [c, 0, 0]]),
+    );
+    const rows = TaskModel.ins().getTaskData();
+    const claimable = rows.filter((r) => r.isFinish).map((r) => r.index);
+    expect([claimable.length, claimable.at(-1), claimable.indexOf(2) < claimable.indexOf(1), Globals.taskData["2"]?.[0]]).toEqual([10, 1, true, 1]);
   });
 });
 
