@@ -265,6 +265,26 @@ describe("mailbox screens", () => {
     // the list heard the refresh and shows what is left
     expect(box.rows.map((r) => r.index)).toEqual(["2"]);
   });
+  it("claim-all pays each mail once, marks it read and claimed, and keeps its pairs: the details still list them", () => {
+    hub();
+    Globals.mailData = {
+      "1": { type: "竞技场奖励", Isread: 0, IsGet: 0, reward: [[2, 30], [1, 500]], Time: 2, content: "第1名" },
+      "2": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 5]], Time: 1, content: "补偿" },
+    };
+    const box = openKey<MailView>(MailView);
+    const [d, g] = [Globals.diamond, Globals.gold];
+    box.onClaimAll();
+    box.onClaimAll();
+    expect([Globals.diamond - d, Globals.gold - g]).toEqual([35, 500]);
+    expect(Object.values(Globals.mailData).map((m) => [m.Isread, m.IsGet, m.reward])).toEqual([
+      [1, 1, [[2, 30], [1, 500]]],
+      [1, 1, [[2, 5]]],
+    ]);
+    const info = openKey<MailInfoView>(MailInfoView, sortMail(Globals.mailData).find((r) => r.index === "1"));
+    expect(info.awardList.array).toEqual([[2, 30], [1, 500]]);
+    info.onClaim();
+    expect(Globals.diamond - d).toBe(35);
+  });
 });
 
 describe("red-packet teaser", () => {
