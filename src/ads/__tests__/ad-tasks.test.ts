@@ -21,7 +21,9 @@ import { freshAds, held, isLive, openByKey, settle } from "./adsFixture";
 let platform: DebugPlatform;
 beforeEach(() => {
   ({ platform } = freshAds());
+  // as the game's start leaves it: the key is always there
   Globals.adListData = {};
+  LocalStore.setItem("adListData", "{}");
 });
 
 const app = (id: number, ord?: number): Entry => ({ id, AppName: "游戏" + id, icon: `icon/app${id}.png`, ...(ord === undefined ? {} : { ord }) });
