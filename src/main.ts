@@ -16,7 +16,7 @@ import { hostGlobals } from "./platform/hosts";
 import type { GameView } from "./mainscreen/GameView";
 // the main screen and the tutorials register themselves with the framework when this loads
 import "./mainscreen/GameView";
-import { GuideManager } from "./mainscreen/GuideManager";
+import { GuideManager } from "./tutorial/GuideManager";
 import { Point } from "./engine/geom";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";

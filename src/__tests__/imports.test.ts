@@ -79,7 +79,7 @@ const FEATURES = ["mainscreen", "board", "battle", "heroes", "competition", "act
 describe("imports point down", () => {
   it.each([
     ["engine", ["engine"]],
-    ["core", ["engine", "platform", "state", "core", "view"]],
+    ["core", ["engine", "platform", "base", "state", "core", "view"]],
   ])("%s imports only %j", (layer, allowed) => {
     const wrong: string[] = [];
     for (const [m, deps] of importGraph(false)) {
@@ -92,7 +92,7 @@ describe("imports point down", () => {
   it("no feature folder is imported by the framework, the state or the platform", () => {
     const wrong: string[] = [];
     for (const [m, deps] of importGraph(false)) {
-      if (!["engine", "platform", "state", "core"].includes(folder(m))) continue;
+      if (!["engine", "platform", "base", "state", "core"].includes(folder(m))) continue;
       for (const d of deps) if (FEATURES.includes(folder(d))) wrong.push(`${m} -> ${d}`);
     }
     expect(wrong).toEqual([]);

@@ -1,6 +1,6 @@
 import { AcquireAwardView } from "../core/AcquireAwardView";
 import { CommonFunc } from "../core/CommonFunc";
-import { DateUtils } from "../core/DateUtils";
+import { DateUtils } from "../base/DateUtils";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { TipsView } from "../core/TipsView";
@@ -9,8 +9,8 @@ import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
-import { accrue, earnings, passRate, potRound, POT_ITEMS, splitWhole } from "../mainscreen/GuajiIncome";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { accrue, earnings, passRate, potRound, POT_ITEMS, splitWhole } from "./GuajiIncome";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 // the roster rows are built by their runtime key, so the row class must be loaded with this screen
 import "../script/GuajiShouyiItemView";

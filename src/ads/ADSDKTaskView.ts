@@ -1,5 +1,5 @@
-import { Debug } from "../core/Debug";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";

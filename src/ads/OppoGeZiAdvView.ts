@@ -1,4 +1,4 @@
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { SoundManager } from "../core/SoundManager";
 import { Handler } from "../engine/events";
 import { Event, type Node } from "../engine/node";

@@ -1,4 +1,4 @@
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { ViewManager } from "../core/ViewManager";
 import { LocalStore } from "../platform/LocalStore";
 import { Globals } from "../state/Globals";

@@ -1,5 +1,5 @@
 import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { DEFAULT_ACTIONS } from "../engine/figure";
 import { Event, type Sprite } from "../engine/node";
 import type { Image } from "../engine/ui/Image";

@@ -1,12 +1,12 @@
 import type { EnemyRecord } from "../core/ConfigTables";
 import { CommonFunc } from "../core/CommonFunc";
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst, SysId } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst, SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import { HttpRequest } from "../state/HttpRequest";

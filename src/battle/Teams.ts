@@ -4,7 +4,7 @@
  */
 import type { EnemyRecord } from "../core/ConfigTables";
 import { CommonFunc } from "../core/CommonFunc";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { StatRecord } from "./BattleData";

@@ -11,7 +11,7 @@ import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label, List } from "../engine/ui";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import type { FightData, RewardList } from "./CAutoSys";
 import { payableRows } from "./rewards";

@@ -1,5 +1,5 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import type { Sprite } from "../engine/node";
 import { Random } from "../engine/random";
 import { Image } from "../engine/ui/Image";

@@ -6,7 +6,7 @@ import { timer } from "../engine/runtime";
 import { Ease, Tween } from "../engine/tween";
 import { Globals } from "../state/Globals";
 import { mapPanel, MapViewUI } from "../view/board/MapViewUI";
-import { anyGuideTarget } from "./AutoCountdown";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { numOf, rowOf, str } from "./tables";
 import { beishuText, fillSlots, FOCUS, PLACES, roleOf, unlockHint } from "./WorldMapRules";
 import { remoteNativeOn } from "../state/adConfig";

@@ -1,5 +1,5 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
@@ -9,7 +9,7 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import type { Image, Label } from "../engine/ui";
-import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../tutorial/GuideManager";
 import { grantOnce } from "../state/BoardClaims";
 import { Globals } from "../state/Globals";
 import { PropEventViewUI } from "../view/board/PropEventViewUI";

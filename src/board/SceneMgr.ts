@@ -2,11 +2,11 @@ import { getStage } from "../engine/engine";
 import { Sprite } from "../engine/node";
 import { Image } from "../engine/ui/Image";
 import { LayerManager } from "../core/LayerManager";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { SingletonCls } from "../core/SingletonCls";
 import { ViewManager } from "../core/ViewManager";
 import { Random } from "../engine/random";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 
 /**

@@ -1,12 +1,12 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Event } from "../engine/node";
 import { timer } from "../engine/runtime";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
-import { GuideManager } from "../mainscreen/GuideManager";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
+import { GuideManager } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { rowOf, str } from "./tables";
 import { StoryViewUI } from "../view/board/StoryViewUI";

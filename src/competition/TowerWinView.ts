@@ -8,7 +8,7 @@ import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { List } from "../engine/ui";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { TowerWinViewUI } from "../view/competition/TowerWinViewUI";
 import { TowerModel } from "./TowerModel";

@@ -1,7 +1,7 @@
 /** The native ad that the competition screens show over the main screen after they close. */
 import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import type { HostNode } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
 import { remoteNativeOn } from "../state/adConfig";

@@ -6,7 +6,7 @@ import { Globals } from "../state/Globals";
 import { AcquireAwardViewUI } from "../view/common/AcquireAwardViewUI";
 import { CommonFunc, isKnownItem } from "./CommonFunc";
 import { DIALOG_RECONNECT } from "./CommonDialogView";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";

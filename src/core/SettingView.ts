@@ -7,7 +7,7 @@ import type { ServerReply } from "../state/ServerApi";
 import { SettingViewUI } from "../view/common/SettingViewUI";
 import { AcquireAwardView } from "./AcquireAwardView";
 import { isKnownItem } from "./CommonFunc";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import { LayerManager } from "./LayerManager";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";

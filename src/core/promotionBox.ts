@@ -5,7 +5,7 @@
  */
 import type { BaseView } from "./BaseView";
 import { CommonFunc } from "./CommonFunc";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import type { Box, Image, Label } from "../engine/ui";
 import { toStr } from "../engine/ui/util";
 import { promotionEntries, promotionOn } from "../state/adConfig";

@@ -4,8 +4,8 @@
  * this screen draws, routes shortfalls and opens the result pop-up.
  */
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst, SysId } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst, SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
@@ -13,7 +13,7 @@ import { showPromotionBox } from "../core/promotionBox";
 import type { Figure } from "../engine/figure";
 import type { Node } from "../engine/node";
 import { clock, timer } from "../engine/runtime";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";

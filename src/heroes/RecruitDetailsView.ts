@@ -11,7 +11,7 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Box } from "../engine/ui";
 import { Ease, Tween } from "../engine/tween";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { RecruitDetailsViewUI } from "../view/heroes/RecruitViewUI";

@@ -11,7 +11,7 @@ import { Rectangle } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Ease, Tween } from "../engine/tween";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import { RecruitViewUI } from "../view/heroes/RecruitViewUI";

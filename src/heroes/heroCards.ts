@@ -6,7 +6,7 @@
 import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import type { HTMLDivElement, Image, Label, Panel } from "../engine/ui";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import type { HeroRowLite } from "./rules/recruitRules";
 import { rowOf, textOf, type Row, str } from "./rules/tables";

@@ -6,8 +6,8 @@
 import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { Node } from "../engine/node";
-import { GuideManager } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { GuideManager } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { BuZhenView } from "./BuZhenView";

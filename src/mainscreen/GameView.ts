@@ -6,7 +6,7 @@ import { SceneMgr } from "../board/SceneMgr";
 import { CoreHooks } from "../core/CoreHooks";
 import { CommonDialogView, DIALOG_END_AUTO, type DialogInfo } from "../core/CommonDialogView";
 import { CommonFunc } from "../core/CommonFunc";
-import { GameConst, SysId } from "../core/GameConst";
+import { GameConst, SysId } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
@@ -43,8 +43,8 @@ import {
   sortDrawer,
   tapAccepted,
 } from "./AdFurniture";
-import { accrue } from "./GuajiIncome";
-import { anyGuideTarget, CondGuideMgr, GuideManager } from "./GuideManager";
+import { accrue } from "../activities/GuajiIncome";
+import { anyGuideTarget, CondGuideMgr, GuideManager } from "../tutorial/GuideManager";
 import { IdleFinger } from "./IdleFinger";
 import {
   adTaskDue,
@@ -64,8 +64,8 @@ import {
   towerDue,
   zhaomuDue,
   zhuanPanDue,
-} from "./RedDots";
-import { hasFeatureScreen, openFeatureScreen } from "./seams";
+} from "../state/RedDots";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { adBoxCheckRule, onArenaFinishRule } from "../activities/godGiftState";
 import { eventOver } from "../activities/redPacketRules";
 import "./featureScreens";

@@ -1,8 +1,8 @@
 import type { AdSdkAnswer, HostNode, HostPlatform, LaunchOptions, UpdateManager } from "./HostPlatform";
-import { Globals } from "../state/Globals";
 import { host } from "../engine/runtime";
 import { toStr } from "../engine/ui/util";
 import { LocalStore } from "./LocalStore";
+import { randomCodeStr } from "./randomCode";
 
 /** The local-store key of the device's login code. */
 export const CODE_KEY = "code";
@@ -55,7 +55,7 @@ export class DebugPlatform implements HostPlatform {
   login(cb: (code: string) => void): void {
     let code = LocalStore.getItem(CODE_KEY);
     if (!code) {
-      code = Globals.randomCodeStr(CODE_LENGTH);
+      code = randomCodeStr(CODE_LENGTH);
       LocalStore.setItem(CODE_KEY, code);
     }
     cb(code);

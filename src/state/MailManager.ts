@@ -18,8 +18,8 @@
  */
 import { onReset, timer } from "../engine/runtime";
 import { LocalStore } from "../platform/LocalStore";
-import { Debug } from "../core/Debug";
-import { Globals } from "./Globals";
+import { Debug } from "../base/Debug";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import { clientIdOf, sendPropDatas } from "./PropChange";
 import { whenSaveStored } from "./PlayerSave";
@@ -34,29 +34,9 @@ import {
   type ServerReply,
 } from "./ServerApi";
 
-/** [client item id, count]. */
-export type RewardPair = [number, number];
+import type { MailRecord, RewardPair } from "./mailTypes";
 
-/** One mail as it stands in the saved record. */
-export interface MailRecord {
-  /** The title text. */
-  type: string;
-  Isread: 0 | 1;
-  /** 0 while items wait to be claimed; 1 when claimed or when there were none. */
-  IsGet: 0 | 1;
-  reward: RewardPair[];
-  /** ms since 1970 (older saves may hold a text). */
-  Time: number | string;
-  content?: string;
-  /** The server notice this mail came from. */
-  noticeId?: number | string;
-  /** The server arena award this mail came from. */
-  awardId?: number | string;
-  /** The key the server knows the mail's claim by; older mails get theirs from origin, time and slot. */
-  claimKey?: string;
-  /** Set by the mail screen while it lists the box: the slot number. */
-  id?: number;
-}
+export type { MailRecord, RewardPair };
 
 export type Mailbox = Record<string, MailRecord>;
 

@@ -12,10 +12,10 @@
  * save (`whenSaveStored`, such as marking server mail as taken) runs then,
  * and only for the session it was asked in.
  */
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { checkNewDay } from "./DailyReset";
 import { buildExtInfoText } from "./ExtInfo";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import { onReset, timer } from "../engine/runtime";
 import { saveChecksum, type RequestFields } from "./RequestSign";

@@ -21,7 +21,7 @@ export interface ServerReply<D = unknown> {
 }
 
 /** A field value as the transport turns it into text (lists join with commas). */
-export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type { FieldValue } from "../platform/formCodec";
 
 /** Fields the transport appends to an ordinary request. */
 export interface SignedFields {

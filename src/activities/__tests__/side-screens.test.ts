@@ -1,7 +1,7 @@
 /** The god gift on the main screen's clock, and the backpack screen over the player state. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
 import { Event, PointerEvent } from "../../engine/node";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../core/Game";
-import { GameConst } from "../../core/GameConst";
-import { Dispatcher } from "../../core/Dispatcher";
+import { GameConst } from "../../base/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance } from "../../engine/runtime";

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseView } from "../../core/BaseView";
-import { Dispatcher } from "../../core/Dispatcher";
+import { Dispatcher } from "../../base/Dispatcher";
 import { GameConfig } from "../../core/GameConfig";
-import { GameConst } from "../../core/GameConst";
+import { GameConst } from "../../base/GameConst";
 import { REG } from "../../core/REG";
 import { ViewManager } from "../../core/ViewManager";
 import { advanceFrames } from "../../engine/runtime";
-import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
+import { registerFeatureScreen, unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import type { CAutoSys, FightResult } from "../CAutoSys";

@@ -11,7 +11,7 @@ import type { HostPlatform } from "../../platform/HostPlatform";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import { fakeScreen, registerFeatureScreen, startHub, type Hub } from "../../mainscreen/__tests__/mainFixture";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { TowerFloorItemView } from "../../script/TowerFloorItemView";
 import { TowerRankItemView } from "../../script/TowerRankItemView";
 import { TowerModel, type TowerRow } from "../TowerModel";

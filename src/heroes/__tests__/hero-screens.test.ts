@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ToastManager } from "../../core/ToastManager";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
@@ -8,13 +8,13 @@ import { Point } from "../../engine/geom";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { fakeScreen, registerFeatureScreen, startHub, tap } from "../../mainscreen/__tests__/mainFixture";
-import { unregisterFeatureScreen } from "../../mainscreen/seams";
+import { unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { Globals } from "../../state/Globals";
 import type { BuZhenView } from "../BuZhenView";
 import type { HeroDetailsView } from "../HeroDetailsView";
 import type { UpgradeDetailsView } from "../UpgradeDetailsView";
 import { own } from "./heroFixture";
-import { CondGuideMgr } from "../../mainscreen/GuideManager";
+import { CondGuideMgr } from "../../tutorial/GuideManager";
 import { fakeHost } from "../../core/__tests__/commonFixture";
 
 afterEach(() => vi.restoreAllMocks());

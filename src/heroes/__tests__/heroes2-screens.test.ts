@@ -5,14 +5,14 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { Random } from "../../engine/random";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { startHub } from "../../mainscreen/__tests__/mainFixture";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";

@@ -1,7 +1,7 @@
-import { Debug } from "../core/Debug";
-import { LayerManager } from "../core/LayerManager";
-import { ToastManager } from "../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../core/ViewManager";
+import { Debug } from "../base/Debug";
+import { LayerManager } from "./LayerManager";
+import { ToastManager } from "./ToastManager";
+import { ViewManager, type ScreenClass } from "./ViewManager";
 
 /** What the player sees when a feature's screen is not in the game yet. */
 export const TEXT_NOT_OPEN = "该功能暂未开放";

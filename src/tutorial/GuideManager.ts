@@ -1,9 +1,8 @@
-import { addBusyReason } from "../board/BoardEvents";
-import { hasFeatureScreen, openFeatureScreen } from "./seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { CoreHooks } from "../core/CoreHooks";
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SingletonCls } from "../core/SingletonCls";
 import { ViewManager } from "../core/ViewManager";
@@ -12,7 +11,7 @@ import { Event, Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { GuideDisplay, type GuideRow } from "./GuideDisplay";
-import { DotModels } from "./RedDots";
+import { DotModels } from "../state/RedDots";
 
 /** Trigger kinds of a part's first row. */
 const COND_ENTER = 1;
@@ -638,8 +637,6 @@ export class CondGuideMgr extends GuideManager {
 export function anyGuideTarget(): boolean {
   return GuideManager.ins().getGuideTarget() !== null || CondGuideMgr.getInstance().getGuideTarget() !== null;
 }
-
-addBusyReason("tutorial step due", () => GuideManager.ins().arrivalPending);
 
 // the framework asks through its hooks; it may not import this module
 CoreHooks.startTutorials = () => GuideManager.ins().init();
