@@ -1,4 +1,6 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { batchChecksum, encodeFormBody, saveChecksum, stampLogin, stampOrdinary, type RequestFields } from "../src/state/RequestSign";
 import {
@@ -93,6 +95,24 @@ describe("other players' teams for the board (type 1)", () => {
     expect(list.some((r) => r.pgid === me.pgid || r.pgid === b.pgid || r.pgid === other.pgid)).toBe(false);
     // a resend answers the same list
     expect((await teams(me, 1)).data).toEqual(reply.data);
+  });
+
+  it("a data file saved before the teams were kept apart gets them at start", async () => {
+    await server.close();
+    const dir = mkdtempSync(join(tmpdir(), "teams-"));
+    try {
+      server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
+      const a = await enter("old-a");
+      await saveTeam(a, JSON.stringify({ curPlayers: [0, 21, 0], mailData: ["secret"] }), [[21, 3, 20, 1, 0, -1]]);
+      server.db.exec("DROP TABLE player_teams");
+      await server.close();
+      server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
+      const list = (await teams(await enter("old-me"), 1)).data!.list;
+      expect(list[0]).toMatchObject({ pgid: a.pgid, extInfo: JSON.stringify({ curPlayers: [0, 21, 0] }) });
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("a new area gives robots only; any other type is the arena's, answered without a refusal", async () => {

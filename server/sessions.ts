@@ -1,10 +1,16 @@
 /**
  * Track ids: a fresh random token per login. A new login of the same account
  * retires the older tokens, which then answer status 2 ("logged in elsewhere").
+ * Only the newest few retired tokens of an account are kept: a device still
+ * running an older login learns of the newer one at its next request, and a
+ * token older than those answers as not logged in.
  */
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db";
 import { sha256, type Session } from "./registry";
+
+/** Retired track ids kept per account, besides the live one. */
+export const RETIRED_SESSIONS_KEPT = 8;
 
 export type SessionLookup = { kind: "live"; session: Session } | { kind: "replaced" } | { kind: "unknown" };
 
@@ -14,6 +20,10 @@ export function createSession(db: Db, accountId: number, now: number): string {
   db.transaction(() => {
     db.prepare("UPDATE sessions SET replaced = 1 WHERE account_id = ? AND replaced = 0").run(accountId);
     db.prepare("INSERT INTO sessions (track_hash, account_id, created_at) VALUES (?, ?, ?)").run(trackHash, accountId, now);
+    db.prepare(
+      `DELETE FROM sessions WHERE account_id = ? AND replaced = 1 AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE account_id = ? AND replaced = 1 ORDER BY rowid DESC LIMIT ?)`,
+    ).run(accountId, accountId, RETIRED_SESSIONS_KEPT);
   }).immediate();
   return trackId;
 }

@@ -10,6 +10,7 @@ import { ViewManager } from "./core/ViewManager";
 import { startBrowser, type BrowserRun } from "./engine/engine";
 import { placeholderRules } from "./engine/placeholder";
 import { runBoot } from "./platform/boot";
+import { DebugPlatform } from "./platform/DebugPlatform";
 import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
 import type { GameView } from "./mainscreen/GameView";
@@ -244,6 +245,8 @@ if (import.meta.env.MODE === "smoke") {
 
 // the smoke build's set-ups; the branches and their modules are left out of the player build
 if (import.meta.env.MODE === "smoke") {
+  // the ad screens' checks need the stand-in ads to answer; a player's page without a host hears nothing
+  DebugPlatform.answersAdsByDefault = true;
   void import("./heroes/smokeHooks");
   void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
   void import("./smokeHooks").then((m) => m.installSmokeHooks());

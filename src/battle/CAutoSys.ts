@@ -389,10 +389,13 @@ export class CAutoSys {
     arena?.initialize?.();
   }
 
-  /** Ends the battle and shows the main screen again; a second call (the boss's end lines after the victory screen) does nothing. */
+  /** Ends the battle and shows the main screen again; a second call (the boss's end lines after the victory screen) only fades the main screen in again. */
   closeView(): void {
     const gv = ViewManager.getInstance().getGameView<{ visible: boolean; playShow?: () => void }>();
-    if (this.closed) return;
+    if (this.closed) {
+      if (gv?.visible) gv.playShow?.();
+      return;
+    }
     this.closed = true;
     this.stop();
     SoundManager.getInstance().playBg();

@@ -35,8 +35,13 @@ export const TEXT_BOSS_EARLY = "完成本关所有事件后，BOSS才会出现�
 /** The chest of the last chapter there is. */
 export const TEXT_LAST_PASS = "恭喜通关全部关卡，新的星座即将开放！";
 
-/** The screens whose close brings the boss once the last event is done. */
-const ARRIVAL_KEYS = new Set(["PropEventView", "MapGainSelectView", "MapLostView", "MapForestView", "AnswerView", "FightView", "MasCotView", "DivinationView", "BirthView"]);
+/**
+ * The screens whose close brings the boss once the last event is done. The
+ * prize wheel, divination and the birthday gate are left out on purpose:
+ * closing them there leaves the marker until the next build, and the boss
+ * is still reached by the next roll or challenged from the main screen.
+ */
+const ARRIVAL_KEYS = new Set(["PropEventView", "MapGainSelectView", "MapLostView", "MapForestView", "AnswerView", "FightView"]);
 /** The fight screens under which a boss challenge must not open a second card. */
 const FIGHT_KEYS = ["FightStartView", "FightStartVSView", "FightView", "FightWinView", "FightFailView"];
 
