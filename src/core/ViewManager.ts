@@ -8,6 +8,7 @@ import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { LayerManager } from "./LayerManager";
 import { CoreHooks } from "./CoreHooks";
+import { remoteVersionOn } from "../state/adConfig";
 import type { Screen, ScreenClass } from "./screenTypes";
 
 export type { Screen, ScreenClass } from "./screenTypes";
@@ -242,7 +243,7 @@ export class ViewManager {
   private nativeAdRoll(key: string, view: Screen): void {
     const cond = Globals.gridCondition;
     if (!cond || !Globals.IsOppoGame || CoreHooks.anyGuideTarget()) return;
-    if (cond["yq_version"] !== Globals.version) return;
+    if (!remoteVersionOn(cond)) return;
     if (NO_NATIVE_AD.has(key)) return;
     if (Random.int(1, 10000) > Globals.probability) return;
     Globals.platform?.showNativeAd2(view, 1, 1, 500, 1, Number(cond["yq_jump_time"]));

@@ -149,9 +149,11 @@ export function readMail(slot: number | string): void {
 
 /**
  * Grants a mail's items and marks it claimed; returns what was granted
- * (empty for a mail already claimed or without items).
+ * (empty for a mail already claimed or without items). The claim in the
+ * details empties the record's pairs; claim-all keeps them (`keepPairs`), so
+ * the details still list what the mail brought. `IsGet` alone guards a second grant.
  */
-export function claimMail(slot: number | string): RewardPair[] {
+export function claimMail(slot: number | string, keepPairs = false): RewardPair[] {
   const mail = Globals.mailData[String(slot)];
   if (!mail || mail.IsGet === 1) return [];
   const granted = Array.isArray(mail.reward) ? mail.reward : [];
@@ -159,7 +161,7 @@ export function claimMail(slot: number | string): RewardPair[] {
   mail.claimKey = key;
   // Claimed before the grant, so a failing grant can never leave the mail claimable twice.
   mail.IsGet = 1;
-  mail.reward = [];
+  if (!keepPairs) mail.reward = [];
   // What the frame queued so far goes first, so the mail's batch holds its items alone.
   sendPropDatas();
   for (const [id, count] of granted) Globals.propsChange(Number(id), Number(count));
