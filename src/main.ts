@@ -97,6 +97,8 @@ declare global {
       views: () => string[];
       dialog: () => { type: number; text: string } | null;
       viewPoint: (key: string, control: string) => { x: number; y: number } | null;
+      /** whether a screen's control and every node above it are visible */
+      shows: (key: string, control: string) => boolean;
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
@@ -197,6 +199,12 @@ window.__game = {
     return d?.parent ? { type: d.data?.type ?? 0, text: d.lab_Details.text } : null;
   },
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
+  shows: (key, control) => {
+    let n = (ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control] as { visible?: boolean; parent?: unknown } | null | undefined;
+    if (!n) return false;
+    for (; n; n = n.parent as typeof n) if (n.visible === false) return false;
+    return true;
+  },
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
   startupNotice: () => StartupNotice.shown()?.label.text ?? null,
