@@ -38,6 +38,7 @@ export type Role =
   | "glow"
   | "ripple"
   | "help"
+  | "medal"
   | "font"
   | "plate";
 
@@ -226,6 +227,8 @@ export function roleOf(path: string): Role {
   if (folder === "" && /\.png$/.test(path)) return "font";
   if (top === "cell") return "tile";
   if (name === "wenhao") return "help";
+  // the ranking's top three places
+  if (folder === "paihangbang" && /^[123]$/.test(name)) return "medal";
   // the dialogue: dark brown text on a paper panel, white names on coloured plates
   if (folder === "story" && name === "bg") return "paper";
   if (folder === "story" && /^bg\d$/.test(name)) return "plate";
@@ -309,6 +312,7 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   glow: [560, 260],
   ripple: [120, 120],
   help: [56, 56],
+  medal: [66, 72],
   font: [480, 208],
   plate: [96, 96],
 };
@@ -401,6 +405,7 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "panel" && name === "sldb") color = PALETTE.orange;
   if (role === "panel" && name === "sbdb") color = PALETTE.grey;
   if (role === "help") color = PALETTE.blue;
+  if (role === "medal") glyph = name;
   if (folder === "story") color = name === "bg1" ? PALETTE.red : name === "jump" ? PALETTE.grey : PALETTE.blue;
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;
   const atlas = !(role === "font" || role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));

@@ -277,6 +277,7 @@ describe("what each picture shows", () => {
     ["paihangbang/touxiangkuan4.png", "frame", null],
     ["BuZhenPicture/kuangdi_3.png", "paper", null],
     ["ArenaPicture/Victory.png", "plate", "胜"],
+    ["paihangbang/2.png", "medal", null],
     ["ArenaPicture/fail.png", "plate", "败"],
     ["fightStart/monster.png", "ribbon", "怪物"],
     ["tower/title.png", "ribbon", "爬塔"],

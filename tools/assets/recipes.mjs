@@ -441,6 +441,16 @@ export function drawAll(input) {
       disc(g, s.w / 2, s.h / 2, r, vgrad(g, 0, s.h, "#6fb8ff", "#2a6fc0"), "#ffffff", Math.max(2, r / 8));
       word(g, "?", s.w / 2, s.h / 2 + 1, r * 1.2, r * 1.5, "#ffffff", "#1d3f78");
     },
+    medal(g, s) {
+      // gold, silver and bronze for the first three places, the place written on it
+      const [a, b] = { 1: ["#ffe27a", "#d99a1c"], 2: ["#f2f4f8", "#9aa3b5"], 3: ["#f0b07a", "#a8612c"] }[s.glyph] ?? ["#ffe27a", "#d99a1c"];
+      const r = Math.min(s.w, s.h * 0.8) / 2 - 2;
+      poly(g, [s.w / 2 - r * 0.7, s.h - 2, s.w / 2 - r * 0.15, s.h * 0.55, s.w / 2 + r * 0.15, s.h * 0.55, s.w / 2 + r * 0.7, s.h - 2]);
+      g.fillStyle = "#e0453a";
+      g.fill();
+      disc(g, s.w / 2, r + 2, r, vgrad(g, 0, 2 * r, a, b), "#ffffff", 2);
+      word(g, s.glyph ?? "", s.w / 2, r + 3, r * 1.2, r * 1.3, "#ffffff", tone(b, -0.4));
+    },
     font(g, s) {
       // each glyph centred in its cell of the sheet's grid
       const [cw, chh] = [s.w / Math.max(1, ...s.glyphs.map((x) => x.col + 1)), s.h / Math.max(1, ...s.glyphs.map((x) => x.row + 1))];
