@@ -64,8 +64,9 @@ export const CAPTIONS: Record<string, string> = {
   quedin: "确定",
   jixu: "继续",
   jingjichang: "竞技场",
-  kaiBtn: "开",
-  guanBtn: "关",
+  // the settings show guanBtn while a switch is on and kaiBtn while it is off: each reads the state it is shown in
+  kaiBtn: "关",
+  guanBtn: "开",
   tishi: "提示",
   watchVideo: "看视频",
   gxhd: "恭喜获得",
@@ -399,7 +400,7 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "shade") color = "#000000";
   if (role === "frame" || role === "ribbon" || role === "coin") color = PALETTE.gold;
   if (role === "dot" || role === "close") color = PALETTE.red;
-  if (role === "switch") color = name === "kaiBtn" ? PALETTE.green : PALETTE.grey;
+  if (role === "switch") color = name === "guanBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
   if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
   if (role === "panel" && name === "sldb") color = PALETTE.orange;
