@@ -402,6 +402,18 @@ describe("repacking pictures", () => {
     }
   });
 
+  it("ships the pop-up backdrops opaque black, so the alpha a layout gives them is how much they dim the board", () => {
+    for (const path of ["common/dib2.png", "DivinAtionPicture/heidi.png"]) {
+      const [folder, file] = [path.slice(0, path.lastIndexOf("/")), path.slice(path.lastIndexOf("/") + 1)];
+      const page = readFileSync(join(PUB, "res/atlas", `${folder}.png`));
+      const f = atlases.get(folder)?.frames[file];
+      expect(f, path).toBeDefined();
+      if (!f) continue;
+      const o = ((f.y + (f.h >> 1)) * page.readUInt32BE(16) + f.x + (f.w >> 1)) * 4;
+      expect([...pixels(page).subarray(o, o + 4)], path).toEqual([0, 0, 0, 255]);
+    }
+  });
+
   it("leaves the shipped pages with pixels a browser can read: RGBA or a palette with its transparency", () => {
     for (const folder of ["common", "icon", "map"]) {
       const file = readFileSync(join(PUB, "res/atlas", `${folder}.png`));

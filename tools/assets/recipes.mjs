@@ -233,10 +233,20 @@ export function drawAll(input) {
       word(g, "金", s.w / 2, s.h / 2 + 1, r, r * 1.1, "#fff7dc", "#8a5a10");
     },
     gem(g, s) {
-      const purple = /shenjieshi/.test(s.path);
-      const [a, b] = purple ? ["#d7a6ff", "#7a3fd0"] : ["#a6f0ff", "#2a8fe0"];
       const w = s.w;
       const h = s.h;
+      if (/shenjieshi/.test(s.path)) {
+        // the growth stone: a violet rock with a glowing rune, never mistaken for a diamond
+        poly(g, [w * 0.3, h * 0.12, w * 0.72, h * 0.1, w * 0.92, h * 0.45, w * 0.78, h * 0.86, w * 0.3, h * 0.9, w * 0.08, h * 0.55]);
+        g.fillStyle = vgrad(g, 0, h, "#b58cf0", "#5b2fa8");
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = "#2a1250";
+        g.stroke();
+        word(g, "✦", w / 2, h / 2, w * 0.5, h * 0.5, "#fff2a8", "#5b2fa8");
+        return;
+      }
+      const [a, b] = ["#a6f0ff", "#2a8fe0"];
       poly(g, [w * 0.25, h * 0.18, w * 0.75, h * 0.18, w * 0.95, h * 0.42, w * 0.5, h * 0.92, w * 0.05, h * 0.42]);
       g.fillStyle = vgrad(g, 0, h, a, b);
       g.fill();
