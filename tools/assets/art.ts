@@ -252,6 +252,9 @@ export function roleOf(path: string): Role {
   if (name === "zuanshi" || name === "shenjieshi") return "gem";
   if (name === "tili") return "bolt";
   if (top === "icon" && /^\d+$/.test(name)) return "skill";
+  // a hero's role: a sign per role number, like a skill's; a hero's title: a banner
+  if (top === "icon" && /^locationIcon\d+$/.test(name)) return "skill";
+  if (top === "icon" && /^heroTitle\d+$/.test(name)) return "ribbon";
   if (top === "icon") return "item";
   if (folder === "map" && (name === "shuzi" || name === "curshuzi" || name === "boss")) return "square";
   if (name === "shuibowen" || name === "shang") return "ripple";
@@ -395,6 +398,8 @@ export function specOf(use: PictureUse): PictureSpec {
   let glyph: string | null = null;
   if (role === "zodiac") glyph = ZODIAC[Number(/(\d+)$/.exec(name)?.[1] ?? 0) % 13] ?? "✦";
   if (role === "skill") glyph = "✧✦❖✪✺❂✹✸".charAt(hash(path) % 8);
+  if (role === "skill" && name.startsWith("locationIcon")) glyph = "✪❖✚✦".charAt(Number(name.slice(12)) % 4);
+  if (role === "ribbon" && name.startsWith("heroTitle")) [w, h] = [200, 40];
   let color: string = accentOf(path);
   if (role === "background" || role === "panel") color = PALETTE.panel;
   if (role === "shade") color = "#000000";

@@ -528,14 +528,20 @@ export function drawAll(input) {
     if (!byFolder.has(folder)) byFolder.set(folder, []);
     byFolder.get(folder).push(s);
   }
-  // pictures drawn alike share one frame of their page: words of the same caption and size (a tab's two
-  // states, 确定 on two dialogs), and the random portraits of other players, in their six hues
+  // pictures drawn alike share one frame of their page: words and banners of the same caption and size
+  // (a tab's two states, 确定 on two dialogs, the heroes' titles), and the random portraits of other
+  // players, in their six hues
   const sameAs = new Map();
   for (const [folder, list] of byFolder) {
     const first = new Map();
     const kept = [];
     for (const s of list) {
-      const key = s.role === "word" && s.caption ? `${s.caption}|${s.w}|${s.h}` : s.path.startsWith("weixinHead/") ? `head|${portraitHue(s)}|${s.w}|${s.h}` : s.path;
+      const key =
+        s.role === "word" || s.role === "ribbon"
+          ? `${s.role}|${s.caption}|${s.w}|${s.h}`
+          : s.path.startsWith("weixinHead/")
+            ? `head|${portraitHue(s)}|${s.w}|${s.h}`
+            : s.path;
       if (first.has(key)) sameAs.set(s.path, first.get(key));
       else {
         first.set(key, s.path);
