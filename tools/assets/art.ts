@@ -146,11 +146,20 @@ function folderOf(path: string): string {
 }
 
 /** The role of a picture from its folder and name. */
+/** The rank lists' medals for places 1 to 3 ("paihangbang/1.png"): each carries its place. */
+function isMedal(path: string): boolean {
+  return folderOf(path) === "paihangbang" && /^[1-3]$/.test(baseName(path));
+}
+
+const MEDAL_COLORS = ["#f2c230", "#c9d1dc", "#d08a4e"];
+const MEDAL_WORDS = ["冠军", "亚军", "季军"];
+
 export function roleOf(path: string): Role {
   const name = baseName(path);
   const folder = folderOf(path);
   const top = folder.split("/")[0];
   if (top === "cell") return "tile";
+  if (isMedal(path)) return "badge";
   if (top === "BigPicture" || /(^|_)bg\d*$|^bj\d*$|beijing/i.test(name)) return "background";
   if (top === "constellationLines") return "lines";
   if (top === "LabelPicture") return "word";
@@ -286,7 +295,7 @@ export function specOf(use: PictureUse): PictureSpec {
   }
   w = Math.max(4, Math.round(w));
   h = Math.max(4, Math.round(h));
-  const caption = CAPTIONS[name] ?? null;
+  const caption = isMedal(path) ? MEDAL_WORDS[Number(name) - 1] : (CAPTIONS[name] ?? null);
   let glyph: string | null = null;
   if (role === "zodiac") glyph = ZODIAC[Number(/(\d+)$/.exec(name)?.[1] ?? 0) % 13] ?? "✦";
   if (role === "skill") glyph = "✧✦❖✪✺❂✹✸".charAt(hash(path) % 8);
@@ -298,6 +307,7 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "switch") color = name === "guanBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
   if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
+  if (isMedal(path)) color = MEDAL_COLORS[Number(name) - 1];
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;
   const atlas = !(role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));
   return { path, role, w, h, color, caption, glyph, grid, atlas };
