@@ -17,6 +17,7 @@ import type { GameView } from "./mainscreen/GameView";
 import "./mainscreen/GameView";
 import { CondGuideMgr, GuideManager } from "./tutorial/GuideManager";
 import { Point } from "./engine/geom";
+import type { Node as SceneNode } from "./engine/node";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import { StartupNotice } from "./core/StartupNotice";
@@ -208,8 +209,11 @@ window.__game = {
       if (!t || !m.view?.parent || !m.view.isActive() || !t.isVisibleInTree()) return null;
       const r = t.getHitRect();
       const p = t.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
+      const screens = Object.values(ViewManager.getInstance()._views).filter((v): v is NonNullable<typeof v> => !!v?.parent);
+      const screenOf = (n: SceneNode) => screens.find((v) => v === n || v.contains(n)) ?? null;
       const hit = getStage().hitAt(p.x, p.y);
-      return t === hit || t.contains(hit) || hit === m.view || m.view.contains(hit) ? toClient(p.x, p.y) : null;
+      const over = screenOf(hit);
+      return over === null || over === screenOf(t) ? toClient(p.x, p.y) : null;
     };
     return { part: gm.guideIndex, step: gm.step, blocking: !!gm.view?.parent, point: pointed(gm) ?? pointed(CondGuideMgr.ins()) };
   },

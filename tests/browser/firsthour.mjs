@@ -82,7 +82,7 @@ const ONWARD = [
 ];
 
 /** One player move: the hand's target, else the screen on top's way on, else the go button. */
-async function playerMove(page, log) {
+async function playerMove(page, log, { roll = true } = {}) {
   const g = await page.evaluate(() => window.__game.guide());
   if (g.point) {
     log.push(`hand ${g.part}.${g.step}`);
@@ -106,7 +106,7 @@ async function playerMove(page, log) {
     }
   }
   const board = await page.evaluate(() => window.__game.board());
-  if (board && board.busy.length === 0 && !g.blocking) {
+  if (roll && board && board.busy.length === 0 && !g.blocking) {
     const go = await page.evaluate(() => window.__game.hubPoint("diceSp"));
     if (go) await tapAt(page, go);
   }
@@ -125,6 +125,19 @@ async function playUntil(page, done, { timeout, seen, log }) {
       await shot(page, `seen-${k}`);
     }
     await playerMove(page, log);
+  }
+  return false;
+}
+
+/** Finishes what is under way (a walk, its fight, a pop-up) without rolling again, back to the bare main screen. */
+async function settle(page, log) {
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    const open = await views(page);
+    const board = await page.evaluate(() => window.__game.board());
+    const guide = await page.evaluate(() => window.__game.guide());
+    if (open.length === 1 && board && board.busy.length === 0 && !guide.point) return true;
+    await playerMove(page, log, { roll: false });
   }
   return false;
 }
@@ -171,10 +184,11 @@ export async function runFirstHourCheck(browser) {
     check(log.includes("hand 13.4") && !(await views(page)).includes("BuZhenView"), "the formation closed on the tutorial's back-button step");
 
     // the formation from hero details, opened and closed by its buttons
-    await page.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 }).catch(() => undefined);
+    check(await settle(page, log), `the walk under way ends on the bare main screen (${(await views(page)).join(" ")})`);
     await tapHub(page, "Embattle");
     check(await waitView(page, "HeroDetailsView"), "the cultivate button opens hero details");
-    const level = () => page.evaluate(() => window.__heroSmoke.roster().heroes.map((h) => h[1]).join(","));
+    await sleep(page, 600);
+    const level = () => page.evaluate(() => window.__heroSmoke.text("HeroDetailsView", "Level"));
     const before = await level();
     await tapControl(page, "HeroDetailsView", "UpGradeBut");
     await sleep(page, 600);
@@ -190,6 +204,7 @@ export async function runFirstHourCheck(browser) {
     await tapControl(page, "HeroDetailsView", "CloseBut");
     await waitView(page, "HeroDetailsView", false);
 
+    await settle(page, log);
     // a recruit: the pity counter counts the draw before its result closes
     await tapHub(page, "Recruit");
     check(await waitView(page, "RecruitView"), "the recruit screen opens");
@@ -207,6 +222,7 @@ export async function runFirstHourCheck(browser) {
     await tapControl(page, "RecruitView", "CloseBut");
     await waitView(page, "RecruitView", false);
 
+    await settle(page, log);
     // the backpack's prop chest (one chest set up before the backpack is opened)
     await page.evaluate(() => window.__heroSmoke.props(5, 1));
     await tapHub(page, "backpackBtn");
@@ -228,6 +244,7 @@ export async function runFirstHourCheck(browser) {
     await waitView(page, "BackpackView", false);
     check(!(await page.evaluate(() => window.__heroSmoke.visible("GameView", "backpackRed"))), "the backpack's red dot clears");
 
+    await settle(page, log);
     // settings: a typed redeem code reaches the server (which knows no such code)
     await tapHub(page, "settingBtn");
     check(await waitView(page, "SettingView"), "the settings open");
