@@ -10,6 +10,7 @@ import { ViewManager } from "./core/ViewManager";
 import { startBrowser, type BrowserRun } from "./engine/engine";
 import { placeholderRules } from "./engine/placeholder";
 import { runBoot } from "./platform/boot";
+import { DebugPlatform } from "./platform/DebugPlatform";
 import { FetchHttpClient } from "./platform/HttpClient";
 import { hostGlobals } from "./platform/hosts";
 import type { GameView } from "./mainscreen/GameView";
@@ -97,6 +98,8 @@ declare global {
       views: () => string[];
       dialog: () => { type: number; text: string } | null;
       viewPoint: (key: string, control: string) => { x: number; y: number } | null;
+      /** whether a screen's control and every node above it are visible */
+      shows: (key: string, control: string) => boolean;
       loggedIn: () => boolean;
       musicOn: () => boolean;
       idle: () => IdleProbe;
@@ -198,6 +201,12 @@ window.__game = {
     return d?.parent ? { type: d.data?.type ?? 0, text: d.lab_Details.text } : null;
   },
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
+  shows: (key, control) => {
+    let n = (ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control] as { visible?: boolean; parent?: unknown } | null | undefined;
+    if (!n) return false;
+    for (; n; n = n.parent as typeof n) if (n.visible === false) return false;
+    return true;
+  },
   loggedIn: () => Globals.trackId !== "" && Globals.hasInit,
   musicOn: () => Globals.musicState,
   startupNotice: () => StartupNotice.shown()?.label.text ?? null,
@@ -258,6 +267,8 @@ if (import.meta.env.MODE === "smoke") {
 
 // the smoke build's set-ups; the branches and their modules are left out of the player build
 if (import.meta.env.MODE === "smoke") {
+  // the ad screens' checks need the stand-in ads to answer; a player's page without a host hears nothing
+  DebugPlatform.answersAdsByDefault = true;
   void import("./heroes/smokeHooks");
   void import("./ads/smokeHooks").then((m) => m.installAdsSmokeHooks());
   void import("./smokeHooks").then((m) => m.installSmokeHooks());

@@ -56,6 +56,27 @@ describe("chapter dialogue", () => {
   });
 });
 
+describe("the chapter dialogue's box-ad button", () => {
+  it.each([
+    // host, the promotion object as the SDK hands it over, the remote switches, whether the button shows
+    ["OPPO", { promotion: [{ link_img: "", link_name: "推荐" }] }, { yq_version: "1.8", yq_jump_switch: 1 }, true],
+    ["OPPO", { promotion: [{ link_img: "", link_name: "推荐" }] }, { yq_version: 1.8, yq_jump_switch: "1" }, true],
+    ["OPPO", { promotion: [] }, { yq_version: "1.8", yq_jump_switch: 1 }, false],
+    ["OPPO", { promotion: [{ link_name: "推荐" }] }, { yq_version: "1.8", yq_jump_switch: 0 }, false],
+    ["OPPO", { promotion: [{ link_name: "推荐" }] }, { yq_version: "1.9", yq_jump_switch: 1 }, false],
+    ["VIVO", { promotion: [{ link_name: "推荐" }] }, { yq_version: "1.8", yq_jump_switch: 1 }, false],
+  ])("on %s with %j and %j it shows: %s", (pt, grid, cond, shows) => {
+    hub();
+    Globals.pt = pt;
+    Globals.gridData = grid;
+    Globals.gridCondition = cond;
+    Globals.passLinesData["7"] = { index: 7, startlines: [20], endlines: [] };
+    vm().open(StoryView, LayerManager.ViewLayer, 7, false, null);
+    advance(20);
+    expect((vm().getView("StoryView") as unknown as StoryView).boxAd.visible).toBe(shows);
+  });
+});
+
 describe("chapter-cleared animation", () => {
   it("swallows taps, closes itself at 4.2 s and runs its callback once", () => {
     hub();

@@ -159,6 +159,8 @@ export class HeroDetailsViewUI extends MyView {
   declare btn_jiban: Box;
   declare jibanRed: Image;
   declare box_derive: Box;
+  declare img_icon: Image;
+  declare lab_header: Label;
   declare btn_Previous: Box;
   declare preRed: Image;
   declare btn_next: Box;
