@@ -211,11 +211,12 @@ export async function runFirstHourCheck(browser) {
     await page.evaluate(() => window.__heroSmoke.props(2, 600));
     const drawsBefore = await page.evaluate(() => window.__heroSmoke.roster().recruitNum);
     await tapControl(page, "RecruitView", "RecruitBut");
+    const shown = await page.evaluate(() => window.__heroSmoke.text("RecruitView", "time"));
+    await shot(page, "recruit-draw");
+    check(shown === `${Number(drawsBefore) + 1}/8`, `the pity counter counts the draw while its effect plays (${drawsBefore} -> ${shown})`);
     check(await waitView(page, "RecruitDetailsView", true, 8000), "a draw shows its result");
     await sleep(page, 800);
     await shot(page, "recruit-result");
-    const shown = await page.evaluate(() => window.__heroSmoke.text("RecruitView", "time"));
-    check(shown === `${Number(drawsBefore) + 1}/8`, `the pity counter reads the new draw under the result (${shown})`);
     await sleep(page, 1000);
     await tapDesign(page, 360, 1100);
     await waitView(page, "RecruitDetailsView", false);
