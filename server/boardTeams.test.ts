@@ -15,7 +15,8 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
-import { BOARD_TEAMS } from "./handlers/boardTeams";
+import { readRobotLevels } from "./config";
+import { BOARD_TEAMS, robotTeam } from "./handlers/boardTeams";
 
 const ITEMS = (JSON.parse(readFileSync(new URL("../public/data/config.json", import.meta.url), "utf8")) as { item: Record<string, { id: number; serverID: number }> }).item;
 /** The server id of the owned-hero item of a hero index. */
@@ -122,5 +123,23 @@ describe("other players' teams for the board (type 1)", () => {
     const arena = await teams(me, 0);
     // the arena's ladder (arena.test.ts): the new player below its robots, three rivals
     expect([arena.result, arena.data!.rank > 0, arena.data!.list.length]).toEqual([0, true, 3]);
+  });
+});
+
+describe("a robot team's level", () => {
+  it.each([
+    // the chapter's row of the data, the last row past its end, and a climb of its own without data
+    { chapter: 19, levels: [5, 8, 12, 20], want: [20, 21, 22] },
+    { chapter: 1, levels: [5, 8, 12, 20], want: [8, 9, 10] },
+    { chapter: -3, levels: [5, 8], want: [5, 6, 7] },
+    { chapter: 19, levels: [], want: [62, 63, 64] },
+  ])("chapter $chapter", ({ chapter, levels, want }) => {
+    expect(robotTeam(0, chapter, levels).map((h) => h.level)).toEqual(want);
+  });
+
+  it("the shipped data gives every chapter a level, rising with the chapter", () => {
+    const levels = readRobotLevels();
+    expect(levels.length).toBeGreaterThan(600);
+    expect(levels.every((l, i) => Number.isSafeInteger(l) && l >= 5 && (i === 0 || l >= levels[i - 1]))).toBe(true);
   });
 });

@@ -89,6 +89,22 @@ export function reachablePass(bounds: GameBounds, pass: number): boolean {
   return Number.isSafeInteger(pass) && pass >= 0 && pass <= bounds.lastPass;
 }
 
+/**
+ * The level of the board's robot teams by chapter (`robotLevel` of the pass
+ * rows), index = chapter; empty when the data names none (robots then fall
+ * back to their own rule).
+ */
+export function readRobotLevels(path: string = DEFAULT_DATA): number[] {
+  const passes = (readDataDocument(path)["pass"] ?? {}) as Record<string, { robotLevel?: unknown } | undefined>;
+  const out: number[] = [];
+  // rows in chapter order, without a gap: a row without a sound level ends the list (later chapters take the last)
+  for (let c = 0; ; c++) {
+    const level = passes[String(c)]?.robotLevel;
+    if (typeof level !== "number" || !Number.isSafeInteger(level) || level <= 0) return out;
+    out.push(level);
+  }
+}
+
 export interface ServerSettings {
   signKey: string;
   /** Where the key came from, for the start-up log (the key itself is never logged). */
@@ -104,6 +120,8 @@ export interface ServerSettings {
   redeemCodes: RedeemCodes;
   /** The items a batch may name. */
   items: ItemIds;
+  /** The board's robot hero level by chapter (readRobotLevels). */
+  robotLevels: readonly number[];
   /** The furthest a player can get: the tower's floors and the last pass. */
   bounds: GameBounds;
   now: () => number;
@@ -180,6 +198,7 @@ export interface SettingsInput {
   stimeToleranceMs?: number;
   redeemCodes?: RedeemCodes;
   items?: ItemIds;
+  robotLevels?: readonly number[];
   bounds?: GameBounds;
   now?: () => number;
   log?: (line: string) => void;
@@ -228,6 +247,7 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     stimeToleranceMs: input.stimeToleranceMs ?? 60_000,
     redeemCodes: readRedeemCodes(input.redeemCodes, env["REDEEM_CODES"]),
     items: input.items ?? readItemIds(),
+    robotLevels: input.robotLevels ?? readRobotLevels(),
     bounds: input.bounds ?? readGameBounds(),
     now: input.now ?? Date.now,
     log: input.log ?? (() => {}),

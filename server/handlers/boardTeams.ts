@@ -7,7 +7,7 @@
  * board reads of another player: the formation (`curPlayers`) kept when the
  * save was stored (teams.ts), the heroes' info arrays, the name and the head
  * picture; the rest of a player's save is not handed to strangers. Robots carry no save and a
- * `ko` list of heroes at a level that grows with the caller's chapter.
+ * `ko` list of heroes at the level the data gives the caller's chapter.
  */
 import type { PkInfoReplyData, PkRow } from "../../src/state/ServerApi";
 import type { Db } from "../db";
@@ -21,14 +21,19 @@ const CANDIDATES = 40;
 /** Hero indices a robot's team is drawn from. */
 const ROBOT_HEROES = [1, 2, 3, 4, 5, 6, 7, 8];
 
-/** A robot's team: three heroes picked by its place in the list, at a level by the caller's chapter. */
-export function robotTeam(slot: number, chapter: number): Array<{ id: number; level: number }> {
-  const level = Math.min(200, 5 + 3 * Math.max(0, chapter));
+/**
+ * A robot's team: three heroes picked by its place in the list, at the
+ * level the data gives the caller's chapter (the last row's past the end;
+ * a small climb of its own when the data has none).
+ */
+export function robotTeam(slot: number, chapter: number, levels: readonly number[] = []): Array<{ id: number; level: number }> {
+  const c = Math.max(0, chapter);
+  const level = levels.length > 0 ? (levels[Math.min(c, levels.length - 1)] ?? 5) : Math.min(200, 5 + 3 * c);
   return [0, 1, 2].map((k) => ({ id: ROBOT_HEROES[(slot * 3 + k * 5) % ROBOT_HEROES.length], level: level + k }));
 }
 
 /** `heroItems`: the server ids of the hero items, whose records carry a hero's info array. */
-export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>) {
+export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>, robotLevels: readonly number[] = []) {
   const own = db.prepare("SELECT area_id AS areaId, history_score AS score FROM game_records WHERE pgid = ?");
   const teams = teamStore(db);
   const profile = db.prepare(
@@ -61,7 +66,7 @@ export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>) {
       });
     }
     for (let slot = 0; list.length < BOARD_TEAMS; slot++) {
-      list.push({ id: 0, pgid: 0, num: me.score, nickname: "", avatarUrl: "", props: [], extend: JSON.stringify({ ko: robotTeam(slot, me.score) }) });
+      list.push({ id: 0, pgid: 0, num: me.score, nickname: "", avatarUrl: "", props: [], extend: JSON.stringify({ ko: robotTeam(slot, me.score, robotLevels) }) });
     }
     return ok<PkInfoReplyData>({ rank: 0, list });
   };

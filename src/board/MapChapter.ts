@@ -20,9 +20,11 @@ import { Globals } from "../state/Globals";
 import { BOSS_EVENT, openEventScreen } from "./BoardEvents";
 import { brickPosition, cellSkin, FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
 import { bossChallenge, bossLook, entryPair, fightEndState, nextPass, rebuildEndMs, rebuildMoves } from "./ChapterRules";
-import type { GameMap } from "./GameMap";
+import type { MapCamera } from "./MapCamera";
+import type { MapFriends } from "./MapFriends";
 import { drawEffect, drawIcon, removeIcon, type MapItem } from "./MapItem";
 import { PassOverView } from "./PassOverView";
+import type { Role } from "./Role";
 import { rowOf, str } from "./tables";
 import { StoryView } from "./StoryView";
 
@@ -45,6 +47,33 @@ const FIGHT_KEYS = ["FightStartView", "FightStartVSView", "FightView", "FightWin
 
 const circOut: EaseFn = (t, b, c, d) => c * Math.sqrt(1 - (t = t / d - 1) * t) + b;
 
+/** What the chapter flow works on: the board that owns it. */
+export interface ChapterMap {
+  readonly camera: MapCamera;
+  readonly friends: MapFriends;
+  animData: number[][];
+  cellType: number;
+  curMapBrick: Sprite[];
+  curMapData: Record<string, number[]>;
+  eventsIndex: string[];
+  isClick: boolean;
+  isFlash: boolean;
+  isLookBoss: boolean;
+  isMapMove: boolean;
+  mapMaxNum: number;
+  mapMoveStatus: boolean;
+  mapPosNum: Record<number, MapItem>;
+  minX: number;
+  minY: number;
+  switchMap: boolean;
+  targetPostion: MapItem | null;
+  turnBack: boolean;
+  getRoleObj(): Role;
+  itemByKey(key: number): MapItem | undefined;
+  refreshMapItems(): void;
+  unparkRole(): void;
+}
+
 /**
  * The board's side of fights and of a chapter's end: the walk state on a
  * fight's end, the figure's death or the token's retreat, the boss square,
@@ -54,7 +83,7 @@ export class MapChapter {
   /** The boss has come onto its square on this board (at the build or by its arrival). */
   bossArrived = false;
 
-  constructor(private readonly map: GameMap) {}
+  constructor(private readonly map: ChapterMap) {}
 
   private get l(): number {
     return this.map.eventsIndex.length;

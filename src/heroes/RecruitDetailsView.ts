@@ -139,7 +139,12 @@ export class RecruitDetailsView extends RecruitDetailsViewUI {
     });
   }
 
+  /**
+   * The continue text that is shown: a draw of an owned hero (the tutorial's
+   * free draw replayed after a reconnect) shows the debris box, whose own
+   * text takes the tap, and hides the hero's.
+   */
   getLabClose(): Node {
-    return this.lab_close2;
+    return this.box_suipian.visible ? this.lab_close : this.lab_close2;
   }
 }

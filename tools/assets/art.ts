@@ -58,7 +58,7 @@ export interface PictureSpec {
   atlas: boolean;
 }
 
-/** Words the pictures stand for, by file name. */
+/** Words the pictures stand for, by file name, or by folder and name where one name means two words. */
 export const CAPTIONS: Record<string, string> = {
   quedin: "确定",
   jixu: "继续",
@@ -94,7 +94,8 @@ export const CAPTIONS: Record<string, string> = {
   boss: "BOSS",
   adsl: "福利",
   shengzhiyingchang: "神赐",
-  title: "爬塔",
+  "tower/title": "爬塔",
+  "fightStart/monster": "怪物",
   biaot: "通天塔",
   tongguan: "挑战成功",
   jiangliTitle: "通关奖励",
@@ -160,6 +161,11 @@ export const CAPTIONS: Record<string, string> = {
   zhanmu2: "招募",
   dakaixingfeng: "暂无邮件",
   jump: "跳过",
+  // an arena record's result and the fight cards' VS sign
+  "ArenaPicture/Victory": "胜",
+  "ArenaPicture/fail": "败",
+  vs: "VS",
+  vs2: "VS",
   // the trap screens' loss headings
   sunshi: "损失",
   quanduisunshi: "全队损失",
@@ -231,7 +237,7 @@ export function roleOf(path: string): Role {
   if (name === "kaiBtn" || name === "guanBtn") return "switch";
   if (/^g[ua]+nbi\d*$/i.test(name)) return "close";
   if (name === "juiahao" || /jiahao/i.test(name)) return "plus";
-  if (name === "xianshianniu" || name === "yingcananniu") return "arrow";
+  if (name === "xianshianniu" || name === "yingcananniu" || name === "shangsheng" || name === "xiajiang") return "arrow";
   if (/duihao/.test(name)) return "check";
   if (name === "dikauang") return "box";
   if (top === "headImg" || top === "storyHead" || top === "weixinHead" || name === "banshen") return "portrait";
@@ -248,14 +254,17 @@ export function roleOf(path: string): Role {
   if (name === "shuibowen" || name === "shang") return "ripple";
   if (name === "guang") return "glow";
   if (name === "wzk" || /^db2?$/.test(name) || name === "zytb_bg") return "strip";
-  if (/kuang$/i.test(name) && name !== "kuangdi" && name !== "dikuang") return "frame";
+  // frames (kuang, and its spellings kuan, kuang_3, xiyouKuang2, touxiangkuangh): a border, so the head or item inside shows
+  if (/kuang?(_?\d+|h)?$/i.test(name) && !/^(kuangdi|dikuang|baokuan)$/.test(name)) return "frame";
   if (name === "PropsDi") return "box";
   // the result boards and the dialogue's name plates carry light text
   if (folder === "fightResult" && /db$/.test(name)) return "panel";
   if (folder === "story" && name === "jump") return "button";
+  // the fight card's button word, on the button the layout draws
+  if (folder === "fightStart" && name === "gotoFight") return "word";
   if (folder === "story" && name === "arrow") return "arrow";
   if (/heidi|^dib2$/.test(name)) return "shade";
-  if (name === "biaotidi" || (top === "tower" && name === "title")) return "ribbon";
+  if (name === "biaotidi" || (top === "tower" && name === "title") || (top === "fightStart" && name === "monster") || /^(quandui)?sunshi$/.test(name)) return "ribbon";
   if (/^(anniu|aniu|btn)|btn$|anniu/i.test(name) || name === "tizhidiba") return "button";
   // the go button's state words and the auto-adventure switch's text
   if (/^(jixu|lingqu|tiaozhan|tizhi|zidongmaoxan|zidongmaoxianznong)$/.test(name)) return "word";
@@ -360,7 +369,7 @@ export function specOf(use: PictureUse): PictureSpec {
     [w, h] = best;
   }
   const grid = use.grid;
-  const caption = CAPTIONS[name] ?? null;
+  const caption = CAPTIONS[`${folder}/${name}`] ?? CAPTIONS[name] ?? null;
   // a titled board keeps its width, so its title is not stretched by the slices
   if (grid && !(caption && role === "panel")) {
     // stretched by nine slices: the corners plus a little middle is all it needs

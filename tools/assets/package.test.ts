@@ -272,6 +272,15 @@ describe("what each picture shows", () => {
     ["fightResult/sldb.png", "panel", "胜利"],
     ["fightResult/sbdb.png", "panel", "失败"],
     ["common/PropsKuang.png", "frame", null],
+    ["BuZhenPicture/kuang_3.png", "frame", null],
+    ["switchHero/xiyouKuang2.png", "frame", null],
+    ["paihangbang/touxiangkuan4.png", "frame", null],
+    ["BuZhenPicture/kuangdi_3.png", "paper", null],
+    ["ArenaPicture/Victory.png", "plate", "胜"],
+    ["ArenaPicture/fail.png", "plate", "败"],
+    ["fightStart/monster.png", "ribbon", "怪物"],
+    ["tower/title.png", "ribbon", "爬塔"],
+    ["fetterPicture/title.png", "plate", null],
     ["common/wenhao.png", "help", null],
     ["LabelPicture/qianwang.png", "word", "前往"],
     ["LabelPicture/qulingqu.png", "word", "去领取"],
@@ -300,7 +309,7 @@ describe("what each picture shows", () => {
       const spec = specOf(use);
       if (spec.caption === null) continue;
       expect(spec.caption, use.path).not.toBe(use.path.replace(/^.*\//, "").replace(/\.[^.]+$/, ""));
-      expect(/[\u4e00-\u9fff]|^BOSS$/.test(spec.caption), `${use.path}: ${spec.caption}`).toBe(true);
+      expect(/[\u4e00-\u9fff]|^(BOSS|VS)$/.test(spec.caption), `${use.path}: ${spec.caption}`).toBe(true);
     }
     expect(Object.values(CAPTIONS).every((c) => c.length > 0)).toBe(true);
   });

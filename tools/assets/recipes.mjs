@@ -10,6 +10,8 @@ export function drawAll(input) {
   const FONT = input.font;
   const GOLD = "#f2c14e";
   const INK = "#3a2210";
+  const WORD_FILL = "#fff7dc";
+  const FONT_OUTLINE = "#2a1206";
 
   const canvas = (w, h) => {
     const c = document.createElement("canvas");
@@ -52,7 +54,7 @@ export function drawAll(input) {
     return gr;
   };
   /** A word fitted into a box: bold, light fill, dark outline. */
-  const word = (g, text, cx, cy, maxW, maxH, fill = "#fff7dc", stroke = INK) => {
+  const word = (g, text, cx, cy, maxW, maxH, fill = WORD_FILL, stroke = INK) => {
     let size = Math.floor(Math.min(maxH * 0.78, 64));
     g.font = `bold ${size}px ${FONT}`;
     while (size > 8 && g.measureText(text).width > maxW) {
@@ -395,11 +397,12 @@ export function drawAll(input) {
       g.lineWidth = 1.5;
       g.strokeStyle = GOLD;
       g.stroke();
-      const down = /xianshi|story\/arrow/.test(s.path);
+      const down = /xianshi|story\/arrow|xiajiang/.test(s.path);
       const w = s.w;
       const h = s.h;
       poly(g, down ? [w * 0.3, h * 0.32, w * 0.7, h * 0.32, w * 0.5, h * 0.72] : [w * 0.3, h * 0.68, w * 0.7, h * 0.68, w * 0.5, h * 0.28]);
-      g.fillStyle = GOLD;
+      // a rank's rise and fall in green and red, the rest in gold
+      g.fillStyle = /shangsheng/.test(s.path) ? "#5cf07a" : /xiajiang/.test(s.path) ? "#ff6b5b" : GOLD;
       g.fill();
     },
     glow(g, s) {
@@ -441,7 +444,7 @@ export function drawAll(input) {
     font(g, s) {
       // each glyph centred in its cell of the sheet's grid
       const [cw, chh] = [s.w / Math.max(1, ...s.glyphs.map((x) => x.col + 1)), s.h / Math.max(1, ...s.glyphs.map((x) => x.row + 1))];
-      for (const x of s.glyphs) word(g, x.text, x.col * cw + cw / 2, x.row * chh + chh / 2, cw - 2, chh, x.color, "#2a1206");
+      for (const x of s.glyphs) word(g, x.text, x.col * cw + cw / 2, x.row * chh + chh / 2, cw - 2, chh, x.color, FONT_OUTLINE);
     },
     plate(g, s) {
       rr(g, 2, 2, s.w - 4, s.h - 4, corner(s));
@@ -454,10 +457,42 @@ export function drawAll(input) {
     },
   };
 
+  /**
+   * Words keep to a few tones: each pixel's opacity snaps to thirds and its
+   * colour to the outline, a fill, or a third or two thirds of the way
+   * between, so the many words pack small and still read smooth at the size
+   * they are shown.
+   */
+  const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const fewTones = (c, g, outline, fills) => {
+    const o = rgb(outline);
+    const tones = [o];
+    for (const f of fills.map(rgb)) for (const t of [1 / 3, 2 / 3, 1]) tones.push(o.map((v, k) => Math.round(v + (f[k] - v) * t)));
+    const img = g.getImageData(0, 0, c.width, c.height);
+    const d = img.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const a = Math.round((d[i + 3] / 255) * 3) * 85;
+      d[i + 3] = a;
+      if (a === 0) {
+        d[i] = d[i + 1] = d[i + 2] = 0;
+        continue;
+      }
+      let best = tones[0];
+      let bestD = Infinity;
+      for (const t of tones) {
+        const dd = (t[0] - d[i]) ** 2 + (t[1] - d[i + 1]) ** 2 + (t[2] - d[i + 2]) ** 2;
+        if (dd < bestD) [best, bestD] = [t, dd];
+      }
+      [d[i], d[i + 1], d[i + 2]] = best;
+    }
+    g.putImageData(img, 0, 0);
+  };
   const drawn = new Map();
   for (const s of input.specs) {
     const [c, g] = canvas(s.w, s.h);
     (recipes[s.role] ?? recipes.plate)(g, s);
+    if (s.role === "word") fewTones(c, g, INK, [WORD_FILL]);
+    if (s.role === "font") fewTones(c, g, FONT_OUTLINE, [...new Set(s.glyphs.map((x) => x.color))]);
     drawn.set(s.path, c);
   }
 

@@ -63,7 +63,7 @@ export function passGold(pass: number): number {
 
 /** Late passes expect stars and rarer heroes on top of the level: enemies hit harder and last longer. */
 export function lateBoost(pass: number): number {
-  return 1 + 0.6 * Math.min(1, pass / LAST_PASS);
+  return 1 + 0.25 * Math.min(1, pass / LAST_PASS);
 }
 
 /** Enemy stats of one slot, as shares of the reference hero at the pass's level. */

@@ -108,7 +108,7 @@ const SHARE = {
   2: { atk: 0.85, def: 0.45, hp: 0.55 },
   3: { atk: 0.75, def: 0.4, hp: 0.4 },
 } as const;
-const BOSS = { 1: { atk: 1.1, def: 0.7, hp: 2.0 }, 2: { atk: 1.1, def: 0.7, hp: 1.6 }, 3: { atk: 1.1, def: 0.7, hp: 1.4 } } as const;
+const BOSS = { 1: { atk: 1.1, def: 0.7, hp: 2.0 }, 2: { atk: 1.1, def: 0.7, hp: 1.6 }, 3: { atk: 0.8, def: 0.6, hp: 0.9 } } as const;
 const ESCORT = { atk: 0.8, def: 0.45, hp: 0.45 };
 
 function enemyShapes(pass: number, count: number, seed: number): number[] {
@@ -203,6 +203,19 @@ export function passDrops(): Table {
   return drop;
 }
 
+/**
+ * Level of the robots' heroes on the board's other-player squares. A robot
+ * hero has no advance step but every skill of its hero, so at the expected
+ * level it outfights the team; at this share a team of the expected level
+ * still wins with every stat lowered by the worst trap (25 %), which stays
+ * until the boss.
+ */
+export const ROBOT_SHARE = 0.6;
+
+export function robotLevel(pass: number): number {
+  return Math.max(5, Math.round(ROBOT_SHARE * heroLevel(pass)));
+}
+
 const OUTPASS: number[] = [0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5];
 
 export function outpassrate(pass: number): number {
@@ -232,6 +245,7 @@ export function passTables(): { pass: Table; passtask: Table } {
       turnBack: 0,
       turntableCoin: [small, Math.round(small * 2.5)],
       outturntableCoin: p === 0 ? 1000 : roundSig(1000 * (gold / passGold(0)) ** 0.9, 2),
+      robotLevel: robotLevel(p),
     };
     passtask[String(p)] = { index: p, passName: passName(p), reward: [[2, 50 + 10 * Math.min(20, Math.floor(p / 10))]] };
   }

@@ -106,8 +106,8 @@ export class Player {
 
   /** A tap where the control itself takes it: the first point of a grid over it that is not covered by another node. */
   private tap(node: Node, why: string): void {
-    // a blocking overlay covers everything but its hole: a tap elsewhere reaches nothing
-    if (guideOverlayBlocks() && !isGuideTarget(node)) return;
+    // a blocking overlay covers everything but its hole and what is drawn over it: a tap elsewhere reaches nothing
+    if (guideOverlayBlocks() && !isGuideTarget(node) && !reachablePoint(node)) return;
     this.stats.taps++;
     this.note(`${why}: ${nodePath(node)}`);
     const p = reachablePoint(node);
@@ -172,6 +172,16 @@ export class Player {
     this.armVideo();
     this.countVideos();
     const vm = ViewManager.getInstance();
+    // a question on the top layer (the reconnect question) is drawn over a tutorial step's overlay and
+    // covers its hand: the player answers it first
+    const dialog = vm.getView("CommonDialogView") as unknown as Node | null;
+    const answer = dialog && guideOverlayBlocks() && openScreens().includes("CommonDialogView") ? findControl(dialog, [/^GetBut$/, /^CloseBut$/]) : null;
+    if (dialog && answer) {
+      const turns = (this.seen.get("CommonDialogView") ?? 0) + 1;
+      this.seen.set("CommonDialogView", turns);
+      if (turns >= 3 && turns % 3 === 0) this.answerDialog(dialog as unknown as CommonDialogView);
+      return;
+    }
     // the step tutorial and the one-time condition guides each hold the screen while their hand shows
     for (const gm of [GuideManager.ins(), CondGuideMgr.getInstance()]) {
       const target = gm.getGuideTarget();

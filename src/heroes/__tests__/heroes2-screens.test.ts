@@ -187,6 +187,13 @@ describe("recruit draw", () => {
     expect(d.hero).toBe(202);
     advance(700);
     expect([d.HeroHead.visible, d.HeroName.text]).toEqual([true, String((Globals.itemData["202"] as { name: string }).name) + "*60"]);
+    // the tutorial's hand points at the continue text the debris box shows, and a tap there goes on
+    advance(1000);
+    const hand = d.getLabClose();
+    expect([hand === d.lab_close, d.box_suipian.visible && d.lab_close.visible, d.heroProperty.visible]).toEqual([true, true, false]);
+    getStage().tap(360, 1110);
+    advanceFrames(3);
+    expect(view("RecruitDetailsView")).toBeNull();
   });
 
   it("the pity box below 8 slides its tip; from 8 the reward after its video takes 8 off and grants an A hero, no diamonds", () => {

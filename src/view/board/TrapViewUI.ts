@@ -35,9 +35,9 @@ function trapLayout(forest: boolean): LayoutNode {
             compId: 28,
             props: { name: "attrBox", x: 140, y: 0, width: 340, height: 146 },
             child: [
-              { type: "Label", compId: 29, props: { name: "attr0", text: "", x: 0, y: 0, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
-              { type: "Label", compId: 30, props: { name: "attr1", text: "", x: 0, y: 51, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
-              { type: "Label", compId: 31, props: { name: "attr2", text: "", x: 0, y: 102, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
+              { type: "Label", compId: 29, props: { name: "attr0", text: "", x: 0, y: 0, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
+              { type: "Label", compId: 30, props: { name: "attr1", text: "", x: 0, y: 51, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
+              { type: "Label", compId: 31, props: { name: "attr2", text: "", x: 0, y: 102, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
             ],
           },
         ],
