@@ -110,8 +110,8 @@ declare global {
       startupNotice: () => string | null;
       /** smoke build only */
       toggleMusicInSettings?: () => Promise<boolean>;
-      /** smoke build only */
-      sendOnExpedition?: (agoMs: number) => void;
+      /** smoke build only: the running expedition's accrual started `agoMs` earlier */
+      backdateExpedition?: (agoMs: number) => void;
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
       /** read only: frames drawn and skipped */
@@ -251,15 +251,12 @@ window.__game = {
 };
 
 if (import.meta.env.MODE === "smoke") {
-  // `sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet
+  // the first dispatch is the birth screen's own (a check taps its confirm); this only moves its start back
   Object.assign(window.__game, {
     toggleMusicInSettings,
-    sendOnExpedition: (agoMs: number) => {
-      Globals.isSend = true;
-      Globals.getTime = Globals.getServerTime() - agoMs;
-      Globals.countTime = 0;
-      Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
-      Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+    backdateExpedition: (agoMs: number) => {
+      if (!Globals.isSend || !(Globals.getTime > 0)) return;
+      Globals.getTime -= agoMs;
       Globals.saveData();
     },
   });
