@@ -157,8 +157,7 @@ describe("arena ladder on the local server", () => {
 
   it("refuses without a retry: unknown rivals and fights, a stale own place; a defeat and a quit move nobody", async () => {
     const a = await enter("arena-c", "丙");
-    const list = (await rivals(a)).list;
-    const robot = list[0];
+    const robot = (await rivals(a)).list[0];
     expect(robot.pgid).toBe(0);
     expect((JSON.parse(robot.extend) as { ko: unknown[] }).ko.length).toBeGreaterThan(0);
     const cases: [RequestFields, string][] = [
@@ -172,6 +171,8 @@ describe("arena ladder on the local server", () => {
     }
     const stale = await a.call<RivalList>(URL_PK_READY, { rankId: robot.id, fromPgid: 0, rank: 1001 });
     expect([stale.result, stale.data!.rank, stale.data!.list.length, stale.data!.pkId]).toEqual([0, ROBOTS + 1, 3, undefined]);
+    // the redrawn list is the one the player now challenges from
+    const list = stale.data!.list;
     const bad = await a.call(URL_PK_ADD_LOG, { pkId: 4242, result: 1 });
     expect([bad.result, bad.data]).toEqual([0, undefined]);
 
@@ -187,6 +188,84 @@ describe("arena ladder on the local server", () => {
     ]);
     // a refresh draws anew; the ladder always offers three
     expect((await rivals(a, 1)).list).toHaveLength(3);
+  });
+
+  it("a rival's record carries its name, head, place, formation, star positions and their heroes, nothing else of its save", async () => {
+    const a = await enter("arena-private", "秘");
+    const secret = "私信:银行卡1234";
+    await saveTeam(a, [[1, 5, 30, 1, 0, -1], [2, 9, 20, 0, 0, -1], [3, 4, 10, 0, 0, -1]], [2, 0, 0]);
+    const extInfo = JSON.stringify({ curPlayers: [2, 0, 0], cheerPlayers: [3, -1, 0], mailData: { "1": { content: secret } }, gold: 7, passLevel: 4 });
+    expect((await a.call(URL_UPDATE_CONFIG, { pgid: a.pgid, historyScore: 4, extInfo, s: saveChecksum(a.openid, extInfo) })).data).toEqual({ stored: true });
+    await rivals(a);
+    const b = await enter("arena-peek", "窥");
+
+    const arena = await b.call<RivalList>(URL_PK_INFO, { old: 0, type: 0 });
+    const board = await b.call<RivalList>(URL_PK_INFO, { old: 1, type: 1 });
+    const seen = (reply: ServerReply<RivalList>) => reply.data!.list.find((r) => r.pgid === a.pgid)!;
+    const card = seen(arena);
+    expect(Object.keys(card).sort()).toEqual(["avatarUrl", "extInfo", "extend", "id", "nickname", "num", "pgid", "props", "val"]);
+    expect([card.nickname, JSON.parse(card.extInfo)]).toEqual(["秘", { curPlayers: [2, 0, 0], cheerPlayers: [3, -1, 0] }]);
+    // hero 1 is in neither list: it stays the owner's
+    expect(card.props.map((p) => JSON.parse(p.property) as unknown)).toEqual([[2, 9, 20, 0, 0, -1], [3, 4, 10, 0, 0, -1]]);
+    expect(JSON.parse(seen(board).extInfo)).toEqual({ curPlayers: [2, 0, 0] });
+    for (const reply of [arena, board]) expect(JSON.stringify(reply)).not.toMatch(/银行卡|mailData|passLevel|gold/);
+
+    // the lists are served from the team kept at the save, not from the stored record
+    server.db.prepare("UPDATE game_records SET ext_info = '{}' WHERE pgid = ?").run(a.pgid);
+    expect(JSON.parse(seen(await b.call<RivalList>(URL_PK_INFO, { old: 0, type: 0 })).extInfo)).toEqual({ curPlayers: [2, 0, 0], cheerPlayers: [3, -1, 0] });
+    expect(JSON.parse(seen(await b.call<RivalList>(URL_PK_INFO, { old: 1, type: 1 })).extInfo)).toEqual({ curPlayers: [2, 0, 0] });
+  });
+
+  it("takes a challenge only against a rival of the list last shown: place 21 cannot take place 1", async () => {
+    const a = await enter("arena-cheat", "丁");
+    const b = await enter("arena-other", "戊");
+    await saveTeam(b, [[1, 5, 30, 1, 0, -1]], [1, 0, 0]);
+    const shown = await rivals(a);
+    expect((await rivals(b)).rank).toBe(ROBOTS + 2);
+    const entryAt = (rank: number) => (server.db.prepare("SELECT id, pgid FROM arena_ladder WHERE area_id = 1 AND rank = ?").get(rank) as { id: number; pgid: number | null });
+    const ready = (id: number, pgid: number | null) => a.call<RivalList>(URL_PK_READY, { rankId: id, fromPgid: pgid ?? 0, rank: ROBOTS + 1 });
+    // the best place, and a player below (never offered: the list holds better places only)
+    for (const e of [entryAt(1), entryAt(ROBOTS + 2)]) {
+      const r = await ready(e.id, e.pgid);
+      expect([r.result, r.msg, r.data]).toEqual([0, "对手不存在", undefined]);
+    }
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM arena_fights").get()).toEqual({ n: 0 });
+
+    // after a refresh, a rival of the earlier list is gone; one readied before stays the same fight
+    const kept = shown.list[0];
+    const pkId = (await ready(kept.id, kept.pgid)).data!.pkId!;
+    // the draw is random: refresh until a rival of the first list (other than the one readied) is gone
+    const goneFrom = (list: RivalRecordOut[]) => shown.list.find((r) => r.id !== kept.id && !list.some((f) => f.id === r.id));
+    let fresh = await rivals(a, 1);
+    for (let i = 0; i < 30 && !goneFrom(fresh.list); i++) fresh = await rivals(a, 1);
+    const gone = goneFrom(fresh.list)!;
+    expect((await ready(gone.id, gone.pgid)).msg).toBe("对手不存在");
+    expect((await ready(kept.id, kept.pgid)).data).toEqual({ pkId });
+    const now = fresh.list.find((r) => r.id !== kept.id)!;
+    expect((await ready(now.id, now.pgid)).data!.pkId).toBeGreaterThan(pkId);
+    expect(entryAt(1).pgid).toBeNull();
+  });
+
+  it("a win moves the winner only to a place still within reach: a rival that climbed to place 1 meanwhile keeps it", async () => {
+    const a = await enter("arena-late", "迟");
+    const list = await rivals(a);
+    const rival = list.list[0];
+    const pkId = (await a.call<RivalList>(URL_PK_READY, { rankId: rival.id, fromPgid: 0, rank: list.rank })).data!.pkId!;
+    // while the fight runs, the rival's entry climbs to place 1 (three steps: the place is unique per area)
+    const top = server.db.prepare("SELECT id FROM arena_ladder WHERE area_id = 1 AND rank = 1").get() as { id: number };
+    const setRank = server.db.prepare("UPDATE arena_ladder SET rank = ? WHERE id = ?");
+    setRank.run(-1, top.id);
+    setRank.run(1, rival.id);
+    setRank.run(rival.num, top.id);
+    expect((await a.call(URL_PK_ADD_LOG, { pkId, result: 1 })).result).toBe(0);
+    expect((await rivals(a)).rank).toBe(ROBOTS + 1);
+    const placeOf = server.db.prepare("SELECT rank FROM arena_ladder WHERE id = ?");
+    expect(placeOf.get(rival.id)).toEqual({ rank: 1 });
+    // a rival still in reach is taken as ever
+    const next = (await rivals(a, 1)).list.find((r) => r.id !== rival.id)!;
+    const pk2 = (await a.call<RivalList>(URL_PK_READY, { rankId: next.id, fromPgid: 0, rank: ROBOTS + 1 })).data!.pkId!;
+    await a.call(URL_PK_ADD_LOG, { pkId: pk2, result: 1 });
+    expect((await rivals(a)).rank).toBe(next.num);
   });
 
   it("a player near the top still gets three rivals, from below", async () => {
@@ -234,5 +313,19 @@ describe("world rank on the local server", () => {
     clockMs += DAY_MS;
     expect((await a.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking).toEqual({ num: 1, ranking: 2, lq: 0 });
     expect((await a.call(URL_TOP_ISGET, claim)).msg).toBe("");
+  });
+
+  it("takes no chapter past the last shipped pass (601): a forged save does not top the rank", async () => {
+    const a = await enter("world-c", "丙");
+    const cheat = await enter("world-d", "丁");
+    await saveTeam(a, [], [0, 0, 0], 12);
+    const extInfo = JSON.stringify({ curPlayers: [0, 0, 0] });
+    for (const historyScore of [999999999999999, 602, -1]) {
+      const r = await cheat.call(URL_UPDATE_CONFIG, { pgid: cheat.pgid, historyScore, extInfo, s: saveChecksum(cheat.openid, extInfo) });
+      expect([historyScore, r.result, r.msg, r.data]).toEqual([historyScore, 0, "refused: bad historyScore", { stored: false }]);
+    }
+    expect((await cheat.call<Standing>(URL_WORLD_RANK, { num: 1 })).data!.list).toEqual([{ nickname: "丙", avatarUrl: "", historyScore: 12 }]);
+    await saveTeam(cheat, [], [0, 0, 0], 601);
+    expect((await cheat.call<Standing>(URL_WORLD_RANK, { num: 100 })).data!.ranking.num).toBe(1);
   });
 });

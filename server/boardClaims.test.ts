@@ -10,6 +10,7 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
+import { putArenaAward, putNotice } from "./handlers/mail";
 
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
@@ -66,6 +67,7 @@ async function save(p: Player, pass: number): Promise<void> {
 describe("one-shot board payouts", () => {
   it("pays a chest once per record: a resend gets its first reply, a second batch is declined, the login lists it", async () => {
     const p = await enter("chest-code");
+    await save(p, 3);
     const first = await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 500, "a-1", "chest:3"));
     expect(first.result).toBe(0);
     expect(gold(p)).toBe(500);
@@ -77,6 +79,7 @@ describe("one-shot board payouts", () => {
     expect(gold(p)).toBe(500);
     // the same card key of another record is that record's own
     const q = await enter("other-code");
+    await save(q, 3);
     expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(q, 7, "c-1", "ev:3:0:5"))).msg).toBe("");
     expect(gold(q)).toBe(7);
 
@@ -84,17 +87,57 @@ describe("one-shot board payouts", () => {
     expect((await init(q.trackId)).claimedBoard).toEqual(["ev:3:0:5"]);
   });
 
-  it("lists only the payouts of passes from the stored record's pass on", async () => {
+  it("lists only the payouts of passes from the stored record's pass on; takes none of a pass not reached, none of one left behind", async () => {
     const p = await enter("list-code");
+    await save(p, 2);
     const keys = ["chest:1", "ev:1:0:5", "ev:2:1:7", "chest:2", "ev:3:0:2"];
     for (const [i, key] of keys.entries()) expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, `s-${i}`, key))).msg).toBe("");
     expect(gold(p)).toBe(5);
-    expect((await init(p.trackId)).claimedBoard).toHaveLength(5);
-    await save(p, 2);
     // the pass's own first, the newest first within a pass
     expect((await init(p.trackId)).claimedBoard).toEqual(["chest:2", "ev:2:1:7", "ev:3:0:2"]);
-    // a chest of a pass left behind stays claimed, though no longer listed
+    // a chest of a pass behind the stored one stays claimed, though no longer listed
     expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, "s-9", "chest:1"))).msg).toBe("refused: claimed");
+
+    await save(p, 4);
+    const cases: [string, string][] = [
+      ["ev:6:0:1", "refused: bad claim"], // two passes ahead of the stored record: not reached
+      ["chest:2", "refused: claimed"], // left behind: over, whether paid or not
+      ["ev:1:9:9", "refused: claimed"],
+      ["ev:4:0:1", ""],
+      ["chest:5", ""],
+    ];
+    for (const [i, [key, msg]] of cases.entries()) expect([key, (await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, `t-${i}`, key))).msg]).toEqual([key, msg]);
+    expect(gold(p)).toBe(7);
+    // the claims of passes left behind are gone from the table
+    expect(server.db.prepare("SELECT claim FROM board_claims WHERE pgid = ? ORDER BY claim").all(p.pgid)).toEqual([
+      { claim: "chest:5" },
+      { claim: "ev:3:0:2" },
+      { claim: "ev:4:0:1" },
+    ]);
+    // nothing past the last shipped pass (601)
+    await save(p, 601);
+    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, "u-1", "chest:602"))).msg).toBe("refused: bad claim");
+    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, "u-2", "chest:601"))).msg).toBe("");
+  });
+
+  it("takes a mail claim only for a notice or award the server issued to the record", async () => {
+    const p = await enter("mail-code");
+    const q = await enter("mail-other");
+    const theirs = putNotice(server.db, { pgid: q.pgid, content: "给别人", createTime: 0 });
+    const award = putArenaAward(server.db, { pgid: p.pgid, items: [{ props: 2, num: 600 }], createTime: 0 });
+    const forAll = putNotice(server.db, { content: "全服", createTime: 0 });
+    const cases: [string, string][] = [
+      [`n:${theirs}`, "refused: bad claim"],
+      ["n:999", "refused: bad claim"],
+      [`a:${award + 1}`, "refused: bad claim"],
+      ["loot:1", "refused: bad claim"],
+      [`n:${forAll}`, ""],
+      [`a:${award}`, ""],
+    ];
+    for (const [i, [key, msg]] of cases.entries()) expect([key, (await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, `k-${i}`, key))).msg]).toEqual([key, msg]);
+    // a mail the client filed itself was never issued here: it pays without a claim, and no claim is kept
+    for (const seq of ["own-1", "own-2"]) expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 1, seq, "m:1700000000000:3"))).msg).toBe("");
+    expect([gold(p), (await init(p.trackId)).claimedMails]).toEqual([4, [`n:${forAll}`, `a:${award}`]]);
   });
 
   it("declines a board key this game does not send, and keeps board and mail keys apart", async () => {
@@ -105,10 +148,11 @@ describe("one-shot board payouts", () => {
     }
     expect(gold(p)).toBe(0);
     // a mail keeps its own claim; the first batch without a key pays as ever
-    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-1", "n:3"))).msg).toBe("");
-    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-2", "n:3"))).msg).toBe("refused: mail already claimed");
-    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-3", "chest:3"))).msg).toBe("");
+    const notice = putNotice(server.db, { pgid: p.pgid, content: "补偿", createTime: 0 });
+    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-1", `n:${notice}`))).msg).toBe("");
+    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-2", `n:${notice}`))).msg).toBe("refused: mail already claimed");
+    expect((await post(URL_USE_BATCHUPD_PROPS, chestBatch(p, 10, "m-3", "chest:1"))).msg).toBe("");
     const login = await init(p.trackId);
-    expect([login.claimedMails, login.claimedBoard, gold(p)]).toEqual([["n:3"], ["chest:3"], 20]);
+    expect([login.claimedMails, login.claimedBoard, gold(p)]).toEqual([[`n:${notice}`], ["chest:1"], 20]);
   });
 });

@@ -1,4 +1,6 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { batchChecksum, encodeFormBody, saveChecksum, stampLogin, stampOrdinary, type RequestFields } from "../src/state/RequestSign";
 import {
@@ -13,7 +15,8 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
-import { BOARD_TEAMS } from "./handlers/boardTeams";
+import { readRobotLevels } from "./config";
+import { BOARD_TEAMS, robotTeam } from "./handlers/boardTeams";
 
 const ITEMS = (JSON.parse(readFileSync(new URL("../public/data/config.json", import.meta.url), "utf8")) as { item: Record<string, { id: number; serverID: number }> }).item;
 /** The server id of the owned-hero item of a hero index. */
@@ -95,6 +98,24 @@ describe("other players' teams for the board (type 1)", () => {
     expect((await teams(me, 1)).data).toEqual(reply.data);
   });
 
+  it("a data file saved before the teams were kept apart gets them at start", async () => {
+    await server.close();
+    const dir = mkdtempSync(join(tmpdir(), "teams-"));
+    try {
+      server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
+      const a = await enter("old-a");
+      await saveTeam(a, JSON.stringify({ curPlayers: [0, 21, 0], mailData: ["secret"] }), [[21, 3, 20, 1, 0, -1]]);
+      server.db.exec("DROP TABLE player_teams");
+      await server.close();
+      server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
+      const list = (await teams(await enter("old-me"), 1)).data!.list;
+      expect(list[0]).toMatchObject({ pgid: a.pgid, extInfo: JSON.stringify({ curPlayers: [0, 21, 0] }) });
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("a new area gives robots only; any other type is the arena's, answered without a refusal", async () => {
     const me = await enter("alone", 2);
     const board = await teams(me, 1);
@@ -102,5 +123,23 @@ describe("other players' teams for the board (type 1)", () => {
     const arena = await teams(me, 0);
     // the arena's ladder (arena.test.ts): the new player below its robots, three rivals
     expect([arena.result, arena.data!.rank > 0, arena.data!.list.length]).toEqual([0, true, 3]);
+  });
+});
+
+describe("a robot team's level", () => {
+  it.each([
+    // the chapter's row of the data, the last row past its end, and a climb of its own without data
+    { chapter: 19, levels: [5, 8, 12, 20], want: [20, 21, 22] },
+    { chapter: 1, levels: [5, 8, 12, 20], want: [8, 9, 10] },
+    { chapter: -3, levels: [5, 8], want: [5, 6, 7] },
+    { chapter: 19, levels: [], want: [62, 63, 64] },
+  ])("chapter $chapter", ({ chapter, levels, want }) => {
+    expect(robotTeam(0, chapter, levels).map((h) => h.level)).toEqual(want);
+  });
+
+  it("the shipped data gives every chapter a level, rising with the chapter", () => {
+    const levels = readRobotLevels();
+    expect(levels.length).toBeGreaterThan(600);
+    expect(levels.every((l, i) => Number.isSafeInteger(l) && l >= 5 && (i === 0 || l >= levels[i - 1]))).toBe(true);
   });
 });

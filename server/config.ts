@@ -20,14 +20,26 @@ export interface ItemIds {
   heroes: ReadonlySet<number>;
 }
 
+/** The shipped data document, parsed once per path (every server start reads it). */
+const dataDocuments = new Map<string, Record<string, unknown>>();
+
+export function readDataDocument(path: string): Record<string, unknown> {
+  let doc = dataDocuments.get(path);
+  if (!doc) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(path, "utf8"));
+      doc = parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    } catch {
+      throw new Error(`no data tables in ${path}: run npm run data`);
+    }
+    dataDocuments.set(path, doc);
+  }
+  return doc;
+}
+
 /** Item ids from the game's item table (`item` of the data document). */
 export function readItemIds(path: string = DEFAULT_DATA): ItemIds {
-  let table: unknown;
-  try {
-    table = (JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>)["item"];
-  } catch {
-    throw new Error(`no item table in ${path}: run npm run data`);
-  }
+  const table = readDataDocument(path)["item"];
   const known = new Set<number>();
   const heroes = new Set<number>();
   for (const row of Object.values((table ?? {}) as Record<string, { id?: unknown; serverID?: unknown }>)) {
@@ -39,6 +51,58 @@ export function readItemIds(path: string = DEFAULT_DATA): ItemIds {
   }
   if (known.size === 0) throw new Error(`the item table in ${path} names no server ids`);
   return { known, heroes };
+}
+
+/**
+ * What a player can have reached, from the shipped tables: the rankings take
+ * no claim beyond it (a tower floor past the last, a chapter past the last pass).
+ */
+export interface GameBounds {
+  /** Floors of the tower (table `climbingtower`, numbered from 1 without gaps). */
+  towerFloors: number;
+  /** The last pass (table `pass`, numbered from 0): the highest `historyScore` a save can hold. */
+  lastPass: number;
+}
+
+export function readGameBounds(path: string = DEFAULT_DATA): GameBounds {
+  const doc = readDataDocument(path);
+  const floors = (doc["climbingtower"] ?? {}) as Record<string, unknown>;
+  let towerFloors = 0;
+  while (floors[String(towerFloors + 1)] !== undefined) towerFloors++;
+  const passes = (doc["pass"] ?? {}) as Record<string, unknown>;
+  let lastPass = -1;
+  while (passes[String(lastPass + 1)] !== undefined) lastPass++;
+  if (towerFloors === 0 || lastPass < 0) throw new Error(`the tower or pass table in ${path} is empty`);
+  return { towerFloors, lastPass };
+}
+
+/**
+ * Whether a won floor can be taken: a floor of the table, at most one above
+ * the best floor already reported (a resend of a floor won before is fine).
+ */
+export function reachableFloor(bounds: GameBounds, best: number, floor: number): boolean {
+  return Number.isSafeInteger(floor) && floor >= 1 && floor <= bounds.towerFloors && floor <= best + 1;
+}
+
+/** Whether a save's chapter (`historyScore`, the pass index) is one of the shipped passes. */
+export function reachablePass(bounds: GameBounds, pass: number): boolean {
+  return Number.isSafeInteger(pass) && pass >= 0 && pass <= bounds.lastPass;
+}
+
+/**
+ * The level of the board's robot teams by chapter (`robotLevel` of the pass
+ * rows), index = chapter; empty when the data names none (robots then fall
+ * back to their own rule).
+ */
+export function readRobotLevels(path: string = DEFAULT_DATA): number[] {
+  const passes = (readDataDocument(path)["pass"] ?? {}) as Record<string, { robotLevel?: unknown } | undefined>;
+  const out: number[] = [];
+  // rows in chapter order, without a gap: a row without a sound level ends the list (later chapters take the last)
+  for (let c = 0; ; c++) {
+    const level = passes[String(c)]?.robotLevel;
+    if (typeof level !== "number" || !Number.isSafeInteger(level) || level <= 0) return out;
+    out.push(level);
+  }
 }
 
 export interface ServerSettings {
@@ -56,6 +120,10 @@ export interface ServerSettings {
   redeemCodes: RedeemCodes;
   /** The items a batch may name. */
   items: ItemIds;
+  /** The board's robot hero level by chapter (readRobotLevels). */
+  robotLevels: readonly number[];
+  /** The furthest a player can get: the tower's floors and the last pass. */
+  bounds: GameBounds;
   now: () => number;
   log: (line: string) => void;
   /**
@@ -130,6 +198,8 @@ export interface SettingsInput {
   stimeToleranceMs?: number;
   redeemCodes?: RedeemCodes;
   items?: ItemIds;
+  robotLevels?: readonly number[];
+  bounds?: GameBounds;
   now?: () => number;
   log?: (line: string) => void;
   dayShiftMs?: number;
@@ -177,6 +247,8 @@ export function resolveSettings(input: SettingsInput = {}): ServerSettings {
     stimeToleranceMs: input.stimeToleranceMs ?? 60_000,
     redeemCodes: readRedeemCodes(input.redeemCodes, env["REDEEM_CODES"]),
     items: input.items ?? readItemIds(),
+    robotLevels: input.robotLevels ?? readRobotLevels(),
+    bounds: input.bounds ?? readGameBounds(),
     now: input.now ?? Date.now,
     log: input.log ?? (() => {}),
     dayShiftMs: input.dayShiftMs ?? -new Date().getTimezoneOffset() * 60_000,

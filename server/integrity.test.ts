@@ -1,4 +1,3 @@
-import { Worker } from "node:worker_threads";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +15,8 @@ import {
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
 import { DB_FILE } from "./db";
+import { putNotice } from "./handlers/mail";
+import { holdWriteLock } from "./writeLock";
 
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
@@ -90,26 +91,10 @@ describe("server limits", () => {
     cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
     server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
     const p = await enter("busy-code");
-    // another connection takes the write lock for 400 ms (in a thread of its own, so the server's wait can end)
-    const holder = new Worker(
-      `const Database = require("better-sqlite3");
-       const { parentPort, workerData } = require("node:worker_threads");
-       const db = new Database(workerData);
-       db.exec("BEGIN IMMEDIATE");
-       parentPort.postMessage("locked");
-       const end = Date.now() + 400;
-       while (Date.now() < end) {}
-       db.exec("COMMIT");
-       db.close();`,
-      { eval: true, workerData: join(dir, DB_FILE) },
-    );
-    const exited = new Promise<void>((resolve) => holder.once("exit", () => resolve()));
-    await new Promise<void>((resolve, reject) => {
-      holder.once("message", () => resolve());
-      holder.once("error", reject);
-    });
+    // another connection takes the write lock for 400 ms
+    const lock = await holdWriteLock(join(dir, DB_FILE), 400);
     const reply = await post(URL_USE_BATCHUPD_PROPS, batch(p.trackId, [{ propsId: 1, num: 10 }], { seq: "b1" }));
-    await exited;
+    await lock.released;
     expect([reply.result, reply.status]).toEqual([0, 0]);
     expect(server.db.prepare("SELECT num FROM props WHERE props_id = 1").get()).toEqual({ num: 10 });
   });
@@ -141,7 +126,8 @@ describe("item batches across logins", () => {
   it("lets each mail be claimed once and names the claimed mails at login", async () => {
     server = await startServer({ port: 0, dataDir: ":memory:", signKey: KEY, gameId: GAME_ID });
     const p = await enter("claim-code");
-    const claim = (seq: string) => batch(p.trackId, [{ propsId: 2, num: 100 }], { seq, claim: "n:7" });
+    const notice = putNotice(server.db, { pgid: p.init.playerConf.pgid, content: "补偿", createTime: 0 });
+    const claim = (seq: string) => batch(p.trackId, [{ propsId: 2, num: 100 }], { seq, claim: `n:${notice}` });
     const once = await post(URL_USE_BATCHUPD_PROPS, claim("c1"));
     expect(once.result).toBe(0);
     // the same batch resent (its reply lost) is the same claim; a new claim of that mail is declined
@@ -151,6 +137,6 @@ describe("item batches across logins", () => {
 
     const init = (await post(URL_INIT, signed(p.trackId, { trackId: p.trackId, gameId: GAME_ID, gameAreaId: 1 }))).data as InitReplyData;
     expect(init.propsList.map((r) => [r.propsId, r.num])).toEqual([[2, 100]]);
-    expect(init.claimedMails).toEqual(["n:7"]);
+    expect(init.claimedMails).toEqual([`n:${notice}`]);
   });
 });

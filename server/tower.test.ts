@@ -11,6 +11,7 @@ import {
   type ServerReply,
 } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
+import { seedTowerFloor } from "./handlers/tower";
 
 const KEY = "Tower-Key_0123456789abcdef!?";
 const GAME_ID = 1;
@@ -87,6 +88,30 @@ describe("tower endpoints", () => {
       expect([bad, r.result, r.msg]).toEqual([bad, 0, "refused: bad floor"]);
     }
     expect(server.db.prepare("SELECT COUNT(*) AS n FROM tower_logs").get()).toEqual({ n: 3 });
+  });
+
+  it("takes a floor only when it is at most one above the player's best and one of the 300 shipped floors", async () => {
+    const a = await enter("tower-cheat", "甲");
+    const refusedFloor = async (call: Call, pass: number) => {
+      const r = await call(URL_TOWER_WIN, { pass });
+      return [pass, r.result, r.msg];
+    };
+    // a first report may only be floor 1
+    for (const pass of [10000, 301, 300, 2]) expect(await refusedFloor(a, pass)).toEqual([pass, 0, "refused: bad floor"]);
+    await climb(a, 2);
+    expect(await refusedFloor(a, 4)).toEqual([4, 0, "refused: bad floor"]);
+    expect((await a(URL_TOWER_WIN, { pass: 3 })).result).toBe(0);
+    expect((await a(URL_TOWER_RANK, { num: 100 })).data).toEqual([{ nickname: "甲", avatarUrl: "head/甲", pass: 3 }]);
+    expect(((await a(URL_TOWER_FIRST_ONE, { pass: 4 })).data as FirstRow[]).map((e) => e.pass)).toEqual([1, 2, 3]);
+
+    // a player on the top floor: nothing above the table
+    const b = await enter("tower-top", "乙");
+    const { pgid } = server.db.prepare("SELECT MAX(pgid) AS pgid FROM game_records").get() as { pgid: number };
+    seedTowerFloor(server.db, pgid, 299, 1);
+    expect((await b(URL_TOWER_WIN, { pass: 300 })).result).toBe(0);
+    expect(await refusedFloor(b, 301)).toEqual([301, 0, "refused: bad floor"]);
+    expect((await b(URL_TOWER_RANK, { num: 1 })).data).toEqual([{ nickname: "乙", avatarUrl: "head/乙", pass: 300 }]);
+    expect(server.db.prepare("SELECT MAX(pass) AS top FROM tower_logs").get()).toEqual({ top: 300 });
   });
 
   it("names the first clearer of each floor up to five above the asker's", async () => {

@@ -4,9 +4,9 @@
  * reach screens whose own way in lies behind progress a fresh player lacks.
  * The player build leaves them out.
  */
-import { Dispatcher } from "./core/Dispatcher";
-import { GameConst } from "./core/GameConst";
-import { openFeatureScreen } from "./mainscreen/seams";
+import { Dispatcher } from "./base/Dispatcher";
+import { GameConst } from "./base/GameConst";
+import { openFeatureScreen } from "./core/ScreenRegistry";
 import { Globals } from "./state/Globals";
 
 

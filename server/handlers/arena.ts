@@ -10,12 +10,18 @@
 import { URL_PK_ADD_LOG, URL_PK_LOG_LIST, URL_PK_RANK, URL_PK_READY } from "../../src/state/ServerApi";
 import { intField, ok, refuse, type Handler, type HandlerModule } from "../registry";
 import { ladderOf } from "./arenaFight";
-import type { LadderEntry } from "./arenaLadder";
+import { winTakesPlace, type LadderEntry } from "./arenaLadder";
 import { onAwardList } from "./mail";
 
 /** A challenge asked again within this time (its reply was lost) gets the same fight id. */
 export const READY_RESEND_MS = 10 * 60 * 1000;
 export const MAX_LOG_ROWS = 30;
+/**
+ * Unfinished fights kept per player: a player fights one at a time, so only
+ * a few wait for their result; older ones are dropped (a late result for
+ * one is then declined as unknown).
+ */
+export const MAX_OPEN_FIGHTS = 3;
 export const MAX_TOP_ROWS = 100;
 
 export const TEXT_NO_RIVAL = "对手不存在";
@@ -56,6 +62,42 @@ export const registerArena: HandlerModule = (registry, { db, settings }) => {
   const logOf = db.prepare(
     `SELECT * FROM arena_fights WHERE (attacker = ? OR defender_entry = ?) AND result != 0 ORDER BY pk_id DESC LIMIT ?`,
   );
+  const dropOpen = db.prepare(
+    `DELETE FROM arena_fights WHERE attacker = ? AND result = 0 AND pk_id NOT IN
+       (SELECT pk_id FROM arena_fights WHERE attacker = ? AND result = 0 ORDER BY pk_id DESC LIMIT ?)`,
+  );
+  const pastLog = db.prepare(
+    `SELECT * FROM arena_fights WHERE (attacker = ? OR defender_entry = ?) AND result != 0 ORDER BY pk_id DESC LIMIT 1 OFFSET ?`,
+  );
+  const newerInLog = db.prepare(
+    "SELECT COUNT(*) AS n FROM arena_fights WHERE (attacker = ? OR defender_entry = ?) AND result != 0 AND pk_id > ?",
+  );
+  const dropFight = db.prepare("DELETE FROM arena_fights WHERE pk_id = ?");
+
+  /** A player's log side: the fights they made and the fights made against their entry. */
+  type Side = { pgid: number; entry: number };
+  const sideOfPlayer = (pgid: number | null): Side | null => {
+    const e = pgid === null ? null : ladder.placeOf(pgid);
+    return e && pgid !== null ? { pgid, entry: e.id } : null;
+  };
+  const inLog = (f: FightRow, side: Side | null) =>
+    side !== null && (newerInLog.get(side.pgid, side.entry, f.pk_id) as { n: number }).n < MAX_LOG_ROWS;
+
+  /**
+   * A finished fight is kept while it is among the last MAX_LOG_ROWS of the
+   * log of either side, so the table holds at most that many per player. A
+   * new result pushes one fight out of each side's log; it goes when the other
+   * side's log no longer shows it either.
+   */
+  function forgetPastLogs(sides: Side[]): void {
+    for (const side of sides) {
+      const out = pastLog.get(side.pgid, side.entry, MAX_LOG_ROWS) as FightRow | undefined;
+      if (!out) continue;
+      const defender = ladder.entry(out.defender_entry);
+      const other = out.attacker === side.pgid ? sideOfPlayer(defender?.pgid ?? null) : sideOfPlayer(out.attacker);
+      if (!inLog(out, other)) dropFight.run(out.pk_id);
+    }
+  }
 
   registry.register(URL_PK_READY, ({ fields, session, now }) => {
     const pgid = session!.pgid;
@@ -72,7 +114,11 @@ export const registerArena: HandlerModule = (registry, { db, settings }) => {
       // the client's own place is stale: it redraws from the current one and asks again
       if (rank !== own.rank) return ok(ladder.rivals(own, true));
       const open = openFight.get(pgid, target.id, now - READY_RESEND_MS) as { pk_id: number } | undefined;
-      const pkId = open ? open.pk_id : Number(addFight.run(own.area_id, pgid, target.id, now).lastInsertRowid);
+      if (open) return ok({ pkId: open.pk_id });
+      // only a rival of the list the player was shown: any other entry would let place 57 take place 1
+      if (!ladder.offered(pgid).includes(target.id)) return say(TEXT_NO_RIVAL);
+      const pkId = Number(addFight.run(own.area_id, pgid, target.id, now).lastInsertRowid);
+      dropOpen.run(pgid, pgid, MAX_OPEN_FIGHTS);
       return ok({ pkId });
     }).immediate();
   });
@@ -92,9 +138,12 @@ export const registerArena: HandlerModule = (registry, { db, settings }) => {
       const target = ladder.entry(fight.defender_entry);
       if (!own || !target) return say(TEXT_BAD_FIGHT);
       const before = [own.rank, target.rank];
-      if (result === 1 && target.rank < own.rank) ladder.swap(own, target);
-      const after = result === 1 && target.rank < own.rank ? [target.rank, own.rank] : before;
+      const moves = result === 1 && winTakesPlace(own, target);
+      if (moves) ladder.swap(own, target);
+      const after = moves ? [target.rank, own.rank] : before;
       endFight.run(result, before[0], after[0], before[1], after[1], now, pkId);
+      const defender = sideOfPlayer(target.pgid);
+      forgetPastLogs(defender ? [{ pgid, entry: own.id }, defender] : [{ pgid, entry: own.id }]);
       return ok();
     }).immediate();
   });

@@ -9,10 +9,10 @@
  * ladder change of the new day can come before the settlement, because every
  * path that changes the ladder settles first).
  */
-import { readFileSync } from "node:fs";
-import { DEFAULT_DATA, type ServerSettings } from "../config";
+import { DEFAULT_DATA, readDataDocument, type ServerSettings } from "../config";
 import type { Db } from "../db";
 import { putArenaAward } from "./mail";
+import { namedHeroes, teamExtInfo, teamStore, type TeamStore } from "./teams";
 
 export const DAY_MS = 24 * 3600 * 1000;
 /** Days paid at most when an area was idle over several boundaries. */
@@ -103,7 +103,7 @@ export function arenaRewards(path: string = DEFAULT_DATA): RankReward[] {
   if (rewardCache && path === DEFAULT_DATA) return rewardCache;
   let rows: RankReward[] = [];
   try {
-    const table = (JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>)["jingjichang"] as Record<string, unknown> | undefined;
+    const table = readDataDocument(path)["jingjichang"] as Record<string, unknown> | undefined;
     rows = Object.keys(table ?? {})
       .sort((a, b) => Number(a) - Number(b))
       .flatMap((k) => {
@@ -144,14 +144,30 @@ export function robotOf(place: number, robots: number): { name: string; team: { 
 
 // ---- the ladder ---------------------------------------------------------------
 
+/** How many places above its own a place draws its rivals from. */
+export function reachOf(rank: number): number {
+  return Math.max(10, Math.ceil(rank / 10));
+}
+
+/**
+ * Whether a won fight moves the winner to the loser's place: a better place
+ * still within the winner's reach. A rival offered at place 48 that has since
+ * climbed to place 1 is out of it: the win does not take place 1.
+ */
+export function winTakesPlace(own: Pick<LadderEntry, "rank">, rival: Pick<LadderEntry, "rank">): boolean {
+  return rival.rank < own.rank && own.rank - rival.rank <= reachOf(own.rank);
+}
+
 export class ArenaLadder {
   private readonly q;
+  private readonly teams: TeamStore;
 
   constructor(
     private readonly db: Db,
     private readonly settings: ServerSettings,
   ) {
     ensureArenaSchema(db);
+    this.teams = teamStore(db);
     this.q = {
       area: db.prepare("SELECT settled_day AS settledDay FROM arena_areas WHERE area_id = ?"),
       addArea: db.prepare("INSERT INTO arena_areas (area_id, settled_day) VALUES (?, ?)"),
@@ -168,8 +184,7 @@ export class ArenaLadder {
       setRank: db.prepare("UPDATE arena_ladder SET rank = ? WHERE id = ?"),
       recordArea: db.prepare("SELECT area_id AS areaId FROM game_records WHERE pgid = ?"),
       profile: db.prepare(
-        `SELECT r.ext_info AS extInfo, a.nickname, a.avatar_url AS avatarUrl
-           FROM game_records r JOIN accounts a ON a.id = r.account_id WHERE r.pgid = ?`,
+        `SELECT a.nickname, a.avatar_url AS avatarUrl FROM game_records r JOIN accounts a ON a.id = r.account_id WHERE r.pgid = ?`,
       ),
       heroProps: db.prepare("SELECT props_id AS propsId, property FROM props WHERE pgid = ? AND property != '' ORDER BY ppid"),
       offer: db.prepare("SELECT entry_ids AS ids FROM arena_offers WHERE pgid = ?"),
@@ -222,6 +237,11 @@ export class ArenaLadder {
     return this.q.byPgid.get(pgid) as LadderEntry;
   }
 
+  /** The player's entry when they have joined the ladder. */
+  placeOf(pgid: number): LadderEntry | null {
+    return (this.q.byPgid.get(pgid) as LadderEntry | undefined) ?? null;
+  }
+
   entry(id: number): LadderEntry | null {
     return (this.q.byId.get(id) as LadderEntry | undefined) ?? null;
   }
@@ -232,7 +252,7 @@ export class ArenaLadder {
    * nearest places below when the window is short (near the top).
    */
   drawRivals(own: LadderEntry): number[] {
-    const width = Math.max(10, Math.ceil(own.rank / 10));
+    const width = reachOf(own.rank);
     const window = (this.q.window.all(own.area_id, Math.max(1, own.rank - width), own.rank) as LadderEntry[]).filter((e) => e.id !== own.id);
     const players = shuffle(window.filter((e) => e.pgid !== null), this.settings.randomInt);
     const robots = shuffle(window.filter((e) => e.pgid === null), this.settings.randomInt);
@@ -244,16 +264,17 @@ export class ArenaLadder {
     return picked.map((e) => e.id);
   }
 
+  /** The entries last offered to a player: the only rivals a challenge may name. */
+  offered(pgid: number): number[] {
+    const kept = this.q.offer.get(pgid) as { ids: string } | undefined;
+    if (!kept) return [];
+    const parsed: unknown = JSON.parse(kept.ids);
+    return Array.isArray(parsed) ? parsed.filter((v): v is number => Number.isSafeInteger(v)) : [];
+  }
+
   /** The rival list: the offer kept from last time, or a fresh draw (a refresh, or none kept). */
   rivals(own: LadderEntry, fresh: boolean): { rank: number; list: RivalRecordOut[] } {
-    let ids: number[] | null = null;
-    if (!fresh) {
-      const kept = this.q.offer.get(own.pgid) as { ids: string } | undefined;
-      if (kept) {
-        const parsed: unknown = JSON.parse(kept.ids);
-        ids = Array.isArray(parsed) ? parsed.filter((v): v is number => Number.isSafeInteger(v)) : null;
-      }
-    }
+    let ids: number[] | null = fresh || own.pgid === null ? null : this.offered(own.pgid);
     let entries = (ids ?? []).map((id) => this.entry(id)).filter((e): e is LadderEntry => !!e && e.id !== own.id && e.area_id === own.area_id);
     if (entries.length < 3) {
       ids = this.drawRivals(own);
@@ -263,21 +284,30 @@ export class ArenaLadder {
     return { rank: own.rank, list: entries.map((e) => this.rivalRecord(e)) };
   }
 
+  /**
+   * A rival as the card and the fight read it: name, head, place, and of a
+   * player the formation and star positions kept from the save (as
+   * `extInfo`) with the info arrays of the heroes they name. Nothing else of
+   * the rival's save or items reaches the other player.
+   */
   rivalRecord(e: LadderEntry): RivalRecordOut {
     if (e.pgid === null) {
       return { id: e.id, pgid: 0, num: e.rank, nickname: "", val: e.robot_name ?? "", avatarUrl: "", extInfo: "", props: [], extend: e.robot_team ?? "" };
     }
     const p = this.profile(e.pgid);
+    const team = this.teams.of(e.pgid);
+    const named = team ? namedHeroes(team) : new Set<number>();
     const heroes = this.settings.items.heroes;
     const props = (this.q.heroProps.all(e.pgid) as { propsId: number; property: string }[])
-      .filter((r) => heroes.has(r.propsId))
+      .filter((r) => heroes.has(r.propsId) && named.has(heroId(r.property)))
       .map((r) => ({ property: r.property }));
-    return { id: e.id, pgid: e.pgid, num: e.rank, nickname: p.nickname, val: "", avatarUrl: p.avatarUrl, extInfo: p.extInfo, props, extend: "" };
+    const extInfo = team ? teamExtInfo(team, true) : "";
+    return { id: e.id, pgid: e.pgid, num: e.rank, nickname: p.nickname, val: "", avatarUrl: p.avatarUrl, extInfo, props, extend: "" };
   }
 
-  profile(pgid: number): { nickname: string; avatarUrl: string; extInfo: string } {
-    const row = this.q.profile.get(pgid) as { extInfo: string | null; nickname: string | null; avatarUrl: string | null } | undefined;
-    return { nickname: row?.nickname ?? "", avatarUrl: row?.avatarUrl ?? "", extInfo: row?.extInfo ?? "" };
+  profile(pgid: number): { nickname: string; avatarUrl: string } {
+    const row = this.q.profile.get(pgid) as { nickname: string | null; avatarUrl: string | null } | undefined;
+    return { nickname: row?.nickname ?? "", avatarUrl: row?.avatarUrl ?? "" };
   }
 
   /** The name and head of an entry, for the lists. */
@@ -296,6 +326,16 @@ export class ArenaLadder {
     this.q.setRank.run(-a.id, a.id);
     this.q.setRank.run(a.rank, b.id);
     this.q.setRank.run(b.rank, a.id);
+  }
+}
+
+/** The hero id of a stored info array (checked when the batch was taken); 0 when unreadable. */
+function heroId(property: string): number {
+  try {
+    const info: unknown = JSON.parse(property);
+    return Array.isArray(info) && Number.isSafeInteger(info[0]) ? (info[0] as number) : 0;
+  } catch {
+    return 0;
   }
 }
 

@@ -4,60 +4,40 @@
  * The list holds the saved teams of real players of the same area (those
  * whose chapter lies nearest the caller's first, the caller never), topped
  * up with robots when there are too few. A record carries only what the
- * board reads of another player: the formation (`curPlayers`) of the saved
- * state, the heroes' info arrays, the name and the head picture; the rest of
- * a player's save is not handed to strangers. Robots carry no save and a
- * `ko` list of heroes at a level that grows with the caller's chapter.
+ * board reads of another player: the formation (`curPlayers`) kept when the
+ * save was stored (teams.ts), the heroes' info arrays, the name and the head
+ * picture; the rest of a player's save is not handed to strangers. Robots carry no save and a
+ * `ko` list of heroes at the level the data gives the caller's chapter.
  */
 import type { PkInfoReplyData, PkRow } from "../../src/state/ServerApi";
 import type { Db } from "../db";
 import { ok, refuse, type HandlerContext } from "../registry";
+import { teamExtInfo, teamStore } from "./teams";
 
 /** Records in one reply: enough for the team squares of any board. */
 export const BOARD_TEAMS = 6;
-/** Real players looked at to find those whose saved state names a formation. */
+/** Real players looked at to find those whose heroes are on the server. */
 const CANDIDATES = 40;
 /** Hero indices a robot's team is drawn from. */
 const ROBOT_HEROES = [1, 2, 3, 4, 5, 6, 7, 8];
 
-interface Candidate {
-  pgid: number;
-  extInfo: string;
-  score: number;
-  nickname: string | null;
-  avatarUrl: string | null;
-}
-
-/** The formation of a saved state, or null when the save names none soundly. */
-function formationOf(extInfo: string): number[] | null {
-  let rec: unknown;
-  try {
-    rec = JSON.parse(extInfo);
-  } catch {
-    return null;
-  }
-  if (!rec || typeof rec !== "object") return null;
-  const cur = (rec as Record<string, unknown>)["curPlayers"];
-  if (!Array.isArray(cur)) return null;
-  const ids = cur.slice(0, 3).map((x) => (Number.isSafeInteger(x) ? (x as number) : 0));
-  return ids.some((x) => x > 0) ? ids : null;
-}
-
-/** A robot's team: three heroes picked by its place in the list, at a level by the caller's chapter. */
-export function robotTeam(slot: number, chapter: number): Array<{ id: number; level: number }> {
-  const level = Math.min(200, 5 + 3 * Math.max(0, chapter));
+/**
+ * A robot's team: three heroes picked by its place in the list, at the
+ * level the data gives the caller's chapter (the last row's past the end;
+ * a small climb of its own when the data has none).
+ */
+export function robotTeam(slot: number, chapter: number, levels: readonly number[] = []): Array<{ id: number; level: number }> {
+  const c = Math.max(0, chapter);
+  const level = levels.length > 0 ? (levels[Math.min(c, levels.length - 1)] ?? 5) : Math.min(200, 5 + 3 * c);
   return [0, 1, 2].map((k) => ({ id: ROBOT_HEROES[(slot * 3 + k * 5) % ROBOT_HEROES.length], level: level + k }));
 }
 
 /** `heroItems`: the server ids of the hero items, whose records carry a hero's info array. */
-export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>) {
+export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>, robotLevels: readonly number[] = []) {
   const own = db.prepare("SELECT area_id AS areaId, history_score AS score FROM game_records WHERE pgid = ?");
-  const others = db.prepare(
-    `SELECT g.pgid AS pgid, g.ext_info AS extInfo, g.history_score AS score, a.nickname AS nickname, a.avatar_url AS avatarUrl
-       FROM game_records g JOIN accounts a ON a.id = g.account_id
-      WHERE g.area_id = ? AND g.pgid <> ? AND g.ext_info IS NOT NULL
-      ORDER BY ABS(g.history_score - ?), g.pgid
-      LIMIT ?`,
+  const teams = teamStore(db);
+  const profile = db.prepare(
+    "SELECT a.nickname AS nickname, a.avatar_url AS avatarUrl FROM game_records g JOIN accounts a ON a.id = g.account_id WHERE g.pgid = ?",
   );
   const heroes = db.prepare("SELECT props_id AS propsId, property FROM props WHERE pgid = ? ORDER BY props_id");
 
@@ -67,27 +47,26 @@ export function makeBoardTeams(db: Db, heroItems: ReadonlySet<number>) {
     const me = own.get(pgid) as { areaId: number; score: number } | undefined;
     if (!me) return refuse("no game record");
     const list: PkRow[] = [];
-    for (const c of others.all(me.areaId, pgid, me.score, CANDIDATES) as Candidate[]) {
+    for (const c of teams.nearest(me.areaId, pgid, me.score, CANDIDATES)) {
       if (list.length >= BOARD_TEAMS) break;
-      const curPlayers = formationOf(c.extInfo);
-      if (!curPlayers) continue;
       const props = (heroes.all(c.pgid) as { propsId: number; property: string }[])
         .filter((h) => heroItems.has(h.propsId) && h.property !== "")
         .map((h) => ({ property: h.property }));
       if (props.length === 0) continue;
+      const p = profile.get(c.pgid) as { nickname: string | null; avatarUrl: string | null };
       list.push({
         id: c.pgid,
         pgid: c.pgid,
         num: c.score,
-        nickname: c.nickname ?? "",
-        avatarUrl: c.avatarUrl ?? "",
-        extInfo: JSON.stringify({ curPlayers }),
+        nickname: p.nickname ?? "",
+        avatarUrl: p.avatarUrl ?? "",
+        extInfo: teamExtInfo(c, false),
         props,
         extend: JSON.stringify({ ko: [] }),
       });
     }
     for (let slot = 0; list.length < BOARD_TEAMS; slot++) {
-      list.push({ id: 0, pgid: 0, num: me.score, nickname: "", avatarUrl: "", props: [], extend: JSON.stringify({ ko: robotTeam(slot, me.score) }) });
+      list.push({ id: 0, pgid: 0, num: me.score, nickname: "", avatarUrl: "", props: [], extend: JSON.stringify({ ko: robotTeam(slot, me.score, robotLevels) }) });
     }
     return ok<PkInfoReplyData>({ rank: 0, list });
   };

@@ -27,7 +27,7 @@ import {
   type ServerPropRecord,
 } from "../../src/state/ServerApi";
 import { intField, ok, refuse, sha256, type HandlerModule } from "../registry";
-import { claimedBoard, claimedMails } from "./props";
+import { claimedBoard, claimedMails } from "./claims";
 import { bindSessionRecord, createSession } from "../sessions";
 
 interface AccountRow {

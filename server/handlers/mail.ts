@@ -101,6 +101,14 @@ export function putArenaAward(db: Db, a: AwardInput): number {
   );
 }
 
+/** Whether the server issued a notice (`n:<id>`) or an arena award (`a:<id>`) to a game record: the mails a claim may name. */
+export function mailIssued(db: Db): (pgid: number, kind: "n" | "a", id: number) => boolean {
+  ensureSchema(db);
+  const notice = db.prepare("SELECT 1 FROM notices WHERE id = ? AND (pgid IS NULL OR pgid = ?)");
+  const award = db.prepare("SELECT 1 FROM arena_awards WHERE id = ? AND pgid = ?");
+  return (pgid, kind, id) => (kind === "n" ? notice : award).get(id, pgid) !== undefined;
+}
+
 /**
  * The comma-separated ids of a mark; none for a missing or empty field (a
  * mark that names nothing), null when it holds anything but whole numbers.

@@ -24,57 +24,26 @@
  * names a record of the same account: a batch resent right after a relogin
  * arrives before the new session has chosen its record.
  *
- * A batch that grants a mail's attachments names the mail in `claim`; each
- * mail of a record can be claimed once, and the login reply lists the mails
- * claimed (`claimedMails`), so a claim whose save was lost stays claimed.
- *
- * The board's one-shot payouts work the same way: the batch of a chapter's
- * chest names it `chest:<pass>`, the batch of an event square's card
- * `ev:<pass>:<turn>:<square>`. Each is applied once per game record; a second
- * batch with the key (not a resend of the first) is declined as "claimed"
- * and nothing of it is applied. The login lists the keys of the passes from
- * the stored record's pass on (`claimedBoard`): a chest or card paid before
- * the save that moved the board on was lost is not paid again.
+ * A batch that grants a one-shot payout (a mail's attachments, a board
+ * chest or card) names it in `claim`; each is paid once per game record
+ * (claims.ts). A second batch with the key, not a resend of the first, is
+ * declined as "claimed" and nothing of it is applied.
  */
 import { URL_USE_BATCHUPD_PROPS, type PropRecordId } from "../../src/state/ServerApi";
 import { batchChecksum, sameDigest } from "../../src/state/RequestSign";
-import type { Db } from "../db";
 import { decline, intField, isSafeCount, ok, refuse, type HandlerModule } from "../registry";
+import { claimBook, readClaimKey, type ClaimKey } from "./claims";
 import { adLedger, readAppId } from "./outLog";
 
 /** Batch keys are kept this long; resends come within minutes. */
 export const BATCH_KEY_TTL_MS = 24 * 3600_000;
 export const MAX_PROPERTY_CHARS = 256;
 export const MAX_BATCH_RECORDS = 500;
-/** A mail claim key: short letters, digits and separators. */
-export const CLAIM_PATTERN = /^[0-9A-Za-z:_-]{1,64}$/;
-
-/** A board claim key; the first number is the pass. */
-export const BOARD_CLAIM_PATTERN = /^(?:chest:(\d{1,6})|ev:(\d{1,6}):\d{1,6}:\d{1,6})$/;
-/** Board claims listed at login at most: the stored pass's own come first. */
-export const MAX_LISTED_BOARD_CLAIMS = 256;
-
-/** What a batch's claim key names: a mail, or a board payout of a pass. */
-type ClaimKey = { kind: "none" } | { kind: "mail"; key: string } | { kind: "board"; key: string; pass: number };
-
-/** Reads a claim key; null when it is not a key this game sends. */
-export function readClaimKey(key: string): ClaimKey | null {
-  if (key === "") return { kind: "none" };
-  if (key.startsWith("chest:") || key.startsWith("ev:")) {
-    const m = BOARD_CLAIM_PATTERN.exec(key);
-    return m ? { kind: "board", key, pass: Number(m[1] ?? m[2]) } : null;
-  }
-  return CLAIM_PATTERN.test(key) ? { kind: "mail", key } : null;
-}
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS mail_claims (
-  pgid        INTEGER NOT NULL REFERENCES game_records(pgid),
-  claim       TEXT    NOT NULL,
-  created_at  INTEGER NOT NULL,
-  PRIMARY KEY (pgid, claim)
-);
-`;
+/**
+ * Batch keys kept per game record at most, the newest: the client has only a
+ * few batches unconfirmed at a time, so a resend always finds its key.
+ */
+export const MAX_BATCH_KEYS = 256;
 
 interface Change {
   ppid: number | null;
@@ -149,24 +118,7 @@ export function parseChanges(data: string, items: ItemRules): Change[] | string 
   return out;
 }
 
-/** The mails a game record has claimed. */
-export function claimedMails(db: Db, pgid: number): string[] {
-  db.exec(SCHEMA);
-  return (db.prepare("SELECT claim FROM mail_claims WHERE pgid = ? ORDER BY created_at, claim").all(pgid) as { claim: string }[]).map(
-    (r) => r.claim,
-  );
-}
-
-/** The board payouts a game record has claimed on passes from `fromPass` on. */
-export function claimedBoard(db: Db, pgid: number, fromPass: number): string[] {
-  const rows = db
-    .prepare("SELECT claim FROM board_claims WHERE pgid = ? AND pass >= ? ORDER BY pass, created_at DESC, claim LIMIT ?")
-    .all(pgid, fromPass, MAX_LISTED_BOARD_CLAIMS) as { claim: string }[];
-  return rows.map((r) => r.claim);
-}
-
 export const registerProps: HandlerModule = (registry, { db, settings }) => {
-  db.exec(SCHEMA);
   const seen = db.prepare("SELECT reply FROM item_batches WHERE pgid = ? AND checksum = ? AND seq = ?");
   const remember = db.prepare("INSERT INTO item_batches (pgid, checksum, seq, reply, created_at) VALUES (?, ?, ?, ?, ?)");
   const forgetOld = db.prepare("DELETE FROM item_batches WHERE created_at < ?");
@@ -175,18 +127,20 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
   const create = db.prepare("INSERT INTO props (pgid, props_id) VALUES (?, ?)");
   const setNum = db.prepare("UPDATE props SET num = ? WHERE ppid = ?");
   const setProperty = db.prepare("UPDATE props SET property = ? WHERE ppid = ?");
-  const claim = db.prepare("INSERT OR IGNORE INTO mail_claims (pgid, claim, created_at) VALUES (?, ?, ?)");
-  const claimBoard = db.prepare("INSERT OR IGNORE INTO board_claims (pgid, claim, pass, created_at) VALUES (?, ?, ?, ?)");
+  const forgetBeyond = db.prepare(
+    "DELETE FROM item_batches WHERE pgid = ? AND rowid <= (SELECT rowid FROM item_batches WHERE pgid = ? ORDER BY rowid DESC LIMIT 1 OFFSET ?)",
+  );
+  const takeClaim = claimBook(db, settings);
   const ownRecord = db.prepare("SELECT pgid FROM game_records WHERE pgid = ? AND account_id = ?");
   const ledger = adLedger(db);
 
   const apply = db.transaction(
-    (pgid: number, checksum: string, seq: string, changes: Change[], claimKey: ClaimKey, now: number): PropRecordId[] | null => {
+    (pgid: number, checksum: string, seq: string, changes: Change[], claimKey: ClaimKey, now: number): PropRecordId[] | "claimed" | "bad" => {
       // a resend is answered before the claim is looked at: it is the claim's own first batch
       const before = seen.get(pgid, checksum, seq) as { reply: string } | undefined;
       if (before) return JSON.parse(before.reply) as PropRecordId[];
-      if (claimKey.kind === "mail" && claim.run(pgid, claimKey.key, now).changes === 0) return null;
-      if (claimKey.kind === "board" && claimBoard.run(pgid, claimKey.key, claimKey.pass, now).changes === 0) return null;
+      const verdict = takeClaim(pgid, claimKey, now);
+      if (verdict === "claimed" || verdict === "bad") return verdict;
 
       const named = new Map<number, PropRecordId>();
       for (const c of changes) {
@@ -208,6 +162,7 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
       const reply = [...named.values()];
       forgetOld.run(now - BATCH_KEY_TTL_MS);
       remember.run(pgid, checksum, seq, JSON.stringify(reply), now);
+      forgetBeyond.run(pgid, pgid, MAX_BATCH_KEYS);
       return reply;
     },
   );
@@ -230,7 +185,8 @@ export const registerProps: HandlerModule = (registry, { db, settings }) => {
     const seq = fields["seq"] ?? "";
     if (seq.length > 64) return decline<PropRecordId[]>("bad seq", []);
     const reply = apply.immediate(pgid, s.toLowerCase(), seq, changes, claimKey, now);
-    if (reply !== null) return ok(reply);
-    return decline<PropRecordId[]>(claimKey.kind === "board" ? "claimed" : "mail already claimed", []);
+    if (reply === "bad") return decline<PropRecordId[]>("bad claim", []);
+    if (reply === "claimed") return decline<PropRecordId[]>(claimKey.kind === "board" ? "claimed" : "mail already claimed", []);
+    return ok(reply);
   });
 };

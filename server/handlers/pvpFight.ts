@@ -8,6 +8,6 @@ import { arenaFight } from "./arenaFight";
 import { makeBoardTeams } from "./boardTeams";
 
 export const registerPvpFight: HandlerModule = (registry, { db, settings }) => {
-  const boardTeams = makeBoardTeams(db, settings.items.heroes);
+  const boardTeams = makeBoardTeams(db, settings.items.heroes, settings.robotLevels);
   registry.register(URL_PK_INFO, (ctx) => (ctx.fields["type"] === "1" ? boardTeams(ctx) : arenaFight(ctx)));
 };

@@ -13,27 +13,32 @@
  */
 import { URL_UPDATE_CONFIG, type SaveReplyData } from "../../src/state/ServerApi";
 import { saveChecksum, sameDigest } from "../../src/state/RequestSign";
+import { reachablePass } from "../config";
 import { allNumbersSound, decline, intField, ok, refuse, type HandlerModule } from "../registry";
+import { teamStore } from "./teams";
 
 /** The largest record accepted, in characters: a full mailbox with long texts stays far below. */
 export const MAX_EXT_INFO_CHARS = 512 * 1024;
 
-export const registerSave: HandlerModule = (registry, { db }) => {
+export const registerSave: HandlerModule = (registry, { db, settings }) => {
   const ownRecord = db.prepare("SELECT pgid, ext_session AS session, ext_seq AS seq FROM game_records WHERE pgid = ? AND account_id = ?");
   const store = db.prepare(
     `UPDATE game_records SET ext_info = ?, ext_saved_at = ?, history_score = ?, ext_session = ?, ext_seq = ?
       WHERE pgid = ?`,
   );
 
+  const teams = teamStore(db);
   const save = db.transaction(
-    (pgid: number, accountId: number, session: string, seq: number | null, extInfo: string, lasttime: unknown, historyScore: number) => {
+    (pgid: number, accountId: number, session: string, seq: number | null, extInfo: string, record: Record<string, unknown>, historyScore: number) => {
       const row = ownRecord.get(pgid, accountId) as { session: string | null; seq: number | null } | undefined;
       if (!row) return null;
       if (seq !== null && row.session === session && row.seq !== null) {
         if (seq === row.seq) return true;
         if (seq < row.seq) return false;
       }
+      const lasttime = record["lasttime"];
       store.run(extInfo, typeof lasttime === "number" ? lasttime : null, historyScore, session, seq, pgid);
+      teams.keep(pgid, historyScore, record);
       return true;
     },
   );
@@ -60,12 +65,13 @@ export const registerSave: HandlerModule = (registry, { db }) => {
     if (!allNumbersSound(record)) return refused("extInfo holds a number that cannot be stored exactly");
 
     const historyScore = intField(fields["historyScore"]);
-    if (historyScore === null || historyScore < 0) return refused("bad historyScore");
+    // the world rank orders by it: a chapter past the last shipped pass is no chapter the player reached
+    if (historyScore === null || !reachablePass(settings.bounds, historyScore)) return refused("bad historyScore");
     const seqText = fields["seq"];
     const seq = seqText === undefined ? null : intField(seqText);
     if (seq === null && seqText !== undefined) return refused("bad seq");
 
-    const stored = save.immediate(pgid, session!.accountId, session!.trackHash, seq, extInfo, (record as Record<string, unknown>)["lasttime"], historyScore);
+    const stored = save.immediate(pgid, session!.accountId, session!.trackHash, seq, extInfo, record as Record<string, unknown>, historyScore);
     if (stored === null) return refuse("unknown pgid");
     const data: SaveReplyData = { stored };
     return ok(data);

@@ -7,9 +7,12 @@
  * tie (the time that floor was first reported). The area is the one of the
  * session's game record; the `gameAreaId` field is not trusted to pick it.
  *
- * A floor outside 1..MAX_TOWER_FLOOR is declined (`result` 0 with a `msg`):
- * a resend could not mend it.
+ * A floor is taken only when the player can have won it: a floor of the
+ * shipped table, at most one above the best floor reported before. Any other
+ * is declined (`result` 0 with a `msg`): a resend could not mend it, and one
+ * forged report would otherwise top the leaderboard and the first clearers.
  */
+import { reachableFloor } from "../config";
 import type { Db } from "../db";
 import { decline, intField, ok, refuse, type HandlerModule } from "../registry";
 import {
@@ -19,8 +22,6 @@ import {
   URL_TOWER_WIN,
 } from "../../src/state/ServerApi";
 
-/** Far above the shipped 300 floors; only a bound on what is stored. */
-export const MAX_TOWER_FLOOR = 10000;
 /** Longest top list served. */
 export const MAX_TOWER_LIST = 100;
 /** First clearers listed above the requester's floor. */
@@ -60,12 +61,18 @@ export function seedTowerFloor(db: Db, pgid: number, pass: number, at: number): 
   const put = db.prepare("INSERT OR IGNORE INTO tower_logs (pgid, pass, created_at) VALUES (?, ?, ?)");
   db.transaction(() => {
     for (let f = 1; f <= pass; f++) put.run(pgid, f, at);
-  })();
+  }).immediate();
 }
 
-export const registerTower: HandlerModule = (registry, { db }) => {
+export const registerTower: HandlerModule = (registry, { db, settings }) => {
   db.exec(SCHEMA);
   const insert = db.prepare("INSERT OR IGNORE INTO tower_logs (pgid, pass, created_at) VALUES (?, ?, ?)");
+  const bestOf = db.prepare("SELECT COALESCE(MAX(pass), 0) AS best FROM tower_logs WHERE pgid = ?");
+  const won = db.transaction((pgid: number, pass: number, now: number): boolean => {
+    if (!reachableFloor(settings.bounds, (bestOf.get(pgid) as { best: number }).best, pass)) return false;
+    insert.run(pgid, pass, now);
+    return true;
+  });
   const areaOf = db.prepare("SELECT area_id AS areaId FROM game_records WHERE pgid = ?");
   const standings = db.prepare(STANDINGS);
   const top = db.prepare(STANDINGS + " LIMIT ?");
@@ -85,8 +92,7 @@ export const registerTower: HandlerModule = (registry, { db }) => {
     const pgid = session!.pgid;
     if (pgid === null) return refuse("no player data loaded");
     const pass = intField(fields["pass"]);
-    if (pass === null || pass < 1 || pass > MAX_TOWER_FLOOR) return decline("bad floor", undefined);
-    insert.run(pgid, pass, now);
+    if (pass === null || !won.immediate(pgid, pass, now)) return decline("bad floor", undefined);
     return ok();
   });
 
@@ -116,7 +122,8 @@ export const registerTower: HandlerModule = (registry, { db }) => {
     if (pgid === null) return refuse("no player data loaded");
     const a = area(pgid);
     const pass = intField(fields["pass"]);
-    if (a === null || pass === null || pass < 1 || pass > MAX_TOWER_FLOOR) return ok([]);
+    // the next floor of a player who has won them all is one past the table
+    if (a === null || pass === null || pass < 1 || pass > settings.bounds.towerFloors + 1) return ok([]);
     const rows = firsts.all(a, pass + FIRST_AHEAD) as Array<Omit<Standing, "at">>;
     return ok(rows.map((r) => ({ pass: r.pass, nickname: r.nickname ?? "", avatarUrl: r.avatarUrl ?? "", pgid: r.pgid })));
   });

@@ -1,9 +1,9 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { SysId } from "../core/GameConst";
+import { SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { anyGuideTarget } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { AddGoldViewUI } from "../view/activities/AddGoldViewUI";
 import { nativeAdOverMain, oppoCloseGate } from "./adGates";

@@ -1,4 +1,4 @@
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { getStage } from "../engine/engine";
@@ -7,7 +7,7 @@ import { Point } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { GodGiftViewUI } from "../view/activities/GodGiftViewUI";
 import { claimGrants, closed, kingClaim, loveClaim, openPage, supplyClaim, supplyReward, type GodGiftPage } from "./godGiftRules";

@@ -1,6 +1,6 @@
 import { CommonFunc } from "../core/CommonFunc";
 import { DIALOG_LOTTERY } from "../core/CommonDialogView";
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event } from "../engine/node";

@@ -1,5 +1,5 @@
-import { DateUtils } from "../core/DateUtils";
-import { GameConst } from "../core/GameConst";
+import { DateUtils } from "../base/DateUtils";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
@@ -8,7 +8,7 @@ import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { LocalStore } from "../platform/LocalStore";
 import { claimMail, readMail, type MailRecord } from "../state/MailManager";
@@ -85,7 +85,7 @@ export class MailView extends MailViewUI {
     const slots = claimableSlots(Globals.mailData);
     for (const slot of slots) {
       readMail(slot);
-      claimMail(slot);
+      claimMail(slot, true);
     }
     this.initList();
     if (slots.length === 0) ToastManager.showToast(TEXT_NOTHING_TO_CLAIM);

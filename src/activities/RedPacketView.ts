@@ -1,5 +1,5 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { DateUtils } from "../core/DateUtils";
+import { DateUtils } from "../base/DateUtils";
 import { LayerManager } from "../core/LayerManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
@@ -8,7 +8,7 @@ import { Random } from "../engine/random";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { fileRedPacketRows, packetRecord, redPacketDay } from "../mainscreen/RedDots";
+import { fileRedPacketRows, packetRecord, redPacketDay } from "../state/RedDots";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import type { RedReceiveReply } from "../state/ServerApi";

@@ -1,5 +1,5 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";

@@ -1,4 +1,4 @@
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";

@@ -1,4 +1,4 @@
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";

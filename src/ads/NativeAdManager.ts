@@ -5,7 +5,7 @@
  * "onRewardVerify" (watched to the end) or "onVideoError" (no video).
  * Outside that runtime nothing here runs.
  */
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { SoundManager } from "../core/SoundManager";
 import { hostGlobals, isNativeRuntime, type HostGlobals } from "../platform/hosts";
 

@@ -1,5 +1,5 @@
 import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
@@ -9,8 +9,8 @@ import { Point } from "../engine/geom";
 import { Event, type Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { anyGuideTarget, CondGuideMgr } from "../mainscreen/GuideManager";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { anyGuideTarget, CondGuideMgr } from "../tutorial/GuideManager";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroRow, ItemRow, SkillRow } from "../state/tableTypes";
 import { VideoGiftViewUI, type HeroCard } from "../view/ads/VideoGiftViewUI";

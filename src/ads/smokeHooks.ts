@@ -5,7 +5,7 @@
  * opens a screen by key as its opener would.
  */
 import { ViewManager } from "../core/ViewManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import type { DebugAdAnswer, DebugPlatform } from "../platform/DebugPlatform";
 import { Globals } from "../state/Globals";
 

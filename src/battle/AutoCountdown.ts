@@ -1,5 +1,5 @@
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
 

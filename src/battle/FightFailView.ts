@@ -5,7 +5,7 @@ import { ViewManager } from "../core/ViewManager";
 import { Point } from "../engine/geom";
 import type { Node, PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { FightFailViewUI } from "../view/battle/FightFailViewUI";
 import { stopAutomatic } from "./AutoCountdown";

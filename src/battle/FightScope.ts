@@ -1,4 +1,4 @@
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import type { Node } from "../engine/node";
 import { Handler } from "../engine/events";
 import { timer } from "../engine/runtime";

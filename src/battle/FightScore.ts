@@ -10,12 +10,12 @@
  * closed between the two therefore neither loses the reward nor can fight
  * the square again for a second one.
  */
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { ViewManager, type ScreenClass } from "../core/ViewManager";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr, HP_FULL } from "../state/HeroAttr";
 import { HttpRequest } from "../state/HttpRequest";
@@ -165,8 +165,16 @@ export class FightScore {
     }
   }
 
-  private scoreArena(won: boolean, close: () => void): void {
+  private scoreArena(won: boolean, closeFight: () => void): void {
     const fd: FightData = this.sys.getFightData() ?? {};
+    // the god gift waits for this: no other screen tells that an arena fight is over
+    let told = false;
+    const close = () => {
+      closeFight();
+      if (told) return;
+      told = true;
+      guard(() => Dispatcher.getInstance().event(GameConst.ARENA_FINISH));
+    };
     if (won) openView(FightWinView, this.winList(), close, 2, fd);
     else {
       grant(fd.failReward);

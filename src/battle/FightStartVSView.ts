@@ -1,7 +1,7 @@
 import { avatarSkin } from "../state/StateUtils";
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst, SysId } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst, SysId } from "../base/GameConst";
 import { PreloadResUtil } from "../core/PreloadResUtil";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
@@ -10,15 +10,15 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Image, type Label } from "../engine/ui";
 import { HeroModel } from "../heroes/HeroModel";
-import { CondGuideMgr } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { CondGuideMgr } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { SceneMgr } from "../board/SceneMgr";
 import { Globals } from "../state/Globals";
 import { FightStartVSViewUI } from "../view/battle/FightStartVSViewUI";
 import { AutoCountdown } from "./AutoCountdown";
 import type { FightData, RewardList } from "./CAutoSys";
 import { animRowOf, enemyEntries, heroRowOf, rarity, skillIcon, type EnemyEntry } from "./enemyView";
-import { showPromotionBox } from "./promotionBox";
+import { showPromotionBox } from "../core/promotionBox";
 import { TEXT_FEW_HEROES, TEXT_NO_HERO, startCheck, txt } from "./rules/fightScreenRules";
 import { VsFormation } from "./VsFormation";
 

@@ -2,7 +2,7 @@ import { CommonFunc } from "../core/CommonFunc";
 import { SoundManager } from "../core/SoundManager";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { FightWinViewUI } from "../view/battle/FightWinViewUI";
 import { AutoCountdown } from "./AutoCountdown";

@@ -5,7 +5,7 @@
  * drops follow the formation rules with this screen's distances.
  */
 import { CommonFunc } from "../core/CommonFunc";
-import { SysId } from "../core/GameConst";
+import { SysId } from "../base/GameConst";
 import { ToastManager } from "../core/ToastManager";
 import { Handler } from "../engine/events";
 import { Point } from "../engine/geom";
@@ -13,8 +13,8 @@ import { Event, type Node, type PointerEvent } from "../engine/node";
 import type { Box, Image, Label, List } from "../engine/ui";
 import { HeroModel } from "../heroes/HeroModel";
 import * as F from "../heroes/rules/formationRules";
-import { CondGuideMgr } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { CondGuideMgr } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr, HP_FULL } from "../state/HeroAttr";
 import { animRowOf, heroRowOf, rarity, skillIcon } from "./enemyView";

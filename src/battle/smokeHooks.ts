@@ -4,7 +4,7 @@
  * its victory screen as a player would. Never part of the player build.
  */
 import { ViewManager } from "../core/ViewManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { ActorMgr } from "./ActorMgr";
 import type { CAutoSys } from "./CAutoSys";

@@ -1,13 +1,8 @@
 import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
 import type { Label } from "../engine/ui";
-import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
-
-/** A tutorial step (or a one-time condition guide) points at a control now. */
-export function anyGuideTarget(): boolean {
-  return !!GuideManager.ins().getGuideTarget() || !!CondGuideMgr.ins().getGuideTarget();
-}
 
 /**
  * The auto-adventure countdown of a board event screen: a 1000 ms loop

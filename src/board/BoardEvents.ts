@@ -7,12 +7,13 @@
  * here: the seam logs and resumes the walk, so the walk never stalls. Later
  * work replaces a seam (`setEventSeam`) or registers the screen.
  */
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { timer } from "../engine/runtime";
+import { GuideManager } from "../tutorial/GuideManager";
 
 /** The boss challenge's hand-off: the boss card, through a seam of its own like the square events. */
 export const BOSS_EVENT = 100;
@@ -61,6 +62,9 @@ const busyReasons = new Map<string, BusyCheck>();
 export function addBusyReason(name: string, check: BusyCheck): void {
   busyReasons.set(name, check);
 }
+
+// the tutorial looks at the square a walk ends on a frame after the arrival; a roll before that would walk past its step
+addBusyReason("tutorial step due", () => GuideManager.ins().arrivalPending);
 
 export function removeBusyReason(name: string): void {
   busyReasons.delete(name);

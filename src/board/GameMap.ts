@@ -1,12 +1,12 @@
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { Point } from "../engine/geom";
 import { Event, Sprite, type PointerEvent } from "../engine/node";
 import { host, timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
-import { GuideManager } from "../mainscreen/GuideManager";
+import { GuideManager } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { activeBusyReasons } from "./BoardEvents";
 import {

@@ -1,5 +1,5 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
@@ -9,7 +9,7 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import type { Image, Label } from "../engine/ui";
-import { CondGuideMgr, GuideManager } from "../mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../tutorial/GuideManager";
 import { grantOnce } from "../state/BoardClaims";
 import { Globals } from "../state/Globals";
 import { PropEventViewUI } from "../view/board/PropEventViewUI";
@@ -57,6 +57,14 @@ export class PropEventView extends PropEventViewUI {
     this.addClick(this.panel_Close, this.onCloseBut);
     this.initialize();
     if (Globals.IsOppoGame || Globals.IsVivoGame) this.openBanner();
+    if (Globals.IsVivoGame) timer.once(100, this, this.vivoNativeAd, null, false);
+  }
+
+  /** vivo: a native ad over the card; this gate reads no version or limit, only that the configuration came. */
+  private vivoNativeAd(): void {
+    const cond = Globals.gridCondition;
+    if (!cond || GuideManager.ins().getGuideTarget() || CondGuideMgr.ins().getGuideTarget()) return;
+    Globals.platform?.showNativeAd(this, 1, 1, 500, cond["yq_native_click_switch"], 0);
   }
 
   initialize(): void {

@@ -2,7 +2,7 @@
  * What a square's event gives: the roll of its drop with the multipliers,
  * the lucky event of reward squares, and the arguments of its screen.
  */
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { Random } from "../engine/random";
 import { Globals } from "../state/Globals";
 import type { EventRow } from "./BoardRules";

@@ -1,15 +1,16 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
 import { getStage } from "../engine/engine";
 import { Event } from "../engine/node";
 import { timer } from "../engine/runtime";
-import { hasFeatureScreen, openFeatureScreen } from "../mainscreen/seams";
-import { GuideManager } from "../mainscreen/GuideManager";
+import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
+import { GuideManager } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { rowOf, str } from "./tables";
 import { StoryViewUI } from "../view/board/StoryViewUI";
+import { promotionOn } from "../state/adConfig";
 
 export const TYPE_MS = 50;
 export const LINE_MS = 5000;
@@ -63,9 +64,7 @@ export class StoryView extends StoryViewUI {
     this.headBox.visible = true;
     this.btn_close.y = stage.height / 2 - 400;
     this.boxAd.visible = false;
-    const grid = Globals.gridCondition;
-    const gridData = (Globals as unknown as { gridData?: unknown[] }).gridData;
-    if (Globals.IsOppoGame && grid && Array.isArray(gridData) && gridData.length > 0 && grid["yq_version"] === Globals.version && Number(grid["yq_jump_switch"]) === 1) {
+    if (promotionOn()) {
       this.boxAd.visible = true;
       this.addClick(this.boxAd, this.onBoxAd);
     }

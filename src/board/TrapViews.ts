@@ -1,5 +1,5 @@
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
@@ -156,6 +156,7 @@ export class MapLostView extends MapLostViewUI {
     if (stars && stars.numChildren === 0) {
       for (let i = 0; i < 5; i++) {
         const s = new Image(i < h.star ? "BuZhenPicture/Littlexx.png" : "BuZhenPicture/Littlexxk.png");
+        s.size(18, 18);
         s.pos(i * 20, 0);
         stars.addChild(s);
       }

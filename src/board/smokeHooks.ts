@@ -4,8 +4,8 @@
  * can open a chest without fighting through the chapter. The player build
  * leaves it out.
  */
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
 import type { GameMap } from "./GameMap";

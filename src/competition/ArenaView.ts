@@ -1,9 +1,9 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import type { Node } from "../engine/node";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { HttpRequest } from "../state/HttpRequest";

@@ -1,10 +1,10 @@
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { DotModels } from "../mainscreen/RedDots";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { DotModels } from "../state/RedDots";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import { getTextTruncate } from "../state/StateUtils";

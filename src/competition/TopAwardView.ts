@@ -1,8 +1,8 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { ToastManager } from "../core/ToastManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 import { TopAwardViewUI } from "../view/competition/RankViewUI";

@@ -1,5 +1,5 @@
 import { SingletonCls } from "../core/SingletonCls";
-import { DotModels } from "../mainscreen/RedDots";
+import { DotModels } from "../state/RedDots";
 import { Globals } from "../state/Globals";
 import { dropPairs, hasFreeBox, isBoxTaken, takeBox, type BonusBox, readBoxes } from "./TowerRules";
 

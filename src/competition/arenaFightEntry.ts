@@ -1,6 +1,6 @@
 /** How the arena hands a fight to the battle: the board's fight entry, which opens the battle screen. */
 import { SceneMgr } from "../board/SceneMgr";
-import { hasFeatureScreen } from "../mainscreen/seams";
+import { hasFeatureScreen } from "../core/ScreenRegistry";
 
 /** Whether a fight can be shown at all (the battle screen exists in this build). */
 export function canShowFight(): boolean {

@@ -5,7 +5,7 @@
  * the battle. Never part of the player build.
  */
 import { ViewManager } from "../core/ViewManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
 

@@ -3,7 +3,7 @@ import { View } from "../engine/layout/view";
 import { Event, type Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
-import { Dispatcher } from "./Dispatcher";
+import { Dispatcher } from "../base/Dispatcher";
 import { ViewManager } from "./ViewManager";
 
 type Booked = { type: string; handler: Method; target: Node };

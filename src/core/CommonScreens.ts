@@ -2,7 +2,7 @@ import type { Node } from "../engine/node";
 import { AcquireAwardView } from "./AcquireAwardView";
 import { AwardView } from "./AwardView";
 import { CommonDialogView } from "./CommonDialogView";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import { SettingView } from "./SettingView";
 import { TipsView } from "./TipsView";
 import { ViewManager, type ScreenClass } from "./ViewManager";

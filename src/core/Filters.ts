@@ -1,5 +1,5 @@
 import { ColorFilter } from "../engine/node";
-import { FilterType } from "./GameConst";
+import { FilterType } from "../base/GameConst";
 
 /**
  * The colour matrix of each filter kind, rows r, g, b, a of

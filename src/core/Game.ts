@@ -29,9 +29,9 @@ import type { HttpClient } from "../platform/HttpClient";
 import { initConfig } from "./ConfigTables";
 import { Login } from "./Login";
 import { commonScreenOpener } from "./CommonScreens";
-import { Debug } from "./Debug";
-import { Dispatcher } from "./Dispatcher";
-import { GameConst } from "./GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { GameRule } from "./GameRule";
 import { LayerManager } from "./LayerManager";
 import { LoadingUI } from "./LoadingUI";
@@ -300,7 +300,7 @@ export class Game {
       StartupNotice.show("fileconfig", () => this.loadFileConfig());
       return;
     }
-    if (this.manifest?.env === "develop") Globals.showLog = true;
+    if (this.manifest?.env === "develop") Debug.showLog = true;
     if (!Globals.adListData) {
       const text = LocalStore.getItem("adListData");
       let data: unknown = null;

@@ -1,5 +1,5 @@
 import type { ResType } from "../engine/loader";
-import { GameConst } from "./GameConst";
+import { GameConst } from "../base/GameConst";
 
 export interface ResEntry {
   type: ResType;

@@ -2,7 +2,7 @@ import { EventDispatcher } from "../engine/events";
 import { Loader } from "../engine/loader";
 import { Pool } from "../engine/pool";
 import { CoreConst } from "./CoreConst";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import { GameRule, type ResEntry } from "./GameRule";
 import { ViewManager } from "./ViewManager";
 

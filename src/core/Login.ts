@@ -41,7 +41,7 @@ import {
   type LoginReplyData,
   type ServerReply,
 } from "../state/ServerApi";
-import { Debug } from "./Debug";
+import { Debug } from "../base/Debug";
 import { LayerManager } from "./LayerManager";
 import { SettingView } from "./SettingView";
 import { ViewManager } from "./ViewManager";

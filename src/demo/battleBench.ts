@@ -9,7 +9,8 @@ import { startBrowser } from "../engine/engine";
 import { Loader } from "../engine/loader";
 import { Random } from "../engine/random";
 import { step } from "../engine/runtime";
-import { registerFeatureScreen } from "../mainscreen/seams";
+import { registerFeatureScreen } from "../core/ScreenRegistry";
+import { Debug } from "../base/Debug";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 
@@ -61,7 +62,7 @@ async function run(): Promise<void> {
   const cfg: unknown = await (await fetch("data/config.json")).json();
   initConfig(cfg, br.stage.height);
   Random.setSeed(11);
-  Globals.showLog = false;
+  Debug.showLog = false;
   Globals.musicState = false;
   Globals.passLevel = 3;
   Globals.speed = 2;

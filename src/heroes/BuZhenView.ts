@@ -5,8 +5,8 @@
  * written to `curPlayers` at once and saved.
  */
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst, SysId } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst, SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { Handler } from "../engine/events";
@@ -14,8 +14,8 @@ import { Point } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { clock } from "../engine/runtime";
 import { Box, type Image, type Label } from "../engine/ui";
-import { CondGuideMgr } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { CondGuideMgr } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HP_FULL } from "../state/HeroAttr";
 import { BuZhenViewUI } from "../view/heroes/BuZhenViewUI";

@@ -12,7 +12,7 @@ import { ViewManager } from "../core/ViewManager";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { CompositeHeroViewUI } from "../view/heroes/CompositeHeroViewUI";
 import { cardPicture, drawHeroCard, heroRows, liteRows, rarityBadge, skillIdsOf } from "./heroCards";

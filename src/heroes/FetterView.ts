@@ -3,7 +3,7 @@
  * on a hero sets it on the selected position; the rows unlock, empty and
  * select positions themselves and send RESTRAIN_REFRESH, which redraws them.
  */
-import { GameConst } from "../core/GameConst";
+import { GameConst } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";

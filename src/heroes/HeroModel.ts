@@ -9,7 +9,7 @@ import { SingletonCls } from "../core/SingletonCls";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { isSysOpenSilent } from "../state/StateHooks";
-import { SysId } from "../core/GameConst";
+import { SysId } from "../base/GameConst";
 import * as G from "./rules/growthRules";
 import * as F from "./rules/formationRules";
 import { rowOf } from "./rules/tables";

@@ -10,7 +10,7 @@ import { Handler } from "../engine/events";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
 import type { Image, Label } from "../engine/ui";
-import { GuideManager } from "../mainscreen/GuideManager";
+import { GuideManager } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { IllustrationViewUI } from "../view/heroes/IllustrationViewUI";
 

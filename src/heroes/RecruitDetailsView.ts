@@ -11,7 +11,7 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Box } from "../engine/ui";
 import { Ease, Tween } from "../engine/tween";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { RecruitDetailsViewUI } from "../view/heroes/RecruitViewUI";
@@ -139,7 +139,12 @@ export class RecruitDetailsView extends RecruitDetailsViewUI {
     });
   }
 
+  /**
+   * The continue text that is shown: a draw of an owned hero (the tutorial's
+   * free draw replayed after a reconnect) shows the debris box, whose own
+   * text takes the tap, and hides the hero's.
+   */
   getLabClose(): Node {
-    return this.lab_close2;
+    return this.box_suipian.visible ? this.lab_close : this.lab_close2;
   }
 }

@@ -3,9 +3,9 @@
  * board. Looks only; each change costs one rewarded video.
  */
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
+import { Dispatcher } from "../base/Dispatcher";
 import { Filters } from "../core/Filters";
-import { FilterType, GameConst } from "../core/GameConst";
+import { FilterType, GameConst } from "../base/GameConst";
 import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";

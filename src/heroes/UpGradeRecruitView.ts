@@ -7,7 +7,7 @@ import { CommonFunc } from "../core/CommonFunc";
 import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
 import type { Label } from "../engine/ui";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { HeroAttr } from "../state/HeroAttr";
 import { UpGradeRecruitViewUI } from "../view/heroes/UpGradeRecruitViewUI";
 import { HeroModel } from "./HeroModel";

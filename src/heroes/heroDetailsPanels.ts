@@ -3,7 +3,7 @@
  * slots, the star tab's before/after rows and the advance confirm's rows.
  */
 import { Filters } from "../core/Filters";
-import { FilterType } from "../core/GameConst";
+import { FilterType } from "../base/GameConst";
 import type { Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";

@@ -1,4 +1,4 @@
-import { DotModels } from "../mainscreen/RedDots";
+import { DotModels } from "../state/RedDots";
 import { StateHooks } from "../state/StateHooks";
 import { HeroModel, normalizeLoadedHeroes } from "./HeroModel";
 

@@ -1,6 +1,6 @@
 import { SettingView } from "../core/SettingView";
-import { registerFeatureScreen } from "./seams";
-import { DotModels } from "./RedDots";
+import { registerFeatureScreen } from "../core/ScreenRegistry";
+import { DotModels } from "../state/RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
 import { HeroDetailsView } from "../heroes/HeroDetailsView";
 import { installHeroModel } from "../heroes/installHeroes";

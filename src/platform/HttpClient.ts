@@ -7,8 +7,7 @@
  * not tied to engine frames.
  */
 import { host } from "../engine/runtime";
-import type { FormFields } from "../state/RequestSign";
-import { parseFormBody } from "../state/RequestSign";
+import { parseFormBody, type FormFields } from "./formCodec";
 
 /** The host runtime ends a request that has no answer after this long. */
 export const HOST_TIMEOUT_MS = 10_000;

@@ -2,7 +2,7 @@ import { CommonFunc } from "../core/CommonFunc";
 import { registerRowClass } from "../core/GameConfig";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
-import { TEXT_NOT_OPEN } from "../mainscreen/seams";
+import { TEXT_NOT_OPEN } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HeroAttr } from "../state/HeroAttr";
 import { HttpRequest } from "../state/HttpRequest";

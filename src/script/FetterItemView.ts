@@ -5,8 +5,8 @@
  * RESTRAIN_REFRESH.
  */
 import { CommonFunc } from "../core/CommonFunc";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { registerRowClass } from "../core/GameConfig";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
@@ -16,8 +16,8 @@ import { HeroModel, ownedHero } from "../heroes/HeroModel";
 import { heroRow } from "../heroes/heroDisplay";
 import * as F from "../heroes/rules/fetterRules";
 import { rowOf, textOf, str } from "../heroes/rules/tables";
-import { CondGuideMgr } from "../mainscreen/GuideManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { CondGuideMgr } from "../tutorial/GuideManager";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import { FetterItemViewUI } from "../view/heroes/FetterViewUI";

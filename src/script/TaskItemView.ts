@@ -1,11 +1,11 @@
 import { CommonFunc } from "../core/CommonFunc";
-import { GameConst, SysId } from "../core/GameConst";
+import { GameConst, SysId } from "../base/GameConst";
 import { registerRowClass } from "../core/GameConfig";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
 import { LayerManager } from "../core/LayerManager";
-import { openFeatureScreen } from "../mainscreen/seams";
+import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { closeByKey } from "../activities/screenKeys";
 import {

@@ -3,11 +3,11 @@
  * runs at the end of every login intake and at every save, and renews all
  * daily counters at once when a new day has begun since `lasttime`.
  */
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { Random } from "../engine/random";
 import { LocalStore } from "../platform/LocalStore";
-import { Globals, startValueOf } from "./Globals";
+import { Globals, startValueOf } from "./GlobalStore";
 import { globalFields } from "./globalFields";
 
 export const DAY_MS = 24 * 3600 * 1000;

@@ -9,8 +9,8 @@
  * saved team names one hero both in the formation and on a cheer slot (such
  * a slot lends nothing).
  */
-import { Debug } from "../core/Debug";
-import { Globals } from "./Globals";
+import { Debug } from "../base/Debug";
+import { Globals } from "./GlobalStore";
 import type { HeroAttr } from "./HeroAttr";
 import type { HeroRow, JinjieRow, RisingstarRow } from "./tableTypes";
 

@@ -29,12 +29,12 @@
  * Spacing: a server clock that stepped back (the device clock was set back)
  * does not make requests wait for it to catch up.
  */
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { clock, host, onReset, timer } from "../engine/runtime";
 import { HOST_TIMEOUT_MS, type HttpClient, type HttpResult } from "../platform/HttpClient";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { md5 } from "../platform/md5";
 import { encodeFormBody, isValidSignKey, stampLogin, stampOrdinary, type RequestFields } from "./RequestSign";
 import { URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "./ServerApi";

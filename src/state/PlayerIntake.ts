@@ -12,12 +12,12 @@
 import { applyClaimedMails, MailManager } from "./MailManager";
 import { learnRecordIds } from "./PropChange";
 import { applyClaimedBoard } from "./BoardClaims";
-import { Debug } from "../core/Debug";
-import { SysId } from "../core/GameConst";
+import { Debug } from "../base/Debug";
+import { SysId } from "../base/GameConst";
 import { LocalStore } from "../platform/LocalStore";
 import { applyTimesDefaults, checkNewDay, createTask } from "./DailyReset";
 import { parseExtInfo, restoreExtInfo } from "./ExtInfo";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import type { AdSlot, AwardRecord, NoticeRecord, ServerReply, ShareCard } from "./ServerApi";
 import { StateHooks } from "./StateHooks";

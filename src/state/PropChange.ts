@@ -26,16 +26,15 @@
  *   relogin still finds it; a batch that grants a mail's items names the
  *   mail (`claim`), and the server lets each mail be claimed once.
  */
-import { Debug } from "../core/Debug";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
-import { SoundManager } from "../core/SoundManager";
-import { ToastManager } from "../core/ToastManager";
+import { Debug } from "../base/Debug";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { onReset, timer } from "../engine/runtime";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HERO_ITEM_BASE, HeroAttr } from "./HeroAttr";
 import { HttpRequest } from "./HttpRequest";
 import { batchChecksum } from "./RequestSign";
+import { StateHooks } from "./StateHooks";
 import {
   URL_USE_BATCHUPD_PROPS,
   type PropChange as PropChangeRecord,
@@ -109,7 +108,7 @@ function applyLocally(id: number, num: number): number {
     const old = Number(G[field]) || 0;
     const next = Math.min(MAX_COUNT, Math.max(0, old + num));
     if (next !== old) G[field] = next;
-    if (id === 1 || id === 2) SoundManager.getInstance().playEffect(GOLD_SOUND);
+    if (id === 1 || id === 2) StateHooks.playEffect(GOLD_SOUND);
     return next - old;
   }
   const map: Record<string, number> | null =
@@ -189,7 +188,7 @@ export function propsChange(id: number, num: number, property?: string, isHint =
 
   const applied = applyLocally(id, num);
   if (id < HERO_ITEM_BASE && num > 0 && isHint) {
-    ToastManager.showItemToast(String(row.iconName ?? ""), "+" + Globals.priceFormat(num));
+    StateHooks.showItemToast(String(row.iconName ?? ""), "+" + Globals.priceFormat(num));
   }
   // A decrease the holdings could not cover changed nothing: nothing to tell.
   if (applied === 0 && num !== 0) return;

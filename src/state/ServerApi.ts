@@ -21,7 +21,7 @@ export interface ServerReply<D = unknown> {
 }
 
 /** A field value as the transport turns it into text (lists join with commas). */
-export type FieldValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type { FieldValue } from "../platform/formCodec";
 
 /** Fields the transport appends to an ordinary request. */
 export interface SignedFields {
@@ -241,9 +241,10 @@ export interface SaveRequest {
   seq?: number;
 }
 
+/** What our server adds to a save reply; a plain server sends no data, which counts as stored. */
 export interface SaveReplyData {
   /** False when a newer record was already stored; the record was ignored. */
-  stored: boolean;
+  stored?: boolean;
 }
 
 /** One queued item change. */

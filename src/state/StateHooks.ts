@@ -1,8 +1,8 @@
 /**
  * Where the player-state code reaches into work that lives elsewhere: the
  * item pipeline (`propsChange` of `Globals`), the hero record (`HeroAttr`),
- * the feature-unlock test (`getIsSysOpen` of `CommonFunc`) and the main
- * screen's `refreshAd`.
+ * the feature-unlock test (`getIsSysOpen` of `CommonFunc`), the main
+ * screen's `refreshAd`, and the framework's item toast and sound effects.
  *
  * Each hook first looks for the real operation (a static method of
  * `Globals` with that name) and uses it when it is there; otherwise it falls
@@ -11,8 +11,8 @@
  * elsewhere (`StateHooks.makeHero = (info) => new HeroAttr(info)`,
  * `StateHooks.refreshAd = () => gameView.refreshAd()`).
  */
-import { SysId } from "../core/GameConst";
-import { Globals } from "./Globals";
+import { SysId } from "../base/GameConst";
+import { Globals } from "./GlobalStore";
 import type { HeroAttr } from "./HeroAttr";
 
 /** `Globals` seen as its fields by name. */
@@ -71,6 +71,12 @@ export const StateHooks = {
 
   /** Redraws the promotion slots when the main screen is open. */
   refreshAd(): void {},
+
+  /** An item toast (icon skin, text); silent until the framework's toasts install themselves. */
+  showItemToast(_skin: string, _text: string): void {},
+
+  /** A sound effect by path; silent until the framework's sound manager installs itself. */
+  playEffect(_path: string): void {},
 
   /** Runs once the player data is unpacked and the team checked; the hero feature fits its records here. */
   afterIntake(): void {},

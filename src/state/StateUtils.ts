@@ -3,10 +3,10 @@
  * copy, random codes, the made-up profile, the promoted-game jump and three
  * read-outs of the player state. `Globals` exposes each under its own name.
  */
-import { Debug } from "../core/Debug";
+import { Debug } from "../base/Debug";
 import { Random } from "../engine/random";
 import { oppoSdk } from "../platform/hosts";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { toStr } from "../engine/ui/util";
 
 /** Units of the short count text, largest first. */
@@ -50,22 +50,6 @@ export function copyDataHandler<T>(obj: T): T {
     return out as T;
   }
   return obj;
-}
-
-const HEX = "0123456789abcdef";
-
-/**
- * `length` lower-case hexadecimal digits. The debug login uses such a code as
- * the account's only credential, so the digits come from the cryptographic
- * source, not the seeded game generator.
- */
-export function randomCodeStr(length: number): string {
-  const n = Math.max(0, Math.floor(Number(length) || 0));
-  const bytes = new Uint8Array(n);
-  globalThis.crypto.getRandomValues(bytes);
-  let s = "";
-  for (const b of bytes) s += HEX[b & 15];
-  return s;
 }
 
 const ADJECTIVES = ["勇敢", "智慧", "神秘", "闪耀", "温柔", "狂野", "沉静", "骄傲"] as const;
@@ -122,15 +106,4 @@ export function getHeroAnimName(): string {
   const shape = Globals.heroData?.[Globals.heroIndex]?.shapeid;
   const appearance = shape === undefined ? undefined : Globals.animationData?.[shape]?.appearance;
   return typeof appearance === "string" && appearance !== "" ? appearance : "zhujue";
-}
-
-/** The constellation board of the current chapter. */
-export function currentXingzuoid(): number {
-  const id = Number(Globals.passData?.[Globals.passLevel]?.xingzuoid);
-  return Number.isFinite(id) ? id : 0;
-}
-
-/** Team slots that hold a hero. */
-export function getCurHeroNum(): number {
-  return Globals.curPlayers.slice(0, 3).filter((id) => Number(id) > 0).length;
 }

@@ -7,6 +7,7 @@ import { SingletonCls } from "../../src/core/SingletonCls";
 import { initStage } from "../../src/engine/engine";
 import { Random } from "../../src/engine/random";
 import { resetEngine, step } from "../../src/engine/runtime";
+import { Debug } from "../../src/base/Debug";
 import { Globals } from "../../src/state/Globals";
 import { HeroAttr } from "../../src/state/HeroAttr";
 
@@ -20,7 +21,7 @@ function oneFight(seed: number): { ms: number; cpuMs: number; fightMs: number; w
   LayerManager._reset();
   LayerManager.getInstance().initLayer();
   Globals.resetState();
-  Globals.showLog = false;
+  Debug.showLog = false;
   initConfig(structuredClone(CONFIG), 1280);
   SingletonCls.resetIns(ActorMgr);
   Random.setSeed(seed);

@@ -15,6 +15,8 @@ export interface PassRow {
   turnBack: number;
   turntableCoin: [number, number];
   outturntableCoin: number;
+  /** Level of the robot teams met on the board's other-player squares (read by the server). */
+  robotLevel: number;
 }
 
 export interface TeamRow {

@@ -18,13 +18,14 @@ import { ViewManager } from "../../src/core/ViewManager";
 import { initStage } from "../../src/engine/engine";
 import { Loader } from "../../src/engine/loader";
 import { clock, host, resetEngine } from "../../src/engine/runtime";
-import { CondGuideMgr, GuideManager } from "../../src/mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../src/tutorial/GuideManager";
 // the main screen, the tutorials and the feature screens register themselves as the app's entry loads them
 import "../../src/mainscreen/GameView";
 import { NativeAdManager } from "../../src/ads/NativeAdManager";
 import type { HttpClient, HttpResult } from "../../src/platform/HttpClient";
 import { useHostGlobals } from "../../src/platform/hosts";
 import { LocalStore, type KeyValueStore } from "../../src/platform/LocalStore";
+import { Debug } from "../../src/base/Debug";
 import { Globals } from "../../src/state/Globals";
 import { HttpRequest } from "../../src/state/HttpRequest";
 import { PackageIO } from "./fileIO";
@@ -146,7 +147,7 @@ export function startClient(o: ClientOptions): ClientRun {
     trackId: "",
     isNewPlayer: false,
   });
-  Globals.showLog = false;
+  Debug.showLog = false;
   Game.startStage = (w, h) => void initStage(w, h);
   Game.hostTimers = host;
   Game.httpClient = o.http;

@@ -8,7 +8,7 @@ import { appendFileSync } from "node:fs";
 import { ViewManager } from "../../src/core/ViewManager";
 import type { Node } from "../../src/engine/node";
 import { advance, clock } from "../../src/engine/runtime";
-import { CondGuideMgr, GuideManager } from "../../src/mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../src/tutorial/GuideManager";
 import { Globals } from "../../src/state/Globals";
 import { HttpRequest } from "../../src/state/HttpRequest";
 import type { CountingClient } from "./client";

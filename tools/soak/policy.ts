@@ -20,9 +20,9 @@ import { RandomSource } from "../../src/engine/random";
 import { clock, timer } from "../../src/engine/runtime";
 import { HeroModel, ownedHeroes, slotOpen } from "../../src/heroes/HeroModel";
 import * as Growth from "../../src/heroes/rules/growthRules";
-import { CondGuideMgr, GuideManager } from "../../src/mainscreen/GuideManager";
-import { GUIDE_LIMIT_NAME } from "../../src/mainscreen/GuideDisplay";
-import { hasFeatureScreen } from "../../src/mainscreen/seams";
+import { CondGuideMgr, GuideManager } from "../../src/tutorial/GuideManager";
+import { GUIDE_LIMIT_NAME } from "../../src/tutorial/GuideDisplay";
+import { hasFeatureScreen } from "../../src/core/ScreenRegistry";
 import type { DebugPlatform } from "../../src/platform/DebugPlatform";
 import { Globals } from "../../src/state/Globals";
 import { gameMap, nodePath, openScreens } from "./driver";
@@ -72,11 +72,13 @@ export interface PolicyStats {
   videosAccepted: number;
   videosDeclined: number;
   formationFills: number;
+  /** Board fights lost, time-outs included (a defeat screen over nothing but the fight). */
+  boardLosses: number;
 }
 
 export class Player {
   readonly rng: RandomSource;
-  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0 };
+  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0, boardLosses: 0 };
   readonly actions: string[] = [];
   /** Turns each open pop-up has been seen for. */
   private seen = new Map<string, number>();
@@ -106,8 +108,8 @@ export class Player {
 
   /** A tap where the control itself takes it: the first point of a grid over it that is not covered by another node. */
   private tap(node: Node, why: string): void {
-    // a blocking overlay covers everything but its hole: a tap elsewhere reaches nothing
-    if (guideOverlayBlocks() && !isGuideTarget(node)) return;
+    // a blocking overlay covers everything but its hole and what is drawn over it: a tap elsewhere reaches nothing
+    if (guideOverlayBlocks() && !isGuideTarget(node) && !reachablePoint(node)) return;
     this.stats.taps++;
     this.note(`${why}: ${nodePath(node)}`);
     const p = reachablePoint(node);
@@ -146,6 +148,8 @@ export class Player {
   /** Level ups and advances so far. */
   private grown = 0;
   private idleTapAt = -Infinity;
+  /** A defeat screen is open (it is counted once). */
+  private failShown = false;
   /** Screens a lost fight was started from while they stay open. */
   private readonly lostFrom = new Set<string>();
 
@@ -172,6 +176,16 @@ export class Player {
     this.armVideo();
     this.countVideos();
     const vm = ViewManager.getInstance();
+    // a question on the top layer (the reconnect question) is drawn over a tutorial step's overlay and
+    // covers its hand: the player answers it first
+    const dialog = vm.getView("CommonDialogView") as unknown as Node | null;
+    const answer = dialog && guideOverlayBlocks() && openScreens().includes("CommonDialogView") ? findControl(dialog, [/^GetBut$/, /^CloseBut$/]) : null;
+    if (dialog && answer) {
+      const turns = (this.seen.get("CommonDialogView") ?? 0) + 1;
+      this.seen.set("CommonDialogView", turns);
+      if (turns >= 3 && turns % 3 === 0) this.answerDialog(dialog as unknown as CommonDialogView);
+      return;
+    }
     // the step tutorial and the one-time condition guides each hold the screen while their hand shows
     for (const gm of [GuideManager.ins(), CondGuideMgr.getInstance()]) {
       const target = gm.getGuideTarget();
@@ -198,11 +212,13 @@ export class Player {
       // a lost fight started from a screen (the tower, the arena): the player does not try again at once
       if (popups.includes("FightFailView")) {
         for (const k of popups) if (k !== "FightFailView" && k !== "FightView") this.lostFrom.add(k);
+        if (!this.failShown && this.lostFrom.size === 0) this.stats.boardLosses++;
         if (this.lostAt < 0) {
           this.lostAt = clock.wallNow();
           this.lostLevels = this.grown;
         }
       }
+      this.failShown = popups.includes("FightFailView");
       for (const k of [...this.lostFrom]) if (!popups.includes(k)) this.lostFrom.delete(k);
       // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
       const key = topOf(popups, vm._views);
@@ -234,6 +250,7 @@ export class Player {
       return;
     }
     this.stuckScreen = null;
+    this.failShown = false;
     const map = gameMap();
     if (!map || map.isBusy()) return;
     this.grow();

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
 import { freshCommon, isOpen, type FakeHost } from "../../core/__tests__/commonFixture";
 import { DivinationView } from "../DivinationView";
 import { GuajiShouyiView } from "../GuajiShouyiView";
-import { GUIDE_TARGETS } from "../../mainscreen/GuideManager";
+import { GUIDE_TARGETS } from "../../tutorial/guideTargets";
 import type { LuckyDetailsView } from "../LuckyDetailsView";
 import { SelectCardView, TEXT_NO_DIVINE, TEXT_NOT_CHOSEN } from "../SelectCardView";
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { earnings, incomeOf, splitWhole } from "../../mainscreen/GuajiIncome";
-import { speedDue } from "../../mainscreen/RedDots";
+import { earnings, incomeOf, splitWhole } from "../GuajiIncome";
+import { speedDue } from "../../state/RedDots";
 import { Globals } from "../../state/Globals";
 import { initConfig } from "../../core/ConfigTables";
 import { bandProgress, bandsOf, heroStartDelay, quickPeriods, rebuildRoster, showcaseIndexes, sortRoster, type DispatchEntry } from "../guajiRules";

@@ -5,7 +5,7 @@ import { getStage } from "../../engine/engine";
 import { advance, advanceFrames, clock } from "../../engine/runtime";
 import { fakeHost } from "../../core/__tests__/commonFixture";
 import { startHub } from "../../mainscreen/__tests__/mainFixture";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import { GuajiShouyiItemView } from "../../script/GuajiShouyiItemView";

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonDialogView } from "../../core/CommonDialogView";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
 import { freshCommon, isOpen, type FakeHost } from "../../core/__tests__/commonFixture";

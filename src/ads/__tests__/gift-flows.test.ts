@@ -7,7 +7,7 @@ import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance } from "../../engine/runtime";
 import type { Node } from "../../engine/node";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { DebugPlatform, type DebugAdAnswer } from "../../platform/DebugPlatform";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";

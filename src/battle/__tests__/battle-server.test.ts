@@ -8,8 +8,8 @@
 import { describe, expect, it } from "vitest";
 import { useBoardGame } from "../../__tests__/boardGameFixture";
 import type { GameMap } from "../../board/GameMap";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { clock } from "../../engine/runtime";

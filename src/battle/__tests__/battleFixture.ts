@@ -79,8 +79,8 @@ export function runFight(sys: CAutoSys, req: FightRequest, limitMs = 180_000): {
   return { result, ends, log: ActorMgr.ins().log ?? [], ms };
 }
 
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 const probe = {};
 function dispatcherOn(fn: (a: number, b: number) => void): void {
   Dispatcher.getInstance().on(GameConst.FIGHT_END, probe, fn);

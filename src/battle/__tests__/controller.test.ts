@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Assets } from "../../engine/assets";
 import { Sprite } from "../../engine/node";

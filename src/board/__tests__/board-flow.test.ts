@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { FightStartVSView } from "../../battle/FightStartVSView";
 import { FightStartView } from "../../battle/FightStartView";
@@ -9,7 +9,7 @@ import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
 import { BaseView } from "../../core/BaseView";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
-import { unregisterFeatureScreen } from "../../mainscreen/seams";
+import { unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { addBusyReason, removeBusyReason } from "../BoardEvents";
 import type { GameMap } from "../GameMap";
 import { PropEventView } from "../PropEventView";

@@ -6,12 +6,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { useBoardGame } from "../../__tests__/boardGameFixture";
 import { FightStartVSView } from "../../battle/FightStartVSView";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
-import { registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
+import { registerFeatureScreen, unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { until } from "../../state/__tests__/linkFixture";
 import { Globals } from "../../state/Globals";
 import { URL_UPDATE_CONFIG } from "../../state/ServerApi";

@@ -7,8 +7,8 @@
 import { describe, expect, it } from "vitest";
 import { BOARD_MORNING, BOARD_RUN, enterBoard } from "../../__tests__/boardGameFixture";
 import { useServerFixture } from "../../__tests__/serverFixture";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { settle, until } from "../../state/__tests__/linkFixture";
 import { Globals } from "../../state/Globals";

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { Random } from "../../engine/random";
 import { advance } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
-import { unregisterFeatureScreen } from "../../mainscreen/seams";
+import { unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import type { PropEventView } from "../PropEventView";
 
 const KEYS = ["MasCotView", "DivinationView", "MapGainView", "MapLostView", "MapForestView", "AnswerView", "BirthView"];

@@ -13,7 +13,7 @@ import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock } from "../../engine/runtime";
 import type { Image, Label } from "../../engine/ui";
-import { openFeatureScreen, registerFeatureScreen, unregisterFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen, registerFeatureScreen, unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
 import type { HeroAttr } from "../../state/HeroAttr";

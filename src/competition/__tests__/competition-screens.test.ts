@@ -1,7 +1,7 @@
 /** The competition screens drawn from replies handed to them, without a server. */
 import { beforeEach, describe, expect, it } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { freshCommon, openScreen } from "../../core/__tests__/commonFixture";
 import type { HTMLDivElement, Image, Label } from "../../engine/ui";

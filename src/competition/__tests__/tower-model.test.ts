@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../../state/Globals";
-import { DotModels, towerDue } from "../../mainscreen/RedDots";
+import { DotModels, towerDue } from "../../state/RedDots";
 import { freshTables } from "../../heroes/__tests__/heroFixture";
 import { installTowerModel, TowerModel } from "../TowerModel";
 

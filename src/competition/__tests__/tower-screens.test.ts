@@ -11,7 +11,7 @@ import type { HostPlatform } from "../../platform/HostPlatform";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
 import { fakeScreen, registerFeatureScreen, startHub, type Hub } from "../../mainscreen/__tests__/mainFixture";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { TowerFloorItemView } from "../../script/TowerFloorItemView";
 import { TowerRankItemView } from "../../script/TowerRankItemView";
 import { TowerModel, type TowerRow } from "../TowerModel";
@@ -293,6 +293,21 @@ describe("tower leaderboard", () => {
     expect([r.img_jiangpai.visible, r.lab_WorldRank.visible, r.lab_ownHoroscope.text, r.lab_ownName.text]).toEqual([medal, number, floors, "一位名字很长的..."]);
     if (skin) expect(r.img_jiangpai.skin).toBe(skin);
     if (number) expect(r.lab_WorldRank.text).toBe(rank ? String(rank) : "99+");
+  });
+
+  it("an own-place reply without data: \"99+\" without a medal and \"未上榜\"; the name and the head stay as laid out", () => {
+    hub(13);
+    Globals.userInfo = { nickName: "勇者", avatarUrl: "https://example.com/h.png" };
+    replies[Globals.URL_TOWER_MY_RANK] = undefined;
+    const r = openRank();
+    expect([r.lab_WorldRank.visible, r.lab_WorldRank.text, r.img_jiangpai.visible, r.lab_ownHoroscope.text, r.lab_ownName.text, r.img_ownHead.skin]).toEqual([
+      true,
+      "99+",
+      false,
+      "未上榜",
+      "",
+      "map/touxiang.png",
+    ]);
   });
 
   it("rows: medals for the first three, numbers later; heads load late and never into a cell given to another row", () => {

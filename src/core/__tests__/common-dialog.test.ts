@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import { GuideManager } from "../../mainscreen/GuideManager";
+import { GuideManager } from "../../tutorial/GuideManager";
 import { Globals } from "../../state/Globals";
 import { CommonDialogView, type DialogInfo } from "../CommonDialogView";
 import { CommonFunc, TEXT_NO_AD } from "../CommonFunc";

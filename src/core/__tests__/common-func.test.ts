@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Event, Sprite } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { List } from "../../engine/ui";
-import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../tutorial/GuideManager";
 import { Globals } from "../../state/Globals";
 import { StateHooks } from "../../state/StateHooks";
 import { CommonFunc, RoleSkeleton, TEXT_NO_AD, TEXT_VIDEO_COOLDOWN, VIDEO_ANSWER_TIMEOUT_MS } from "../CommonFunc";
-import { SysId } from "../GameConst";
+import { SysId } from "../../base/GameConst";
+import { SoundManager } from "../SoundManager";
+import { ToastManager } from "../ToastManager";
 import { freshCommon, type FakeHost } from "./commonFixture";
 
 let host: FakeHost;
@@ -108,6 +110,18 @@ describe("getIsSysOpen with the shipped unlock row", () => {
     Globals.changliangData["6"].num = [4];
     Globals.passLevel = 99;
     expect(CommonFunc.getIsSysOpen(SysId.Task)).toBe(false);
+  });
+});
+
+describe("the player state's hooks into the framework", () => {
+  it("an item gain's toast and coin sound reach the toast and sound managers", () => {
+    const toast = vi.spyOn(ToastManager, "showItemToast").mockImplementation(() => {});
+    const sound = vi.spyOn(SoundManager.getInstance(), "playEffect").mockImplementation(() => {});
+    StateHooks.showItemToast("icon/jingbi.png", "+5");
+    StateHooks.playEffect("sound/gold.mp3");
+    expect(toast).toHaveBeenCalledWith("icon/jingbi.png", "+5");
+    expect(sound).toHaveBeenCalledWith("sound/gold.mp3");
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, clock, resetEngine } from "../../engine/runtime";
-import { Globals } from "../../state/Globals";
-import { DateUtils } from "../DateUtils";
-import { Debug } from "../Debug";
-import { Dispatcher } from "../Dispatcher";
+import { DateUtils } from "../../base/DateUtils";
+import { Debug } from "../../base/Debug";
+import { Dispatcher } from "../../base/Dispatcher";
 import { LoopManager } from "../LoopManager";
 import { SingletonCls } from "../SingletonCls";
 import { VectorUtils } from "../VectorUtils";
@@ -66,18 +65,18 @@ describe("bus and singletons", () => {
 });
 
 describe("logging and angles", () => {
-  const saved = Globals.showLog;
+  const saved = Debug.showLog;
   afterEach(() => {
-    Globals.showLog = saved;
+    Debug.showLog = saved;
     vi.restoreAllMocks();
   });
 
   it("writes prefixed lines only while showLog is on", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    Globals.showLog = false;
+    Debug.showLog = false;
     Debug.logE("x");
     expect(err).not.toHaveBeenCalled();
-    Globals.showLog = true;
+    Debug.showLog = true;
     Debug.logE("x", 1);
     expect(err).toHaveBeenCalledWith("[ERROR] ", "x", 1);
   });

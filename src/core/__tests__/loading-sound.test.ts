@@ -7,7 +7,7 @@ import { CODE_KEY, DebugPlatform } from "../../platform/DebugPlatform";
 import { useHostGlobals } from "../../platform/hosts";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
-import { GameConst } from "../GameConst";
+import { GameConst } from "../../base/GameConst";
 import { GameRule } from "../GameRule";
 import { LoadingUI } from "../LoadingUI";
 import { LoadManager } from "../LoadManager";

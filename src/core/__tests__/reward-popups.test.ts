@@ -3,7 +3,7 @@ import { getStage } from "../../engine/engine";
 import { Sprite, type Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import type { Image, Label } from "../../engine/ui";
-import { GuideManager } from "../../mainscreen/GuideManager";
+import { GuideManager } from "../../tutorial/GuideManager";
 import { Globals } from "../../state/Globals";
 import { AcquireAwardView, TEXT_BAD_REWARD } from "../AcquireAwardView";
 import { AwardView } from "../AwardView";

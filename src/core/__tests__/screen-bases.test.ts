@@ -6,7 +6,7 @@ import type { HostPlatform } from "../../platform/HostPlatform";
 import { Globals } from "../../state/Globals";
 import { BaseView } from "../BaseView";
 import { Filters } from "../Filters";
-import { FilterType } from "../GameConst";
+import { FilterType } from "../../base/GameConst";
 import { MyView, notchMargin } from "../MyView";
 
 beforeEach(() => {

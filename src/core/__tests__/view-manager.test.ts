@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initStage } from "../../engine/engine";
 import { advance, advanceFrames, resetEngine, step } from "../../engine/runtime";
-import { GuideManager } from "../../mainscreen/GuideManager";
+import { GuideManager } from "../../tutorial/GuideManager";
 import type { HostPlatform } from "../../platform/HostPlatform";
 import { Globals } from "../../state/Globals";
 import { Sprite } from "../../engine/node";
 import { BaseView } from "../BaseView";
-import { Dispatcher } from "../Dispatcher";
-import { GameConst } from "../GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../LayerManager";
 import { MyView } from "../MyView";
 import { REG } from "../REG";

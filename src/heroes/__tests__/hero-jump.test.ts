@@ -3,7 +3,7 @@ import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { fakeScreen, registerFeatureScreen, startHub } from "../../mainscreen/__tests__/mainFixture";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
 import type { UpGradeRecruitView } from "../UpGradeRecruitView";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastManager } from "../../core/ToastManager";
 import { resetEngine } from "../../engine/runtime";
-import { peiyangDue } from "../../mainscreen/RedDots";
+import { peiyangDue } from "../../state/RedDots";
 import { Globals } from "../../state/Globals";
 import { HeroModel, normalizeLoadedHeroes } from "../HeroModel";
 import { installHeroModel } from "../installHeroes";

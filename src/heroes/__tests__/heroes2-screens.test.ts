@@ -5,14 +5,14 @@
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { Random } from "../../engine/random";
-import { openFeatureScreen } from "../../mainscreen/seams";
+import { openFeatureScreen } from "../../core/ScreenRegistry";
 import { startHub } from "../../mainscreen/__tests__/mainFixture";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
@@ -134,6 +134,8 @@ describe("recruit draw", () => {
     tap(v.RecruitBut);
     expect([Globals.diamond, Globals.isFirstTimeRecruit, Globals.recruitNum, heroIndexes().length]).toEqual([0, false, 1, 1]);
     expect(view("RecruitDetailsView")).toBeNull();
+    // the pity counter reads the draw while its effect plays, before the result covers the screen
+    expect([v.time.text, v.doubleSp.visible]).toEqual(["1/8", false]);
     // a second release during the draw starts nothing
     tap(v.RecruitBut);
     expect(Globals.recruitNum).toBe(1);
@@ -187,6 +189,13 @@ describe("recruit draw", () => {
     expect(d.hero).toBe(202);
     advance(700);
     expect([d.HeroHead.visible, d.HeroName.text]).toEqual([true, String((Globals.itemData["202"] as { name: string }).name) + "*60"]);
+    // the tutorial's hand points at the continue text the debris box shows, and a tap there goes on
+    advance(1000);
+    const hand = d.getLabClose();
+    expect([hand === d.lab_close, d.box_suipian.visible && d.lab_close.visible, d.heroProperty.visible]).toEqual([true, true, false]);
+    getStage().tap(360, 1110);
+    advanceFrames(3);
+    expect(view("RecruitDetailsView")).toBeNull();
   });
 
   it("the pity box below 8 slides its tip; from 8 the reward after its video takes 8 off and grants an A hero, no diamonds", () => {

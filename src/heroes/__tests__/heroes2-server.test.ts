@@ -18,7 +18,7 @@ import { getStage } from "../../engine/engine";
 import type { Node } from "../../engine/node";
 import { clock, resetEngine } from "../../engine/runtime";
 import { GameView } from "../../mainscreen/GameView";
-import { CondGuideMgr, GuideManager } from "../../mainscreen/GuideManager";
+import { CondGuideMgr, GuideManager } from "../../tutorial/GuideManager";
 import "../../mainscreen/featureScreens";
 import { Globals } from "../../state/Globals";
 import { settle } from "../../state/__tests__/linkFixture";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonFunc } from "../../core/CommonFunc";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { getStage } from "../../engine/engine";
 import { Event } from "../../engine/node";
 import { advance, advanceFrames, clock } from "../../engine/runtime";

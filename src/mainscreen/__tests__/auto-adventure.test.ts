@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CommonDialogView } from "../../core/CommonDialogView";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
@@ -9,7 +9,7 @@ import { Event, Sprite } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import type { GameView } from "../GameView";
-import { GuideManager } from "../GuideManager";
+import { GuideManager } from "../../tutorial/GuideManager";
 import { startHub, tap } from "./mainFixture";
 import type { Node } from "../../engine/node";
 

@@ -6,7 +6,7 @@ import { Point } from "../../engine/geom";
 import { Event, type Node } from "../../engine/node";
 import { advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
-import { TEXT_NOT_OPEN, unregisterFeatureScreen } from "../seams";
+import { TEXT_NOT_OPEN, unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { fakeScreen, registerFeatureScreen, releaseOver, startHub, tap, type HubNodeKey } from "./mainFixture";
 
 const KEYS = [

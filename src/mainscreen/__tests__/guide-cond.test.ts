@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GameConst } from "../../core/GameConst";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager } from "../../core/ViewManager";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
 import { HeroAttr } from "../../state/HeroAttr";
-import { CondGuideMgr, anyGuideTarget } from "../GuideManager";
-import { DotModels } from "../RedDots";
+import { CondGuideMgr, anyGuideTarget } from "../../tutorial/GuideManager";
+import { DotModels } from "../../state/RedDots";
 import { type FakeScreen, guideScreen, hubWithGuide, send, stage } from "./guide-fixture";
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { BaseView } from "../../core/BaseView";
-import { Dispatcher } from "../../core/Dispatcher";
+import { Dispatcher } from "../../base/Dispatcher";
 import { LayerManager } from "../../core/LayerManager";
 import { REG } from "../../core/REG";
 import { SingletonCls } from "../../core/SingletonCls";
@@ -7,10 +7,10 @@ import type { ScreenClass } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { Event, Sprite } from "../../engine/node";
 import { Globals } from "../../state/Globals";
-import { CondGuideMgr, GuideManager } from "../GuideManager";
+import { CondGuideMgr, GuideManager } from "../../tutorial/GuideManager";
 import "../featureScreens";
 import { ClassRegistry } from "../../engine/layout/registry";
-import { unregisterFeatureScreen } from "../seams";
+import { unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { freshGame, openHub, registerFeatureScreen } from "./mainFixture";
 
 /** A control of a stand-in screen, counting the clicks it receives. */

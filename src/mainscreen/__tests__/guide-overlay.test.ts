@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { Event, Sprite } from "../../engine/node";
 import { advance } from "../../engine/runtime";
-import { GUIDE_HEAD_H, GUIDE_HEAD_W } from "../../view/mainscreen/GuideHeadViewUI";
-import { GuideDisplay, TEXT_GUIDE_TAP_OUTSIDE } from "../GuideDisplay";
+import { GUIDE_HEAD_H, GUIDE_HEAD_W } from "../../view/tutorial/GuideHeadViewUI";
+import { GuideDisplay, TEXT_GUIDE_TAP_OUTSIDE } from "../../tutorial/GuideDisplay";
 import { Ctl, stage } from "./guide-fixture";
 import { freshGame } from "./mainFixture";
 

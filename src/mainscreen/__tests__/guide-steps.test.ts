@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { buildExtInfo, restoreExtInfo } from "../../state/ExtInfo";
 import { Globals } from "../../state/Globals";
-import { TEXT_GUIDE_TAP_OUTSIDE } from "../GuideDisplay";
-import { GuideManager, LIMIT_BLOCK_MS } from "../GuideManager";
+import { TEXT_GUIDE_TAP_OUTSIDE } from "../../tutorial/GuideDisplay";
+import { GuideManager, LIMIT_BLOCK_MS } from "../../tutorial/GuideManager";
 import { type FakeScreen, forgetScreen, guideLayerKids, guideScreen, hubWithGuide, send, stage, startGuides } from "./guide-fixture";
 import { freshGame, openHub } from "./mainFixture";
 import type { HeroAttr } from "../../state/HeroAttr";
@@ -143,7 +143,7 @@ describe("the first road of a new player", () => {
       screens();
     });
     Globals.startStupNumber = 7;
-    // the board's drop roll is not built yet; the step asks for it when it is there
+    // the board's drop roll is stood in, so the rewards the step hands on are known
     const getAward = vi.fn(() => [[1, 50]]);
     (gv.gameMap as unknown as { getAward: unknown }).getAward = getAward;
     send(GameConst.DICE_ARRIVE);

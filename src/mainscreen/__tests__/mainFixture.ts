@@ -18,7 +18,7 @@ import type { Node } from "../../engine/node";
 import { advance, advanceFrames, resetEngine } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { GameView } from "../GameView";
-import { registerFeatureScreen } from "../seams";
+import { registerFeatureScreen } from "../../core/ScreenRegistry";
 
 /** The shipped tables, as start-up loads them. */
 const CONFIG: unknown = JSON.parse(readFileSync(new URL("../../../public/data/config.json", import.meta.url), "utf8"));

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { initConfig } from "../../core/ConfigTables";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { clock, resetEngine } from "../../engine/runtime";
 import { Random } from "../../engine/random";
 import { LocalStore, MemoryStore } from "../../platform/LocalStore";

@@ -1,15 +1,14 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
-import { SoundManager } from "../../core/SoundManager";
-import { ToastManager } from "../../core/ToastManager";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { advanceFrames, resetEngine } from "../../engine/runtime";
 import { FakeHttpClient, type FakeRequest } from "../../platform/HttpClient";
 import { Globals } from "../Globals";
 import { HeroAttr } from "../HeroAttr";
 import { HttpRequest } from "../HttpRequest";
 import { learnRecordIds } from "../PropChange";
+import { StateHooks } from "../StateHooks";
 import { URL_USE_BATCHUPD_PROPS, type PropChange, type PropRecordId } from "../ServerApi";
 import { replyText, resetLinkGlobals, TEST_KEY } from "./linkFixture";
 
@@ -47,7 +46,7 @@ beforeEach(() => {
   client = FakeHttpClient.scripted((req) => replyText({ data: batchReply(JSON.parse(req.fields["data"] ?? "[]") as PropChange[]) }));
   HttpRequest.configure({ signKey: TEST_KEY, client });
   toasts = [];
-  vi.spyOn(ToastManager, "showItemToast").mockImplementation((_skin, text) => void toasts.push(text));
+  vi.spyOn(StateHooks, "showItemToast").mockImplementation((_skin, text) => void toasts.push(text));
 });
 
 const batches = (): FakeRequest[] => client.to(URL_USE_BATCHUPD_PROPS);
@@ -133,7 +132,7 @@ describe("item changes within one frame", () => {
 
 describe("what the batch tells the server", () => {
   it("is the change made locally: a decrease past zero sends what was taken, an uncovered debris decrease sends nothing", () => {
-    const effects = vi.spyOn(SoundManager.getInstance(), "playEffect").mockImplementation(() => {});
+    const effects = vi.spyOn(StateHooks, "playEffect").mockImplementation(() => {});
     Globals.gold = 100;
     Globals.heroDebris[201] = 40;
     Globals.propsChange(1, -250);

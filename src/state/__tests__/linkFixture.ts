@@ -1,6 +1,6 @@
 /** Shared set-up of the server-link tests. */
-import { Dispatcher } from "../../core/Dispatcher";
-import { GameConst } from "../../core/GameConst";
+import { Dispatcher } from "../../base/Dispatcher";
+import { GameConst } from "../../base/GameConst";
 import { advance } from "../../engine/runtime";
 import { Globals } from "../Globals";
 import type { ServerReply } from "../ServerApi";

@@ -1,6 +1,6 @@
 import { FrameAnimation } from "../engine/ui/FrameAnimation";
-import { Dispatcher } from "../core/Dispatcher";
-import { GameConst } from "../core/GameConst";
+import { Dispatcher } from "../base/Dispatcher";
+import { GameConst } from "../base/GameConst";
 import { ToastManager } from "../core/ToastManager";
 import { getStage } from "../engine/engine";
 import { Handler } from "../engine/events";
@@ -8,7 +8,7 @@ import { Point, Rectangle } from "../engine/geom";
 import { Event, type Node, type PointerEvent, Sprite } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Tween } from "../engine/tween";
-import { GUIDE_HEAD_H, GUIDE_HEAD_W, GuideHeadViewUI } from "../view/mainscreen/GuideHeadViewUI";
+import { GUIDE_HEAD_H, GUIDE_HEAD_W, GuideHeadViewUI } from "../view/tutorial/GuideHeadViewUI";
 
 /** What a strong step answers to a tap outside its control. */
 export const TEXT_GUIDE_TAP_OUTSIDE = "引导即将结束，请耐心体验";

@@ -8,10 +8,10 @@
  * answers them from the same state and tables; a feature that brings its
  * model replaces the matching entry (`DotModels.checkHeroLvUp = (id) => …`).
  */
-import { SysId } from "../core/GameConst";
-import { Globals } from "../state/Globals";
-import { fieldOf } from "../state/remoteTypes";
-import { StateHooks } from "../state/StateHooks";
+import { SysId } from "../base/GameConst";
+import { Globals } from "./Globals";
+import { fieldOf } from "./remoteTypes";
+import { StateHooks } from "./StateHooks";
 
 /** The recruit and cultivate dots can be switched off for a run; both are on. */
 export const RedPointIgnone = {
