@@ -53,6 +53,8 @@ export class SceneWalker {
   private partial = false;
   /** The stamp of the last measure, whose boxes say where nodes were drawn. */
   private measured = 0;
+  /** A whole frame: each node's box is measured as it is drawn. */
+  private inline = false;
   private readonly world: Matrix[] = [];
   private readonly local = new Matrix();
   private readonly bounds = new Rectangle();
@@ -95,11 +97,11 @@ export class SceneWalker {
     const ctx = this.ctx;
     let whole = changed === null || before === 0 || !sameView || !ctx;
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
-    // with nothing to draw on, where things are matters to nobody: not measured, not culled
-    if (ctx) {
-      this.measureChildren(stage);
-      this.measured = this.stamp;
-    }
+    // with nothing to draw on, where things are matters to nobody: not measured, not culled;
+    // a whole frame measures as it draws, in one walk
+    this.inline = whole && !!ctx;
+    if (ctx && !whole) this.measureChildren(stage);
+    if (ctx) this.measured = this.stamp;
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], this.stamp);
     // past about half the view, clipping costs more than it saves
     if (!whole && region.area() > 0.5 * viewW * viewH) whole = true;
@@ -259,11 +261,31 @@ export class SceneWalker {
     concat(m, this.world[depth], n.getLocalMatrix(this.local));
     const kids = n.children;
     const clip = n.scrollRect;
+    if (this.inline) {
+      if (clip) {
+        // nothing shows outside the clip: a clip off the view skips all under it
+        boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+        if (!(bx1 > 0 && by1 > 0 && bx0 < this.viewW && by0 < this.viewH)) {
+          ownKnownFlag = true;
+          this.keepBox(n);
+          this.stats.culled++;
+          return;
+        }
+      }
+      // a childless node's own box is its whole box: known before it is drawn
+      this.ownBox(n, m);
+      if (kids.length === 0 && !clip) this.keepBox(n);
+    }
     // measured this frame: a box wholly off the view, or off the area redrawn, draws nothing that shows
     if (n._bAt === this.stamp && n._bKnown && (n._bx0 > n._bx1 || !this.touches(n))) {
       this.stats.culled++;
       return;
     }
+    let ox0 = bx0;
+    let oy0 = by0;
+    let ox1 = bx1;
+    let oy1 = by1;
+    const ownKnown = this.inline && ownKnownFlag;
     const ctx = this.ctx;
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
@@ -293,9 +315,75 @@ export class SceneWalker {
       }
     }
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
+    if (this.inline && (kids.length > 0 || clip)) {
+      // the children's boxes, then the clip, as the measure walk takes them
+      let known = ownKnown;
+      for (let i = 0; i < kids.length; i++) {
+        const c = kids[i];
+        if (c._bAt !== this.stamp) continue;
+        if (!c._bKnown) known = false;
+        else if (c._bx0 <= c._bx1) {
+          if (c._bx0 < ox0) ox0 = c._bx0;
+          if (c._by0 < oy0) oy0 = c._by0;
+          if (c._bx1 > ox1) ox1 = c._bx1;
+          if (c._by1 > oy1) oy1 = c._by1;
+        }
+      }
+      if (clip) {
+        boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+        if (!known) {
+          ox0 = bx0;
+          oy0 = by0;
+          ox1 = bx1;
+          oy1 = by1;
+          known = true;
+        } else {
+          ox0 = Math.max(ox0, bx0);
+          oy0 = Math.max(oy0, by0);
+          ox1 = Math.min(ox1, bx1);
+          oy1 = Math.min(oy1, by1);
+        }
+      }
+      bx0 = ox0;
+      by0 = oy0;
+      bx1 = ox1;
+      by1 = oy1;
+      ownKnownFlag = known;
+      this.keepBox(n);
+    }
     if (saved && ctx) ctx.restore();
     this.composite = compositeBefore;
     if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
+  }
+
+  /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
+  private ownBox(n: Node, m: Matrix): void {
+    const b = this.bounds;
+    ownKnownFlag = n.getDrawBounds(b);
+    if (ownKnownFlag && b.width > 0 && b.height > 0) boxOf(m, b.x, b.y, b.x + b.width, b.y + b.height);
+    else {
+      bx0 = Infinity;
+      by0 = Infinity;
+      bx1 = -Infinity;
+      by1 = -Infinity;
+    }
+  }
+
+  /** Keeps bx0..by1 and ownKnownFlag as the node's box of this frame. */
+  private keepBox(n: Node): void {
+    n._bAt = this.stamp;
+    n._bKnown = ownKnownFlag;
+    if (bx0 <= bx1 && by0 <= by1) {
+      n._bx0 = bx0;
+      n._by0 = by0;
+      n._bx1 = bx1;
+      n._by1 = by1;
+    } else {
+      n._bx0 = 0;
+      n._by0 = 0;
+      n._bx1 = -1;
+      n._by1 = -1;
+    }
   }
 
   /** Whether a node's measured box touches the view and, when only part is redrawn, that part. */
@@ -361,7 +449,8 @@ function drawCallsOf(n: Node): number {
   return k;
 }
 
-// the box boxOf leaves; module-level, so measuring allocates nothing
+// the box boxOf leaves, and whether a node's own box is known; module-level, so measuring allocates nothing
+let ownKnownFlag = true;
 let bx0 = 0;
 let by0 = 0;
 let bx1 = 0;
