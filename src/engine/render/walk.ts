@@ -57,6 +57,7 @@ export class SceneWalker {
   private inline = false;
   private readonly world: Matrix[] = [];
   private readonly local = new Matrix();
+  private readonly coverMatrix = new Matrix();
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
@@ -142,24 +143,26 @@ export class SceneWalker {
     const m = this.world[depth + 1];
     concat(m, this.world[depth], n.getLocalMatrix(this.local));
     n._bAt = this.stamp;
-    let known = true;
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    const b = this.bounds;
-    if (!n.getDrawBounds(b)) known = false;
-    else if (b.width > 0 && b.height > 0) {
-      boxOf(m, b.x, b.y, b.x + b.width, b.y + b.height);
-      x0 = bx0;
-      y0 = by0;
-      x1 = bx1;
-      y1 = by1;
-    }
+    this.ownBox(n, m);
+    const x0 = bx0;
+    const y0 = by0;
+    const x1 = bx1;
+    const y1 = by1;
+    const known = ownKnownFlag;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.measure(kids[i], alpha, depth + 1);
+    this.closeBox(n, m, x0, y0, x1, y1, known);
+  }
+
+  /**
+   * Keeps a node's box of this frame: its own (x0..y1, and whether known)
+   * grown by its children's boxes, then cut to its clip, which bounds even
+   * what could not tell its own extent. m is the node's world matrix.
+   */
+  private closeBox(n: Node, m: Matrix, x0: number, y0: number, x1: number, y1: number, known: boolean): void {
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
-      this.measure(c, alpha, depth + 1);
       if (c._bAt !== this.stamp) continue;
       if (!c._bKnown) known = false;
       else if (c._bx0 <= c._bx1) {
@@ -171,8 +174,7 @@ export class SceneWalker {
     }
     const clip = n.scrollRect;
     if (clip) {
-      // nothing shows outside the clip: it bounds even what could not tell its own extent
-      boxOf(this.world[depth + 1], clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+      boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
       if (!known) {
         x0 = bx0;
         y0 = by0;
@@ -186,18 +188,12 @@ export class SceneWalker {
         y1 = Math.min(y1, by1);
       }
     }
-    n._bKnown = known;
-    if (x0 <= x1 && y0 <= y1) {
-      n._bx0 = x0;
-      n._by0 = y0;
-      n._bx1 = x1;
-      n._by1 = y1;
-    } else {
-      n._bx0 = 0;
-      n._by0 = 0;
-      n._bx1 = -1;
-      n._by1 = -1;
-    }
+    bx0 = x0;
+    by0 = y0;
+    bx1 = x1;
+    by1 = y1;
+    ownKnownFlag = known;
+    this.keepBox(n);
   }
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
@@ -210,19 +206,34 @@ export class SceneWalker {
   private searchCover(n: Node, depth: number): Node | null {
     if (depth >= MAX_DEPTH) return null;
     const kids = n.children;
-    const parent = this.world[depth];
-    const m = this.world[depth + 1];
     for (let i = kids.length - 1; i >= 0; i--) {
       const c = kids[i];
       // anything that lets what is under it show through cannot cover
       if (!c.visible || c.destroyed || c.alpha < 1 || c.blendMode !== "normal" || c.filters?.length || c.scrollRect) continue;
-      concat(m, parent, c.getLocalMatrix(this.local));
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
-      // the search below overwrote the deeper matrices, not this one
-      if (this.coversView(c, m)) return c;
+      // few nodes can cover at all: only for those is the transform worked out
+      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.coversView(c, this.worldOf(c))) return c;
     }
     return null;
+  }
+
+  /** A node's view matrix, composed up its chain (the cover search needs it for a few nodes only). */
+  private worldOf(n: Node): Matrix {
+    const m = this.coverMatrix.setTo(1, 0, 0, 1, 0, 0);
+    for (let p: Node | null = n; p && p.parent; p = p.parent) {
+      // m = local(p) × m
+      const l = p.getLocalMatrix(this.local);
+      const a = l.a * m.a + l.c * m.b;
+      const b = l.b * m.a + l.d * m.b;
+      const c = l.a * m.c + l.c * m.d;
+      const d = l.b * m.c + l.d * m.d;
+      const tx = l.a * m.tx + l.c * m.ty + l.tx;
+      const ty = l.b * m.tx + l.d * m.ty + l.ty;
+      m.setTo(a, b, c, d, tx, ty);
+    }
+    const s = this.world[0].a;
+    return m.setTo(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
   }
 
   private coversView(n: Node, m: Matrix): boolean {
@@ -258,7 +269,9 @@ export class SceneWalker {
     // still skipping: an ancestor of the cover, which draws nothing of its own
     const own = !this.skipping;
     const m = this.world[depth + 1];
-    concat(m, this.world[depth], n.getLocalMatrix(this.local));
+    const ctx = this.ctx;
+    // with nothing to draw on, no transform is needed: the headless walk only counts and marks
+    if (ctx) concat(m, this.world[depth], n.getLocalMatrix(this.local));
     const kids = n.children;
     const clip = n.scrollRect;
     if (this.inline) {
@@ -281,12 +294,11 @@ export class SceneWalker {
       this.stats.culled++;
       return;
     }
-    let ox0 = bx0;
-    let oy0 = by0;
-    let ox1 = bx1;
-    let oy1 = by1;
+    const ox0 = bx0;
+    const oy0 = by0;
+    const ox1 = bx1;
+    const oy1 = by1;
     const ownKnown = this.inline && ownKnownFlag;
-    const ctx = this.ctx;
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
@@ -315,42 +327,7 @@ export class SceneWalker {
       }
     }
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
-    if (this.inline && (kids.length > 0 || clip)) {
-      // the children's boxes, then the clip, as the measure walk takes them
-      let known = ownKnown;
-      for (let i = 0; i < kids.length; i++) {
-        const c = kids[i];
-        if (c._bAt !== this.stamp) continue;
-        if (!c._bKnown) known = false;
-        else if (c._bx0 <= c._bx1) {
-          if (c._bx0 < ox0) ox0 = c._bx0;
-          if (c._by0 < oy0) oy0 = c._by0;
-          if (c._bx1 > ox1) ox1 = c._bx1;
-          if (c._by1 > oy1) oy1 = c._by1;
-        }
-      }
-      if (clip) {
-        boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
-        if (!known) {
-          ox0 = bx0;
-          oy0 = by0;
-          ox1 = bx1;
-          oy1 = by1;
-          known = true;
-        } else {
-          ox0 = Math.max(ox0, bx0);
-          oy0 = Math.max(oy0, by0);
-          ox1 = Math.min(ox1, bx1);
-          oy1 = Math.min(oy1, by1);
-        }
-      }
-      bx0 = ox0;
-      by0 = oy0;
-      bx1 = ox1;
-      by1 = oy1;
-      ownKnownFlag = known;
-      this.keepBox(n);
-    }
+    if (this.inline && (kids.length > 0 || clip)) this.closeBox(n, m, ox0, oy0, ox1, oy1, ownKnown);
     if (saved && ctx) ctx.restore();
     this.composite = compositeBefore;
     if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
