@@ -100,22 +100,29 @@ async function frameIntervals(page, done, ms) {
   );
 }
 
-/** A board walk from a tap on the go button: its frame intervals. */
+/** Leaves what a walk opened (an event card, a gate's screen) as a player does; whether the board takes a roll again. */
+async function boardFree(page) {
+  const free = () => page.waitForFunction(() => (window.__game.board()?.busy ?? ["none"]).length === 0, null, { timeout: 3000 }).then(() => true, () => false);
+  for (let i = 0; i < 8; i++) {
+    if (await free()) return true;
+    const views = await page.evaluate(() => window.__game.views());
+    const at = views.includes("FightStartVSView")
+      ? await page.evaluate(() => window.__game.viewPoint("FightStartVSView", "CloseBut"))
+      : views.includes("BirthView")
+        ? await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"))
+        : null;
+    const size = page.viewportSize();
+    await page.mouse.click(at?.x ?? size.width / 2, at?.y ?? size.height / 2);
+  }
+  return free();
+}
+
+/** A board walk from a tap on the go button: its frame intervals (none when the board stays busy). */
 async function walk(page) {
-  await page.waitForFunction(() => (window.__game.board()?.busy ?? ["none"]).length === 0, null, { timeout: 10000 });
+  if (!(await boardFree(page))) return [];
   const wait = frameIntervals(page, () => (window.__game.board()?.busy ?? []).length === 0, 8000);
   await tap(page, null, "diceSp");
-  const gaps = await wait;
-  // a screen the walk opened (an event card) is closed as a player does, with a tap in the middle
-  for (let i = 0; i < 6; i++) {
-    const free = await page.evaluate(() => (window.__game.board()?.busy ?? []).length === 0 && window.__game.views().length <= 2);
-    if (free) break;
-    const views = await page.evaluate(() => window.__game.views());
-    const back = views.includes("FightStartVSView") ? await page.evaluate(() => window.__game.viewPoint("FightStartVSView", "CloseBut")) : null;
-    await page.mouse.click(back?.x ?? 207, back?.y ?? 448);
-    await page.waitForTimeout(800);
-  }
-  return gaps;
+  return wait;
 }
 
 export async function runPresentBench(browser) {
@@ -170,6 +177,7 @@ export async function runPresentBench(browser) {
 
       // walks: three rolls of the go button
       for (let i = 0; i < 3; i++) walkGaps.push(...(await walk(back.page)));
+      await boardFree(back.page);
 
       // a pop-up: the settings, from the left column scrolled up to it as a player does
       const [task, top] = await back.page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
