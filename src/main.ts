@@ -20,6 +20,7 @@ import { CondGuideMgr, GuideManager } from "./tutorial/GuideManager";
 import { Point } from "./engine/geom";
 import type { Node as SceneNode } from "./engine/node";
 import { getStage } from "./engine/engine";
+import { isSceneDirty } from "./engine/dirty";
 import { SettingView } from "./core/SettingView";
 import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
@@ -116,8 +117,8 @@ declare global {
       redrawDiff?: () => { pixels: number; box: number[] };
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
-      /** read only: frames drawn and skipped, the script time of the last frames (ms) */
-      frames: () => { drawn: number; skipped: number; script: number[] };
+      /** read only: frames drawn and skipped, the script time of the last frames (ms), what the last drawn frame redrew */
+      frames: () => { drawn: number; skipped: number; script: number[]; redrawn: number; nodes: number };
     };
   }
 }
@@ -249,7 +250,14 @@ window.__game = {
       busy: map.busyReasons(),
     };
   },
-  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0, script: run?.frameTimes() ?? [] }),
+  frames: () => ({
+    drawn: run?.renderer.framesDrawn ?? 0,
+    skipped: run?.renderer.framesSkipped ?? 0,
+    script: run?.frameTimes() ?? [],
+    // the share of the view the last drawn frame redrew, and the nodes it drew
+    redrawn: run?.renderer.stats.redrawn ?? 0,
+    nodes: run?.renderer.stats.nodes ?? 0,
+  }),
 };
 
 if (import.meta.env.MODE === "smoke") {
@@ -258,6 +266,9 @@ if (import.meta.env.MODE === "smoke") {
     toggleMusicInSettings,
     redrawDiff: () => {
       if (!run) return { pixels: -1, box: [] };
+      // a change since the last frame (a server reply lands between frames) is drawn by the next one:
+      // the canvas is not behind by fault, so this sample is passed over
+      if (isSceneDirty()) return { pixels: -2, box: [] };
       const c = run.canvas;
       const ctx = c.getContext("2d")!;
       const before = ctx.getImageData(0, 0, c.width, c.height).data;

@@ -111,12 +111,18 @@ export async function pixelAt(page, clientX, clientY) {
  */
 export async function redrawnAlike(page, samples = 8, gapMs = 120) {
   let worst = { pixels: 0, box: [] };
-  for (let i = 0; i < samples; i++) {
+  let taken = 0;
+  for (let i = 0; i < samples * 3 && taken < samples; i++) {
     const d = await page.evaluate(() => window.__game.redrawDiff?.() ?? { pixels: -1, box: [] });
-    if (d.pixels !== 0 && (worst.pixels === 0 || d.pixels > worst.pixels)) worst = d;
+    // -2: a change waits for the next frame, nothing to compare yet
+    if (d.pixels !== -2) {
+      taken++;
+      if (d.pixels !== 0 && (worst.pixels === 0 || d.pixels > worst.pixels)) worst = d;
+    }
     await page.waitForTimeout(gapMs);
   }
-  return worst.pixels === 0 ? "0 pixels differ" : `${worst.pixels} pixels differ, within canvas box ${worst.box.join(",")}`;
+  if (taken === 0) return "no sample taken: the scene never stood still between frames";
+  return worst.pixels === 0 ? `0 pixels differ in ${taken} samples` : `${worst.pixels} pixels differ, within canvas box ${worst.box.join(",")}`;
 }
 
 export function check(cond, msg) {
