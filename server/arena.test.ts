@@ -246,6 +246,28 @@ describe("arena ladder on the local server", () => {
     expect(entryAt(1).pgid).toBeNull();
   });
 
+  it("a win moves the winner only to a place still within reach: a rival that climbed to place 1 meanwhile keeps it", async () => {
+    const a = await enter("arena-late", "迟");
+    const list = await rivals(a);
+    const rival = list.list[0];
+    const pkId = (await a.call<RivalList>(URL_PK_READY, { rankId: rival.id, fromPgid: 0, rank: list.rank })).data!.pkId!;
+    // while the fight runs, the rival's entry climbs to place 1 (three steps: the place is unique per area)
+    const top = server.db.prepare("SELECT id FROM arena_ladder WHERE area_id = 1 AND rank = 1").get() as { id: number };
+    const setRank = server.db.prepare("UPDATE arena_ladder SET rank = ? WHERE id = ?");
+    setRank.run(-1, top.id);
+    setRank.run(1, rival.id);
+    setRank.run(rival.num, top.id);
+    expect((await a.call(URL_PK_ADD_LOG, { pkId, result: 1 })).result).toBe(0);
+    expect((await rivals(a)).rank).toBe(ROBOTS + 1);
+    const placeOf = server.db.prepare("SELECT rank FROM arena_ladder WHERE id = ?");
+    expect(placeOf.get(rival.id)).toEqual({ rank: 1 });
+    // a rival still in reach is taken as ever
+    const next = (await rivals(a, 1)).list.find((r) => r.id !== rival.id)!;
+    const pk2 = (await a.call<RivalList>(URL_PK_READY, { rankId: next.id, fromPgid: 0, rank: ROBOTS + 1 })).data!.pkId!;
+    await a.call(URL_PK_ADD_LOG, { pkId: pk2, result: 1 });
+    expect((await rivals(a)).rank).toBe(next.num);
+  });
+
   it("a player near the top still gets three rivals, from below", async () => {
     const a = await enter("arena-top", "顶");
     // climb to place 1 by beating each better place in turn, through the real paths

@@ -16,6 +16,17 @@ export const DB_FILE = "game.sqlite";
  */
 export const BUSY_TIMEOUT_MS = 5000;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database: for the helpers that run on every request (preparing costs more than running). */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map<string, Database.Statement>()));
+  let st = cache.get(sql);
+  if (!st) cache.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ":memory:") {

@@ -1,4 +1,3 @@
-import { Worker } from "node:worker_threads";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,6 +16,7 @@ import {
 import { startServer, type RunningServer } from "./app";
 import { DB_FILE } from "./db";
 import { putNotice } from "./handlers/mail";
+import { holdWriteLock } from "./writeLock";
 
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
@@ -91,26 +91,10 @@ describe("server limits", () => {
     cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
     server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID });
     const p = await enter("busy-code");
-    // another connection takes the write lock for 400 ms (in a thread of its own, so the server's wait can end)
-    const holder = new Worker(
-      `const Database = require("better-sqlite3");
-       const { parentPort, workerData } = require("node:worker_threads");
-       const db = new Database(workerData);
-       db.exec("BEGIN IMMEDIATE");
-       parentPort.postMessage("locked");
-       const end = Date.now() + 400;
-       while (Date.now() < end) {}
-       db.exec("COMMIT");
-       db.close();`,
-      { eval: true, workerData: join(dir, DB_FILE) },
-    );
-    const exited = new Promise<void>((resolve) => holder.once("exit", () => resolve()));
-    await new Promise<void>((resolve, reject) => {
-      holder.once("message", () => resolve());
-      holder.once("error", reject);
-    });
+    // another connection takes the write lock for 400 ms
+    const lock = await holdWriteLock(join(dir, DB_FILE), 400);
     const reply = await post(URL_USE_BATCHUPD_PROPS, batch(p.trackId, [{ propsId: 1, num: 10 }], { seq: "b1" }));
-    await exited;
+    await lock.released;
     expect([reply.result, reply.status]).toEqual([0, 0]);
     expect(server.db.prepare("SELECT num FROM props WHERE props_id = 1").get()).toEqual({ num: 10 });
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { batchChecksum, encodeFormBody, stampLogin, stampOrdinary, type RequestFields } from "../src/state/RequestSign";
 import { URL_INIT, URL_LOGIN_OPEN, URL_SDKAD_LOG, URL_USE_BATCHUPD_PROPS, type InitReplyData, type LoginReplyData, type ServerReply } from "../src/state/ServerApi";
 import { startServer, type RunningServer } from "./app";
+import { MAX_AD_CHANNELS } from "./handlers/outLog";
 
 const KEY = "Test-Key_0123456789abcdef!?#";
 const GAME_ID = 1;
@@ -79,5 +80,21 @@ describe("the rewarded-channel ledger", () => {
       expect([bad, r.result, (r.msg ?? "").startsWith("refused:")]).toEqual([bad, 0, true]);
     }
     expect(await outLog(a)).toEqual([]);
+  });
+
+  it("keeps at most 50 channels a day per player and none of the days before", async () => {
+    expect(MAX_AD_CHANNELS).toBe(50);
+    const a = await enter("ledger-flood");
+    const data = JSON.stringify(Array.from({ length: 500 }, (_, i) => ({ ppid: "", propsId: 2, num: 1, water: 0, news: 0, type: 0, property: "", appId: `ch${i}` })));
+    expect((await post(URL_USE_BATCHUPD_PROPS, signed(a, { trackId: a, gameId: GAME_ID, data, s: batchChecksum(data), seq: 1 }))).result).toBe(0);
+    const listed = await outLog(a);
+    expect([listed.length, listed[0], listed[49]]).toEqual([50, { appId: "ch0" }, { appId: "ch49" }]);
+    const rows = () => (server.db.prepare("SELECT COUNT(*) AS n FROM ad_channel_rewards").get() as { n: number }).n;
+    expect(rows()).toBe(50);
+
+    clockMs += DAY;
+    const again = await enter("ledger-flood");
+    expect((await claim(again, "wx9", 2)).result).toBe(0);
+    expect([rows(), await outLog(again)]).toEqual([1, [{ appId: "wx9" }]]);
   });
 });

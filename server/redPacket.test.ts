@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encodeFormBody, stampLogin, stampOrdinary, type RequestFields } from "../src/state/RequestSign";
 import { URL_INIT, URL_LOGIN_OPEN, URL_TOWER_RED_LIST, URL_TOWER_RED_RECEIVE, type ServerReply } from "../src/state/ServerApi";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startServer, type RunningServer } from "./app";
+import { DB_FILE } from "./db";
+import { holdWriteLock } from "./writeLock";
 import { forceRedPacketState, redSchedule, setRedPacketPlayer, topFen, RED_WINDOW_MS } from "./handlers/redPacket";
 
 const KEY = "Red-Key_0123456789abcdef!?#%";
@@ -116,5 +121,28 @@ describe("red packet endpoints", () => {
     expect((await p.call(URL_TOWER_RED_RECEIVE, { seq: "d7" })).data).toEqual({ refused: "ended" });
     setRedPacketPlayer(server.db, p.pgid, { loginDay: 3, registerDate: Date.now() - 2 * DAY });
     expect((await p.call(URL_TOWER_RED_RECEIVE, { seq: "d3" })).data).toMatchObject({ receiveDay: 3, ord: 1 });
+  });
+
+  it("a receive and a retry wait for a write lock another connection holds, like every other write", async () => {
+    await server.close();
+    const dir = mkdtempSync(join(tmpdir(), "red-lock-"));
+    try {
+      server = await startServer({ port: 0, dataDir: dir, signKey: KEY, gameId: GAME_ID, areas: [1], configTypes: [RED_CONFIG] });
+      const p = await enter("red-lock");
+      forceRedPacketState(server.db, 2);
+      const failed = (await p.call(URL_TOWER_RED_RECEIVE, { seq: "l0" })).data!;
+      forceRedPacketState(server.db, null);
+      for (const fields of [{ seq: "l1" }, { id: failed.id }]) {
+        // a second server process writing the same file at that moment
+        const lock = await holdWriteLock(join(dir, DB_FILE), 300);
+        const reply = await p.call(URL_TOWER_RED_RECEIVE, fields);
+        await lock.released;
+        expect([fields, reply.result, reply.data?.state]).toEqual([fields, 0, 1]);
+      }
+      expect((await p.call<Packet[]>(URL_TOWER_RED_LIST)).data!.map((r) => [r.ord, r.state])).toEqual([[1, 1], [2, 1]]);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

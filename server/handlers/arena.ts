@@ -10,7 +10,7 @@
 import { URL_PK_ADD_LOG, URL_PK_LOG_LIST, URL_PK_RANK, URL_PK_READY } from "../../src/state/ServerApi";
 import { intField, ok, refuse, type Handler, type HandlerModule } from "../registry";
 import { ladderOf } from "./arenaFight";
-import type { LadderEntry } from "./arenaLadder";
+import { winTakesPlace, type LadderEntry } from "./arenaLadder";
 import { onAwardList } from "./mail";
 
 /** A challenge asked again within this time (its reply was lost) gets the same fight id. */
@@ -138,8 +138,9 @@ export const registerArena: HandlerModule = (registry, { db, settings }) => {
       const target = ladder.entry(fight.defender_entry);
       if (!own || !target) return say(TEXT_BAD_FIGHT);
       const before = [own.rank, target.rank];
-      if (result === 1 && target.rank < own.rank) ladder.swap(own, target);
-      const after = result === 1 && target.rank < own.rank ? [target.rank, own.rank] : before;
+      const moves = result === 1 && winTakesPlace(own, target);
+      if (moves) ladder.swap(own, target);
+      const after = moves ? [target.rank, own.rank] : before;
       endFight.run(result, before[0], after[0], before[1], after[1], now, pkId);
       const defender = sideOfPlayer(target.pgid);
       forgetPastLogs(defender ? [{ pgid, entry: own.id }, defender] : [{ pgid, entry: own.id }]);

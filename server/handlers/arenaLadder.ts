@@ -144,6 +144,20 @@ export function robotOf(place: number, robots: number): { name: string; team: { 
 
 // ---- the ladder ---------------------------------------------------------------
 
+/** How many places above its own a place draws its rivals from. */
+export function reachOf(rank: number): number {
+  return Math.max(10, Math.ceil(rank / 10));
+}
+
+/**
+ * Whether a won fight moves the winner to the loser's place: a better place
+ * still within the winner's reach. A rival offered at place 48 that has since
+ * climbed to place 1 is out of it: the win does not take place 1.
+ */
+export function winTakesPlace(own: Pick<LadderEntry, "rank">, rival: Pick<LadderEntry, "rank">): boolean {
+  return rival.rank < own.rank && own.rank - rival.rank <= reachOf(own.rank);
+}
+
 export class ArenaLadder {
   private readonly q;
   private readonly teams: TeamStore;
@@ -238,7 +252,7 @@ export class ArenaLadder {
    * nearest places below when the window is short (near the top).
    */
   drawRivals(own: LadderEntry): number[] {
-    const width = Math.max(10, Math.ceil(own.rank / 10));
+    const width = reachOf(own.rank);
     const window = (this.q.window.all(own.area_id, Math.max(1, own.rank - width), own.rank) as LadderEntry[]).filter((e) => e.id !== own.id);
     const players = shuffle(window.filter((e) => e.pgid !== null), this.settings.randomInt);
     const robots = shuffle(window.filter((e) => e.pgid === null), this.settings.randomInt);

@@ -18,7 +18,7 @@
  * newest few of the passes around the stored one.
  */
 import type { ServerSettings } from "../config";
-import type { Db } from "../db";
+import { statement, type Db } from "../db";
 import { mailIssued } from "./mail";
 
 /** A mail claim key as the client makes it (`mailKey`): the notice, the award, or a mail of its own. */
@@ -63,21 +63,21 @@ CREATE TABLE IF NOT EXISTS mail_claims (
 
 /** The mails a game record claimed most recently (oldest of them first). */
 export function claimedMails(db: Db, pgid: number): string[] {
-  db.exec(SCHEMA);
-  const rows = db
-    .prepare(
-      `SELECT claim FROM (SELECT claim, created_at FROM mail_claims WHERE pgid = ? ORDER BY created_at DESC, claim DESC LIMIT ?)
-        ORDER BY created_at, claim`,
-    )
-    .all(pgid, MAX_LISTED_MAIL_CLAIMS) as { claim: string }[];
+  const rows = statement(
+    db,
+    `SELECT claim FROM (SELECT claim, created_at FROM mail_claims WHERE pgid = ? ORDER BY created_at DESC, claim DESC LIMIT ?)
+      ORDER BY created_at, claim`,
+  ).all(pgid, MAX_LISTED_MAIL_CLAIMS) as { claim: string }[];
   return rows.map((r) => r.claim);
 }
 
 /** The board payouts a game record has claimed on passes from `fromPass` on. */
 export function claimedBoard(db: Db, pgid: number, fromPass: number): string[] {
-  const rows = db
-    .prepare("SELECT claim FROM board_claims WHERE pgid = ? AND pass >= ? ORDER BY pass, created_at DESC, claim LIMIT ?")
-    .all(pgid, fromPass, MAX_LISTED_BOARD_CLAIMS) as { claim: string }[];
+  const rows = statement(db, "SELECT claim FROM board_claims WHERE pgid = ? AND pass >= ? ORDER BY pass, created_at DESC, claim LIMIT ?").all(
+    pgid,
+    fromPass,
+    MAX_LISTED_BOARD_CLAIMS,
+  ) as { claim: string }[];
   return rows.map((r) => r.claim);
 }
 

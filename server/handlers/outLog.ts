@@ -7,6 +7,11 @@
  * channels back, so a channel pays once a day even when the device lost its
  * own record of the claim (a reinstall); on the next day it may pay again.
  *
+ * Only today's channels are read, so a record keeps only today's, and at
+ * most MAX_AD_CHANNELS of them: a trial list shows a few dozen adverts, and
+ * a batch naming more channels than any list holds is no player's claim (its
+ * items are applied, the channels past the bound are not recorded).
+ *
  * Reply: `data` a list of {appId} for today, possibly empty.
  */
 import type { Db } from "../db";
@@ -16,6 +21,8 @@ import { ok, refuse, type HandlerModule } from "../registry";
 /** Channel ids are short texts; anything longer is not stored. */
 export const MAX_APP_ID_LENGTH = 64;
 const APP_ID = /^[\x21-\x7e]{1,64}$/;
+/** Channels recorded per record and day at most. */
+export const MAX_AD_CHANNELS = 50;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ad_channel_rewards (
@@ -51,11 +58,19 @@ export interface AdLedger {
 
 export function adLedger(db: Db): AdLedger {
   db.exec(SCHEMA);
-  const insert = db.prepare("INSERT OR IGNORE INTO ad_channel_rewards (pgid, app_id, day, created_at) VALUES (?, ?, ?, ?)");
-  const list = db.prepare("SELECT app_id FROM ad_channel_rewards WHERE pgid = ? AND day = ? ORDER BY rowid");
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO ad_channel_rewards (pgid, app_id, day, created_at)
+     SELECT ?, ?, ?, ? WHERE (SELECT COUNT(*) FROM ad_channel_rewards WHERE pgid = ? AND day = ?) < ?`,
+  );
+  const dropPastDays = db.prepare("DELETE FROM ad_channel_rewards WHERE pgid = ? AND day <> ?");
+  const list = db.prepare("SELECT app_id FROM ad_channel_rewards WHERE pgid = ? AND day = ? ORDER BY rowid LIMIT ?");
   return {
-    record: (pgid, appId, now) => void insert.run(pgid, appId, ledgerDay(now), now),
-    today: (pgid, now) => (list.all(pgid, ledgerDay(now)) as Array<{ app_id: string }>).map((r) => r.app_id),
+    record(pgid, appId, now) {
+      const day = ledgerDay(now);
+      dropPastDays.run(pgid, day);
+      insert.run(pgid, appId, day, now, pgid, day, MAX_AD_CHANNELS);
+    },
+    today: (pgid, now) => (list.all(pgid, ledgerDay(now), MAX_AD_CHANNELS) as Array<{ app_id: string }>).map((r) => r.app_id),
   };
 }
 

@@ -144,7 +144,7 @@ export const registerRedPacket: HandlerModule = (registry, { db, settings }) => 
     if (fields["id"] !== undefined && fields["id"] !== "") {
       const id = intField(fields["id"]);
       if (id === null || id <= 0) return refuse("bad id");
-      return retry(pgid, id);
+      return retry.immediate(pgid, id);
     }
     const raw = fields["seq"];
     let key: string | null = null;
@@ -152,6 +152,7 @@ export const registerRedPacket: HandlerModule = (registry, { db, settings }) => 
       if (!KEY_PATTERN.test(raw)) return refuse("bad request key");
       key = raw;
     }
-    return open(pgid, key, now);
+    // immediate, like every write here: a deferred one that has read cannot wait for another writer's lock
+    return open.immediate(pgid, key, now);
   });
 };

@@ -61,7 +61,7 @@ export function seedTowerFloor(db: Db, pgid: number, pass: number, at: number): 
   const put = db.prepare("INSERT OR IGNORE INTO tower_logs (pgid, pass, created_at) VALUES (?, ?, ?)");
   db.transaction(() => {
     for (let f = 1; f <= pass; f++) put.run(pgid, f, at);
-  })();
+  }).immediate();
 }
 
 export const registerTower: HandlerModule = (registry, { db, settings }) => {

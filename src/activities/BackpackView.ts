@@ -170,8 +170,9 @@ export class BackpackView extends BackpackViewUI {
     const entry = this.entries.find((en) => en[0] === this.clickId);
     const count = entry ? entry[1] : 0;
     const act = goUseAction(this.clickId, count, owned(), tables(), (id) => {
+      // the chest screen takes the rows on offer, not the drop row that holds them
       const dropId = Globals.itemData?.[String(id)]?.dropid;
-      return Globals.dropData?.[String(dropId)] ?? null;
+      return Globals.dropData?.[String(dropId)]?.table ?? null;
     });
     if (act.kind === "toast") ToastManager.showToast(act.text);
     else if (act.kind === "compose") openFeatureScreen("CompositeHeroView", ...act.args);

@@ -31,7 +31,8 @@ import {
   type DispatchEntry,
   type OwnedHero,
 } from "./guajiRules";
-import { toStr } from "../engine/ui/util";
+import { showPromotionBox } from "../core/promotionBox";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const TEXT_NO_QUICK = "次数不足!";
 export const TEXT_NOTHING = "当前没有收益可领取";
@@ -87,16 +88,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
   }
 
   private showPromotion(): void {
-    const cond = Globals.gridCondition;
-    const list: unknown = (Globals.gridData as { list?: unknown } | null)?.list ?? Globals.gridData;
-    const entries = Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
-    const on = Globals.IsOppoGame && !!cond && entries.length > 0 && String(cond["yq_version"]) === String(Globals.version) && Number(cond["yq_jump_switch"]) === 1;
-    this.box_derive.visible = on;
-    if (!on) return;
-    const entry = entries[CommonFunc.getRandomNumber(0, entries.length - 1)];
-    this.img_icon.skin = toStr(entry.link_img);
-    this.lab_header.text = toStr(entry.link_name);
-    this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
+    showPromotionBox(this);
   }
 
   /** Rebuilds, saves, sorts and shows the roster; also run when a hero screen over this one closes. */
@@ -264,7 +256,7 @@ const closeOwner = {};
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
   if (!cond || !Globals.IsVivoGame || anyGuideTarget()) return;
-  if (String(cond["yq_version"]) !== String(Globals.version) || Number(cond["yq_native_limit"]) !== 1) return;
+  if (!remoteNativeOn(cond)) return;
   const gv = ViewManager.getInstance().getGameView();
   if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -85,7 +85,7 @@ export class MailView extends MailViewUI {
     const slots = claimableSlots(Globals.mailData);
     for (const slot of slots) {
       readMail(slot);
-      claimMail(slot);
+      claimMail(slot, true);
     }
     this.initList();
     if (slots.length === 0) ToastManager.showToast(TEXT_NOTHING_TO_CLAIM);

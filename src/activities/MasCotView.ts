@@ -16,6 +16,7 @@ import { MasCotViewUI, WHEEL_SIZE } from "../view/activities/MasCotViewUI";
 import { LotteryAward } from "./LotteryAward";
 import { awardResult, buildRateArrs, MULTIPLIER_POS, regenTick, SEGMENT_DEG, SEGMENT_ROWS, SPIN_STEPS, spinSteps, spinTarget, type WheelMode } from "./wheelRules";
 import { toStr } from "../engine/ui/util";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const TEXT_SPINNING = "正在抽奖中！";
 export const TEXT_COOLING = "界面冷却中......";
@@ -297,7 +298,7 @@ export class MasCotView extends MasCotViewUI {
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
   if (!cond || !Globals.IsVivoGame || anyGuideTarget()) return;
-  if (String(cond["yq_version"]) !== String(Globals.version) || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!remoteNativeOn(cond)) return;
   const gv = ViewManager.getInstance().getGameView();
   if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -3,12 +3,13 @@ import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { jumpDelay } from "./addGoldRules";
+import { remoteNativeOn, remoteVersionOn } from "../state/adConfig";
 
 /** On vivo, with the remote ad configuration: a native ad over the main screen (after a pop-up closed). */
 export function nativeAdOverMain(guideShows: boolean): void {
   const cond = Globals.gridCondition;
   if (guideShows || !Globals.IsVivoGame || !cond) return;
-  if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!remoteNativeOn(cond)) return;
   const main = ViewManager.getInstance().getGameView<Node>();
   if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }
@@ -24,7 +25,7 @@ export function oppoCloseGate(close: Node, box: Node, scale: number, y: number):
   const delay = jumpDelay(cond["yq_jump_time"]);
   close.visible = false;
   timer.once(delay, close, () => (close.visible = true), null, false);
-  if (cond["yq_version"] !== Globals.version) return;
+  if (!remoteVersionOn(cond)) return;
   if (Globals.openingTime < 1 && Number(cond["yq_onemin_show_ad_switch"]) !== 0) return;
   Globals.platform?.showNativeAd(box, scale, scale, y, cond["yq_native_click_switch"], delay);
 }

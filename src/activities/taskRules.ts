@@ -78,6 +78,11 @@ export function tableRows(table: Record<string, unknown> | null | undefined): Da
  * The caller applies the login task's own side effect.
  */
 export function buildTaskList(table: Record<string, unknown> | null | undefined, data: TaskCounters | null | undefined): TaskListRow[] {
+  return orderTasks(taskRows(table, data), data);
+}
+
+/** The rows of `buildTaskList` in table order: ordering reads the counters, which a listing changes first. */
+export function taskRows(table: Record<string, unknown> | null | undefined, data: TaskCounters | null | undefined): TaskListRow[] {
   const rows = tableRows(table);
   const list = rows.map((row): TaskListRow => {
     let times: number;
@@ -88,7 +93,7 @@ export function buildTaskList(table: Record<string, unknown> | null | undefined,
     times = Math.min(times, row.count);
     return { ...row, times, isFinish: times >= row.count };
   });
-  return orderTasks(list, data);
+  return list;
 }
 
 /** Claimable rows first, then unfinished ones by their rank, then claimed ones. */

@@ -10,7 +10,7 @@ import { HttpRequest } from "../state/HttpRequest";
 import type { ServerReply } from "../state/ServerApi";
 import { ADSDKTaskViewUI } from "../view/ads/ADSDKTaskViewUI";
 import "../script/AdSDKTaskItemView";
-import { refreshMainAds, sdkStates, storeSdkStates } from "./adStore";
+import { heldSdkStates, refreshMainAds, sdkStates, storeSdkStates } from "./adStore";
 import { AdTip } from "./AdTip";
 import { readNews, SDK_CLAIMABLE, SDK_CLAIMED, SDK_POLL_MS, sdkRows } from "./rules/adTaskRules";
 
@@ -59,7 +59,7 @@ export class ADSDKTaskView extends ADSDKTaskViewUI {
   updateList(): void {
     const p = Globals.platform;
     if (!p?.bChangeList) return;
-    const states = sdkStates();
+    const states = heldSdkStates();
     const news = readNews(p, states);
     // read and cleared in one step: each piece of news is handled once
     p.bChangeList = false;

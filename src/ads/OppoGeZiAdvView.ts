@@ -3,6 +3,7 @@ import { SoundManager } from "../core/SoundManager";
 import { Handler } from "../engine/events";
 import { Event, type Node } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
+import { promotionEntries } from "../state/adConfig";
 import { Globals } from "../state/Globals";
 import { OppoGeZiAdvViewUI } from "../view/ads/OppoGeZiAdvViewUI";
 import { toStr } from "../engine/ui/util";
@@ -15,8 +16,7 @@ export class OppoGeZiAdvView extends OppoGeZiAdvViewUI {
   }
 
   private promotion(): unknown[] {
-    const list = (Globals.gridData as { promotion?: unknown } | null)?.promotion;
-    return Array.isArray(list) ? list : [];
+    return promotionEntries();
   }
 
   initialize(): void {

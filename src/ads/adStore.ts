@@ -21,6 +21,15 @@ export function sdkStates(): Record<string, number> {
       Debug.logW("stored ad-SDK task states unreadable; the held ones stay");
     }
   }
+  return heldSdkStates();
+}
+
+/**
+ * The trial states the game holds, without reading the device's copy: the
+ * listing sets listed channels to 0 without storing them, and a poll that
+ * read the copy back would lose those and drop the channel's first trial.
+ */
+export function heldSdkStates(): Record<string, number> {
   Globals.adListData ??= {};
   return Globals.adListData as Record<string, number>;
 }

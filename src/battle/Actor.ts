@@ -1,30 +1,17 @@
-import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
+import { CommonFunc } from "../core/CommonFunc";
 import { Debug } from "../base/Debug";
 import { DEFAULT_ACTIONS } from "../engine/figure";
 import { Event, type Sprite } from "../engine/node";
-import type { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
-import type { ActorMgr } from "./ActorMgr";
-import { animRow, skillRow, type AnimRow, type EffectStep, type StatRecord } from "./BattleData";
+import { Unit, type FightCounters, type UnitRoster } from "./Unit";
+import { skillRow, type StatRecord } from "./BattleData";
 import * as Combat from "./ActorCombat";
 import * as View from "./ActorView";
-import type { FightScope } from "./FightScope";
-import { critFactor, chance } from "./rules/damage";
-import { applyAttr, emptyBuffs, entries, hasEntries, num, sumAttr, type BuffMaps, type ModMap } from "./rules/modifiers";
-import { nextPairEnd, tickBuffs } from "./rules/buffTick";
+import { emptyBuffs, entries, num, sumAttr } from "./rules/modifiers";
 import { isSkillAction, nextRotationAction } from "./rules/rotation";
 import { Skill } from "./Skill";
-import { StateMachine, WALK_SPEED } from "./StateMachine";
-
-/** What the controller keeps of a fight that the units report to. */
-export interface FightCounters {
-  aliveHero: number;
-  aliveMon: number;
-  deadHero: number[];
-}
-
-const ONE_SHOT = new Set(["attack", "skill", "hit", "die"]);
+import { WALK_SPEED } from "./StateMachine";
 
 /**
  * One unit of a fight, hero side (`actorType` 1) or enemy side (2). Its
@@ -34,7 +21,7 @@ const ONE_SHOT = new Set(["attack", "skill", "hit", "die"]);
  * hit label is timed by the stand-in figure's lengths instead, so every unit
  * still attacks and dies and every fight ends.
  */
-export class Actor implements BuffMaps {
+export class Actor extends Unit {
   static idIdx = 100;
   static SPEED = WALK_SPEED;
   static playerShadowPanels: Sprite[] = [];
@@ -42,70 +29,6 @@ export class Actor implements BuffMaps {
   static subhpX1 = View.SUBHP_X1;
   static subhpX2 = View.SUBHP_X2;
 
-  _id: number;
-  actorType: number;
-  actorMgr: ActorMgr;
-  /** the fight this unit belongs to; its delayed work ends with it */
-  readonly scope: FightScope;
-  data: StatRecord = {};
-  shapeid = 0;
-  hero: HeroAttr | undefined;
-  level = 0;
-  index = 0;
-  pos = 0;
-  isArena = false;
-  skills: number[] | undefined;
-  hp = 100;
-  maxhp = 100;
-  hpFlag = false;
-  width = 200;
-  height = 200;
-  isDie = false;
-  displayObj: RoleSkeleton | null = null;
-  curAction = "";
-  _shadowPanel: Sprite | null = null;
-  _hpBgImg: Image | null = null;
-  _hpbImg: Image | null = null;
-  _hpImg: Image | null = null;
-  stateMachine: StateMachine;
-  _curStateKey = -1;
-  _walking = false;
-  tempSpeed = 0;
-  lastAtkTime = 0;
-  lastTarget: Actor | null = null;
-  curActIdx = 0;
-  curSkill = 0;
-  /** a skill started whose hit frame has not yet found its targets; it comes up again */
-  skillPending = false;
-  toHitObj: Actor | null = null;
-  hitObjs: Actor[] = [];
-  arrowAtk = false;
-  continuityHit = 0;
-  mustCritCount = 0;
-  /** fight speed plus the speed bonuses, as folded for the last attack played */
-  speedAdd = 0;
-  buffEffect: { index: number; objs: Actor[]; buffEffect: EffectStep[] } | null = null;
-  buffEffectAni = new Map<string, { fx: Sprite; dx: number; dy: number }>();
-  hitAddDef = 0;
-  hitAddDefCount = 0;
-  fanshangBuffFlag = false;
-  passiveSkillAdd: ModMap = {};
-  activeSkillAdd: ModMap = {};
-  jianshangBuffs: BuffMaps["jianshangBuffs"] = {};
-  fanshangBuffs: BuffMaps["fanshangBuffs"] = {};
-  shareDamageBuffs: BuffMaps["shareDamageBuffs"] = {};
-  atkAddAtkBuffs: BuffMaps["atkAddAtkBuffs"] = {};
-  addAtkBuffs: BuffMaps["addAtkBuffs"] = {};
-  addHpBuffs: BuffMaps["addHpBuffs"] = {};
-  vertigoTimeBuffs: BuffMaps["vertigoTimeBuffs"] = {};
-  released = false;
-  private pairMap: ModMap | null = null;
-  private pairEnd = -Infinity;
-
-  /** A timed modifier was written into `passiveSkillAdd`: the next tick looks at every entry again. */
-  touchPassives(): void {
-    this.pairEnd = -Infinity;
-  }
   /** the latest bar showing; only its hide timer hides the bar */
   private barTok = 0;
   /** changes with every action played; late figure events and timers of an older one are ignored */
@@ -113,13 +36,9 @@ export class Actor implements BuffMaps {
   /** the action generation whose events the figure delivers (-1: the stand-in timing does) */
   private figureGen = -1;
 
-  constructor(id: number, actorMgr: ActorMgr, actorType: number) {
-    this._id = id !== 0 ? id : Actor.idIdx;
+  constructor(id: number, actorMgr: UnitRoster, actorType: number) {
+    super(id !== 0 ? id : Actor.idIdx, actorMgr, actorType);
     Actor.idIdx++;
-    this.actorMgr = actorMgr;
-    this.actorType = actorType;
-    this.scope = actorMgr.scope;
-    this.stateMachine = new StateMachine(this);
   }
 
   poolPlayer(): Sprite[] {
@@ -182,10 +101,6 @@ export class Actor implements BuffMaps {
     }
   }
 
-  setIndex(index: number): void {
-    this.index = index;
-  }
-
   setSkills(skills: number[]): void {
     this.skills = skills;
     Skill.checkPassiveSkill(this, null, skills);
@@ -193,114 +108,16 @@ export class Actor implements BuffMaps {
     this.initHp();
   }
 
-  initHp(): void {
-    if (!this.isArena && this.hero && this.hero.hp > 0) {
-      this.hp = this.hero.hp;
-      this.maxhp = 0;
-      this.getFinallyMaxHp();
-      this.setHp(this.hero.hp);
-    } else {
-      this.setHp(this.getFinallyMaxHp());
-    }
-  }
-
-  initState(): void {
-    this.setHp(this.getFinallyMaxHp());
-    this.curActIdx = 0;
-    this.jianshangBuffs = {};
-    this.fanshangBuffs = {};
-    this.passiveSkillAdd = {};
-    this.activeSkillAdd = {};
-    this.vertigoTimeBuffs = {};
-    this.hitAddDef = 0;
-    this.hitAddDefCount = 0;
-    this.lastTarget = null;
-  }
-
-  // ---- final stats ----
-
-  getFinallyAtk(): number {
-    let x = this.hero ? Globals.getAttack(this.hero, this.data.skills, this.isArena) : num(this.data.atk);
-    x += num(this.data.extProps?.atk);
-    x = applyAttr(x, "addAtk", this.passiveSkillAdd);
-    for (const b of entries(this.atkAddAtkBuffs)) if (b.curCount > 0) x += x * b.addAtk * b.curCount;
-    x = applyAttr(x, "addAtk", this.activeSkillAdd);
-    for (const b of entries(this.addAtkBuffs)) x += x * num(b.addCount) * num(b.addAtk);
-    return x;
-  }
-
-  getFinallyDef(): number {
-    let x = this.hero ? Globals.getDefence(this.hero, this.data.skills, this.isArena) : num(this.data.def);
-    x += num(this.data.extProps?.def);
-    x = applyAttr(x, "addDef", this.passiveSkillAdd, this.activeSkillAdd);
-    return x + x * this.hitAddDef;
-  }
-
-  getFinallyMaxHp(): number {
-    if (this.hero && this.maxhp !== 0) return this.maxhp;
-    let x = this.hero ? Globals.getHp(this.hero, this.data.skills, this.isArena) : num(this.data.hp);
-    x += num(this.data.extProps?.hp);
-    x = applyAttr(x, "addHp", this.passiveSkillAdd, this.activeSkillAdd);
-    this.maxhp = x;
-    return x;
-  }
-
-  /**
-   * Max hp for a tick: the cached one of a hero unit, else computed. Only a
-   * heal over time reads it, so a unit without a hero (whose max hp is a fold
-   * of its modifier maps) skips the fold while it has none.
-   */
-  private maxhpNow(): number {
-    if (!this.hero && !hasEntries(this.addHpBuffs)) return 0;
-    return this.hero && this.maxhp !== 0 ? this.maxhp : this.getFinallyMaxHp();
-  }
-
-  getFinallyCrit(): number {
-    return chance(num(this.data.crit), sumAttr("addCrit", this.passiveSkillAdd, this.activeSkillAdd));
-  }
-
-  getFinallyDodge(): number {
-    return chance(num(this.data.dodge), sumAttr("addDodge", this.passiveSkillAdd, this.activeSkillAdd));
-  }
-
-  getFinallyCritHit(): number {
-    return critFactor(this.passiveSkillAdd, this.activeSkillAdd);
-  }
-
-  /** ms between attacks now: the record's interval at the fight speed, shortened by the speed bonuses (not bounded below). */
-  getAtkTime(): number {
-    const b = num(this.data.atktime) / Globals.speed;
-    return b * (1 - sumAttr("addSpeed", this.passiveSkillAdd, this.activeSkillAdd));
-  }
-
-  isCanAttack(): boolean {
-    if (hasEntries(this.vertigoTimeBuffs)) return false;
-    return this.hp > 0 && !ONE_SHOT.has(this.curAction);
-  }
-
   // ---- damage ----
 
-
-  /** One hit on `hitObj`: hurt type 1 normal or 2 critical, `rate` the damage multiplier. */
-  doAttack(hitObj: Actor, hurtType: number, rate: number): void {
+  doAttack(hitObj: Unit, hurtType: number, rate: number): void {
     Combat.doAttack(this, hitObj, hurtType, rate);
-  }
-
-  subHp(value: number, hurtType: number): void {
-    const v = Math.floor(value);
-    this.setHp(this.hp - v);
-    this.showHpEffect(v, hurtType);
-    this.showShadowPanel();
   }
 
   setHp(value: number): void {
     const max = this.getFinallyMaxHp();
     this.hp = Math.min(Math.max(value, 0), max);
     View.setBarWidth(this, this.hp, max);
-  }
-
-  getHp(): number {
-    return this.hp;
   }
 
   showHpEffect(value: number, hurtType: number): void {
@@ -323,7 +140,7 @@ export class Actor implements BuffMaps {
   // ---- attacks ----
 
   /** The next action of the rotation against `hitObj`. */
-  attack(hitObj: Actor): void {
+  attack(hitObj: Unit): void {
     const row = this.row();
     const step = nextRotationAction(row.actionlist ?? [], this.curActIdx, (id) => this.ownsSkill(id), this.skillPending);
     if (this.skillPending) {
@@ -365,15 +182,6 @@ export class Actor implements BuffMaps {
   actionFrameEvent(label: string): void {
     Combat.actionFrameEvent(this, label);
   }
-
-  skillAttack(hitObjs: Actor[] | null | undefined): void {
-    this.hitObjs = hitObjs ? hitObjs.slice() : [];
-  }
-
-
-
-
-
 
   showHitEffecct(hitEffect: [string, number, number] | undefined | null): void {
     if (!this.displayObj) return;
@@ -449,10 +257,6 @@ export class Actor implements BuffMaps {
     this.playAction("idle");
   }
 
-  getCurState(): string {
-    return this.curAction;
-  }
-
   /** The die action has ended: the side's count drops, the figure fades, the unit leaves the registry. */
   private onDieEnd(): void {
     const sys = Globals.AutoSys as FightCounters | null;
@@ -473,69 +277,6 @@ export class Actor implements BuffMaps {
     });
   }
 
-  // ---- tick, position and walking ----
-
-  update(): void {
-    if (!this.stateMachine.getCurStateByKey(this._curStateKey)) return;
-    const now = Globals.getServerTime();
-    // the passive entries are scanned only once one of their timed pairs may have ended
-    const pm = this.passiveSkillAdd;
-    if (pm !== this.pairMap) {
-      this.pairMap = pm;
-      this.pairEnd = -Infinity;
-    }
-    const scan = now > this.pairEnd;
-    const changes = tickBuffs(scan ? pm : null, this, now, this.hp, this.maxhpNow());
-    if (scan) this.pairEnd = nextPairEnd(pm, now);
-    for (let i = 0; i < changes.length; i++) {
-      const v = changes[i];
-      if (v > 0) this.setHp(this.hp + v);
-      else this.subHp(-v, 3);
-    }
-    this.stateMachine.getCurStateByKey(this._curStateKey)?.update();
-  }
-
-  setPos(x: number, y: number): void {
-    const fx = Math.floor(x);
-    const fy = Math.floor(y);
-    const fig = this.displayObj;
-    if (!fig) return;
-    fig.pos(fx, fy);
-    this._shadowPanel?.pos(fx, fy);
-    if (this.actorMgr.getMainActor()) {
-      for (const e of this.buffEffectAni.values()) e.fx.pos(fx + e.dx, fy + e.dy);
-    }
-  }
-
-  getPos(): { x: number; y: number } {
-    const fig = this.displayObj;
-    return fig ? { x: fig.x, y: fig.y } : { x: 0, y: 0 };
-  }
-
-  moveTo(x: number, y: number): void {
-    this.changeState(1, [this.getPos(), { x, y }]);
-  }
-
-  stopMove(): void {
-    this.changeState(this.curAction === "die" ? 5 : 0, 0);
-    this.onWalkEnd();
-  }
-
-  changeState(state: number, param?: unknown): void {
-    this._curStateKey = state;
-    this.stateMachine.changeState(state, param);
-  }
-
-  isWalking(): boolean {
-    return this._walking;
-  }
-  setWalking(flag: boolean): void {
-    this._walking = flag;
-  }
-  onWalkEnd(): void {
-    this._walking = false;
-  }
-
   // ---- release ----
 
   release(): void {
@@ -554,52 +295,6 @@ export class Actor implements BuffMaps {
     fig.destroy();
     this.displayObj = null;
   }
-
-  // ---- accessors ----
-
-  row(): AnimRow {
-    return animRow(this.shapeid);
-  }
-  getID(): number {
-    return this._id;
-  }
-  getType(): number {
-    return this.actorType;
-  }
-  getPlayerID(): number {
-    return this.hero ? this.hero.id : 0;
-  }
-  getLevel(): number {
-    return this.level;
-  }
-  isBoss(): boolean {
-    return !!this.data.isboss;
-  }
-  getWidth(): number {
-    return this.width;
-  }
-  getHeight(): number {
-    return this.height;
-  }
-  getAtkDis(): number {
-    return num(this.row().dis);
-  }
-  getDisplayObj(): RoleSkeleton | null {
-    return this.displayObj;
-  }
-  getShadowPanel(): Sprite | null {
-    return this._shadowPanel;
-  }
-  getActorMgr(): ActorMgr {
-    return this.actorMgr;
-  }
-  getMachine(): StateMachine {
-    return this.stateMachine;
-  }
-  getState(key: number): ReturnType<StateMachine["getCurStateByKey"]> {
-    return this.stateMachine.getCurStateByKey(key);
-  }
   /** A fresh buff set (the fields above), for tests that need one. */
   static emptyBuffs = emptyBuffs;
 }
-

@@ -7,7 +7,7 @@ import { SoundManager } from "../core/SoundManager";
 import type { Sprite } from "../engine/node";
 import { Random } from "../engine/random";
 import { Globals } from "../state/Globals";
-import type { Actor } from "./Actor";
+import type { Unit } from "./Unit";
 import * as View from "./ActorView";
 import type { AnimRow } from "./BattleData";
 import { defenceAndRange, hitDamage, rollPerMille, splitDamage } from "./rules/damage";
@@ -17,13 +17,13 @@ import { Skill } from "./Skill";
 /** Frame labels whose name holds this mark are hit frames. */
 export const HIT_LABEL = "gongji";
 
-export function onLayer(u: Actor): boolean {
+export function onLayer(u: Unit): boolean {
   const f = u.displayObj;
   return !!f && !f.destroyed && !!f.parent;
 }
 
 /** One hit on `hitObj`: hurt type 1 normal or 2 critical, `rate` the damage multiplier. */
-export function doAttack(a: Actor, hitObj: Actor, hurtType: number, rate: number): void {
+export function doAttack(a: Unit, hitObj: Unit, hurtType: number, rate: number): void {
   if (hitObj.hp <= 0 || rate <= 0) return;
   if (a.actorType === 1) SoundManager.getInstance().playEffect("sound/attack.mp3");
   Skill.checkPassiveSkill(hitObj, a, hitObj.skills);
@@ -49,7 +49,7 @@ export function doAttack(a: Actor, hitObj: Actor, hurtType: number, rate: number
     if (num(m.recoverMaxHp) !== 0) a.setHp(a.hp + a.getFinallyMaxHp() * m.recoverMaxHp);
   }
   for (const t of entries(hitObj.fanshangBuffs)) a.subHp(damage * t.value, 4);
-  const sharers: Array<Actor | null> = entries(hitObj.shareDamageBuffs).map((s) => {
+  const sharers: Array<Unit | null> = entries(hitObj.shareDamageBuffs).map((s) => {
     const ally = hitObj.actorMgr.getActor(s.shareID, hitObj.actorType);
     return ally && ally.hp > 0 ? ally : null;
   });
@@ -74,7 +74,7 @@ export function doAttack(a: Actor, hitObj: Actor, hurtType: number, rate: number
 }
 
 /** A hit frame of "attack" or "skill". */
-export function actionFrameEvent(a: Actor, label: string): void {
+export function actionFrameEvent(a: Unit, label: string): void {
   if (!label.includes(HIT_LABEL)) return;
   if (!a.toHitObj && a.hitObjs.length === 0) return;
   const skillId = a.curSkill;
@@ -136,7 +136,7 @@ export function actionFrameEvent(a: Actor, label: string): void {
   if (flying === 0) endCastAfter(a, skillId, 0);
 }
 
-function castEffect(a: Actor, t: Actor, first: boolean, row: AnimRow): void {
+function castEffect(a: Unit, t: Unit, first: boolean, row: AnimRow): void {
   const args = row.skillEffectArgs ?? [];
   if (args[1]) {
     View.playBuffRecord(a);
@@ -148,18 +148,18 @@ function castEffect(a: Actor, t: Actor, first: boolean, row: AnimRow): void {
   else View.playBuffRecord(a);
 }
 
-function endCastAfter(a: Actor, skillId: number, ms: number): void {
+function endCastAfter(a: Unit, skillId: number, ms: number): void {
   if (ms > 0) a.scope.once(ms, () => endCast(a, skillId));
   else endCast(a, skillId);
 }
 
-function endCast(a: Actor, skillId: number): void {
+function endCast(a: Unit, skillId: number): void {
   delete a.activeSkillAdd[skillId];
   if (a.curSkill === skillId) a.curSkill = 0;
 }
 
 /** Critical for the whole frame (or one projectile); a forced crit resets its count, a natural one does not. */
-export function rollCrit(a: Actor): boolean {
+export function rollCrit(a: Unit): boolean {
   let crit = rollPerMille(Random.random(), a.getFinallyCrit());
   let m = 0;
   for (const e of entries(a.passiveSkillAdd)) if (num(e.mustCrit) !== 0) m = e.mustCrit;
@@ -171,7 +171,7 @@ export function rollCrit(a: Actor): boolean {
 }
 
 /** A projectile 100 px before and above the shooter to the target's body, 0.5 ms per px of the figures' distance. */
-function shoot(a: Actor, t: Actor, skin: string, rate: number, landed: () => void): void {
+function shoot(a: Unit, t: Unit, skin: string, rate: number, landed: () => void): void {
   const fa = a.displayObj!;
   const fb = t.displayObj!;
   const img = View.arrowImage(skin);

@@ -12,7 +12,7 @@ import { RandomSource } from "../engine/random";
 import { Tween } from "../engine/tween";
 import { Image } from "../engine/ui/Image";
 import { Globals } from "../state/Globals";
-import type { Actor } from "./Actor";
+import type { Unit } from "./Unit";
 import type { AnimRow, EffectStep } from "./BattleData";
 
 /** The hp-bar pictures, each with the size it is drawn at (the stand-in art is made at that size). */
@@ -51,11 +51,11 @@ export function damageText(value: number, hurtType: number): string {
 }
 
 /** Numbers and effects are only made for a fight that is on the stage; a fight run off stage (a test, the bench) skips them. */
-export function onStage(a: Actor): boolean {
+export function onStage(a: Unit): boolean {
   return !!a.displayObj?.displayedInStage;
 }
 
-export function showHpEffect(a: Actor, value: number, hurtType: number): void {
+export function showHpEffect(a: Unit, value: number, hurtType: number): void {
   const fig = a.displayObj;
   const layer = LayerManager.SceneLayer;
   if (!fig || !onStage(a) || !layer) return;
@@ -94,7 +94,7 @@ interface PanelParts {
 const PARTS = Symbol("hpParts");
 type PanelBox = Sprite & { [PARTS]?: PanelParts };
 
-export function createShadowPanel(a: Actor): void {
+export function createShadowPanel(a: Unit): void {
   const hero = a.actorType === 1;
   if (!a._shadowPanel) {
     const pool = hero ? a.poolPlayer() : a.poolMonster();
@@ -136,7 +136,7 @@ export function createShadowPanel(a: Actor): void {
 }
 
 /** Back to its side's pool with its images; the bars stop where they are. */
-export function releaseShadowPanel(a: Actor): void {
+export function releaseShadowPanel(a: Unit): void {
   const box = a._shadowPanel;
   if (!box) return;
   if (a._hpbImg) Tween.clearAll(a._hpbImg);
@@ -146,7 +146,7 @@ export function releaseShadowPanel(a: Actor): void {
   a._shadowPanel = null;
 }
 
-export function setBarWidth(a: Actor, hp: number, max: number): void {
+export function setBarWidth(a: Unit, hp: number, max: number): void {
   if (!a._hpImg || !a._hpbImg) return;
   const w = max > 0 ? (HP_BAR_WIDTH * hp) / max : 0;
   a._hpImg.width = w;
@@ -156,7 +156,7 @@ export function setBarWidth(a: Actor, hp: number, max: number): void {
   else a._hpbImg.width = w;
 }
 
-export function setShadowPanelVisible(a: Actor, flag: boolean): void {
+export function setShadowPanelVisible(a: Unit, flag: boolean): void {
   for (const img of [a._hpBgImg, a._hpbImg, a._hpImg]) if (img) img.visible = flag;
 }
 
@@ -174,7 +174,7 @@ function effectAt(parent: Sprite | null, path: string, loop: boolean, x: number,
 }
 
 /** The skill effect on `on`, then the caster's buff-effect record. */
-export function playSkillEffect(caster: Actor, on: Actor, row: AnimRow): void {
+export function playSkillEffect(caster: Unit, on: Unit, row: AnimRow): void {
   const fig = on.displayObj;
   const cf = caster.displayObj;
   if (fig && cf && row.skillEffect) {
@@ -185,24 +185,24 @@ export function playSkillEffect(caster: Actor, on: Actor, row: AnimRow): void {
 }
 
 /** The caster's buff-effect record on each unit of its last cast. */
-export function playBuffRecord(caster: Actor): void {
+export function playBuffRecord(caster: Unit): void {
   const rec = caster.buffEffect;
   if (!rec) return;
   for (const u of rec.objs) playBuffEffect(caster, u, rec.index, rec.buffEffect);
 }
 
-function canShow(u: Actor | null | undefined, index: number, steps: EffectStep[]): boolean {
+function canShow(u: Unit | null | undefined, index: number, steps: EffectStep[]): boolean {
   return !!u && !!u.displayObj && u.getHp() > 0 && !!steps[index];
 }
 
-export function playBuffEffect(caster: Actor, u: Actor, index: number, steps: EffectStep[]): void {
+export function playBuffEffect(caster: Unit, u: Unit, index: number, steps: EffectStep[]): void {
   if (!canShow(u, index, steps)) return;
   const delay = (steps[index][5] ?? 0) / Globals.speed;
   if (delay <= 0) delayPlayBuffEffect(caster, u, index, steps);
   else caster.scope.once(delay, () => delayPlayBuffEffect(caster, u, index, steps));
 }
 
-export function delayPlayBuffEffect(caster: Actor, u: Actor, index: number, steps: EffectStep[]): void {
+export function delayPlayBuffEffect(caster: Unit, u: Unit, index: number, steps: EffectStep[]): void {
   if (!canShow(u, index, steps)) return;
   const step = steps[index];
   const names = Array.isArray(step[0]) ? step[0] : [step[0]];
@@ -230,7 +230,7 @@ export function delayPlayBuffEffect(caster: Actor, u: Actor, index: number, step
   });
 }
 
-export function showHitEffect(u: Actor, hitEffect: [string, number, number] | undefined | null): void {
+export function showHitEffect(u: Unit, hitEffect: [string, number, number] | undefined | null): void {
   const fig = u.displayObj;
   if (!fig) return;
   if (hitEffect && hitEffect[0]) {

@@ -8,13 +8,13 @@ import { ViewManager } from "../core/ViewManager";
 import { timer } from "../engine/runtime";
 import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
-import type { HeroAttr } from "../state/HeroAttr";
 import { HttpRequest } from "../state/HttpRequest";
 import type { Actor } from "./Actor";
 import { ActorMgr, type FightLayers } from "./ActorMgr";
 import { buildRivalRecord, enemyRecords } from "./Teams";
 import { guard } from "./FightScope";
 import { Monster } from "./Monster";
+import type { FightData, RewardList } from "./fightTypes";
 import { num } from "./rules/modifiers";
 import { decideApproach, nearestIndex } from "./rules/targeting";
 
@@ -22,25 +22,7 @@ import { decideApproach, nearestIndex } from "./rules/targeting";
 export const FIGHT_IDLE = 0;
 export const FIGHT_RUNNING = 1;
 
-export type RewardList = Array<[number, number]>;
-
-/** The fight request of the board (type 3), the tower (1) and the arena (2); absent for board monsters and bosses. */
-export interface FightData {
-  fightType?: number;
-  monster?: HeroAttr[];
-  playerIDs?: Record<string, number[]>;
-  extInfo?: { cheerPlayers?: number[] } | false;
-  isPlayer?: boolean;
-  pkId?: number;
-  rank?: number;
-  upRank?: number;
-  roleName?: string;
-  headUrl?: string;
-  winReward?: RewardList;
-  failReward?: RewardList;
-  nickName?: string;
-  head?: string;
-}
+export type { FightData, RewardList } from "./fightTypes";
 
 /** How a fight ended, handed to the caller's end callback. */
 export interface FightResult {
@@ -407,10 +389,13 @@ export class CAutoSys {
     arena?.initialize?.();
   }
 
-  /** Ends the battle and shows the main screen again; a second call (the boss's end lines after the victory screen) does nothing. */
+  /** Ends the battle and shows the main screen again; a second call (the boss's end lines after the victory screen) only fades the main screen in again. */
   closeView(): void {
     const gv = ViewManager.getInstance().getGameView<{ visible: boolean; playShow?: () => void }>();
-    if (this.closed) return;
+    if (this.closed) {
+      if (gv?.visible) gv.playShow?.();
+      return;
+    }
     this.closed = true;
     this.stop();
     SoundManager.getInstance().playBg();

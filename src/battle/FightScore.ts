@@ -165,8 +165,16 @@ export class FightScore {
     }
   }
 
-  private scoreArena(won: boolean, close: () => void): void {
+  private scoreArena(won: boolean, closeFight: () => void): void {
     const fd: FightData = this.sys.getFightData() ?? {};
+    // the god gift waits for this: no other screen tells that an arena fight is over
+    let told = false;
+    const close = () => {
+      closeFight();
+      if (told) return;
+      told = true;
+      guard(() => Dispatcher.getInstance().event(GameConst.ARENA_FINISH));
+    };
     if (won) openView(FightWinView, this.winList(), close, 2, fd);
     else {
       grant(fd.failReward);

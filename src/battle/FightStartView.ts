@@ -17,6 +17,7 @@ import { animRowOf, enemyEntries, heroRowOf, rarity, type EnemyEntry } from "./e
 import { FightStartVSView } from "./FightStartVSView";
 import { fillRewardRow } from "./resultParts";
 import { txt, tableRow } from "./rules/fightScreenRules";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const TEXT_AUTO_GO = "s后自动前往";
 
@@ -157,7 +158,7 @@ export class FightStartView extends FightStartViewUI {
   private vivoAd(): void {
     const cond = Globals.gridCondition;
     if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-    if (cond["yq_version"] !== Globals.version || cond["yq_native_limit"] !== Globals.isPpenYuansheng) return;
+    if (!remoteNativeOn(cond)) return;
     const gv = ViewManager.getInstance().getGameView();
     if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
   }

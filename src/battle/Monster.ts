@@ -1,11 +1,11 @@
 import { Actor } from "./Actor";
-import type { ActorMgr } from "./ActorMgr";
+import type { UnitRoster } from "./Unit";
 import type { StatRecord } from "./BattleData";
 import { registerStates } from "./Player";
 
 /** An enemy-side unit: a monster, a boss, a tower guard or a rival's hero. */
 export class Monster extends Actor {
-  constructor(id: number, actorMgr: ActorMgr) {
+  constructor(id: number, actorMgr: UnitRoster) {
     super(id, actorMgr, 2);
     actorMgr.addActor(this, 2);
   }

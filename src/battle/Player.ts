@@ -1,11 +1,11 @@
 import { Actor } from "./Actor";
-import type { ActorMgr } from "./ActorMgr";
+import type { UnitRoster } from "./Unit";
 import type { StatRecord } from "./BattleData";
 import { ActorDeadState, ActorIdleState, ActorMoveState } from "./StateMachine";
 
 /** A hero-side unit; it joins the registry when made, before its figure exists. */
 export class Player extends Actor {
-  constructor(id: number, actorMgr: ActorMgr) {
+  constructor(id: number, actorMgr: UnitRoster) {
     super(id, actorMgr, 1);
     actorMgr.addActor(this, 1);
   }

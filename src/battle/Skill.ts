@@ -1,6 +1,6 @@
 import { CommonFunc } from "../core/CommonFunc";
 import { Globals } from "../state/Globals";
-import type { Actor } from "./Actor";
+import type { Unit } from "./Unit";
 import { skillRow, type Range, type SkillRow } from "./BattleData";
 import { MapGains } from "./MapGains";
 import { ATTRS, newModifier, num, type SkillModifier } from "./rules/modifiers";
@@ -21,8 +21,8 @@ function isActive(id: number): boolean {
   return id >= 2000 && id < 3000;
 }
 
-function living(list: readonly Actor[] | undefined, backwards: boolean): Actor[] {
-  const out: Actor[] = [];
+function living(list: readonly Unit[] | undefined, backwards: boolean): Unit[] {
+  const out: Unit[] = [];
   const l = list ?? [];
   if (backwards) {
     for (let i = l.length - 1; i >= 0; i--) if (l[i].getHp() > 0) out.push(l[i]);
@@ -32,14 +32,14 @@ function living(list: readonly Actor[] | undefined, backwards: boolean): Actor[]
   return out;
 }
 
-function shuffledTake(list: Actor[], n: number): Actor[] {
+function shuffledTake(list: Unit[], n: number): Unit[] {
   if (list.length === 0) return [];
   const order = CommonFunc.getRandomArray(0, list.length - 1);
   return order.slice(0, Math.max(0, n)).map((i) => list[i]);
 }
 
-function best(list: Actor[], value: (u: Actor) => number, higher: boolean): Actor[] {
-  let pick: Actor | null = null;
+function best(list: Unit[], value: (u: Unit) => number, higher: boolean): Unit[] {
+  let pick: Unit | null = null;
   let v = 0;
   for (const u of list) {
     const x = value(u);
@@ -59,7 +59,7 @@ function best(list: Actor[], value: (u: Actor) => number, higher: boolean): Acto
 export class Skill {
   static readonly attrs = ATTRS;
 
-  static getSkillObjs(actor: Actor, hitObj: Actor | null, atkType: number | undefined, selectNum: number | undefined): Actor[] {
+  static getSkillObjs(actor: Unit, hitObj: Unit | null, atkType: number | undefined, selectNum: number | undefined): Unit[] {
     const mgr = actor.getActorMgr();
     const own = mgr.getActors(actor.getType());
     const foes = mgr.getActors(actor.getType() === 1 ? 2 : 1);
@@ -90,7 +90,7 @@ export class Skill {
   }
 
   /** The passive pass of `actor` against `hitObj` (or none) over its skill list. */
-  static checkPassiveSkill(actor: Actor, hitObj: Actor | null, skills: readonly number[] | undefined): void {
+  static checkPassiveSkill(actor: Unit, hitObj: Unit | null, skills: readonly number[] | undefined): void {
     if (!skills || skills.length === 0) return;
     const now = Globals.getServerTime();
     for (const id of skills) {
@@ -126,7 +126,7 @@ export class Skill {
     }
   }
 
-  private static hpConditioned(actor: Actor, col: number[] | undefined, below: boolean, M: SkillModifier, m: number): void {
+  private static hpConditioned(actor: Unit, col: number[] | undefined, below: boolean, M: SkillModifier, m: number): void {
     if (!col) return;
     const line = (actor.getFinallyMaxHp() * num(col[0])) / 100;
     if (below ? actor.getHp() >= line : actor.getHp() < line) return;
@@ -136,7 +136,7 @@ export class Skill {
     });
   }
 
-  private static passiveBuffs(actor: Actor, U: Actor, id: number, row: SkillRow, m: number, now: number): void {
+  private static passiveBuffs(actor: Unit, U: Unit, id: number, row: SkillRow, m: number, now: number): void {
     const b = row.buff;
     if (b) {
       const kind = b[0];
@@ -165,7 +165,7 @@ export class Skill {
   }
 
   /** The cast of active skill `skillid` at its first hit frame; ends by handing the targets to the caster. */
-  static doSkill(actor: Actor, hitObj: Actor | null, skillid: number): void {
+  static doSkill(actor: Unit, hitObj: Unit | null, skillid: number): void {
     const now = Globals.getServerTime();
     const row = skillRow(skillid);
     if (!row) return;

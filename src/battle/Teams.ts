@@ -8,7 +8,7 @@ import { Debug } from "../base/Debug";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { StatRecord } from "./BattleData";
-import type { FightData } from "./CAutoSys";
+import type { FightData } from "./fightTypes";
 import { num } from "./rules/modifiers";
 
 interface EnemyRow {

@@ -15,6 +15,7 @@ import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import type { FightData, RewardList } from "./CAutoSys";
 import { payableRows } from "./rewards";
+import { remoteVersionOn } from "../state/adConfig";
 
 export const DEFAULT_HEAD = "map/touxiang.png";
 export const DEFAULT_OWN_NAME = "大头娃";
@@ -23,7 +24,7 @@ export const DEFAULT_FOE_NAME = "人民币玩家";
 /** Close-button mode: OPPO with the remote ad switches of this version. */
 export function closeButtonMode(): boolean {
   const cond = Globals.gridCondition;
-  return Globals.IsOppoGame && !!cond && cond["yq_version"] === Globals.version;
+  return Globals.IsOppoGame && !!cond && remoteVersionOn(cond);
 }
 
 export interface ResultControls {
@@ -44,7 +45,7 @@ export function scheduleResultAds(view: MyView & ResultControls, isFull: boolean
       ctl.visible = false;
       timer.once(time, view, () => (ctl.visible = true));
     } else time = 0;
-    const same = cond["yq_version"] === Globals.version;
+    const same = remoteVersionOn(cond);
     if (same && (Globals.openingTime >= 1 || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
       Globals.platform?.showNativeAd(view.aniBox, 1, 1, adY, cond["yq_native_click_switch"], time);
     }

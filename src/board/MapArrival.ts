@@ -12,12 +12,32 @@ import { EVENT_SCREENS, openEventScreen } from "./BoardEvents";
 import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
 import type { RewardPair } from "./DropRules";
-import type { GameMap } from "./GameMap";
+import type { EventRow } from "./BoardRules";
+import type { MapChapter } from "./MapChapter";
+import type { MapFriends } from "./MapFriends";
 import { removeIcon, type MapItem } from "./MapItem";
 import { PropEventView } from "./PropEventView";
 import { rewardEvent, rollSquare, tableRows, trapScreen } from "./SquareEvents";
 
 const REWARD_TYPES = new Set([1, 2, 3, 7]);
+
+/** What the arrival at a square works on: the board that owns it. */
+export interface ArrivalMap {
+  readonly chapter: MapChapter;
+  readonly friends: MapFriends;
+  animData: number[][];
+  curMapData: Record<string, number[]>;
+  diceNum: number;
+  eventScreenKey: string;
+  isFlash: boolean;
+  mapPosNum: Record<number, MapItem>;
+  showData: Record<string, EventRow>;
+  targetPostion: MapItem | null;
+  waitEvent: boolean;
+  fightsOn(t: MapItem): boolean;
+  monsterIndexOf(key: number): number;
+  onCloseEvent(key: string): void;
+}
 
 /**
  * The arrival's event: the square's drop is rolled, its screen opened (or
@@ -25,7 +45,7 @@ const REWARD_TYPES = new Set([1, 2, 3, 7]);
  * saved state until it is dealt with, so a restart brings it back.
  */
 export class MapArrival {
-  constructor(private readonly map: GameMap) {}
+  constructor(private readonly map: ArrivalMap) {}
 
   /** A restart while an event was pending: it runs again on the square the token stands on. */
   resumePendingEvent(): void {

@@ -20,9 +20,11 @@ import { Globals } from "../state/Globals";
 import { BOSS_EVENT, openEventScreen } from "./BoardEvents";
 import { brickPosition, cellSkin, FRIEND_TYPE, MONSTER_TYPE } from "./BoardRules";
 import { bossChallenge, bossLook, entryPair, fightEndState, nextPass, rebuildEndMs, rebuildMoves } from "./ChapterRules";
-import type { GameMap } from "./GameMap";
+import type { MapCamera } from "./MapCamera";
+import type { MapFriends } from "./MapFriends";
 import { drawEffect, drawIcon, removeIcon, type MapItem } from "./MapItem";
 import { PassOverView } from "./PassOverView";
+import type { Role } from "./Role";
 import { rowOf, str } from "./tables";
 import { StoryView } from "./StoryView";
 
@@ -33,12 +35,44 @@ export const TEXT_BOSS_EARLY = "完成本关所有事件后，BOSS才会出现�
 /** The chest of the last chapter there is. */
 export const TEXT_LAST_PASS = "恭喜通关全部关卡，新的星座即将开放！";
 
-/** The screens whose close brings the boss once the last event is done. */
-const ARRIVAL_KEYS = new Set(["PropEventView", "MapGainSelectView", "MapLostView", "MapForestView", "AnswerView", "FightView", "MasCotView", "DivinationView", "BirthView"]);
+/**
+ * The screens whose close brings the boss once the last event is done. The
+ * prize wheel, divination and the birthday gate are left out on purpose:
+ * closing them there leaves the marker until the next build, and the boss
+ * is still reached by the next roll or challenged from the main screen.
+ */
+const ARRIVAL_KEYS = new Set(["PropEventView", "MapGainSelectView", "MapLostView", "MapForestView", "AnswerView", "FightView"]);
 /** The fight screens under which a boss challenge must not open a second card. */
 const FIGHT_KEYS = ["FightStartView", "FightStartVSView", "FightView", "FightWinView", "FightFailView"];
 
 const circOut: EaseFn = (t, b, c, d) => c * Math.sqrt(1 - (t = t / d - 1) * t) + b;
+
+/** What the chapter flow works on: the board that owns it. */
+export interface ChapterMap {
+  readonly camera: MapCamera;
+  readonly friends: MapFriends;
+  animData: number[][];
+  cellType: number;
+  curMapBrick: Sprite[];
+  curMapData: Record<string, number[]>;
+  eventsIndex: string[];
+  isClick: boolean;
+  isFlash: boolean;
+  isLookBoss: boolean;
+  isMapMove: boolean;
+  mapMaxNum: number;
+  mapMoveStatus: boolean;
+  mapPosNum: Record<number, MapItem>;
+  minX: number;
+  minY: number;
+  switchMap: boolean;
+  targetPostion: MapItem | null;
+  turnBack: boolean;
+  getRoleObj(): Role;
+  itemByKey(key: number): MapItem | undefined;
+  refreshMapItems(): void;
+  unparkRole(): void;
+}
 
 /**
  * The board's side of fights and of a chapter's end: the walk state on a
@@ -49,7 +83,7 @@ export class MapChapter {
   /** The boss has come onto its square on this board (at the build or by its arrival). */
   bossArrived = false;
 
-  constructor(private readonly map: GameMap) {}
+  constructor(private readonly map: ChapterMap) {}
 
   private get l(): number {
     return this.map.eventsIndex.length;

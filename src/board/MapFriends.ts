@@ -39,7 +39,8 @@ export class MapFriends {
   /** Squares waiting for the reply, with the build they belong to. */
   private queue: Array<{ item: MapItem; brick: Sprite; gen: number }> | null = null;
   private gen = 0;
-  private pending = false;
+  /** The login session of the request in flight, or null; a request is dropped when its session ends. */
+  private pendingSession: string | null = null;
 
   /** A new build: squares queued for an older one are dropped when the reply comes. */
   newBuild(): void {
@@ -99,19 +100,20 @@ export class MapFriends {
   reqFreindData(item: MapItem, brick: Sprite): void {
     if (!this.queue) this.queue = [];
     if (!this.queue.some((q) => q.item === item)) this.queue.push({ item, brick, gen: this.gen });
-    if (this.pending) return;
-    this.pending = true;
+    // HttpRequest resends a failed request until it is answered, so the queue waits for that
+    // answer; only a request of a login session that has ended (and so was dropped) is asked again
+    if (this.pendingSession === Globals.trackId) return;
+    this.pendingSession = Globals.trackId;
     HttpRequest.request<{ list?: unknown }>(
       Globals.URL_PK_INFO,
       { gameId: Globals.gameID, trackId: Globals.trackId, old: 1, type: 1 },
       (reply) => this.onReply(reply?.data),
-      () => this.onReply(undefined),
     );
   }
 
-  /** Any answer ends the wait: a reply without a list leaves this build's squares empty, and the next build asks again. */
+  /** A reply ends the wait: one without a list leaves this build's squares empty, and the next build asks again. */
   private onReply(data: { list?: unknown } | null | undefined): void {
-    this.pending = false;
+    this.pendingSession = null;
     const queue = (this.queue ?? []).filter((q) => q.gen === this.gen && !q.brick.destroyed);
     this.queue = null;
     Globals.friendData = Array.isArray(data?.list) ? data.list : [];

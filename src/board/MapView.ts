@@ -9,6 +9,7 @@ import { mapPanel, MapViewUI } from "../view/board/MapViewUI";
 import { anyGuideTarget } from "../tutorial/GuideManager";
 import { numOf, rowOf, str } from "./tables";
 import { beishuText, fillSlots, FOCUS, PLACES, roleOf, unlockHint } from "./WorldMapRules";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const TEXT_NO_PREVIOUS = "没有上一个了!";
 export const TEXT_NO_NEXT = "没有下一个了!";
@@ -167,7 +168,7 @@ export class MapView extends MapViewUI {
 function showGridAd(): void {
   const cond = Globals.gridCondition;
   if (!Globals.IsVivoGame || anyGuideTarget() || !cond) return;
-  if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Number((Globals as unknown as { isPpenYuansheng?: unknown }).isPpenYuansheng ?? 1)) return;
+  if (!remoteNativeOn(cond)) return;
   const gv = ViewManager.getInstance().getGameView();
   const p = Globals.platform as unknown as { showNativeAd?: (...a: unknown[]) => void } | null;
   if (gv) p?.showNativeAd?.(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);

@@ -57,6 +57,14 @@ export class PropEventView extends PropEventViewUI {
     this.addClick(this.panel_Close, this.onCloseBut);
     this.initialize();
     if (Globals.IsOppoGame || Globals.IsVivoGame) this.openBanner();
+    if (Globals.IsVivoGame) timer.once(100, this, this.vivoNativeAd, null, false);
+  }
+
+  /** vivo: a native ad over the card; this gate reads no version or limit, only that the configuration came. */
+  private vivoNativeAd(): void {
+    const cond = Globals.gridCondition;
+    if (!cond || GuideManager.ins().getGuideTarget() || CondGuideMgr.ins().getGuideTarget()) return;
+    Globals.platform?.showNativeAd(this, 1, 1, 500, cond["yq_native_click_switch"], 0);
   }
 
   initialize(): void {

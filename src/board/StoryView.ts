@@ -10,6 +10,7 @@ import { GuideManager } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { rowOf, str } from "./tables";
 import { StoryViewUI } from "../view/board/StoryViewUI";
+import { promotionOn } from "../state/adConfig";
 
 export const TYPE_MS = 50;
 export const LINE_MS = 5000;
@@ -63,9 +64,7 @@ export class StoryView extends StoryViewUI {
     this.headBox.visible = true;
     this.btn_close.y = stage.height / 2 - 400;
     this.boxAd.visible = false;
-    const grid = Globals.gridCondition;
-    const gridData = (Globals as unknown as { gridData?: unknown[] }).gridData;
-    if (Globals.IsOppoGame && grid && Array.isArray(gridData) && gridData.length > 0 && grid["yq_version"] === Globals.version && Number(grid["yq_jump_switch"]) === 1) {
+    if (promotionOn()) {
       this.boxAd.visible = true;
       this.addClick(this.boxAd, this.onBoxAd);
     }

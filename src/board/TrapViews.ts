@@ -156,6 +156,7 @@ export class MapLostView extends MapLostViewUI {
     if (stars && stars.numChildren === 0) {
       for (let i = 0; i < 5; i++) {
         const s = new Image(i < h.star ? "BuZhenPicture/Littlexx.png" : "BuZhenPicture/Littlexxk.png");
+        s.size(18, 18);
         s.pos(i * 20, 0);
         stars.addChild(s);
       }

@@ -40,7 +40,8 @@ export class TowerRankView extends TowerRankViewUI {
     HttpRequest.request(Globals.URL_TOWER_MY_RANK, fields(), (reply) => {
       if (this.destroyed) return;
       const data = reply.data as { rank?: unknown } | null | undefined;
-      this.showOwn(data ? data.rank : 0);
+      // a reply without data leaves the name and the head as laid out
+      this.showOwn(data ? data.rank : 0, false, !!data);
     });
   }
 
@@ -52,17 +53,18 @@ export class TowerRankView extends TowerRankViewUI {
   /**
    * The own strip. Without a place it shows one state, "99+" without a
    * medal and "未上榜"; before the reply (`pending`) the same place with the
-   * floors of the local state.
+   * floors of the local state. The player's name and head show only once a
+   * reply with data came (`named`); until then they stay as laid out.
    */
-  showOwn(rank: unknown, pending = false): void {
+  showOwn(rank: unknown, pending = false, named = !pending): void {
     const place = ownPlace(rank);
     this.img_jiangpai.visible = place.medal !== null;
     if (place.medal) this.img_jiangpai.skin = place.medal;
     this.lab_WorldRank.visible = place.text !== null;
     this.lab_WorldRank.text = place.text ?? "";
     const user = Globals.userInfo;
-    this.lab_ownName.text = user?.nickName ? Globals.getTextTruncate(user.nickName) : "神秘人";
-    this.img_ownHead.skin = user?.avatarUrl ? avatarSkin(user.avatarUrl) : DEFAULT_HEAD;
+    this.lab_ownName.text = !named ? "" : user?.nickName ? Globals.getTextTruncate(user.nickName) : "神秘人";
+    this.img_ownHead.skin = named && user?.avatarUrl ? avatarSkin(user.avatarUrl) : DEFAULT_HEAD;
     const cleared = TowerModel.ins().curFloor() - 1;
     if (place.ranked) this.lab_ownHoroscope.text = "通关" + cleared + "关";
     else this.lab_ownHoroscope.text = pending && cleared > 0 ? floorsText(cleared) : TEXT_NOT_RANKED;

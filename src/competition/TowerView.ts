@@ -17,6 +17,7 @@ import { TowerFloorItemView } from "../script/TowerFloorItemView";
 import { TowerViewUI } from "../view/competition/TowerViewUI";
 import { TowerModel, type TowerRow } from "./TowerModel";
 import { cellLook, fightAction, firstClearers, lateBoxAction, listFloors, scrollPlan, type FirstClearer } from "./TowerRules";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const TEXT_ALL_CLEARED = "你已通关最高层";
 /** The tower's rules text: entry 0 of changliang row 3. */
@@ -144,7 +145,7 @@ export class TowerView extends TowerViewUI {
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
   if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-  if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!remoteNativeOn(cond)) return;
   const gv = ViewManager.getInstance().getGameView<Node>();
   if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

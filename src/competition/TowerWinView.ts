@@ -13,6 +13,7 @@ import { Globals } from "../state/Globals";
 import { TowerWinViewUI } from "../view/competition/TowerWinViewUI";
 import { TowerModel } from "./TowerModel";
 import { boxAdType, boxTap, closeNeedsConfirm, type BonusBox } from "./TowerRules";
+import { remoteVersionOn } from "../state/adConfig";
 
 export const TEXT_BOX_TAKEN = "该宝箱已领取";
 export const TEXT_CLOSE_CONFIRM = "当前免费宝箱奖励尚未领取，是否确定关闭界面?";
@@ -40,7 +41,7 @@ export class TowerWinView extends TowerWinViewUI {
   override init(cb: (() => void) | null = null): void {
     this.cb = typeof cb === "function" ? cb : null;
     const cond = Globals.gridCondition;
-    const oppoClose = Globals.IsOppoGame && !!cond && cond["yq_version"] === Globals.version;
+    const oppoClose = Globals.IsOppoGame && !!cond && remoteVersionOn(cond);
     this.isFull = !oppoClose;
     this.img_close.visible = oppoClose;
     this.lab_close.visible = !oppoClose;
@@ -171,7 +172,7 @@ export class TowerWinView extends TowerWinViewUI {
         close.visible = false;
         timer.once(d, this, () => (close.visible = true));
       }
-      if (cond["yq_version"] === Globals.version && (Globals.openingTime >= 1 || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
+      if (remoteVersionOn(cond) && (Globals.openingTime >= 1 || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
         Globals.platform?.showNativeAd(this.aniBox, 1, 1, 750, cond["yq_native_click_switch"], d);
       }
     }

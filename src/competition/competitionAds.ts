@@ -4,6 +4,7 @@ import { timer } from "../engine/runtime";
 import { anyGuideTarget } from "../tutorial/GuideManager";
 import type { HostNode } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
+import { remoteNativeOn } from "../state/adConfig";
 
 const owner = {};
 
@@ -15,7 +16,7 @@ export function nativeAdAfterClose(): void {
 function showOverMain(): void {
   if (anyGuideTarget() || !Globals.IsVivoGame) return;
   const cond = Globals.gridCondition;
-  if (!cond || cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!cond || !remoteNativeOn(cond)) return;
   const main = ViewManager.getInstance().getGameView<HostNode>();
   if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -12,6 +12,7 @@ import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 import { fieldOf } from "../state/remoteTypes";
+import { remoteVersionOn } from "../state/adConfig";
 
 /** A reward row: [item id, count] or [x, item id, count]. */
 export type RewardRow = readonly unknown[];
@@ -96,7 +97,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
     this.closeAsked = false;
 
     const cond = Globals.gridCondition;
-    if (cond && Globals.IsOppoGame && cond["yq_version"] === Globals.version) {
+    if (cond && Globals.IsOppoGame && remoteVersionOn(cond)) {
       this.addMouseUp(this.img_close, this.onCloseBut);
       this.img_close.visible = true;
       this.box_close2.visible = false;
@@ -196,7 +197,7 @@ export class AcquireAwardView extends AcquireAwardViewUI {
       if (this.isFull) this.showFullClose();
       else this.showImgClose();
     }
-    const sameVersion = cond["yq_version"] === Globals.version;
+    const sameVersion = remoteVersionOn(cond);
     const firstMinute = Globals.openingTime < 1;
     if (sameVersion && (!firstMinute || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
       Globals.platform?.showNativeAd(this.box_close, 1, 1, 700, cond["yq_native_click_switch"], delay);

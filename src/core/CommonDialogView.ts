@@ -1,11 +1,11 @@
  
 import { timer } from "../engine/runtime";
 import { CommonDialogViewUI } from "../view/common/CommonDialogViewUI";
-import { CommonFunc } from "./CommonFunc";
 import { GameConst } from "../base/GameConst";
 import { SoundManager } from "./SoundManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
+import { watchAdd } from "./RewardVideo";
 
 /** The record that opens the confirm dialog. */
 export interface DialogInfo {
@@ -97,7 +97,7 @@ export class CommonDialogView extends CommonDialogViewUI {
     this.answered = true;
     if (d.showAd) {
       const type = d.type ?? 0;
-      CommonFunc.watchAdd(
+      watchAdd(
         type,
         () => {
           const keep = d.callback?.();

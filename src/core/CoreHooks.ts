@@ -1,5 +1,5 @@
 import type { Node } from "../engine/node";
-import type { ScreenClass } from "./ViewManager";
+import type { ScreenClass } from "./screenTypes";
 
 /**
  * Where the framework reaches into the main screen and the tutorials, which

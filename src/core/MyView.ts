@@ -6,6 +6,7 @@ import { Ease } from "../engine/tween";
 import { Handler } from "../engine/events";
 import { Globals } from "../state/Globals";
 import { BaseView } from "./BaseView";
+import { remoteVersionOn } from "../state/adConfig";
 
 const DESIGN_RATIO = 1280 / 720;
 
@@ -75,7 +76,7 @@ export class MyView extends BaseView {
     if (!p) return;
     if (Globals.IsOppoGame) {
       const cond = Globals.gridCondition;
-      if (!cond || cond["yq_version"] !== Globals.version) return;
+      if (!cond || !remoteVersionOn(cond)) return;
       if (Globals.openingTime >= 1 || Number(cond["yq_onemin_show_ad_switch"]) === 0) p.openBanner(isChange);
       return;
     }

@@ -14,6 +14,7 @@ import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 import { fieldOf } from "../state/remoteTypes";
+import { remoteNativeOn, remoteVersionOn } from "../state/adConfig";
 
 export const CODE_PROMPT = "请输入兑换码";
 export const TEXT_CODE_NOT_ALNUM = "请输入数字或字母";
@@ -95,7 +96,7 @@ export class SettingView extends SettingViewUI {
       this.btn_close.visible = false;
       timer.once(delay, this, this.showClose);
       const firstMinute = Globals.openingTime < 1;
-      if (cond["yq_version"] === Globals.version && (!firstMinute || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
+      if (remoteVersionOn(cond) && (!firstMinute || Number(cond["yq_onemin_show_ad_switch"]) === 0)) {
         Globals.platform?.showNativeAd(this.aniBox, 1, 1, 650, cond["yq_native_click_switch"], delay);
       }
     }
@@ -180,7 +181,7 @@ export class SettingView extends SettingViewUI {
 function vivoNativeAd(): void {
   const cond = Globals.gridCondition;
   if (!cond || CoreHooks.anyGuideTarget()) return;
-  if (cond["yq_version"] !== Globals.version || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!remoteNativeOn(cond)) return;
   const gv = ViewManager.getInstance().getGameView();
   if (!gv) return;
   Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);

@@ -8,20 +8,10 @@ import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { LayerManager } from "./LayerManager";
 import { CoreHooks } from "./CoreHooks";
+import { remoteVersionOn } from "../state/adConfig";
+import type { Screen, ScreenClass } from "./screenTypes";
 
-/** What the manager needs of a screen (every `BaseView` is one). */
-export interface Screen extends Node {
-  init(...args: unknown[]): void;
-  close(): void;
-  destroyView(): void;
-  onActivate?(): void;
-}
-
-/** A screen class: constructible, with the key its layout registration gave it. */
-export interface ScreenClass {
-  new (): Screen;
-  key: string;
-}
+export type { Screen, ScreenClass } from "./screenTypes";
 
 /** Keys whose screens have no OPEN_VIEW/CLOSE_VIEW and never take part in the native-ad roll. */
 const SILENT_KEYS = new Set(["LoadingUI", "GameView"]);
@@ -253,7 +243,7 @@ export class ViewManager {
   private nativeAdRoll(key: string, view: Screen): void {
     const cond = Globals.gridCondition;
     if (!cond || !Globals.IsOppoGame || CoreHooks.anyGuideTarget()) return;
-    if (cond["yq_version"] !== Globals.version) return;
+    if (!remoteVersionOn(cond)) return;
     if (NO_NATIVE_AD.has(key)) return;
     if (Random.int(1, 10000) > Globals.probability) return;
     Globals.platform?.showNativeAd2(view, 1, 1, 500, 1, Number(cond["yq_jump_time"]));

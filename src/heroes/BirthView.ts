@@ -15,6 +15,7 @@ import { HeroAttr } from "../state/HeroAttr";
 import { BirthViewUI } from "../view/heroes/BirthViewUI";
 import { birthWrites, starIndexOf, START_HERO, type DatedRow, type DispatchEntry } from "./rules/birthRules";
 import { rowOf, textOf } from "./rules/tables";
+import { remoteVersionOn } from "../state/adConfig";
 
 const GATE = "uiEffect/shimen.sk";
 const BURST = "mapEffect/tihuan.sk";
@@ -80,7 +81,7 @@ export class BirthView extends BirthViewUI {
 
   private oppoNativeAd(): void {
     const cond = Globals.gridCondition;
-    if (!Globals.IsOppoGame || !cond || String(cond["yq_version"]) !== String(Globals.version)) return;
+    if (!Globals.IsOppoGame || !cond || !remoteVersionOn(cond)) return;
     if (Globals.openingTime < 1 && Number(cond["yq_onemin_show_ad_switch"]) !== 0) return;
     Globals.platform?.showNativeAd(this.aniBox, 1, 1, 750, cond["yq_native_click_switch"], 0);
   }

@@ -9,6 +9,7 @@ import { GameConst, SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
+import { showPromotionBox } from "../core/promotionBox";
 import type { Figure } from "../engine/figure";
 import type { Node } from "../engine/node";
 import { clock, timer } from "../engine/runtime";
@@ -18,6 +19,7 @@ import { HeroAttr } from "../state/HeroAttr";
 import { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";
 import { HeroModel, ownedHero } from "./HeroModel";
 import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars } from "./heroDisplay";
+import { nativeAdOverMain } from "./heroCards";
 import * as G from "./rules/growthRules";
 import { fillAdvancePopup, fillStarPanel, showSkills } from "./heroDetailsPanels";
 import { scatterStars } from "./starScatter";
@@ -68,7 +70,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
     this.Initialize();
     scatterStars(this.starBox, this.bg.width, this.bg.height);
     this.img_shade.visible = !(Globals.IsOppoGame || Globals.IsVivoGame);
-    this.box_derive.visible = false;
+    showPromotionBox(this);
   }
 
   private bind(): void {
@@ -430,6 +432,7 @@ export class HeroDetailsView extends HeroDetailsViewUI {
   onCloseBut(): void {
     this.click();
     this.closeDetails();
+    timer.once(100, HeroDetailsView, nativeAdOverMain, null, false);
   }
 
   // ---- tutorial targets ----

@@ -17,7 +17,8 @@ import type { HeroAttr } from "../state/HeroAttr";
 import { RecruitViewUI } from "../view/heroes/RecruitViewUI";
 import { drawHeroCard, heroRows, liteRows, NEW_HERO_SOUND, nativeAdOverMain } from "./heroCards";
 import * as R from "./rules/recruitRules";
-import { rowOf, type Row, str } from "./rules/tables";
+import { rowOf, type Row } from "./rules/tables";
+import { showPromotionBox } from "../core/promotionBox";
 
 export const AD_PITY = 14;
 export const AD_DOUBLE_RATE = 32;
@@ -97,15 +98,7 @@ export class RecruitView extends RecruitViewUI {
   }
 
   private promotion(): void {
-    const cond = Globals.gridCondition;
-    const list: unknown = (Globals.gridData as { promotion?: unknown } | null)?.promotion;
-    const ok = Globals.IsOppoGame && !!cond && Array.isArray(list) && list.length > 0 && String(cond["yq_version"]) === String(Globals.version) && Number(cond["yq_jump_switch"]) === 1;
-    this.box_derive.visible = ok;
-    if (!ok || !Array.isArray(list)) return;
-    const entry = list[CommonFunc.getRandomNumber(0, list.length - 1)] as { link_img?: string; link_name?: string };
-    this.img_icon.skin = str(entry.link_img);
-    this.lab_header.text = str(entry.link_name);
-    this.addClick(this.box_derive, () => Globals.navigateToMiniGame(entry));
+    showPromotionBox(this);
   }
 
   private counters(): R.RecruitCounters {
@@ -143,6 +136,8 @@ export class RecruitView extends RecruitViewUI {
     Globals.addTaskTimes(TASK_RECRUIT);
     this.doubleSp.visible = false;
     Globals.saveData();
+    // the counter counts the draw at once: the result screen hides this one until it closes
+    this.showPity();
     this.pending = result;
     const fx = CommonFunc.SkeletonAnimNew(null, DRAW_FX, "animation3", false, true, this.panel_Anim);
     const light = CommonFunc.SkeletonAnimNew(null, DRAW_LIGHT, "animation3", false, true, this.panel_Anim);
@@ -223,13 +218,17 @@ export class RecruitView extends RecruitViewUI {
   }
 
   update(): void {
+    this.showPity();
+    this.doubleTip.visible = Globals.recruitRate > 1;
+    this.doubleSp.visible = Globals.recruitRate <= 1;
+  }
+
+  private showPity(): void {
     const d = R.pityDisplay(Globals.recruitNum, mustssrNum());
     this.time.text = d.text;
     this.timeBar.scrollRect = new Rectangle(0, 0, this.barWidth * d.share, this.timeBar.height);
     this.headRed.visible = d.glow;
     this.head.skin = d.glow ? "recruit/faguang.png" : "recruit/zhengchang.png";
-    this.doubleTip.visible = Globals.recruitRate > 1;
-    this.doubleSp.visible = Globals.recruitRate <= 1;
   }
 
   onRed(): void {

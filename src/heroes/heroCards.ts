@@ -10,6 +10,7 @@ import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import type { HeroRowLite } from "./rules/recruitRules";
 import { rowOf, textOf, type Row, str } from "./rules/tables";
+import { remoteNativeOn } from "../state/adConfig";
 
 export const SKILL_NAME_COLOR = "#facc6b";
 export const NEW_HERO_SOUND = "sound/newhero.mp3";
@@ -61,7 +62,7 @@ export function drawHeroCard(cell: Node, row: Row): void {
 export function nativeAdOverMain(): void {
   const cond = Globals.gridCondition;
   if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-  if (String(cond["yq_version"]) !== String(Globals.version) || Number(cond["yq_native_limit"]) !== Globals.isPpenYuansheng) return;
+  if (!remoteNativeOn(cond)) return;
   const main = ViewManager.getInstance().getGameView<Node>();
   if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -10,6 +10,7 @@ import type { AdSdkAnswer } from "../platform/HostPlatform";
 import { Globals } from "../state/Globals";
 import { fieldOf } from "../state/remoteTypes";
 import { toStr } from "../engine/ui/util";
+import { promotionOn } from "../state/adConfig";
 
 /** Promotion slot positions of the server's list. */
 export const SLOT_DRAWER = 1;
@@ -86,12 +87,7 @@ export function tapAccepted(last: number, now: number): boolean {
 
 /** The OPPO box-ad button is allowed by the promotion list and the remote switches. */
 export function oppoBoxAdOn(): boolean {
-  const grid = Globals.gridData as { promotion?: unknown } | null;
-  const cond = Globals.gridCondition;
-  if (!grid || !cond) return false;
-  const promo = grid.promotion;
-  if (!Array.isArray(promo) || promo.length === 0) return false;
-  return cond["yq_version"] === Globals.version && Number(cond["yq_jump_switch"]) === 1;
+  return promotionOn();
 }
 
 /** Appends one wobble of `target` to the shared line: a quick shake, then six seconds of rest. */

@@ -32,12 +32,20 @@ export type DebugTrialOutcome = "long" | "short" | "none";
 
 /**
  * The game's own platform object for a page without a host: the login uses a
- * code kept on the device; its ads answer by the switches in `ads` (every
- * video counts as watched unless switched) and are recorded in `adCalls`;
- * the ad SDK's trial tasks answer from `adverts` and `trialOutcome`; share
- * and report calls do nothing.
+ * code kept on the device; every video counts as watched (unless switched in
+ * `ads`); share and report calls do nothing. Its other ad calls are recorded
+ * in `adCalls` and, in the player build, never answer: a page without a host
+ * has no ad to show, and an answer would send the ad-task screens on into
+ * polling and reporting as if a host had replied. Tests and the smoke build
+ * turn `answersAds` on; then the banner, interstitial and native ads answer
+ * by `ads`, and the ad SDK's trial tasks by `adverts` and `trialOutcome`.
  */
 export class DebugPlatform implements HostPlatform {
+  /** What a new platform object's `answersAds` starts as; the smoke build's entry turns it on. */
+  static answersAdsByDefault = false;
+  /** Whether the banner, interstitial, ad-list and trial calls answer at all. */
+  answersAds = DebugPlatform.answersAdsByDefault;
+
   // the fields an ad-SDK trial report leaves on the platform object
   bChangeList?: boolean;
   taskState?: unknown;
@@ -111,13 +119,13 @@ export class DebugPlatform implements HostPlatform {
     const answer = this.ads.interstitial;
     this.adCalls.push({ kind: "interstitial", answer, args: [] });
     // shown and closed again; a failure or an empty fill never calls back
-    if (answer === "success" || answer === "cancel") cb?.();
+    if (this.answersAds && (answer === "success" || answer === "cancel")) cb?.();
   }
   showBoxAd(_cb?: () => void): void {}
   openBanner(isChange: boolean): void {
     const answer = this.ads.banner;
     this.adCalls.push({ kind: "banner", answer, args: [isChange] });
-    this.bannerShown = answer === "success";
+    this.bannerShown = this.answersAds && answer === "success";
   }
   closeBanner(): void {
     this.bannerShown = false;
@@ -131,11 +139,12 @@ export class DebugPlatform implements HostPlatform {
   showCustomAd(_heightFraction: number, _a?: unknown, _b?: unknown): void {}
   hideCustomAd(): void {}
   getAdvert(kind: string, cb: (answer: AdSdkAnswer) => void): void {
-    if (kind !== "advert_list") return;
+    if (!this.answersAds || kind !== "advert_list") return;
     cb(this.adverts ? { retCode: "ok", retMsg: "success", body: { list: this.adverts } } : { retCode: "fail", retMsg: "no adverts" });
   }
   /** Opens an advertised app: the trial's report lands on the polled fields, as the SDK's script leaves it. */
   setadvert(toChannel: unknown, _penetrate: string, cb?: () => void): void {
+    if (!this.answersAds) return;
     const advert = (this.adverts ?? []).find((a) => (a as { to_channel?: unknown } | null)?.to_channel === toChannel) as
       | { channelId?: unknown; channel_title?: unknown }
       | undefined;

@@ -1,7 +1,7 @@
 import { registerRowClass } from "../core/GameConfig";
 import { Globals } from "../state/Globals";
 import { AdSDKTaskItemViewUI } from "../view/ads/AdTaskItemViewUI";
-import { refreshMainAds, sdkStates, storeSdkStates } from "../ads/adStore";
+import { heldSdkStates, refreshMainAds, storeSdkStates } from "../ads/adStore";
 import { channelKey, SDK_CLAIMABLE, SDK_CLAIMED, SDK_TAP_GAP_MS, sdkSkins, type Entry } from "../ads/rules/adTaskRules";
 import { toStr } from "../engine/ui/util";
 
@@ -26,7 +26,7 @@ export class AdSDKTaskItemView extends AdSDKTaskItemViewUI {
   }
 
   private state(): number {
-    return Number(sdkStatesHeld()[channelKey(this.advert?.["channelId"])]) || 0;
+    return Number(heldSdkStates()[channelKey(this.advert?.["channelId"])]) || 0;
   }
 
   refresh(): void {
@@ -51,7 +51,7 @@ export class AdSDKTaskItemView extends AdSDKTaskItemViewUI {
     if (now - this.lastTap < SDK_TAP_GAP_MS) return;
     this.lastTap = now;
     if (this.state() === SDK_CLAIMABLE) {
-      const states = sdkStatesHeld();
+      const states = heldSdkStates();
       // claimed before the credit goes out: a tap that slipped past the guard finds nothing to pay
       states[channelKey(a["channelId"])] = SDK_CLAIMED;
       storeSdkStates();
@@ -64,11 +64,6 @@ export class AdSDKTaskItemView extends AdSDKTaskItemViewUI {
       if (!this.destroyed) this.refresh();
     });
   }
-}
-
-/** The states the screen last read (the device copy is read when the list is built). */
-function sdkStatesHeld(): Record<string, number> {
-  return (Globals.adListData ?? sdkStates()) as Record<string, number>;
 }
 
 registerRowClass("script/AdSDKTaskItemView", AdSDKTaskItemView);

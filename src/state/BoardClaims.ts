@@ -9,7 +9,7 @@
  * (`claimedBoard`). The board then moves on without paying again.
  */
 import { onReset } from "../engine/runtime";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { sendPropDatas } from "./PropChange";
 
 const claimed = new Set<string>();

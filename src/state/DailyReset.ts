@@ -7,7 +7,7 @@ import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { Random } from "../engine/random";
 import { LocalStore } from "../platform/LocalStore";
-import { Globals, startValueOf } from "./Globals";
+import { Globals, startValueOf } from "./GlobalStore";
 import { globalFields } from "./globalFields";
 
 export const DAY_MS = 24 * 3600 * 1000;

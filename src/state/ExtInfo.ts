@@ -15,7 +15,7 @@
  * so a damaged record leaves the login defaults rather than a state the
  * screens would trip over.
  */
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { globalFields } from "./globalFields";
 
 export interface ExtInfoField {

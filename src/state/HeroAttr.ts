@@ -8,8 +8,18 @@
  * Every write of an owned hero that is not a preview copy commits the array
  * at once; the item queue folds the writes of one frame into one record.
  */
-import { Globals } from "./Globals";
-import { StateHooks } from "./StateHooks";
+import type { AdvanceRow, HeroRow, NestedTableOf, RisingstarRow, TableOf } from "./tableTypes";
+
+/**
+ * What a hero reads and writes outside itself: the tables that check its info,
+ * its full health, and the commit of its info. The player state wires these
+ * at load; the hero record cannot import it, since the state holds heroes.
+ */
+export const HeroLinks = {
+  tables: (): { heroData?: TableOf<HeroRow>; risingstarData?: NestedTableOf<RisingstarRow>; advanceData?: TableOf<AdvanceRow> } => ({}),
+  fullHp: (_hero: HeroAttr): number => Number.POSITIVE_INFINITY,
+  commit: (_itemId: number, _info: string): void => {},
+};
 
 /** The server item of an owned hero is this plus the hero index. */
 export const HERO_ITEM_BASE = 1000;
@@ -52,12 +62,13 @@ export class HeroAttr {
     if (num(info[STEP]) === undefined) info[STEP] = 0;
     if (num(info[HP]) === undefined) info[HP] = HP_FULL;
 
-    if (hasRows(Globals.heroData) && !Globals.heroData[String(info[INDEX])]) info[INDEX] = 1;
+    const { heroData, risingstarData, advanceData } = HeroLinks.tables();
+    if (hasRows(heroData) && !heroData?.[String(info[INDEX])]) info[INDEX] = 1;
     this.index = info[INDEX];
-    if (info[STAR] !== 0 && hasRows(Globals.risingstarData) && !Globals.risingstarData[String(this.index)]?.[String(info[STAR])]) {
+    if (info[STAR] !== 0 && hasRows(risingstarData) && !risingstarData?.[String(this.index)]?.[String(info[STAR])]) {
       info[STAR] = 0;
     }
-    if (info[STEP] !== 0 && hasRows(Globals.advanceData) && !Globals.advanceData[String(info[STEP])]) info[STEP] = 0;
+    if (info[STEP] !== 0 && hasRows(advanceData) && !advanceData?.[String(info[STEP])]) info[STEP] = 0;
   }
 
   /** A preview copy with its own info array. */
@@ -100,7 +111,7 @@ export class HeroAttr {
     return this.info[HP];
   }
   set hp(v: number) {
-    this.info[HP] = v >= Globals.getHp(this) ? HP_FULL : v;
+    this.info[HP] = v >= HeroLinks.fullHp(this) ? HP_FULL : v;
     this.commit();
   }
 
@@ -111,18 +122,6 @@ export class HeroAttr {
 
   private commit(): void {
     if (this.id === 0 || this.iscopy) return;
-    Globals.propsChange(this.itemId, 0, JSON.stringify(this.info));
+    HeroLinks.commit(this.itemId, JSON.stringify(this.info));
   }
-}
-
-/** The login intake builds owned heroes through this hook. */
-function installHeroMaker(): void {
-  StateHooks.makeHero = (info: number[]) => new HeroAttr(info[0], info);
-}
-try {
-  installHeroMaker();
-} catch {
-  // Loaded while the hooks module itself was still loading (an import cycle):
-  // install as soon as every module is in, before any login can arrive.
-  queueMicrotask(installHeroMaker);
 }

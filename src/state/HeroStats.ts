@@ -10,7 +10,7 @@
  * a slot lends nothing).
  */
 import { Debug } from "../base/Debug";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import type { HeroAttr } from "./HeroAttr";
 import type { HeroRow, JinjieRow, RisingstarRow } from "./tableTypes";
 

@@ -34,7 +34,7 @@ import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { clock, host, onReset, timer } from "../engine/runtime";
 import { HOST_TIMEOUT_MS, type HttpClient, type HttpResult } from "../platform/HttpClient";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { md5 } from "../platform/md5";
 import { encodeFormBody, isValidSignKey, stampLogin, stampOrdinary, type RequestFields } from "./RequestSign";
 import { URL_INIT, URL_UPDATE_CONFIG, URL_USE_BATCHUPD_PROPS, type ServerReply } from "./ServerApi";

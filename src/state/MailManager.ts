@@ -19,7 +19,7 @@
 import { onReset, timer } from "../engine/runtime";
 import { LocalStore } from "../platform/LocalStore";
 import { Debug } from "../base/Debug";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import { clientIdOf, sendPropDatas } from "./PropChange";
 import { whenSaveStored } from "./PlayerSave";
@@ -34,29 +34,9 @@ import {
   type ServerReply,
 } from "./ServerApi";
 
-/** [client item id, count]. */
-export type RewardPair = [number, number];
+import type { MailRecord, RewardPair } from "./mailTypes";
 
-/** One mail as it stands in the saved record. */
-export interface MailRecord {
-  /** The title text. */
-  type: string;
-  Isread: 0 | 1;
-  /** 0 while items wait to be claimed; 1 when claimed or when there were none. */
-  IsGet: 0 | 1;
-  reward: RewardPair[];
-  /** ms since 1970 (older saves may hold a text). */
-  Time: number | string;
-  content?: string;
-  /** The server notice this mail came from. */
-  noticeId?: number | string;
-  /** The server arena award this mail came from. */
-  awardId?: number | string;
-  /** The key the server knows the mail's claim by; older mails get theirs from origin, time and slot. */
-  claimKey?: string;
-  /** Set by the mail screen while it lists the box: the slot number. */
-  id?: number;
-}
+export type { MailRecord, RewardPair };
 
 export type Mailbox = Record<string, MailRecord>;
 
@@ -169,9 +149,11 @@ export function readMail(slot: number | string): void {
 
 /**
  * Grants a mail's items and marks it claimed; returns what was granted
- * (empty for a mail already claimed or without items).
+ * (empty for a mail already claimed or without items). The claim in the
+ * details empties the record's pairs; claim-all keeps them (`keepPairs`), so
+ * the details still list what the mail brought. `IsGet` alone guards a second grant.
  */
-export function claimMail(slot: number | string): RewardPair[] {
+export function claimMail(slot: number | string, keepPairs = false): RewardPair[] {
   const mail = Globals.mailData[String(slot)];
   if (!mail || mail.IsGet === 1) return [];
   const granted = Array.isArray(mail.reward) ? mail.reward : [];
@@ -179,7 +161,7 @@ export function claimMail(slot: number | string): RewardPair[] {
   mail.claimKey = key;
   // Claimed before the grant, so a failing grant can never leave the mail claimable twice.
   mail.IsGet = 1;
-  mail.reward = [];
+  if (!keepPairs) mail.reward = [];
   // What the frame queued so far goes first, so the mail's batch holds its items alone.
   sendPropDatas();
   for (const [id, count] of granted) Globals.propsChange(Number(id), Number(count));

@@ -17,7 +17,7 @@ import { SysId } from "../base/GameConst";
 import { LocalStore } from "../platform/LocalStore";
 import { applyTimesDefaults, checkNewDay, createTask } from "./DailyReset";
 import { parseExtInfo, restoreExtInfo } from "./ExtInfo";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import type { AdSlot, AwardRecord, NoticeRecord, ServerReply, ShareCard } from "./ServerApi";
 import { StateHooks } from "./StateHooks";

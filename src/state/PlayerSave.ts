@@ -6,14 +6,16 @@
  * Order: each save carries its number within the login session (`seq`);
  * the server stores a save only when its number is above the stored one (or
  * it comes from a newer session), whatever the device clock says, and
- * answers `data.stored`. Only a reply with `stored` true counts as stored:
- * what waits for a stored save (`whenSaveStored`, such as marking server
- * mail as taken) runs then, and only for the session it was asked in.
+ * answers `data.stored`. A server of the plain protocol answers a save with
+ * nothing, so every success reply counts as stored except one that says
+ * `stored: false` (an older save that arrived late). What waits for a stored
+ * save (`whenSaveStored`, such as marking server mail as taken) runs then,
+ * and only for the session it was asked in.
  */
 import { Debug } from "../base/Debug";
 import { checkNewDay } from "./DailyReset";
 import { buildExtInfoText } from "./ExtInfo";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HttpRequest } from "./HttpRequest";
 import { onReset, timer } from "../engine/runtime";
 import { saveChecksum, type RequestFields } from "./RequestSign";
@@ -42,7 +44,7 @@ export function whenSaveStored(run: () => void): void {
 }
 
 function onSaveReply(generation: number, session: string, reply: ServerReply<SaveReplyData>): void {
-  if (reply.data?.stored !== true) {
+  if (reply.data?.stored === false) {
     Debug.logW("save not stored:", reply.msg || "a newer save is stored");
     return;
   }

@@ -30,7 +30,7 @@ import { Debug } from "../base/Debug";
 import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { onReset, timer } from "../engine/runtime";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { HERO_ITEM_BASE, HeroAttr } from "./HeroAttr";
 import { HttpRequest } from "./HttpRequest";
 import { batchChecksum } from "./RequestSign";

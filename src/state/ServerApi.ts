@@ -241,9 +241,10 @@ export interface SaveRequest {
   seq?: number;
 }
 
+/** What our server adds to a save reply; a plain server sends no data, which counts as stored. */
 export interface SaveReplyData {
   /** False when a newer record was already stored; the record was ignored. */
-  stored: boolean;
+  stored?: boolean;
 }
 
 /** One queued item change. */

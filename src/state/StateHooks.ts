@@ -12,7 +12,7 @@
  * `StateHooks.refreshAd = () => gameView.refreshAd()`).
  */
 import { SysId } from "../base/GameConst";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import type { HeroAttr } from "./HeroAttr";
 
 /** `Globals` seen as its fields by name. */

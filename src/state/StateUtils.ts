@@ -6,7 +6,7 @@
 import { Debug } from "../base/Debug";
 import { Random } from "../engine/random";
 import { oppoSdk } from "../platform/hosts";
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 import { toStr } from "../engine/ui/util";
 
 /** Units of the short count text, largest first. */
@@ -106,15 +106,4 @@ export function getHeroAnimName(): string {
   const shape = Globals.heroData?.[Globals.heroIndex]?.shapeid;
   const appearance = shape === undefined ? undefined : Globals.animationData?.[shape]?.appearance;
   return typeof appearance === "string" && appearance !== "" ? appearance : "zhujue";
-}
-
-/** The constellation board of the current chapter. */
-export function currentXingzuoid(): number {
-  const id = Number(Globals.passData?.[Globals.passLevel]?.xingzuoid);
-  return Number.isFinite(id) ? id : 0;
-}
-
-/** Team slots that hold a hero. */
-export function getCurHeroNum(): number {
-  return Globals.curPlayers.slice(0, 3).filter((id) => Number(id) > 0).length;
 }

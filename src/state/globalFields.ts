@@ -1,4 +1,4 @@
-import { Globals } from "./Globals";
+import { Globals } from "./GlobalStore";
 
 /**
  * `Globals` seen as its fields by name, for the code that copies fields by

@@ -37,6 +37,9 @@ export type Role =
   | "arrow"
   | "glow"
   | "ripple"
+  | "help"
+  | "medal"
+  | "font"
   | "plate";
 
 export interface PictureSpec {
@@ -56,13 +59,18 @@ export interface PictureSpec {
   atlas: boolean;
 }
 
-/** Words the pictures stand for, by file name. */
+/** Words the pictures stand for, by file name, or by folder and name where one name means two words. */
 export const CAPTIONS: Record<string, string> = {
   quedin: "确定",
   jixu: "继续",
   jingjichang: "竞技场",
-  kaiBtn: "开",
-  guanBtn: "关",
+  // the settings show guanBtn while a switch is on and kaiBtn while it is off: each reads the state it is shown in
+  kaiBtn: "关",
+  guanBtn: "开",
+  // the rank lists' medals for places 1 to 3
+  "paihangbang/1": "冠军",
+  "paihangbang/2": "亚军",
+  "paihangbang/3": "季军",
   tishi: "提示",
   watchVideo: "看视频",
   gxhd: "恭喜获得",
@@ -91,7 +99,8 @@ export const CAPTIONS: Record<string, string> = {
   boss: "BOSS",
   adsl: "福利",
   shengzhiyingchang: "神赐",
-  title: "爬塔",
+  "tower/title": "爬塔",
+  "fightStart/monster": "怪物",
   biaot: "通天塔",
   tongguan: "挑战成功",
   jiangliTitle: "通关奖励",
@@ -100,6 +109,77 @@ export const CAPTIONS: Record<string, string> = {
   paihangb: "排行榜",
   pahagnbagn: "排行",
   yilingqu: "已领取",
+  // label pictures: tabs, buttons and headings
+  all: "全部",
+  all1: "全部",
+  debris: "碎片",
+  debris1: "碎片",
+  prop: "道具",
+  prop1: "道具",
+  chakan: "查看",
+  yidu: "已读",
+  confirm: "确定",
+  qd: "确定",
+  shi: "是",
+  fou: "否",
+  quxiao: "取消",
+  qianwang: "前往",
+  weiwangcheng: "未完成",
+  getText1: "领取",
+  qulingqu: "去领取",
+  qushilian: "去试炼",
+  shilianl: "试炼",
+  shuangbeilinagqu: "双倍领取",
+  yilingqu2: "已领取",
+  daduijiangli: "答对奖励",
+  diaoluojiangli: "掉落奖励",
+  tiaozhangjiangli: "挑战奖励",
+  huodejiangli: "获得奖励",
+  kaoyang: "对手",
+  hechengHero: "合成英雄",
+  jingjie: "进阶",
+  jinjie2: "进阶",
+  jingjiechenggong: "进阶成功",
+  peiyangan: "培养",
+  peiyangliang: "培养",
+  shengxingan: "升星",
+  shengxingliang: "升星",
+  shengxngchengg: "升星成功",
+  mianfeishengji: "免费升级",
+  mianfeishengji2: "免费升级",
+  selectProp: "选择道具",
+  selectProp1: "选择英雄",
+  xiyouHero: "稀有英雄",
+  yixuanze: "已选择",
+  zhaomuHero: "招募英雄",
+  zhihuishenmiao: "智慧神庙",
+  // the result boards and their reward heading: a win and a loss read apart
+  sldb: "胜利",
+  sbdb: "失败",
+  slhdjl: "获得奖励",
+  gotoFight: "战斗",
+  // the ways to get what is short, each tile the place it leads to
+  jinbibaoxiang: "挂机收益",
+  zhuanpan: "转盘",
+  zougezi: "视频礼包",
+  fuben2: "通天塔",
+  zhanmu2: "招募",
+  dakaixingfeng: "暂无邮件",
+  jump: "跳过",
+  // an arena record's result and the fight cards' VS sign
+  "ArenaPicture/Victory": "胜",
+  "ArenaPicture/fail": "败",
+  vs: "VS",
+  vs2: "VS",
+  // the trap screens' loss headings
+  sunshi: "损失",
+  quanduisunshi: "全队损失",
+};
+
+/** Figures that stand for a word (the result screens' titles), drawn with it instead of a bare burst. */
+export const FIGURE_CAPTIONS: Record<string, { caption: string; color: string }> = {
+  zhandoushengli: { caption: "胜利", color: "#f2c14e" },
+  zhandoushibai: { caption: "失败", color: "#8a8fa3" },
 };
 
 /** The palette: night blue panels, warm gold trim, and a few accent colours. */
@@ -145,11 +225,26 @@ function folderOf(path: string): string {
 }
 
 /** The role of a picture from its folder and name. */
+/** The rank lists' medals for places 1 to 3 ("paihangbang/1.png"): each carries its place. */
+function isMedal(path: string): boolean {
+  return folderOf(path) === "paihangbang" && /^[1-3]$/.test(baseName(path));
+}
+
+const MEDAL_COLORS = ["#f2c230", "#c9d1dc", "#d08a4e"];
+
 export function roleOf(path: string): Role {
   const name = baseName(path);
   const folder = folderOf(path);
   const top = folder.split("/")[0];
+  if (folder === "" && /\.png$/.test(path)) return "font";
   if (top === "cell") return "tile";
+  if (isMedal(path)) return "badge";
+  if (name === "wenhao") return "help";
+  // the ranking's top three places
+  if (folder === "paihangbang" && /^[123]$/.test(name)) return "medal";
+  // the dialogue: dark brown text on a paper panel, white names on coloured plates
+  if (folder === "story" && name === "bg") return "paper";
+  if (folder === "story" && /^bg\d$/.test(name)) return "plate";
   if (top === "BigPicture" || /(^|_)bg\d*$|^bj\d*$|beijing/i.test(name)) return "background";
   if (top === "constellationLines") return "lines";
   if (top === "LabelPicture") return "word";
@@ -157,24 +252,37 @@ export function roleOf(path: string): Role {
   if (name === "kaiBtn" || name === "guanBtn") return "switch";
   if (/^g[ua]+nbi\d*$/i.test(name)) return "close";
   if (name === "juiahao" || /jiahao/i.test(name)) return "plus";
-  if (name === "xianshianniu" || name === "yingcananniu") return "arrow";
+  if (name === "xianshianniu" || name === "yingcananniu" || name === "shangsheng" || name === "xiajiang") return "arrow";
   if (/duihao/.test(name)) return "check";
   if (name === "dikauang") return "box";
-  if (top === "headImg" || top === "storyHead" || name === "banshen") return "portrait";
+  if (top === "headImg" || top === "storyHead" || top === "weixinHead" || name === "banshen") return "portrait";
   if (top === "circle") return "zodiac";
   if (top === "suipian") return "shard";
+  // the idle expedition's gold chest, as a way to get gold: a tile with its caption, not a coin
+  if (name === "jinbibaoxiang") return "badge";
   if (name === "jingbi" || name === "jingb" || /jinbi|jingbi/i.test(name)) return "coin";
   if (name === "zuanshi" || name === "shenjieshi") return "gem";
   if (name === "tili") return "bolt";
   if (top === "icon" && /^\d+$/.test(name)) return "skill";
+  // a hero's role: a sign per role number, like a skill's; a hero's title: a banner
+  if (top === "icon" && /^locationIcon\d+$/.test(name)) return "skill";
+  if (top === "icon" && /^heroTitle\d+$/.test(name)) return "ribbon";
   if (top === "icon") return "item";
   if (folder === "map" && (name === "shuzi" || name === "curshuzi" || name === "boss")) return "square";
   if (name === "shuibowen" || name === "shang") return "ripple";
   if (name === "guang") return "glow";
   if (name === "wzk" || /^db2?$/.test(name) || name === "zytb_bg") return "strip";
-  if (/kuang$/.test(name) && name !== "kuangdi" && name !== "dikuang") return "frame";
+  // frames (kuang, and its spellings kuan, kuang_3, xiyouKuang2, touxiangkuangh): a border, so the head or item inside shows
+  if (/kuang?(_?\d+|h)?$/i.test(name) && !/^(kuangdi|dikuang|baokuan)$/.test(name)) return "frame";
+  if (name === "PropsDi") return "box";
+  // the result boards and the dialogue's name plates carry light text
+  if (folder === "fightResult" && /db$/.test(name)) return "panel";
+  if (folder === "story" && name === "jump") return "button";
+  // the fight card's button word, on the button the layout draws
+  if (folder === "fightStart" && name === "gotoFight") return "word";
+  if (folder === "story" && name === "arrow") return "arrow";
   if (/heidi|^dib2$/.test(name)) return "shade";
-  if (name === "biaotidi" || (top === "tower" && name === "title")) return "ribbon";
+  if (name === "biaotidi" || (top === "tower" && name === "title") || (top === "fightStart" && name === "monster") || /^(quandui)?sunshi$/.test(name)) return "ribbon";
   if (/^(anniu|aniu|btn)|btn$|anniu/i.test(name) || name === "tizhidiba") return "button";
   // the go button's state words and the auto-adventure switch's text
   if (/^(jixu|lingqu|tiaozhan|tizhi|zidongmaoxan|zidongmaoxianznong)$/.test(name)) return "word";
@@ -219,6 +327,9 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   arrow: [37, 22],
   glow: [560, 260],
   ripple: [120, 120],
+  help: [56, 56],
+  medal: [66, 72],
+  font: [480, 208],
   plate: [96, 96],
 };
 
@@ -269,6 +380,7 @@ export function specOf(use: PictureUse): PictureSpec {
   const path = use.path;
   const role = roleOf(path);
   const name = baseName(path);
+  const folder = folderOf(path);
   // the largest size a layout gives it, so it is never scaled up from smaller art
   let [w, h] = role === "tile" && name === "cellboss" ? [292, 250] : DEFAULT_SIZE[role];
   if (use.sizes.length > 0) {
@@ -276,28 +388,93 @@ export function specOf(use: PictureUse): PictureSpec {
     [w, h] = best;
   }
   const grid = use.grid;
-  if (grid) {
+  const caption = CAPTIONS[`${folder}/${name}`] ?? CAPTIONS[name] ?? null;
+  // a titled board keeps its width, so its title is not stretched by the slices
+  if (grid && !(caption && role === "panel")) {
     // stretched by nine slices: the corners plus a little middle is all it needs
     // (an axis without corners stretches whole, so it keeps its size)
     const [t, r, b, l] = grid;
     if (l + r > 0) w = Math.min(w, Math.max(l + r + 16, 24));
     if (t + b > 0) h = Math.min(h, Math.max(t + b + 16, 24));
   }
+  // a sky stretched over the stage: half its shown size is plenty for bands and stars
+  if (role === "background" && w > 360) [w, h] = [360, (h * 360) / w];
+  // a soft glow loses nothing stretched from half its size
+  if (role === "glow") [w, h] = [w / 2, h / 2];
+  // the dialogue's speakers stand 360 x 480: half that keeps their shape
+  if (role === "portrait" && folder === "storyHead") [w, h] = [120, 160];
+  // the random portraits of other players' squares, at the size the board shows them
+  if (role === "portrait" && folder === "weixinHead") [w, h] = [68, 68];
   w = Math.max(4, Math.round(w));
   h = Math.max(4, Math.round(h));
-  const caption = CAPTIONS[name] ?? null;
   let glyph: string | null = null;
   if (role === "zodiac") glyph = ZODIAC[Number(/(\d+)$/.exec(name)?.[1] ?? 0) % 13] ?? "✦";
   if (role === "skill") glyph = "✧✦❖✪✺❂✹✸".charAt(hash(path) % 8);
+  if (role === "skill" && name.startsWith("locationIcon")) glyph = "✪❖✚✦".charAt(Number(name.slice(12)) % 4);
+  if (role === "ribbon" && name.startsWith("heroTitle")) [w, h] = [200, 40];
   let color: string = accentOf(path);
   if (role === "background" || role === "panel") color = PALETTE.panel;
   if (role === "shade") color = "#000000";
   if (role === "frame" || role === "ribbon" || role === "coin") color = PALETTE.gold;
   if (role === "dot" || role === "close") color = PALETTE.red;
-  if (role === "switch") color = name === "kaiBtn" ? PALETTE.green : PALETTE.grey;
+  if (role === "switch") color = name === "guanBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
   if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
+  if (isMedal(path)) color = MEDAL_COLORS[Number(name) - 1];
+  if (role === "panel" && name === "sldb") color = PALETTE.orange;
+  if (role === "panel" && name === "sbdb") color = PALETTE.grey;
+  if (role === "help") color = PALETTE.blue;
+  if (role === "medal") glyph = name;
+  if (folder === "story") color = name === "bg1" ? PALETTE.red : name === "jump" ? PALETTE.grey : PALETTE.blue;
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;
-  const atlas = !(role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));
+  const atlas = !(role === "font" || role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));
   return { path, role, w, h, color, caption, glyph, grid, atlas };
+}
+
+/** One glyph of a bitmap font's stand-in: where it sits in the sheet, what it shows, in which colour. */
+export interface FontGlyph {
+  ch: string;
+  row: number;
+  col: number;
+  text: string;
+  color: string;
+}
+
+/** A glyph cell of the stand-in fonts: wider than the 13 px the damage numbers overlap by, and the digits still apart. */
+export const FONT_CELL: [number, number] = [32, 44];
+
+/**
+ * What each glyph of a font sheet shows. The damage font's sheet reads
+ * "0123456789+- abcdefghijkl ABCDEFGHIJKL wxyzmop": digits (critical hits,
+ * gold), "a".."j" digits of skill and over-time damage (violet), "A".."J"
+ * digits of plain hits (white), "k"/"K" and "l"/"L" their plus and minus,
+ * then the marks: "x" over time, "y" a critical hit, "mop" the miss.
+ */
+export function fontGlyphs(sheet: string): FontGlyph[] {
+  const ROW_COLORS = ["#ffb02e", "#d79bff", "#ffffff", "#9fe8ff"];
+  const MARKS: Record<string, string> = { w: "+", x: "✹", y: "暴", z: "!", m: "未", o: "命", p: "中" };
+  const out: FontGlyph[] = [];
+  sheet
+    .split(" ")
+    .filter((r) => r.length > 0)
+    .forEach((row, r) => {
+      Array.from(row).forEach((ch, c) => {
+        let text = ch;
+        if (/[a-j]/.test(ch)) text = String(ch.charCodeAt(0) - 97);
+        else if (/[A-J]/.test(ch)) text = String(ch.charCodeAt(0) - 65);
+        else if (ch === "k" || ch === "K") text = "+";
+        else if (ch === "l" || ch === "L") text = "-";
+        else if (MARKS[ch]) text = MARKS[ch];
+        out.push({ ch, row: r, col: c, text, color: ROW_COLORS[r % ROW_COLORS.length] });
+      });
+    });
+  return out;
+}
+
+/** The stand-in of a bitmap font: its glyphs in the grid its sheet lays out, so the clip cuts them where the code expects. */
+export function fontSpecOf(path: string, sheet: string): PictureSpec & { glyphs: FontGlyph[] } {
+  const rows = sheet.split(" ").filter((r) => r.length > 0);
+  const cols = Math.max(1, ...rows.map((r) => Array.from(r).length));
+  const [cw, ch] = FONT_CELL;
+  return { path, role: "font", w: cols * cw, h: Math.max(1, rows.length) * ch, color: PALETTE.gold, caption: null, glyph: null, grid: null, atlas: false, glyphs: fontGlyphs(sheet) };
 }

@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { CAPTIONS, roleOf, specOf } from "./art";
+import { CAPTIONS, FONT_CELL, fontGlyphs, roleOf, specOf } from "./art";
 import { repackPng, unfilter } from "./png.mjs";
-import { namedAssets, scanSource, scanTables, type NamedAssets } from "./scan";
+import { helperSignatures, namedAssets, scanSource, scanTables, type NamedAssets } from "./scan";
 
 const PUB = "public";
 const named = namedAssets(".");
@@ -35,7 +35,7 @@ function pngSize(path: string): [number, number] {
 }
 
 function empty(): NamedAssets {
-  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
+  return { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), fonts: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
 }
 
 describe("the package holds every file the game names", () => {
@@ -92,7 +92,8 @@ describe("the package holds every file the game names", () => {
       for (let i = 0; i < rects.length; i++) {
         for (let j = i + 1; j < rects.length; j++) {
           const [p, q] = [rects[i], rects[j]];
-          const apart = p.x + p.w <= q.x || q.x + q.w <= p.x || p.y + p.h <= q.y || q.y + q.h <= p.y;
+          // apart, or one frame two names share
+          const apart = p.x + p.w <= q.x || q.x + q.w <= p.x || p.y + p.h <= q.y || q.y + q.h <= p.y || (p.x === q.x && p.y === q.y && p.w === q.w && p.h === q.h);
           expect(apart, `${folder}: ${JSON.stringify(p)} overlaps ${JSON.stringify(q)}`).toBe(true);
         }
       }
@@ -122,6 +123,7 @@ describe("finding the names", () => {
       `
       { type: "Image", props: { skin: "common/tanchuang.png", x: 85, width: 550, height: 420, sizeGrid: "80,60,60,60" } },
       { type: "Label", props: { width: 110, height: 22 } }, button(plus, "map/juiahao.png", 34, 34, 1, 2),
+      function button(v: string, skin: string, w: number, h: number, cx: number, cy: number) {}
       this.img.skin = "circle/circle" + Globals.xingzuoid + ".png";
       for (let i = 3; i <= 7; i++) load(\`guide/\${i}.png\`);
       CommonFunc.CreateRoleSkeleton("zhujue", "run"); CommonFunc.CreateRoleSkeletonNew(this.figure, name, "idle");
@@ -177,6 +179,60 @@ describe("finding the names", () => {
     expect([...into.animations]).toEqual(["uiEffect/xinshouyindao.atlas"]);
   });
 
+  it("reads a helper's size where its definition takes it, and follows the import to the right one", () => {
+    const defs: Array<[string, string]> = [
+      ["src/view/heroParts.ts", `export function img(v: string | null, skin: string, x: number, y: number, width: number, height: number, extra: Record<string, unknown> = {}) {}`],
+      ["src/view/battleParts.ts", `import { img as imgAt } from "./heroParts";\nexport function img(v: string | null, skin: string, width: number, height: number, x: number, y: number) { return imgAt(v, skin, x, y, width, height); }`],
+    ];
+    const calls: Array<[string, string]> = [
+      ["src/view/Fetter.ts", `import { img } from "./heroParts"; img("img_tip", "common/wenhao.png", 610, 10, 56, 56);`],
+      ["src/view/Fight.ts", `import { img } from "./battleParts"; img(null, "fight/vs.png", 80, 70, 320, 20); img(null, "fight/none.png", w, 70, 0, 0);`],
+      ["src/view/Tower.ts", `import { img as picture } from "./heroParts"; picture("a", "tower/seat.png", 5, 6, 120, 90);`],
+    ];
+    const helpers = helperSignatures([...defs, ...calls]);
+    const into = empty();
+    for (const [from, text] of [...defs, ...calls]) scanSource(text, from, into, { helpers, tables: null });
+    expect(into.pictures.get("common/wenhao.png")?.sizes).toEqual([[56, 56]]);
+    expect(into.pictures.get("fight/vs.png")?.sizes).toEqual([[80, 70]]);
+    expect(into.pictures.get("tower/seat.png")?.sizes).toEqual([[120, 90]]);
+    // a size the code computes is no size: the picture keeps its role's own
+    expect(into.pictures.get("fight/none.png")?.sizes).toEqual([]);
+  });
+
+  it("draws built names for every id the tables hold, bitmap fonts with their glyph sheet, and resource keys", () => {
+    const into = empty();
+    const tables = { hero: { "0": { index: 0 }, "16": { index: 16 }, "1000": { index: 1000 } }, pass: { "0": { bossID: 14 }, "1": { bossID: "8" } } };
+    scanSource(
+      `this.head.skin = "storyHead/" + id + ".png";
+      export const SHEET = "0123 abc";
+      const clip = CommonFunc.createFontClip("subhp.png", SHEET, text); CommonFunc.createFontClip("gold.png", "0123456789", n);
+      export const DEFAULT_AVATAR = "headImg/zhujue_png";`,
+      "a.ts",
+      into,
+      { helpers: new Map(), tables },
+    );
+    expect(into.families.get("storyHead/")).toEqual([0, 8, 14, 16, 1000]);
+    expect(into.pictures.has("storyHead/14.png") && !into.pictures.has("storyHead/12.png")).toBe(true);
+    expect([...into.fonts]).toEqual([["subhp.png", "0123 abc"], ["gold.png", "0123456789"]]);
+    expect(into.pictures.has("headImg/zhujue_png")).toBe(true);
+  });
+
+  it("names, and the package holds, the portraits and cards of every hero and boss of the tables and the built-in avatar", () => {
+    for (const p of ["storyHead/14.png", "storyHead/16.png", "storyHead/1000.png", "storyHead/0.png", "switchHero/xingzuoKaPai16.png", "icon/heroTitle16.png", "headImg/zhujue_png"]) {
+      expect(named.pictures.has(p), p).toBe(true);
+      expect(shipped(p), p).toBe(true);
+    }
+  });
+
+  it("ships each bitmap font as the grid its sheet lays out, so the clip cuts every glyph where it is drawn", () => {
+    expect([...named.fonts.keys()]).toContain("subhp.png");
+    for (const [path, sheet] of named.fonts) {
+      const rows = sheet.split(" ").filter((r) => r.length > 0);
+      const cols = Math.max(...rows.map((r) => [...r].length));
+      expect(pngSize(join(PUB, path)), path).toEqual([cols * FONT_CELL[0], rows.length * FONT_CELL[1]]);
+    }
+  });
+
   it("knows where every built name comes from", () => {
     const undeclared = [...named.composed].filter(([, f]) => f.numbers.length === 0 || f.names.size === 0).map(([stem]) => stem);
     expect(undeclared, "declare the stem in COMPOSED_FAMILIES").toEqual([]);
@@ -202,8 +258,10 @@ describe("what each picture shows", () => {
     ["LabelPicture/quedin.png", "word", "确定"],
     ["map/jixu.png", "word", "继续"],
     ["map/jingjichang.png", "badge", "竞技场"],
-    ["common/kaiBtn.png", "switch", "开"],
-    ["common/guanBtn.png", "switch", "关"],
+    ["common/kaiBtn.png", "switch", "关"],
+    ["common/guanBtn.png", "switch", "开"],
+    ["paihangbang/1.png", "badge", "冠军"],
+    ["paihangbang/3.png", "badge", "季军"],
     ["common/anniu.png", "button", null],
     ["map/txkuang.png", "frame", null],
     ["common/tanchuang.png", "paper", null],
@@ -212,9 +270,41 @@ describe("what each picture shows", () => {
     ["icon/jingbi.png", "coin", null],
     ["headImg/abolu.png", "portrait", null],
     ["common/redPoint.png", "dot", null],
+    // a win and a loss read apart; the reward cell's frame frames, never hides, the item
+    ["fightResult/sldb.png", "panel", "胜利"],
+    ["fightResult/sbdb.png", "panel", "失败"],
+    ["common/PropsKuang.png", "frame", null],
+    ["BuZhenPicture/kuang_3.png", "frame", null],
+    ["switchHero/xiyouKuang2.png", "frame", null],
+    ["paihangbang/touxiangkuan4.png", "frame", null],
+    ["BuZhenPicture/kuangdi_3.png", "paper", null],
+    ["ArenaPicture/Victory.png", "plate", "胜"],
+    ["paihangbang/2.png", "medal", null],
+    ["ArenaPicture/fail.png", "plate", "败"],
+    ["fightStart/monster.png", "ribbon", "怪物"],
+    ["tower/title.png", "ribbon", "爬塔"],
+    ["fetterPicture/title.png", "plate", null],
+    ["common/wenhao.png", "help", null],
+    ["LabelPicture/qianwang.png", "word", "前往"],
+    ["LabelPicture/qulingqu.png", "word", "去领取"],
+    ["map/zougezi.png", "badge", "视频礼包"],
+    ["mailPicture/dakaixingfeng.png", "plate", "暂无邮件"],
+    ["map/jinbibaoxiang.png", "badge", "挂机收益"],
+    ["story/bg.png", "paper", null],
+    ["story/jump.png", "button", "跳过"],
   ])("%s: %s %s", (path, role, caption) => {
     const spec = specOf({ path, sizes: [], from: new Set(), grid: null });
     expect([roleOf(path), spec.caption]).toEqual([role, caption]);
+  });
+
+  it("reads the damage font's letters as the digits and marks they stand for", () => {
+    const glyphs = fontGlyphs("0123456789+- abcdefghijkl ABCDEFGHIJKL wxyzmop");
+    const text = (s: string) => [...s].map((c) => glyphs.find((g) => g.ch === c)?.text).join("");
+    // a plain hit of 305 ("L" + "DAF"), a skill hit of 27 ("l" + "ch"), a critical 48 ("y-48"), the miss
+    expect([text("LDAF"), text("lch"), text("y-48"), text("mop")]).toEqual(["-305", "-27", "暴-48", "未命中"]);
+    // the three kinds of digits are told apart by colour
+    expect(new Set(["0", "a", "A"].map((c) => glyphs.find((g) => g.ch === c)?.color)).size).toBe(3);
+    expect(glyphs.find((g) => g.ch === "J")).toMatchObject({ row: 2, col: 9 });
   });
 
   it("never shows a file name: captions are the words the pictures stand for", () => {
@@ -222,7 +312,7 @@ describe("what each picture shows", () => {
       const spec = specOf(use);
       if (spec.caption === null) continue;
       expect(spec.caption, use.path).not.toBe(use.path.replace(/^.*\//, "").replace(/\.[^.]+$/, ""));
-      expect(/[\u4e00-\u9fff]|^BOSS$/.test(spec.caption), `${use.path}: ${spec.caption}`).toBe(true);
+      expect(/[\u4e00-\u9fff]|^(BOSS|VS)$/.test(spec.caption), `${use.path}: ${spec.caption}`).toBe(true);
     }
     expect(Object.values(CAPTIONS).every((c) => c.length > 0)).toBe(true);
   });
@@ -311,6 +401,18 @@ describe("repacking pictures", () => {
     for (const [x, y] of [[0, 0], [79, 119], [80, 10], [159, 40], [160, 0], [199, 19]]) {
       const o = (y * 200 + x) * 4;
       expect([...after.subarray(o, o + 4)], `${x},${y}`).toEqual([...before.subarray(o, o + 4)]);
+    }
+  });
+
+  it("ships the pop-up backdrops opaque black, so the alpha a layout gives them is how much they dim the board", () => {
+    for (const path of ["common/dib2.png", "DivinAtionPicture/heidi.png"]) {
+      const [folder, file] = [path.slice(0, path.lastIndexOf("/")), path.slice(path.lastIndexOf("/") + 1)];
+      const page = readFileSync(join(PUB, "res/atlas", `${folder}.png`));
+      const f = atlases.get(folder)?.frames[file];
+      expect(f, path).toBeDefined();
+      if (!f) continue;
+      const o = ((f.y + (f.h >> 1)) * page.readUInt32BE(16) + f.x + (f.w >> 1)) * 4;
+      expect([...pixels(page).subarray(o, o + 4)], path).toEqual([0, 0, 0, 255]);
     }
   });
 

@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { launch } from "../../tests/browser/lib.mjs";
 import { defaultFigureDoc } from "../../src/engine/figure/defaultFigure.ts";
-import { animationOf, isLoadingPicture, specOf } from "./art.ts";
+import { animationOf, FIGURE_CAPTIONS, fontSpecOf, isLoadingPicture, specOf } from "./art.ts";
 import { drawAnimations } from "./frames.mjs";
 import { repackPng } from "./png.mjs";
 import { drawAll } from "./recipes.mjs";
@@ -22,6 +22,7 @@ const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
 
 const named = namedAssets(".");
 const specs = [...named.pictures.values()].filter((u) => !isLoadingPicture(u.path)).map(specOf);
+for (const [path, sheet] of named.fonts) specs.push(fontSpecOf(path, sheet));
 for (const [stem, nums] of named.families) console.log(`names built from "${stem}" + n: drawn for n = ${nums.join(", ")}`);
 
 /** The loading screen's pictures: shown before the atlas map is read, so plain files. */
@@ -181,6 +182,12 @@ try {
     // (without the name the engine writes over a stand-in it draws for a missing file)
     const doc = defaultFigureDoc(fig.replace(/\.fig\.json$/, ".sk"));
     doc.parts = doc.parts.filter((p) => p.name !== "name");
+    // a figure that stands for a word (the result screens' 胜利 / 失败) shows it, large, over its burst
+    const said = FIGURE_CAPTIONS[fig.replace(/^.*\//, "").replace(/\.fig\.json$/, "")];
+    if (said) {
+      const text = { type: "text", text: said.caption, x: 0, y: -34, size: 64, color: said.color, align: "center", bold: true, stroke: "#2a1206", lw: 6 };
+      doc.parts.push({ name: "caption", parent: "root", shapes: [text] });
+    }
     write(fig, JSON.stringify(doc) + "\n");
   }
   for (const sound of named.sounds) write(sound, silentMp3());

@@ -10,6 +10,8 @@ export function drawAll(input) {
   const FONT = input.font;
   const GOLD = "#f2c14e";
   const INK = "#3a2210";
+  const WORD_FILL = "#fff7dc";
+  const FONT_OUTLINE = "#2a1206";
 
   const canvas = (w, h) => {
     const c = document.createElement("canvas");
@@ -25,6 +27,8 @@ export function drawAll(input) {
     }
     return h >>> 0;
   };
+  /** Other players' random portraits keep to six hues, so they can share frames. */
+  const portraitHue = (s) => [25, 210, 130, 270, 175, 5][hash(s.path) % 6];
   const rng = (seed) => {
     let s = seed % 2147483647 || 7;
     return () => (s = (s * 16807) % 2147483647) / 2147483647;
@@ -50,7 +54,7 @@ export function drawAll(input) {
     return gr;
   };
   /** A word fitted into a box: bold, light fill, dark outline. */
-  const word = (g, text, cx, cy, maxW, maxH, fill = "#fff7dc", stroke = INK) => {
+  const word = (g, text, cx, cy, maxW, maxH, fill = WORD_FILL, stroke = INK) => {
     let size = Math.floor(Math.min(maxH * 0.78, 64));
     g.font = `bold ${size}px ${FONT}`;
     while (size > 8 && g.measureText(text).width > maxW) {
@@ -116,17 +120,25 @@ export function drawAll(input) {
     },
     panel(g, s) {
       const r = corner(s);
+      // a titled board (a win, a loss) in its own colour, the title in its top band, clear of what the layout puts inside
+      const titled = !!s.caption && s.color !== "#2b3a6e";
       rr(g, 1.5, 1.5, s.w - 3, s.h - 3, r);
-      g.fillStyle = vgrad(g, 0, s.h, "#34467f", "#1d2452");
+      g.fillStyle = titled ? vgrad(g, 0, s.h, tone(s.color, -0.45), tone(s.color, -0.6)) : vgrad(g, 0, s.h, "#34467f", "#1d2452");
       g.fill();
       g.lineWidth = 3;
-      g.strokeStyle = GOLD;
+      g.strokeStyle = titled ? tone(s.color, 0.2) : GOLD;
       g.stroke();
       rr(g, 5, 5, s.w - 10, s.h - 10, Math.max(2, r - 4));
       g.lineWidth = 1;
       g.strokeStyle = "rgba(255,255,255,0.18)";
       g.stroke();
-      if (s.caption) word(g, s.caption, s.w / 2, s.h / 2, s.w * 0.8, s.h * 0.5);
+      if (titled) {
+        const bw = Math.min(s.w * 0.5, 260);
+        rr(g, (s.w - bw) / 2, 8, bw, 46, 23);
+        g.fillStyle = s.color;
+        g.fill();
+        word(g, s.caption, s.w / 2, 31, bw - 24, 44, "#ffffff", tone(s.color, -0.6));
+      } else if (s.caption) word(g, s.caption, s.w / 2, s.h / 2, s.w * 0.8, s.h * 0.5);
     },
     paper(g, s) {
       const r = corner(s);
@@ -142,9 +154,9 @@ export function drawAll(input) {
       g.stroke();
     },
     shade(g, s) {
-      rr(g, 0, 0, s.w, s.h, corner(s) / 2);
-      g.fillStyle = "rgba(0,0,0,0.6)";
-      g.fill();
+      // plain black: the layouts dim by the alpha they give it (0.88 is 88 %)
+      g.fillStyle = "#000000";
+      g.fillRect(0, 0, s.w, s.h);
     },
     ribbon(g, s) {
       const n = Math.min(s.h / 2, 24);
@@ -221,10 +233,20 @@ export function drawAll(input) {
       word(g, "金", s.w / 2, s.h / 2 + 1, r, r * 1.1, "#fff7dc", "#8a5a10");
     },
     gem(g, s) {
-      const purple = /shenjieshi/.test(s.path);
-      const [a, b] = purple ? ["#d7a6ff", "#7a3fd0"] : ["#a6f0ff", "#2a8fe0"];
       const w = s.w;
       const h = s.h;
+      if (/shenjieshi/.test(s.path)) {
+        // the growth stone: a violet rock with a glowing rune, never mistaken for a diamond
+        poly(g, [w * 0.3, h * 0.12, w * 0.72, h * 0.1, w * 0.92, h * 0.45, w * 0.78, h * 0.86, w * 0.3, h * 0.9, w * 0.08, h * 0.55]);
+        g.fillStyle = vgrad(g, 0, h, "#b58cf0", "#5b2fa8");
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = "#2a1250";
+        g.stroke();
+        word(g, "✦", w / 2, h / 2, w * 0.5, h * 0.5, "#fff2a8", "#5b2fa8");
+        return;
+      }
+      const [a, b] = ["#a6f0ff", "#2a8fe0"];
       poly(g, [w * 0.25, h * 0.18, w * 0.75, h * 0.18, w * 0.95, h * 0.42, w * 0.5, h * 0.92, w * 0.05, h * 0.42]);
       g.fillStyle = vgrad(g, 0, h, a, b);
       g.fill();
@@ -245,7 +267,7 @@ export function drawAll(input) {
       g.fill();
     },
     portrait(g, s) {
-      const hue = hash(s.path) % 360;
+      const hue = s.path.startsWith("weixinHead/") ? portraitHue(s) : hash(s.path) % 360;
       rr(g, 2, 2, s.w - 4, s.h - 4, Math.min(s.w, s.h) / 6);
       g.fillStyle = vgrad(g, 0, s.h, `hsl(${hue},55%,62%)`, `hsl(${hue},55%,38%)`);
       g.fill();
@@ -385,11 +407,12 @@ export function drawAll(input) {
       g.lineWidth = 1.5;
       g.strokeStyle = GOLD;
       g.stroke();
-      const down = /xianshi/.test(s.path);
+      const down = /xianshi|story\/arrow|xiajiang/.test(s.path);
       const w = s.w;
       const h = s.h;
       poly(g, down ? [w * 0.3, h * 0.32, w * 0.7, h * 0.32, w * 0.5, h * 0.72] : [w * 0.3, h * 0.68, w * 0.7, h * 0.68, w * 0.5, h * 0.28]);
-      g.fillStyle = GOLD;
+      // a rank's rise and fall in green and red, the rest in gold
+      g.fillStyle = /shangsheng/.test(s.path) ? "#5cf07a" : /xiajiang/.test(s.path) ? "#ff6b5b" : GOLD;
       g.fill();
     },
     glow(g, s) {
@@ -422,6 +445,27 @@ export function drawAll(input) {
       const r = Math.min(s.w, s.h) / 2;
       for (let i = 1; i <= 3; i++) disc(g, s.w / 2, s.h / 2, (r * i) / 3 - 2, "rgba(0,0,0,0)", `rgba(170,230,255,${0.5 - i * 0.12})`, 2);
     },
+    help(g, s) {
+      // the rules button: a "?" on a blue disc
+      const r = Math.min(s.w, s.h) / 2 - 2;
+      disc(g, s.w / 2, s.h / 2, r, vgrad(g, 0, s.h, "#6fb8ff", "#2a6fc0"), "#ffffff", Math.max(2, r / 8));
+      word(g, "?", s.w / 2, s.h / 2 + 1, r * 1.2, r * 1.5, "#ffffff", "#1d3f78");
+    },
+    medal(g, s) {
+      // gold, silver and bronze for the first three places, the place written on it
+      const [a, b] = { 1: ["#ffe27a", "#d99a1c"], 2: ["#f2f4f8", "#9aa3b5"], 3: ["#f0b07a", "#a8612c"] }[s.glyph] ?? ["#ffe27a", "#d99a1c"];
+      const r = Math.min(s.w, s.h * 0.8) / 2 - 2;
+      poly(g, [s.w / 2 - r * 0.7, s.h - 2, s.w / 2 - r * 0.15, s.h * 0.55, s.w / 2 + r * 0.15, s.h * 0.55, s.w / 2 + r * 0.7, s.h - 2]);
+      g.fillStyle = "#e0453a";
+      g.fill();
+      disc(g, s.w / 2, r + 2, r, vgrad(g, 0, 2 * r, a, b), "#ffffff", 2);
+      word(g, s.glyph ?? "", s.w / 2, r + 3, r * 1.2, r * 1.3, "#ffffff", tone(b, -0.4));
+    },
+    font(g, s) {
+      // each glyph centred in its cell of the sheet's grid
+      const [cw, chh] = [s.w / Math.max(1, ...s.glyphs.map((x) => x.col + 1)), s.h / Math.max(1, ...s.glyphs.map((x) => x.row + 1))];
+      for (const x of s.glyphs) word(g, x.text, x.col * cw + cw / 2, x.row * chh + chh / 2, cw - 2, chh, x.color, FONT_OUTLINE);
+    },
     plate(g, s) {
       rr(g, 2, 2, s.w - 4, s.h - 4, corner(s));
       g.fillStyle = vgrad(g, 0, s.h, tone(s.color, 0.25), tone(s.color, -0.25));
@@ -433,10 +477,42 @@ export function drawAll(input) {
     },
   };
 
+  /**
+   * Words keep to a few tones: each pixel's opacity snaps to thirds and its
+   * colour to the outline, a fill, or a third or two thirds of the way
+   * between, so the many words pack small and still read smooth at the size
+   * they are shown.
+   */
+  const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const fewTones = (c, g, outline, fills) => {
+    const o = rgb(outline);
+    const tones = [o];
+    for (const f of fills.map(rgb)) for (const t of [1 / 3, 2 / 3, 1]) tones.push(o.map((v, k) => Math.round(v + (f[k] - v) * t)));
+    const img = g.getImageData(0, 0, c.width, c.height);
+    const d = img.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const a = Math.round((d[i + 3] / 255) * 3) * 85;
+      d[i + 3] = a;
+      if (a === 0) {
+        d[i] = d[i + 1] = d[i + 2] = 0;
+        continue;
+      }
+      let best = tones[0];
+      let bestD = Infinity;
+      for (const t of tones) {
+        const dd = (t[0] - d[i]) ** 2 + (t[1] - d[i + 1]) ** 2 + (t[2] - d[i + 2]) ** 2;
+        if (dd < bestD) [best, bestD] = [t, dd];
+      }
+      [d[i], d[i + 1], d[i + 2]] = best;
+    }
+    g.putImageData(img, 0, 0);
+  };
   const drawn = new Map();
   for (const s of input.specs) {
     const [c, g] = canvas(s.w, s.h);
     (recipes[s.role] ?? recipes.plate)(g, s);
+    if (s.role === "word") fewTones(c, g, INK, [WORD_FILL]);
+    if (s.role === "font") fewTones(c, g, FONT_OUTLINE, [...new Set(s.glyphs.map((x) => x.color))]);
     drawn.set(s.path, c);
   }
 
@@ -451,6 +527,28 @@ export function drawAll(input) {
     const folder = s.path.slice(0, s.path.lastIndexOf("/"));
     if (!byFolder.has(folder)) byFolder.set(folder, []);
     byFolder.get(folder).push(s);
+  }
+  // pictures drawn alike share one frame of their page: words and banners of the same caption and size
+  // (a tab's two states, 确定 on two dialogs, the heroes' titles), and the random portraits of other
+  // players, in their six hues
+  const sameAs = new Map();
+  for (const [folder, list] of byFolder) {
+    const first = new Map();
+    const kept = [];
+    for (const s of list) {
+      const key =
+        s.role === "word" || s.role === "ribbon"
+          ? `${s.role}|${s.caption}|${s.w}|${s.h}`
+          : s.path.startsWith("weixinHead/")
+            ? `head|${portraitHue(s)}|${s.w}|${s.h}`
+            : s.path;
+      if (first.has(key)) sameAs.set(s.path, first.get(key));
+      else {
+        first.set(key, s.path);
+        kept.push(s);
+      }
+    }
+    byFolder.set(folder, kept);
   }
   // shelf packing, tallest first, 2 px apart so filtering never bleeds
   const PAD = 2;
@@ -472,6 +570,7 @@ export function drawAll(input) {
       x += s.w + PAD;
       shelf = Math.max(shelf, s.h);
     }
+    for (const [path, twin] of sameAs) if (path.startsWith(folder + "/")) frames[path.slice(folder.length + 1)] = frames[twin.slice(folder.length + 1)];
     const pageH = y + shelf;
     const [c, g] = canvas(pageW, pageH);
     for (const s of list) {

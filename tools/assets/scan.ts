@@ -29,6 +29,8 @@ export interface NamedAssets {
   pages: Set<string>;
   /** name stems followed by a number in code ("circle/circle" + id + ".png") and the numbers used */
   families: Map<string, number[]>;
+  /** bitmap fonts: the picture `createFontClip` is given and its glyph sheet ("0123456789+- abc...") */
+  fonts: Map<string, string>;
   /** frame animations: atlases outside "res/atlas/" the code plays, "uiEffect/xinshouyindao.atlas" */
   animations: Set<string>;
   /** names built from a stem, a number and a name ("cell/cell" + type + "/" + name + ".png"): what each stem was seen with */
@@ -38,6 +40,7 @@ export interface NamedAssets {
 }
 
 const PIC = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:png|jpg|jpeg)$/;
+const KEY = /^[A-Za-z0-9-]+(?:\/[A-Za-z0-9_-]+)+_(?:png|jpg)$/;
 const SOUND = /^sound\/[A-Za-z0-9_./-]+\.(?:mp3|wav|ogg|m4a)$/i;
 const FIGURE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_.-]+)+\.(?:sk|fig\.json)$/;
 
@@ -61,6 +64,31 @@ export const FAMILY_RANGES: Record<string, number[]> = {
   "switchHero/xiyouDu": [2, 3, 4],
   "BuZhenPicture/kuangdi_": [2, 3, 4],
   "BuZhenPicture/kuang_": [2, 3, 4],
+  "switchHero/lanSeDiBan": [2, 3, 4],
+  // a twinkle drawn at random from 1 to 4
+  "common/littleStar": [1, 2, 3, 4],
+  // the formation's locked slots 2 and 3
+  "BuZhenPicture/tiaojian": [2, 3],
+  // the story book of the manifest's game id (public/version.json)
+  "guide/qorvandel": [1],
+  // another player's square without an avatar: a portrait drawn at random from 1 to 100
+  "weixinHead/": Array.from({ length: 100 }, (_, i) => i + 1),
+};
+
+/**
+ * Stems whose number is a table field: every value the field takes over the
+ * table's rows (`passData[p].bossID` for the boss's portrait), so an id the
+ * tables add is drawn without touching this list.
+ */
+export const FAMILY_TABLES: Record<string, Array<[table: string, field: string]>> = {
+  // the speaker of a dialogue: the player's hero (0 on a tutorial line), the wizard 1000, or the pass's boss
+  "storyHead/": [["hero", "index"], ["pass", "bossID"]],
+  "switchHero/xingzuoKaPai": [["hero", "index"]],
+  "icon/heroTitle": [["hero", "index"]],
+  "icon/locationIcon": [["hero", "dingweiID"]],
+  "mapEvent/sbg": [["skill", "skilltype"]],
+  "mapEvent/s": [["skill", "skilltype"]],
+  "fetterPicture/resultName": [["jiban", "index"]],
 };
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
 
@@ -92,6 +120,96 @@ export const TABLE_FIGURES: Record<string, string> = {
   skillHitEffect: "effect/",
   buffEffect: "effect/",
 };
+
+/** What the scan of one source knows of the others: the layout helpers' signatures and the data tables. */
+export interface ScanContext {
+  helpers: HelperIndex;
+  tables: unknown;
+}
+
+/** Where a helper takes its skin and its size: argument positions. */
+interface HelperSignature {
+  skin: number;
+  width: number;
+  height: number;
+}
+/** Layout helpers by name, then by the file that defines them. */
+export type HelperIndex = Map<string, Map<string, HelperSignature>>;
+
+/** The names of a parameter list, "v: string | null, skin: string, x = 0" -> ["v", "skin", "x"]. */
+function paramNames(list: string): string[] {
+  return splitTop(list, true).map((p) => p.trim().replace(/^\.\.\./, "").split(/[\s:=?]/)[0]);
+}
+
+/**
+ * Layout helpers that take a skin and the size it is shown at, read from
+ * their definitions: `img(v, skin, x, y, width, height)` and `img(v, skin,
+ * width, height, x, y)` are both in the code, so the place of the size is the
+ * definition's, never a guess.
+ */
+export function helperSignatures(files: Array<[from: string, text: string]>): HelperIndex {
+  const out: HelperIndex = new Map();
+  const def = /(?:function\s+([A-Za-z_$][\w$]*)\s*\(|(?:const|let)\s+([A-Za-z_$][\w$]*)\s*=\s*\()/g;
+  for (const [from, text] of files) {
+    for (let m = def.exec(text); m; m = def.exec(text)) {
+      const name = m[1] ?? m[2];
+      const params = paramNames(argsAt(text, m.index + m[0].length).join(","));
+      const skin = params.indexOf("skin");
+      const width = params.findIndex((p) => p === "width" || p === "w");
+      const height = params.findIndex((p) => p === "height" || p === "h");
+      if (skin < 0 || width < 0 || height < 0) continue;
+      let byFile = out.get(name);
+      if (!byFile) out.set(name, (byFile = new Map<string, HelperSignature>()));
+      byFile.set(from, { skin, width, height });
+    }
+  }
+  return out;
+}
+
+/** The helper a call in `from` reaches: its own definition, the one it imports (by module file name), or the only one there is. */
+function helperFor(helpers: HelperIndex, text: string, from: string): Map<string, HelperSignature> {
+  const out = new Map<string, HelperSignature>();
+  const imported = new Map<string, [string, string]>();
+  const imp = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+  for (let m = imp.exec(text); m; m = imp.exec(text)) {
+    const mod = m[2].replace(/^.*\//, "");
+    for (const part of m[1].split(",")) {
+      const [orig, local] = part.trim().split(/\s+as\s+/);
+      if (orig) imported.set(local ?? orig, [orig, mod]);
+    }
+  }
+  for (const [name, byFile] of helpers) {
+    const own = byFile.get(from);
+    if (own) out.set(name, own);
+  }
+  for (const [local, [orig, mod]] of imported) {
+    const byFile = helpers.get(orig);
+    if (!byFile) continue;
+    const hit = [...byFile].find(([f]) => f.replace(/^.*\//, "").replace(/\.ts$/, "") === mod);
+    // a module that re-exports a helper: any definition of that name agreeing with the others
+    const sigs = [...byFile.values()];
+    const same = sigs.every((g) => g.skin === sigs[0].skin && g.width === sigs[0].width && g.height === sigs[0].height);
+    if (hit) out.set(local, hit[1]);
+    else if (same) out.set(local, sigs[0]);
+  }
+  return out;
+}
+
+/** The numbers a table-fed stem takes: every value of its fields over the rows. */
+function tableNumbers(tables: unknown, fields: Array<[string, string]>): number[] {
+  const out = new Set<number>();
+  const doc = (tables && typeof tables === "object" ? tables : {}) as Record<string, unknown>;
+  for (const [table, field] of fields) {
+    const t = doc[table];
+    const rows = Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
+    for (const r of rows) {
+      const v = r && typeof r === "object" ? (r as Record<string, unknown>)[field] : undefined;
+      const n = typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v) ? Number(v) : NaN;
+      if (Number.isInteger(n) && n >= 0) out.add(n);
+    }
+  }
+  return [...out].sort((a, b) => a - b);
+}
 
 /** Folders of code that never name game files: the engine, its demo pages, tests. */
 function isGameSource(rel: string): boolean {
@@ -143,19 +261,33 @@ function around(text: string, at: number): Around {
 }
 
 /** Scans one source text (layouts and code). */
-export function scanSource(text: string, from: string, into: NamedAssets): void {
+export function scanSource(text: string, from: string, into: NamedAssets, ctx: ScanContext = { helpers: helperSignatures([[from, text]]), tables: null }): void {
+  // skins handed to layout helpers with their size: img(v, "common/wenhao.png", 610, 10, 56, 56)
+  for (const [name, sig] of helperFor(ctx.helpers, text, from)) {
+    for (const args of callArgs(text, name)) {
+      const skin = literals(args[sig.skin] ?? "")[0];
+      const w = Number((args[sig.width] ?? "").trim());
+      const h = Number((args[sig.height] ?? "").trim());
+      if (skin && PIC.test(skin) && /^[\d.]+$/.test((args[sig.width] ?? "").trim()) && w > 0 && h > 0) use(into.pictures, skin, from, { size: [w, h] });
+    }
+  }
+  // bitmap fonts: createFontClip("subhp.png", SHEET, value), the sheet a literal or a constant of the file
+  for (const args of callArgs(text, "createFontClip")) {
+    const skin = literals(args[0] ?? "")[0];
+    const arg = (args[1] ?? "").trim();
+    const named = /^[A-Za-z_$][\w$.]*$/.test(arg) ? new RegExp(`\\b${arg.replace(/^.*\./, "")}\\s*=\\s*(["'])([^"'\\n]*)\\1`).exec(text)?.[2] : undefined;
+    const sheet = named ?? literals(arg)[0];
+    if (skin && /\.png$/.test(skin) && sheet) into.fonts.set(skin, sheet);
+  }
   const lit = /(["'`])([^"'`\n$]*?)\1/g;
   for (let m = lit.exec(text); m; m = lit.exec(text)) {
     const s = m[2];
     if (/^res\/atlas\/[A-Za-z0-9_/-]+\.(?:atlas|png)$/.test(s)) into.pages.add(s);
     else if (/^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)+\.atlas$/.test(s)) into.animations.add(s);
-    else if (PIC.test(s)) {
-      const found = around(text, m.index);
-      // helper calls that take the skin and then its size: button(v, "map/x.png", 85, 78, ...)
-      const call = /^\s*,\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)/.exec(text.slice(m.index + m[0].length));
-      if (!found.size && call) found.size = [Number(call[1]), Number(call[2])];
-      use(into.pictures, s, from, found);
-    } else if (SOUND.test(s)) into.sounds.add(s);
+    else if (PIC.test(s)) use(into.pictures, s, from, around(text, m.index));
+    // a resource key for a picture, as the built-in avatar "headImg/zhujue_png" is spelt
+    else if (KEY.test(s)) use(into.pictures, s, from);
+    else if (SOUND.test(s)) into.sounds.add(s);
     else if (FIGURE.test(s)) into.figures.add(figureFile(s));
   }
   // names built from a stem and a number: "circle/circle" + id + ".png", `guide/${i}.png`
@@ -164,7 +296,8 @@ export function scanSource(text: string, from: string, into: NamedAssets): void 
   for (const re of [concat, tmpl]) {
     for (let m = re.exec(text); m; m = re.exec(text)) {
       const stem = m[1];
-      const nums = FAMILY_RANGES[stem] ?? DEFAULT_RANGE;
+      const fed = FAMILY_TABLES[stem];
+      const nums = fed ? tableNumbers(ctx.tables, fed) : (FAMILY_RANGES[stem] ?? DEFAULT_RANGE);
       into.families.set(stem, nums);
       for (const n of nums) use(into.pictures, `${stem}${n}${m[2]}`, from);
     }
@@ -234,34 +367,56 @@ function literals(code: string): string[] {
 /** The arguments (as code) of every call of `name` in `text`, split at the top-level commas. */
 function callArgs(text: string, name: string): string[][] {
   const out: string[][] = [];
-  const re = new RegExp(`(?<![A-Za-z0-9_$])${name.replace(/\./g, "\\.")}\\s*\\(`, "g");
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    const args: string[] = [];
-    let depth = 0;
-    let cur = "";
-    let quote = "";
-    for (let i = m.index + m[0].length; i < text.length; i++) {
-      const c = text[i];
-      if (quote) {
-        cur += c;
-        if (c === quote && text[i - 1] !== "\\") quote = "";
-        continue;
-      }
-      if (c === '"' || c === "'" || c === "`") quote = c;
-      else if (c === "(" || c === "[" || c === "{") depth++;
-      else if (c === ")" || c === "]" || c === "}") {
-        if (depth === 0) break;
-        depth--;
-      } else if (c === "," && depth === 0) {
-        args.push(cur);
-        cur = "";
-        continue;
-      }
-      cur += c;
+  const re = new RegExp(`(?<![A-Za-z0-9_$])${name.replace(/[.$]/g, "\\$&")}\\s*\\(`, "g");
+  for (let m = re.exec(text); m; m = re.exec(text)) out.push(argsAt(text, m.index + m[0].length));
+  return out;
+}
+
+/** The arguments of the call whose opening bracket ends just before `at`. */
+function argsAt(text: string, at: number): string[] {
+  let depth = 0;
+  let quote = "";
+  let i = at;
+  for (; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === quote && text[i - 1] !== "\\") quote = "";
+      continue;
     }
-    args.push(cur);
-    out.push(args);
+    if (c === '"' || c === "'" || c === "`") quote = c;
+    else if (c === "(" || c === "[" || c === "{") depth++;
+    else if (c === ")" || c === "]" || c === "}") {
+      if (depth === 0) break;
+      depth--;
+    }
   }
+  return splitTop(text.slice(at, i));
+}
+
+/** A list of code split at its top-level commas; `types`: a parameter list, whose generic brackets nest too. */
+function splitTop(code: string, types = false): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let cur = "";
+  for (let i = 0; i < code.length; i++) {
+    const c = code[i];
+    if (quote) {
+      cur += c;
+      if (c === quote && code[i - 1] !== "\\") quote = "";
+      continue;
+    }
+    if (c === '"' || c === "'" || c === "`") quote = c;
+    else if (c === "(" || c === "[" || c === "{" || (types && c === "<")) depth++;
+    else if (c === ")" || c === "]" || c === "}" || (types && c === ">" && code[i - 1] !== "=")) depth--;
+    else if (c === "," && depth === 0) {
+      out.push(cur);
+      cur = "";
+      continue;
+    }
+    cur += c;
+  }
+  out.push(cur);
   return out;
 }
 
@@ -289,12 +444,16 @@ export function scanTables(doc: unknown, into: NamedAssets, from = "data/config.
 
 /** Everything the game in `root` names. */
 export function namedAssets(root = "."): NamedAssets {
-  const into: NamedAssets = { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
-  for (const file of walk(join(root, "src"))) {
-    const rel = relative(root, file).split(sep).join("/");
-    if (isGameSource(rel)) scanSource(readFileSync(file, "utf8"), rel, into);
+  const into: NamedAssets = { pictures: new Map(), figures: new Set(), sounds: new Set(), pages: new Set(), families: new Map(), fonts: new Map(), animations: new Set(), composed: new Map(), unfedFigureStems: new Set() };
+  const file = join(root, "public", "data", "config.json");
+  const tables: unknown = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
+  const sources: Array<[string, string]> = [];
+  for (const f of walk(join(root, "src"))) {
+    const rel = relative(root, f).split(sep).join("/");
+    if (isGameSource(rel)) sources.push([rel, readFileSync(f, "utf8")]);
   }
-  const tables = join(root, "public", "data", "config.json");
-  if (existsSync(tables)) scanTables(JSON.parse(readFileSync(tables, "utf8")), into);
+  const ctx: ScanContext = { helpers: helperSignatures(sources), tables };
+  for (const [rel, text] of sources) scanSource(text, rel, into, ctx);
+  if (tables) scanTables(tables, into);
   return into;
 }

@@ -15,6 +15,7 @@ import { GodGiftView } from "../GodGiftView";
 import { AddGoldView } from "../AddGoldView";
 import { MailInfoView, MailView } from "../MailView";
 import { sortMail } from "../mailRules";
+import { TaskModel } from "../TaskModel";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -199,6 +200,41 @@ describe("shortfall dialog", () => {
   });
 });
 
+describe("the OPPO native ad of the shortfall dialog and the mailbox", () => {
+  it.each([
+    // the remote version as the SDK hands it over, and whether the ad is drawn
+    ["the text \"1.8\"", "1.8", true],
+    ["the number 1.8", 1.8, true],
+    ["another version", "1.9", false],
+  ])("with %s as yq_version the native ad is drawn: %s", (_n, version, drawn) => {
+    const ads: unknown[][] = [];
+    hub(() => {
+      Globals.pt = "OPPO";
+      Globals.openingTime = 2;
+      Globals.gridCondition = { yq_version: version, yq_jump_time: 0, yq_native_click_switch: 1 };
+    });
+    (Globals.platform as unknown as { showNativeAd: (...a: unknown[]) => void }).showNativeAd = (...a) => void ads.push(a.slice(1));
+    for (const cls of [AddGoldView, MailView] as unknown as ScreenClass[]) {
+      ViewManager.getInstance().open(cls, LayerManager.ViewLayer, 1);
+      advanceFrames(1);
+    }
+    expect(ads).toEqual(drawn ? [[1, 1, 650, 1, 0], [0.9, 0.9, 800, 1, 0]] : []);
+  });
+});
+
+describe("daily task listing", () => {
+  it("the day's first listing sets the login task to 1 before ordering: claimable task 1 comes last in its group, after the login task", () => {
+    hub();
+    // eight other tasks met, the login task not yet listed today
+    Globals.taskData = Object.fromEntries(
+      [[1, 0], [2, 0], [3, 1], [4, 3], [5, 3], [6, 20], [7, 5], [9, 5], [10, 5], [11, 3]].map(([t, c]) => [String(t), [c, 0, 0]]),
+    );
+    const rows = TaskModel.ins().getTaskData();
+    const claimable = rows.filter((r) => r.isFinish).map((r) => r.index);
+    expect([claimable.length, claimable.at(-1), claimable.indexOf(2) < claimable.indexOf(1), Globals.taskData["2"]?.[0]]).toEqual([10, 1, true, 1]);
+  });
+});
+
 describe("mailbox screens", () => {
   const openKey = <T>(cls: unknown, ...args: unknown[]): T => {
     ViewManager.getInstance().open(cls as ScreenClass, LayerManager.ViewLayer, ...args);
@@ -228,6 +264,26 @@ describe("mailbox screens", () => {
     expect(Globals.mailData["1"]).toBeUndefined();
     // the list heard the refresh and shows what is left
     expect(box.rows.map((r) => r.index)).toEqual(["2"]);
+  });
+  it("claim-all pays each mail once, marks it read and claimed, and keeps its pairs: the details still list them", () => {
+    hub();
+    Globals.mailData = {
+      "1": { type: "竞技场奖励", Isread: 0, IsGet: 0, reward: [[2, 30], [1, 500]], Time: 2, content: "第1名" },
+      "2": { type: "系统公告", Isread: 0, IsGet: 0, reward: [[2, 5]], Time: 1, content: "补偿" },
+    };
+    const box = openKey<MailView>(MailView);
+    const [d, g] = [Globals.diamond, Globals.gold];
+    box.onClaimAll();
+    box.onClaimAll();
+    expect([Globals.diamond - d, Globals.gold - g]).toEqual([35, 500]);
+    expect(Object.values(Globals.mailData).map((m) => [m.Isread, m.IsGet, m.reward])).toEqual([
+      [1, 1, [[2, 30], [1, 500]]],
+      [1, 1, [[2, 5]]],
+    ]);
+    const info = openKey<MailInfoView>(MailInfoView, sortMail(Globals.mailData).find((r) => r.index === "1"));
+    expect(info.awardList.array).toEqual([[2, 30], [1, 500]]);
+    info.onClaim();
+    expect(Globals.diamond - d).toBe(35);
   });
 });
 

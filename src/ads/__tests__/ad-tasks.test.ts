@@ -5,7 +5,7 @@ import { Dispatcher } from "../../base/Dispatcher";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance } from "../../engine/runtime";
-import type { DebugPlatform } from "../../platform/DebugPlatform";
+import { DebugPlatform } from "../../platform/DebugPlatform";
 import { LocalStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import { HttpRequest } from "../../state/HttpRequest";
@@ -21,7 +21,9 @@ import { freshAds, held, isLive, openByKey, settle } from "./adsFixture";
 let platform: DebugPlatform;
 beforeEach(() => {
   ({ platform } = freshAds());
+  // as the game's start leaves it: the key is always there
   Globals.adListData = {};
+  LocalStore.setItem("adListData", "{}");
 });
 
 const app = (id: number, ord?: number): Entry => ({ id, AppName: "游戏" + id, icon: `icon/app${id}.png`, ...(ord === undefined ? {} : { ord }) });
@@ -127,6 +129,23 @@ describe("ad-SDK trial tasks", () => {
     platform.adverts = [advert(1, 1)];
     const v = openByKey<ADSDKTaskView>(ADSDKTaskView);
     expect([v.PropsReward.array.length, v.polling]).toEqual([0, false]);
+  });
+
+  it("on a page without a host (the player build's debug platform) the SDK never answers: no server ask, no poll, no trial news", () => {
+    Globals.pt = "WeChat";
+    const silent = new DebugPlatform();
+    silent.adverts = [advert(1, 1)];
+    silent.trialOutcome = "long";
+    Globals.platform = silent;
+    const sent: string[] = [];
+    vi.spyOn(HttpRequest, "request").mockImplementation((url) => void sent.push(url));
+    const v = openByKey<ADSDKTaskView>(ADSDKTaskView);
+    advance(3000);
+    silent.setadvert("to1", "", () => sent.push("setadvert answered"));
+    const interstitial = vi.fn();
+    silent.getInterstitialAd(interstitial);
+    silent.openBanner(true);
+    expect([sent, v.polling, v.PropsReward.array.length, silent.bChangeList, interstitial.mock.calls.length, silent.bannerShown]).toEqual([[], false, 0, false, 0, false]);
   });
 
   it("a long trial credits the row; a short one opens the tip; two taps on a claimable row pay once", () => {

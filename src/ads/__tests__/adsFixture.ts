@@ -6,10 +6,11 @@ import { Globals } from "../../state/Globals";
 import { freshCommon } from "../../core/__tests__/commonFixture";
 import "../../mainscreen/featureScreens";
 
-/** A fresh game state with the shipped tables and the debug platform as the host. */
+/** A fresh game state with the shipped tables and the debug platform as the host, its ads answering. */
 export function freshAds(): { platform: DebugPlatform; toasts: string[] } {
   const { toasts } = freshCommon();
   const platform = new DebugPlatform();
+  platform.answersAds = true;
   Globals.platform = platform;
   return { platform, toasts };
 }

@@ -6,7 +6,6 @@ import { Globals } from "../../state/Globals";
 import { MainAdView } from "../MainAdView";
 import { BRIDGE_ANDROID, BRIDGE_IOS, NativeAdManager, videoReplyResult, type NativeBridge } from "../NativeAdManager";
 import { OppoGeZiAdvView } from "../OppoGeZiAdvView";
-import { promotionGridOn } from "../rules/nativeAdGate";
 import type { Image, Label } from "../../engine/ui";
 import type { DebugPlatform } from "../../platform/DebugPlatform";
 import { freshAds, openByKey } from "./adsFixture";
@@ -98,15 +97,5 @@ describe("the no-ads screen and the promotion grid", () => {
     v.mouseHandler({ type: Event.MOUSE_UP }, 2);
     expect(opened).toEqual([promotion[2]]);
     expect(platform.adCalls).toEqual([]);
-  });
-
-  it.each<[string, Record<string, unknown> | null, unknown, boolean]>([
-    ["both switches", { yq_version: "1.8", yq_jump_switch: 1 }, { promotion: [{}] }, true],
-    ["another version", { yq_version: "1.9", yq_jump_switch: 1 }, { promotion: [{}] }, false],
-    ["the jump switch off", { yq_version: 1.8, yq_jump_switch: "0" }, { promotion: [{}] }, false],
-    ["an empty list", { yq_version: "1.8", yq_jump_switch: 1 }, { promotion: [] }, false],
-    ["no configuration", null, { promotion: [{}] }, false],
-  ])("the grid is offered on OPPO with %s: %s", (_n, cond, grid, want) => {
-    expect(promotionGridOn(true, grid, cond, "1.8")).toBe(want);
   });
 });

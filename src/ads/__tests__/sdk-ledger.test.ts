@@ -28,6 +28,7 @@ const fx = useServerFixture({
 async function startRun(): Promise<DebugPlatform> {
   await fx.restart(1000, { host: () => new DebugPlatform() });
   const platform = Globals.platform as DebugPlatform;
+  platform.answersAds = true;
   Globals.adListData = {};
   // the trial list exists on WeChat only
   Globals.pt = "WeChat";

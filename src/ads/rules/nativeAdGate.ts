@@ -1,19 +1,8 @@
-import { toStr } from "../../engine/ui/util";
 /**
  * The OPPO and vivo native-ad gate of the ad screens: when a close control
- * waits, and whether the host's native ad is drawn. Remote values arrive as
- * text or numbers, so they compare by their text.
+ * waits, and whether the host's native ad is drawn.
  */
-
-/** The remote ad configuration as the ad SDK delivered it (absent until then). */
-export type RemoteAdConfig = Record<string, unknown> | null | undefined;
-
-/** "1.8" and 1.8 are the same version; "1" and 1 the same limit. */
-export function looseEq(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === "object" || typeof b === "object") return false;
-  return toStr(a).trim() === toStr(b).trim();
-}
+import { looseEq, type RemoteAdConfig } from "../../state/adConfig";
 
 /**
  * How long the close control stays hidden, in ms. A missing, negative or
@@ -46,12 +35,4 @@ export function oppoGate(isOppo: boolean, cond: RemoteAdConfig, version: string,
 export function vivoGate(isVivo: boolean, cond: RemoteAdConfig, version: string, nativeLimit: number, guideShown: boolean): boolean {
   if (!isVivo || !cond || guideShown) return false;
   return looseEq(cond["yq_version"], version) && looseEq(cond["yq_native_limit"], nativeLimit);
-}
-
-/** The OPPO box-ad buttons (and so the promotion grid) are offered only with a list and both switches. */
-export function promotionGridOn(isOppo: boolean, grid: unknown, cond: RemoteAdConfig, version: string): boolean {
-  if (!isOppo || !grid || typeof grid !== "object" || !cond) return false;
-  const promo = (grid as { promotion?: unknown }).promotion;
-  if (!Array.isArray(promo) || promo.length === 0) return false;
-  return looseEq(cond["yq_version"], version) && looseEq(cond["yq_jump_switch"], 1);
 }

@@ -114,4 +114,27 @@ describe("scoring by fight type", () => {
     const win = view<{ lab_add: { text: string }; lab_reduce: { text: string } }>("FightWinView")!;
     expect([win.lab_add.text, win.lab_reduce.text]).toEqual(["+10", "-10"]);
   });
+
+  it.each([
+    // fight type, won, how many ARENA_FINISH its result screen's close sends
+    [2, true, 1],
+    [2, false, 1],
+    [0, true, 0],
+    [0, false, 0],
+  ])("fight type %i (won %s): the result screen's close sends ARENA_FINISH %i time(s), once the battle has closed", (fightType, won, finishes) => {
+    const fd = { fightType, pkId: 55, winReward: [[2, 40]], failReward: [[2, 10]] };
+    const { sys, score } = scoring(fightType, [[1, 10]], fightType === 2 ? fd : null);
+    const seen: boolean[] = [];
+    Dispatcher.getInstance().on(GameConst.ARENA_FINISH, {}, () => seen.push(sys.isOpen));
+    score.onDecided(won);
+    score.score(result({ won, fightType }));
+    advanceFrames(2);
+    const cb = view<{ cb: (() => void) | null }>(won ? "FightWinView" : "FightFailView")!.cb!;
+    expect(seen).toEqual([]);
+    // a tap and the countdown may both reach the callback
+    cb();
+    cb();
+    advanceFrames(2);
+    expect(seen).toEqual(Array<boolean>(finishes).fill(false));
+  });
 });

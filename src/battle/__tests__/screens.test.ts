@@ -18,6 +18,7 @@ import { ActorMgr } from "../ActorMgr";
 import type { CAutoSys } from "../CAutoSys";
 import { SceneMgr } from "../../board/SceneMgr";
 import { SingletonCls } from "../../core/SingletonCls";
+import { SoundManager } from "../../core/SoundManager";
 import { FightFailView } from "../FightFailView";
 import { saveHp } from "../FightScore";
 import { FightStartVSView } from "../FightStartVSView";
@@ -235,16 +236,20 @@ describe("the end of a fight", () => {
     expect(view("FightView")).not.toBeNull();
   });
 
-  it("closeView runs once: a second call (the boss's end lines) shows nothing again", () => {
+  it("a second closeView (the boss's end lines after the victory screen) only plays the main screen's fade again", () => {
     setup();
     monster(1);
     const playShow = vi.fn();
     vm()._views["GameView"] = { visible: true, playShow } as never;
     const { sys } = openBoardFight();
     advance(20_000);
+    const music = vi.spyOn(SoundManager.getInstance(), "playBg");
+    const resets = vi.spyOn(ActorMgr.ins(), "reset");
     sys.closeView();
+    const once = [playShow.mock.calls.length, music.mock.calls.length, resets.mock.calls.length];
     sys.closeView();
-    expect(playShow).toHaveBeenCalledTimes(1);
+    expect([playShow.mock.calls.length, music.mock.calls.length, resets.mock.calls.length]).toEqual([once[0] + 1, once[1], once[2]]);
+    expect(once[0]).toBe(1);
   });
 
   it("a battle closed by a screen that closes all others ends as a quit and gives the main screen back", () => {

@@ -32,7 +32,7 @@ function field(): { h: Actor[]; e: Actor[] } {
   return { h, e };
 }
 
-const ids = (list: Actor[]) => list.map((u) => u.getID());
+const ids = (list: readonly { getID(): number }[]) => list.map((u) => u.getID());
 
 describe("target sets by atktype", () => {
   it.each([

@@ -150,6 +150,27 @@ describe("the boss and the chest", () => {
     else expect(openKeys().sort()).toEqual([...opens].sort());
   });
 
+  it.each([
+    // the screen that closes on the last event square, and whether the boss comes onto its square
+    ["PropEventView", true],
+    ["AnswerView", true],
+    ["FightView", true],
+    ["MasCotView", false],
+    ["DivinationView", false],
+    ["BirthView", false],
+  ])("on the last event square the close of %s brings the boss: %s", (key, brings) => {
+    const { map } = at(2);
+    Globals.mapIndex = 3;
+    send(GameConst.CLOSE_VIEW, key);
+    const drawn = () => String((map.itemByKey(0)!.item as unknown as { _path?: string } | null)?._path ?? "");
+    advance(3000);
+    expect([map.chapter.bossArrived, /^hero\//.test(drawn())]).toEqual([brings, brings]);
+    // without the arrival the boss is still reached: the challenge opens its card
+    send(GameConst.CHALLENGE_BOOS);
+    advance(50);
+    expect(openKeys()).toContain("FightStartView");
+  });
+
   it("a boss win at L - 1 or L goes to the chest at once; the boss cannot be fought again for its reward", () => {
     for (const mapIndex of [3, 4]) {
       const { map } = at(mapIndex);
@@ -241,13 +262,12 @@ describe("the boss and the chest", () => {
 
 describe("other players' teams", () => {
   /** Pass 2 with team squares 3 and 6; the server's reply is `reply`. */
-  function teams(reply: unknown, result: "ok" | "fail" = "ok") {
+  function teams(reply: unknown) {
     const calls: unknown[] = [];
-    vi.spyOn(HttpRequest, "request").mockImplementation(((url: string, fields: unknown, ok?: (r: unknown) => void, fail?: (r: unknown) => void) => {
+    vi.spyOn(HttpRequest, "request").mockImplementation(((url: string, fields: unknown, ok?: (r: unknown) => void) => {
       if (url !== Globals.URL_PK_INFO) return;
       calls.push(fields);
-      if (result === "ok") ok?.({ result: 0, data: reply });
-      else fail?.({ result: 1 });
+      ok?.({ result: 0, data: reply });
     }) as typeof HttpRequest.request);
     const b = board(() => {
       Globals.passLevel = 2;
@@ -291,12 +311,34 @@ describe("other players' teams", () => {
     expect([...walk(), map.isBusy()]).toEqual([0, 2, 0, false]);
   });
 
+  it("a failed request is resent by the link and the squares wait for it: its answer puts the team on them, and no second request goes", () => {
+    const answers: Array<(r: unknown) => void> = [];
+    const calls: unknown[] = [];
+    vi.spyOn(HttpRequest, "request").mockImplementation(((url: string, fields: unknown, ok?: (r: unknown) => void, fail?: (r?: unknown) => void) => {
+      if (url !== Globals.URL_PK_INFO) return;
+      calls.push(fields);
+      // the link's contract: the failure callback runs for each failed attempt, the success callback once it is answered
+      fail?.();
+      fail?.({ result: 1 });
+      if (ok) answers.push(ok);
+    }) as typeof HttpRequest.request);
+    const { map } = board(() => {
+      Globals.passLevel = 2;
+      Globals.passData["2"] = { ...Globals.passData["2"], normalreward: [[12, 0, [3, 6]]] };
+    });
+    expect([calls.length, map.itemByKey(3)!.item]).toEqual([1, null]);
+    // a build while the request is resent asks nothing more
+    map.resetMap(true);
+    expect(calls.length).toBe(1);
+    answers[0]({ result: 0, data: { list: [good, good] } });
+    expect([!!map.itemByKey(3)!.item, !!map.itemByKey(6)!.item]).toEqual([true, true]);
+  });
+
   it.each([
-    ["a reply without data", undefined, "ok"],
-    ["a list of nothing", { list: [] }, "ok"],
-    ["a failed request", undefined, "fail"],
-  ] as const)("%s: the squares stay empty, are passed like empty squares, and the next build asks again", (_n, reply, result) => {
-    const { map, calls } = teams(reply, result);
+    ["a reply without data", undefined],
+    ["a list of nothing", { list: [] }],
+  ] as const)("%s: the squares stay empty, are passed like empty squares, and the next build asks again", (_n, reply) => {
+    const { map, calls } = teams(reply);
     expect(map.itemByKey(3)!.item).toBeNull();
     send(GameConst.PLAY_DICE, { num: 0 });
     until(() => Globals.mapIndex === 1 && !map.isBusy());

@@ -8,6 +8,7 @@ import { getStage } from "../../engine/engine";
 import { advance, advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { startHub } from "../../mainscreen/__tests__/mainFixture";
+import { fakeHost } from "../../core/__tests__/commonFixture";
 import { PropEventView, storyHeight, storyText } from "../PropEventView";
 
 afterEach(() => vi.restoreAllMocks());
@@ -73,6 +74,25 @@ describe("the lucky-event card", () => {
       [3, 5, false],
       [203, 5, true],
     ]);
+  });
+
+  it.each([
+    // host, configuration present, whether the native ad comes 100 ms after the opening
+    ["VIVO", true, true],
+    ["VIVO", false, false],
+    ["OPPO", true, false],
+  ])("on %s with the configuration %s the card draws a native ad over itself: %s", (pt, withCond, drawn) => {
+    const host = fakeHost();
+    const { view } = open(1, [[1, 460]], () => {
+      Globals.platform = host.platform;
+      Globals.pt = pt;
+      // any version: this card's gate reads only the click switch
+      if (withCond) Globals.gridCondition = { yq_version: "0.1", yq_native_click_switch: 3 };
+    });
+    advance(60);
+    expect(host.nativeAds).toEqual([]);
+    advance(60);
+    expect(host.nativeAds).toEqual(drawn ? [[view, 1, 1, 500, 3, 0]] : []);
   });
 
   it("a tap before the text is typed only toasts; once typed it closes and flies the currency icons", () => {

@@ -295,6 +295,21 @@ describe("tower leaderboard", () => {
     if (number) expect(r.lab_WorldRank.text).toBe(rank ? String(rank) : "99+");
   });
 
+  it("an own-place reply without data: \"99+\" without a medal and \"未上榜\"; the name and the head stay as laid out", () => {
+    hub(13);
+    Globals.userInfo = { nickName: "勇者", avatarUrl: "https://example.com/h.png" };
+    replies[Globals.URL_TOWER_MY_RANK] = undefined;
+    const r = openRank();
+    expect([r.lab_WorldRank.visible, r.lab_WorldRank.text, r.img_jiangpai.visible, r.lab_ownHoroscope.text, r.lab_ownName.text, r.img_ownHead.skin]).toEqual([
+      true,
+      "99+",
+      false,
+      "未上榜",
+      "",
+      "map/touxiang.png",
+    ]);
+  });
+
   it("rows: medals for the first three, numbers later; heads load late and never into a cell given to another row", () => {
     hub(1);
     replies[Globals.URL_TOWER_RANK] = Array.from({ length: 10 }, (_, i) => ({ nickname: "p" + i, avatarUrl: i < 7 ? "head" + i : "", pass: 20 - i }));

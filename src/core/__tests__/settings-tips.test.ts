@@ -82,9 +82,10 @@ describe("settings switches", () => {
 });
 
 describe("redeem code", () => {
-  it.each([
+  it.each<[string | null, string | null]>([
     ["", CODE_PROMPT],
-    [CODE_PROMPT, TEXT_CODE_NOT_ALNUM],
+    // the field as it opens: the prompt is a placeholder, not text to delete first
+    [null, CODE_PROMPT],
     ["abc 123", TEXT_CODE_NOT_ALNUM],
     ["兑换abc", TEXT_CODE_NOT_ALNUM],
     ["abc-1", TEXT_CODE_NOT_ALNUM],
@@ -93,7 +94,8 @@ describe("redeem code", () => {
     ["Z9", null],
   ])("code %j", (code, refusal) => {
     const v = settings();
-    if (code !== CODE_PROMPT) v.code.text = code;
+    expect([v.code.text, v.code.prompt]).toEqual(["", CODE_PROMPT]);
+    if (code !== null) v.code.text = code;
     tap(v.DoubleGet);
     if (refusal) {
       expect([toasts, sent.length]).toEqual([[refusal], 0]);

@@ -15,6 +15,7 @@ import type { HeroDetailsView } from "../HeroDetailsView";
 import type { UpgradeDetailsView } from "../UpgradeDetailsView";
 import { own } from "./heroFixture";
 import { CondGuideMgr } from "../../tutorial/GuideManager";
+import { fakeHost } from "../../core/__tests__/commonFixture";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,6 +54,35 @@ describe("hero details", () => {
     advanceFrames(3);
     expect(details()).toBeNull();
     expect(toasts).not.toContain("没有英雄");
+  });
+
+  it("host ads: on OPPO the promotion box shows an entry that opens its game; on vivo a native ad over the main screen 100 ms after the close", () => {
+    const entry = { link_img: "promo/1.png", link_name: "推荐游戏" };
+    const jumps = vi.spyOn(Globals, "navigateToMiniGame").mockImplementation(() => undefined);
+    const host = fakeHost();
+    const { gv } = hub(() => {
+      own(1, 1, 5);
+      Globals.platform = host.platform;
+      Globals.pt = "OPPO";
+      Globals.gridData = { promotion: [entry] };
+      Globals.gridCondition = { yq_version: 1.8, yq_jump_switch: 1, yq_native_limit: 1, yq_native_click_switch: 7 };
+    });
+    const d = details()!;
+    expect([d.box_derive.visible, d.img_icon.skin, d.lab_header.text]).toEqual([true, "promo/1.png", "推荐游戏"]);
+    press(d.box_derive);
+    expect(jumps.mock.calls).toEqual([[entry]]);
+
+    Globals.pt = "VIVO";
+    const before = host.nativeAds.length;
+    press(d.CloseBut);
+    advance(40);
+    expect(host.nativeAds.length).toBe(before);
+    advance(40);
+    expect(host.nativeAds.slice(before)).toEqual([[gv, 1, 1, 500, 7, 0]]);
+    // on vivo the box stays hidden
+    tap(gv, gv.Embattle);
+    advanceFrames(3);
+    expect(details()!.box_derive.visible).toBe(false);
   });
 
   it("one-level presses: 200 ms apart raise once, 300 ms twice; the glow is made at the first", () => {

@@ -19,17 +19,23 @@ describe("recruit draw", () => {
   const base = R.effectiveWeights(RATES, false, 1);
   const s1 = R.effectiveWeights(RATES, true, 1);
   it.each([
-    ["base", base, 1, 2], ["base", base, 40, 2], ["base", base, 41, 4], ["base", base, 241, 13], ["base", base, 440, 13], ["base", base, 801, 17], ["base", base, 1000, 17],
-    ["S", s1, 1, 1], ["S", s1, 4, 1], ["S", s1, 5, 2], ["S", s1, 81, 2], ["S", s1, 82, 3], ["S", s1, 84, 3], ["S", s1, 504, 12], ["S", s1, 521, 12], ["S", s1, 901, 17], ["S", s1, 1000, 17],
+    ["base", base, 0, 1], ["base", base, 1, 2], ["base", base, 40, 2], ["base", base, 41, 4], ["base", base, 241, 13], ["base", base, 440, 13], ["base", base, 801, 17], ["base", base, 1000, 17],
+    ["S", s1, 0, 1], ["S", s1, 4, 1], ["S", s1, 5, 2], ["S", s1, 81, 2], ["S", s1, 82, 3], ["S", s1, 84, 3], ["S", s1, 504, 12], ["S", s1, 521, 12], ["S", s1, 901, 17], ["S", s1, 1000, 17],
   ])("%s table: r = %i yields hero %i", (_t, weights, r, hero) => {
     expect(RATES[R.pickRow(weights, r)].heroid).toBe(hero);
   });
 
-  it("a hero of weight 0 is never drawn from the base table: the draw runs over 1..1000", () => {
+  it("the draw runs over 0..T, T + 1 numbers: in the base table hero 1 (weight 0) takes only 0, every positive row its weight", () => {
     expect(R.totalWeight(base)).toBe(1000);
-    const seen = new Set<number>();
-    for (let r = 1; r <= 1000; r++) seen.add(RATES[R.pickRow(base, r)].heroid);
-    expect([...seen].sort((a, b) => a - b)).toEqual([2, 4, 5, 7, 8, 9, 13, 14, 15, 16, 17]);
+    const count = new Map<number, number>();
+    for (let r = 0; r <= 1000; r++) {
+      const h = RATES[R.pickRow(base, r)].heroid;
+      count.set(h, (count.get(h) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(count)).toEqual({ 1: 1, 2: 40, 4: 40, 5: 40, 7: 40, 8: 40, 9: 40, 13: 200, 14: 200, 15: 65, 16: 95, 17: 200 });
+    const asked: Array<[number, number]> = [];
+    R.drawHero(RATES, counters(0), 20, 0, (a, b) => (asked.push([a, b]), a));
+    expect(asked).toEqual([[0, 1000]]);
   });
 
   it("the double rate doubles rows 1..12 of the S table and draws over the true sum, so every hero stays drawable", () => {
@@ -37,12 +43,12 @@ describe("recruit draw", () => {
     expect(w).toEqual([8, 154, 6, 154, 154, 24, 150, 150, 150, 20, 36, 36, 100, 100, 79, 100, 100]);
     expect(R.totalWeight(w)).toBe(1521);
     const count = new Map<number, number>();
-    for (let r = 1; r <= 1521; r++) {
+    for (let r = 0; r <= 1521; r++) {
       const h = RATES[R.pickRow(w, r)].heroid;
       count.set(h, (count.get(h) ?? 0) + 1);
     }
     expect(count.size).toBe(17);
-    expect([count.get(12), count.get(17), count.get(11)]).toEqual([36, 100, 36]);
+    expect([count.get(1), count.get(12), count.get(17), count.get(11)]).toEqual([9, 36, 100, 36]);
   });
 
   it.each([

@@ -49,17 +49,20 @@ export function totalWeight(weights: readonly number[]): number {
 }
 
 /**
- * The row that number `r` (1..total) falls on: each row with a positive
- * weight takes exactly as many numbers as it weighs, in key order, and a row
- * that weighs nothing is never drawn. Out of range, the third row answers.
+ * The row that number `r` (0..total, both ends) falls on. Each row holds a
+ * closed range, [s, s + w] after the weights before it, [0, 0] when it
+ * weighs nothing, and the first row whose range holds `r` wins: a border
+ * number goes to the earlier row, so 0 always draws row 1 whatever its
+ * weight (a hero of weight 0 in row 1 comes once in total + 1 draws, as the
+ * game has always drawn it). Out of range, the third row answers.
  */
 export function pickRow(weights: readonly number[], r: number): number {
   let s = 0;
   for (let i = 0; i < weights.length; i++) {
     const w = weights[i];
-    if (w <= 0) continue;
-    if (r > s && r <= s + w) return i;
-    s += w;
+    const [lo, hi] = w > 0 ? [s, s + w] : [0, 0];
+    if (r >= lo && r <= hi) return i;
+    s += Math.max(0, w);
   }
   return Math.min(FALLBACK_ROW, weights.length - 1);
 }
@@ -69,9 +72,8 @@ export function drawHero(rows: readonly RateRow[], c: RecruitCounters, threshold
   if (guideIndex === TUTORIAL_PART) return TUTORIAL_HERO;
   const s = useSTable(c.recruitTime, c.recruitRate, threshold);
   const weights = effectiveWeights(rows, s, c.recruitRate);
-  const total = totalWeight(weights);
   if (rows.length === 0) return 0;
-  const row = pickRow(weights, total > 0 ? roll(1, total) : 0);
+  const row = pickRow(weights, roll(0, totalWeight(weights)));
   return Number(rows[row]?.heroid) || 0;
 }
 

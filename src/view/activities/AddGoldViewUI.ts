@@ -4,10 +4,10 @@ import type { LayoutNode } from "../../engine/layout/types";
 import type { Box, Image, Label } from "../../engine/ui";
 import { popupRoot } from "../common/popupParts";
 
-const tile = (compId: number, name: string, pic: string, x: number, y: number, skin: string): LayoutNode => ({
+const tile = (compId: number, name: string, pic: string, x: number, y: number, skin: string, visible = true): LayoutNode => ({
   type: "Box",
   compId,
-  props: { var: name, x, y, width: 180, height: 200 },
+  props: { var: name, x, y, width: 180, height: 200, visible },
   child: [
     { type: "Image", compId: compId + 1, props: { var: pic, skin, width: 180, height: 160 } },
     { type: "Image", compId: compId + 2, props: { skin: "map/qianwang.png", centerX: 0, y: 160, width: 140, height: 40 } },
@@ -37,7 +37,8 @@ export class AddGoldViewUI extends MyView {
               ] },
               tile(10, "panel_zhuanpan", "img_baoxiang", 130, 120, "map/jinbibaoxiang.png"),
               tile(14, "panel_gezi", "img_gezi", 333, 120, "map/zougezi.png"),
-              tile(18, "panel_zhaomu", "img_zhaomu", 360, 120, "map/zhanmu2.png"),
+              // shown and placed by the screen, only in the three-way hero-debris row
+              tile(18, "panel_zhaomu", "img_zhaomu", 360, 120, "map/zhanmu2.png", false),
               {
                 type: "Box",
                 compId: 22,
@@ -48,7 +49,7 @@ export class AddGoldViewUI extends MyView {
                   tile(28, "panel_gezi2", "img_gezi2", 333, 30, "map/fuben2.png"),
                 ],
               },
-              { type: "Image", compId: 32, props: { var: "img_Hint", x: 40, y: 340, width: 520, height: 50 }, child: [
+              { type: "Image", compId: 32, props: { var: "img_Hint", x: 40, y: 340, width: 520, height: 50, visible: false }, child: [
                 { type: "Label", compId: 33, props: { var: "lab_Hint", centerX: 0, centerY: 0, fontSize: 24, color: "#c0392b" } },
               ] },
             ],

@@ -20,7 +20,7 @@ const claimButton = (compId: number, name: string, got: string): LayoutNode[] =>
     { type: "Label", compId: compId + 2, props: { text: "免费领取", x: 80, y: 28, fontSize: 32, color: "#ffffff" } },
     { type: "Script", compId: compId + 3, props: { runtime: "core/component/ClickScale" } },
   ] },
-  { type: "Image", compId: compId + 4, props: { var: got, skin: "godGift/yilingqu.png", centerX: 0, y: 962, width: 280, height: 96 } },
+  { type: "Image", compId: compId + 4, props: { var: got, skin: "godGift/yilingqu.png", centerX: 0, y: 962, width: 280, height: 96, visible: false } },
 ];
 
 /** The god gift: the love page with its hero strip or supply reward, the god-king page, and the detail tip. */

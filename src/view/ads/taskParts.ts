@@ -51,6 +51,6 @@ export const TASK_ROW: LayoutNode = {
       props: { var: "btn_GetAward", skin: "common/anniu7.png", x: 384, y: 40, width: 140, height: 62, sizeGrid: "0,30,0,30" },
       child: [{ type: "Image", compId: 11, props: { var: "getBtnText", skin: "LabelPicture/qushilian.png", centerX: 0, centerY: 0, width: 100, height: 36 } }, CLICK_SCALE],
     },
-    { type: "Image", compId: 12, props: { var: "img_red", skin: "common/hongdian.png", x: 506, y: 30, width: 26, height: 26, visible: false } },
+    { type: "Image", compId: 12, props: { var: "img_red", skin: "common/hongdian.png", x: 506, y: 30, width: 26, height: 26, visible: false, mouseEnabled: false } },
   ],
 };

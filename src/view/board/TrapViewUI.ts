@@ -25,8 +25,9 @@ function trapLayout(forest: boolean): LayoutNode {
           { type: "Image", compId: 21, props: { name: "img_kuangdi", x: 0, y: 10, width: 120, height: 120 } },
           { type: "Image", compId: 22, props: { name: "img_head", x: 10, y: 20, width: 100, height: 100 } },
           { type: "Image", compId: 23, props: { name: "img_kuang", x: 0, y: 10, width: 120, height: 120 } },
-          { type: "Image", compId: 24, props: { name: "img_xiyou", x: 0, y: 0 } },
-          { type: "Image", compId: 25, props: { name: "img_location", x: 90, y: 100 } },
+          // the badges keep to the card's 120 px, clear of the stat lines beside it
+          { type: "Image", compId: 24, props: { name: "img_xiyou", x: 0, y: 0, width: 40, height: 28 } },
+          { type: "Image", compId: 25, props: { name: "img_location", x: 88, y: 98, width: 30, height: 30 } },
           { type: "Label", compId: 26, props: { name: "lab_level", text: "", x: 10, y: 100, fontSize: 18, color: "#ffffff" } },
           { type: "Box", compId: 27, props: { name: "stars", x: 10, y: 130, width: 100, height: 16 } },
           {
@@ -34,9 +35,9 @@ function trapLayout(forest: boolean): LayoutNode {
             compId: 28,
             props: { name: "attrBox", x: 140, y: 0, width: 340, height: 146 },
             child: [
-              { type: "Label", compId: 29, props: { name: "attr0", text: "", x: 0, y: 0, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
-              { type: "Label", compId: 30, props: { name: "attr1", text: "", x: 0, y: 51, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
-              { type: "Label", compId: 31, props: { name: "attr2", text: "", x: 0, y: 102, width: 340, height: 44, fontSize: 24, color: "#6b3d1a" } },
+              { type: "Label", compId: 29, props: { name: "attr0", text: "", x: 0, y: 0, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
+              { type: "Label", compId: 30, props: { name: "attr1", text: "", x: 0, y: 51, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
+              { type: "Label", compId: 31, props: { name: "attr2", text: "", x: 0, y: 102, width: 340, height: 44, fontSize: 24, color: "#ffe9a8" } },
             ],
           },
         ],
@@ -62,13 +63,13 @@ function trapLayout(forest: boolean): LayoutNode {
             compId: 9,
             props: { var: "lostSp", x: 110, y: forest ? 678 : 672, width: 500, height: 240 },
             child: [
-              { type: "Image", compId: 10, props: { skin: forest ? "mapEvent/sunshi.png" : "mapEvent/quanduisunshi.png", x: 150, y: 0 } },
+              { type: "Image", compId: 10, props: { skin: forest ? "mapEvent/sunshi.png" : "mapEvent/quanduisunshi.png", x: 150, y: 0, width: 200, height: 44 } },
               { type: "List", compId: 11, props: { var: forest ? "list_item" : "list", x: 10, y: 50, width: 480, height: forest ? 150 : 230, spaceX: 12, spaceY: 8, repeatX: forest ? 0 : 1 }, child: [cell] },
             ],
           },
           forest
             ? { type: "Image", compId: 12, props: { var: "btn_no", skin: "LabelPicture/quedin.png", width: 204, height: 66, y: 935, centerX: 0, mouseEnabled: true } }
-            : { type: "Image", compId: 12, props: { var: "btn_no", skin: "LabelPicture/quedin.png", width: 204, height: 66, y: 943, centerX: 0, mouseEnabled: true }, child: [{ type: "Script", compId: 16, props: { runtime: "core/component/ClickScale" } }] },
+            : { type: "Image", compId: 12, props: { var: "btn_no", skin: "LabelPicture/quedin.png", width: 204, height: 66, y: 962, centerX: 0, mouseEnabled: true }, child: [{ type: "Script", compId: 16, props: { runtime: "core/component/ClickScale" } }] },
           { type: "Image", compId: 13, props: { var: "btn_close", skin: "common/gaunbi4.png", x: 600, y: 250, anchorX: 0.5, anchorY: 0.5, mouseEnabled: true }, child: [{ type: "Script", compId: 17, props: { runtime: "core/component/ClickScale" } }] },
           { type: "Label", compId: 14, props: { var: "lab_Countdown", text: "", y: 1080, centerX: 0, fontSize: 30, color: "#ffffff", visible: false } },
         ],

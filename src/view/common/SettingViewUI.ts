@@ -35,7 +35,7 @@ export class SettingViewUI extends MyView {
               { type: "Label", compId: 16, props: { var: "lab_version", text: "", x: 170, y: 235, width: 380, ...TEXT, bold: false } },
               { type: "Label", compId: 17, props: { text: "兑换码:", x: 60, y: 330, ...TEXT } },
               { type: "Image", compId: 18, props: { skin: "common/dib.png", x: 165, y: 318, width: 250, height: 54, sizeGrid: "10,10,10,10" } },
-              { type: "TextInput", compId: 19, props: { var: "code", text: "请输入兑换码", x: 175, y: 322, width: 230, height: 46, fontSize: 24, color: "#ffffff", valign: "middle" } },
+              { type: "TextInput", compId: 19, props: { var: "code", prompt: "请输入兑换码", promptColor: "#c8b89a", x: 175, y: 322, width: 230, height: 46, fontSize: 24, color: "#ffffff", valign: "middle" } },
               {
                 type: "Button",
                 compId: 20,

@@ -71,10 +71,10 @@ export class TowerWinViewUI extends MyView {
           },
         ],
       },
-      { type: "Image", props: { var: "bg", skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.6, sizeGrid: "4,4,4,4" } },
+      { type: "Image", props: { var: "bg", skin: "common/dib2.png", left: 0, right: 0, top: 0, bottom: 0, alpha: 0.6, sizeGrid: "4,4,4,4", visible: false } },
       {
         type: "Box",
-        props: { var: "box_award", centerX: 0, centerY: 0, width: 560, height: 480 },
+        props: { var: "box_award", centerX: 0, centerY: 0, width: 560, height: 480, visible: false },
         child: [
           { type: "Image", props: { skin: "common/tanchuang.png", left: 0, right: 0, top: 0, bottom: 0, sizeGrid: "80,60,60,60" } },
           { type: "Image", props: { var: "img_title", skin: "tower/boxAward.png", centerX: 0, y: -30, width: 260, height: 64 } },

@@ -9,7 +9,8 @@ function slot(n: 1 | 2 | 3, x: number, y: number): LayoutNode {
   return box(`BattleHero${n}`, x, y, 170, 220, [
     img(`img_dizuo${n}`, "BuZhenPicture/Stool.png", 10, 170, 150, 50),
     img(`plusImage${n}`, "BuZhenPicture/jiahao.png", 55, 90, 60, 60, {}, [dot(`red${n}`, 44, -8)]),
-    ...(n > 1 ? [img(`img_Condition${n}`, `BuZhenPicture/tiaojian${n}.png`, 20, 100, 130, 40, {}, [lbl(null, n === 2 ? "第1章开启" : "第2章开启", 0, 6, { width: 130, align: "center", fontSize: 20 })])] : []),
+    // the same unlock words as the pre-fight card's slots
+    ...(n > 1 ? [img(`img_Condition${n}`, n === 2 ? "BuZhenPicture/tianchengzuokaiqi.png" : "BuZhenPicture/shizizuokaiqi.png", 20, 100, 130, 40, {}, [lbl(null, n === 2 ? "天秤座开启" : "狮子座开启", 0, 6, { width: 130, align: "center", fontSize: 20 })])] : []),
   ]);
 }
 
@@ -65,7 +66,7 @@ export class BuZhenViewUI extends MyView {
       lbl(null, "点击英雄上阵，拖动英雄调整站位", 0, 760, { width: 720, align: "center", fontSize: 24, color: "#6b3d1a" }),
       { type: "List", props: { var: "PropsReward", x: 45, y: 800, width: 630, height: 420, repeatX: 5, spaceX: 17, spaceY: 12, vScrollBarSkin: "" }, child: [CELL] },
       box("btn_jiban", 600, 600, 100, 100, [img(null, "HeroMessage/jiban.png", 0, 0, 100, 100), lbl(null, "星位", 0, 100, { width: 100, align: "center", fontSize: 22 }), dot("jibanRed", 74, 0)]),
-      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), btn("CloseBut", "返回", 20, 20, 120, 64), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a" })]),
+      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a", mouseEnabled: false }), btn("CloseBut", "返回", 20, 20, 120, 64)]),
     ],
   };
   declare bg: Image;

@@ -104,13 +104,13 @@ export class HeroDetailsViewUI extends MyView {
       box("UpgradeTen", 400, 1100, 230, 150, [
         cost("UpgradeTenBox", "UpgradeTenProp1", "ownedUpNum1", "UpgradeTenNum1", 0, 0),
         btn("UpGradeTenBut", "一键升级", 15, 50, 200, 80),
-      ]),
+      ], { visible: false }),
       box("Advanced", 160, 1100, 400, 150, [
         cost("advanceBox1", "AdvancedProp1", "ownedAdvNum1", "AdvancedNum1", 0, 0),
         cost("advanceBox2", "AdvancedProp2", "ownedAdvNum2", "AdvancedNum2", 210, 0),
         cost("starBox1", "starProp1", "ownedStarNum1", "starNum1", 100, 0),
         btn("AdvancedBut", "", 100, 50, 200, 80, [img("img_upStar", "LabelPicture/jingjie.png", 40, 15, 120, 50), lbl("lab_action", "", 0, 24, { width: 200, align: "center", fontSize: 28 }), dot("advanceRed", 176, -4)]),
-      ]),
+      ], { visible: false }),
       box("AdvancedHMI", 0, 0, 720, 1280, [
         img("img_advanceBg", "common/dib2.png", 0, 0, 720, 1280, { alpha: 0.7, sizeGrid: "4,4,4,4" }),
         box("advancePanel", 60, 330, 600, 560, [
@@ -159,6 +159,8 @@ export class HeroDetailsViewUI extends MyView {
   declare btn_jiban: Box;
   declare jibanRed: Image;
   declare box_derive: Box;
+  declare img_icon: Image;
+  declare lab_header: Label;
   declare btn_Previous: Box;
   declare preRed: Image;
   declare btn_next: Box;

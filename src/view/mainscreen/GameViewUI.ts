@@ -27,13 +27,13 @@ function columnButton(v: string, skin: string, dot?: string, extra: Record<strin
 }
 
 /** A currency counter: frame, icon, plus button and the amount. */
-function counter(v: string, icon: string, plus: string, label: string, w: number, h: number, y: number): LayoutNode {
+function counter(v: string, icon: string, plus: string, label: string, w: number, h: number, x: number, y: number): LayoutNode {
   return {
     type: "Sprite",
-    props: { var: v, width: w, height: h, y },
+    props: { var: v, width: w, height: h, x, y },
     child: [
-      { type: "Image", props: { skin: "map/wzk.png", x: 0, y: (h - 40) / 2, width: w, height: 40, sizeGrid: "0,20,0,20" } },
-      { type: "Image", props: { var: icon, skin: v === "DiamondManager" ? "icon/zuanshi.png" : "icon/jingbi.png", x: -8, y: (h - 42) / 2, width: 42, height: 42 } },
+      { type: "Image", props: { skin: "map/wzk.png", x: 0, y: (h - 40) / 2, width: w, height: 40, sizeGrid: "0,20,0,20", mouseEnabled: false } },
+      { type: "Image", props: { var: icon, skin: v === "DiamondManager" ? "icon/zuanshi.png" : "icon/jingbi.png", x: -8, y: (h - 42) / 2, width: 42, height: 42, mouseEnabled: false } },
       { type: "Label", props: { var: label, text: "0", x: 38, y: (h - 22) / 2, width: 110, height: 22, fontSize: 18, color: "#ffffff", align: "center", valign: "middle", stroke: 2, strokeColor: "#3a2210" } },
       button(plus, "map/juiahao.png", 34, 34, w - 20, h / 2),
     ],
@@ -91,8 +91,8 @@ export class GameViewUI extends MyView {
             ],
           },
           { type: "Image", props: { skin: "map/txkuang.png", x: 11, y: 73, width: 126, height: 126, mouseEnabled: false } },
-          counter("DiamondManager", "Diamond", "AddDiamond", "DiamondName", 190, 40, 80),
-          counter("GoldManager", "Gold", "AddGold", "GoldName", 190, 47, 76),
+          counter("DiamondManager", "Diamond", "AddDiamond", "DiamondName", 190, 40, 340, 80),
+          counter("GoldManager", "Gold", "AddGold", "GoldName", 190, 47, 130, 76),
           {
             type: "Sprite",
             props: { var: "LevelMap", x: 597, y: 87, width: 91, height: 140 },
