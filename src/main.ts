@@ -112,8 +112,8 @@ declare global {
       sendOnExpedition?: (agoMs: number) => void;
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
-      /** read only: frames drawn and skipped */
-      frames: () => { drawn: number; skipped: number };
+      /** read only: frames drawn and skipped, the script time of the last frames (ms) */
+      frames: () => { drawn: number; skipped: number; script: number[] };
     };
   }
 }
@@ -233,7 +233,7 @@ window.__game = {
       busy: map.busyReasons(),
     };
   },
-  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0 }),
+  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0, script: run?.frameTimes() ?? [] }),
 };
 
 if (import.meta.env.MODE === "smoke") {

@@ -1,5 +1,6 @@
 import { Handler } from "../events";
-import { Event, Sprite } from "../node";
+import type { Rectangle } from "../geom";
+import { Event, ownDrawBounds, Sprite } from "../node";
 import { reportError } from "../guard";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
@@ -305,6 +306,87 @@ export class Figure extends Sprite {
     return tpl.samplePoses(this._action, this.time)[i];
   }
 
+  /**
+   * The box of the pose drawn now, from the parts' own transforms: so a
+   * figure moving over a still scene redraws only where it was and is.
+   * Unknown while a part carries text (its width needs a canvas).
+   */
+  override getDrawBounds(out: Rectangle): boolean {
+    if (!ownDrawBounds(this, out)) return false;
+    const tpl = this._tpl;
+    if (!tpl) return true;
+    const poses = tpl.samplePoses(this._action, this.time);
+    const parts = tpl.parts;
+    const m = partMats;
+    while (m.length < parts.length * 6) m.push(0);
+    let x0 = out.width > 0 ? out.x : Infinity;
+    let y0 = out.width > 0 ? out.y : Infinity;
+    let x1 = out.width > 0 ? out.x + out.width : -Infinity;
+    let y1 = out.width > 0 ? out.y + out.height : -Infinity;
+    const grow = (lx: number, ly: number, o: number) => {
+      const x = m[o] * lx + m[o + 2] * ly + m[o + 4];
+      const y = m[o + 1] * lx + m[o + 3] * ly + m[o + 5];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    };
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      const p = poses[i];
+      const o = i * 6;
+      // parent × translate × rotate (degrees) × scale, as drawSelf composes them
+      const q = part.parent >= 0 ? part.parent * 6 : -1;
+      const pa = q >= 0 ? m[q] : 1;
+      const pb = q >= 0 ? m[q + 1] : 0;
+      const pc = q >= 0 ? m[q + 2] : 0;
+      const pd = q >= 0 ? m[q + 3] : 1;
+      const ptx = q >= 0 ? m[q + 4] : 0;
+      const pty = q >= 0 ? m[q + 5] : 0;
+      const rad = (p.rotation * Math.PI) / 180;
+      const cos = Math.cos(rad);
+      const sin = Math.sin(rad);
+      m[o] = (pa * cos + pc * sin) * p.scaleX;
+      m[o + 1] = (pb * cos + pd * sin) * p.scaleX;
+      m[o + 2] = (pa * -sin + pc * cos) * p.scaleY;
+      m[o + 3] = (pb * -sin + pd * cos) * p.scaleY;
+      m[o + 4] = pa * p.x + pc * p.y + ptx;
+      m[o + 5] = pb * p.x + pd * p.y + pty;
+      for (const sh of part.shapes) {
+        const e = sh.type !== "text" && sh.stroke ? sh.lw * (sh.type === "poly" ? 5 : 0.5) : 0;
+        if (sh.type === "rect") {
+          grow(sh.x - e, sh.y - e, o);
+          grow(sh.x + sh.w + e, sh.y - e, o);
+          grow(sh.x - e, sh.y + sh.h + e, o);
+          grow(sh.x + sh.w + e, sh.y + sh.h + e, o);
+        } else if (sh.type === "circle") {
+          const r = sh.r + e;
+          grow(sh.x - r, sh.y - r, o);
+          grow(sh.x + r, sh.y - r, o);
+          grow(sh.x - r, sh.y + r, o);
+          grow(sh.x + r, sh.y + r, o);
+        } else if (sh.type === "poly") {
+          for (let k = 0; k + 1 < sh.points.length; k += 2) {
+            grow(sh.points[k] - e, sh.points[k + 1] - e, o);
+            grow(sh.points[k] + e, sh.points[k + 1] + e, o);
+          }
+        } else return false;
+      }
+      const img = part.image;
+      if (img) {
+        const tex = tpl.textures[i];
+        const w = img.w ?? tex?.width ?? 0;
+        const h = img.h ?? tex?.height ?? 0;
+        grow(img.x, img.y, o);
+        grow(img.x + w, img.y, o);
+        grow(img.x, img.y + h, o);
+        grow(img.x + w, img.y + h, o);
+      }
+    }
+    if (x0 <= x1 && y0 <= y1) out.setTo(x0, y0, x1 - x0, y1 - y0);
+    return true;
+  }
+
   override drawSelf(ctx: CanvasRenderingContext2D): void {
     const tpl = this._tpl;
     if (!tpl) return;
@@ -375,6 +457,9 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
       break;
   }
 }
+
+/** The parts' matrices while a figure is measured, six numbers a part; shared, so measuring allocates nothing. */
+const partMats: number[] = [];
 
 /**
  * The figures a frame ticks, listed before any of them runs: one started by
