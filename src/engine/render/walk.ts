@@ -60,6 +60,9 @@ export class SceneWalker {
   private cover: Node | null = null;
   private skipping = false;
   private viewW = 0;
+  private readonly path: Node[] = [];
+  private coverW = 0;
+  private coverH = 0;
   private viewH = 0;
   private composite: GlobalCompositeOperation = "source-over";
   filterCss: ((n: Node) => string) | null = null;
@@ -208,23 +211,29 @@ export class SceneWalker {
   private searchCover(n: Node, depth: number): Node | null {
     if (depth >= MAX_DEPTH) return null;
     const kids = n.children;
-    const parent = this.world[depth];
-    const m = this.world[depth + 1];
     for (let i = kids.length - 1; i >= 0; i--) {
       const c = kids[i];
       // anything that lets what is under it show through cannot cover
       if (!c.visible || c.destroyed || c.alpha < 1 || c.blendMode !== "normal" || c.filters?.length || c.scrollRect) continue;
-      concat(m, parent, c.getLocalMatrix(this.local));
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
-      // the search below overwrote the deeper matrices, not this one
-      if (this.coversView(c, m)) return c;
+      // the matrices are worked out only for the few opaque candidates, not for every node searched
+      if (this.opaqueSize(c) && this.coversView(this.worldOf(c, depth))) return c;
     }
     return null;
   }
 
-  private coversView(n: Node, m: Matrix): boolean {
-    if (m.b !== 0 || m.c !== 0) return false;
+  /** The stage-to-view matrix of a node `depth` levels under the stage's children, left in world[depth + 1]. */
+  private worldOf(c: Node, depth: number): Matrix {
+    const path = this.path;
+    let p: Node | null = c;
+    for (let d = depth; d >= 0 && p; d--, p = p.parent) path[d] = p;
+    for (let d = 0; d <= depth; d++) concat(this.world[d + 1], this.world[d], path[d].getLocalMatrix(this.local));
+    return this.world[depth + 1];
+  }
+
+  /** Whether the node paints an opaque box of its own; its size is kept for coversView. */
+  private opaqueSize(n: Node): boolean {
     let w = n.width;
     let h = n.height;
     if (!n.opaque) {
@@ -233,6 +242,15 @@ export class SceneWalker {
       w = w || t.width;
       h = h || t.height;
     }
+    this.coverW = w;
+    this.coverH = h;
+    return true;
+  }
+
+  private coversView(m: Matrix): boolean {
+    if (m.b !== 0 || m.c !== 0) return false;
+    const w = this.coverW;
+    const h = this.coverH;
     const x0 = Math.min(m.tx, m.tx + m.a * w);
     const x1 = Math.max(m.tx, m.tx + m.a * w);
     const y0 = Math.min(m.ty, m.ty + m.d * h);
@@ -255,8 +273,10 @@ export class SceneWalker {
     }
     // still skipping: an ancestor of the cover, which draws nothing of its own
     const own = !this.skipping;
+    const ctx = this.ctx;
     const m = this.world[depth + 1];
-    concat(m, this.world[depth], n.getLocalMatrix(this.local));
+    // with nothing to draw on, no matrix is read below (nothing is measured or culled)
+    if (ctx) concat(m, this.world[depth], n.getLocalMatrix(this.local));
     const kids = n.children;
     const clip = n.scrollRect;
     // measured this frame: a box wholly off the view, or off the area redrawn, draws nothing that shows
@@ -264,7 +284,6 @@ export class SceneWalker {
       this.stats.culled++;
       return;
     }
-    const ctx = this.ctx;
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
