@@ -16,8 +16,9 @@ import { hostGlobals } from "./platform/hosts";
 import type { GameView } from "./mainscreen/GameView";
 // the main screen and the tutorials register themselves with the framework when this loads
 import "./mainscreen/GameView";
-import { GuideManager } from "./tutorial/GuideManager";
+import { CondGuideMgr, GuideManager } from "./tutorial/GuideManager";
 import { Point } from "./engine/geom";
+import type { Node as SceneNode } from "./engine/node";
 import { getStage } from "./engine/engine";
 import { SettingView } from "./core/SettingView";
 import { StartupNotice } from "./core/StartupNotice";
@@ -103,13 +104,14 @@ declare global {
       musicOn: () => boolean;
       idle: () => IdleProbe;
       /** the step tutorial's current part, and whether its overlay takes the taps now */
-      guide: () => { part: number; blocking: boolean };
+      /** the tutorial's part and step, and where its hand points (the condition guides' hand when one shows), or null */
+      guide: () => { part: number; step: number; blocking: boolean; point: { x: number; y: number } | null };
       /** the text of the message start-up stopped on, or null */
       startupNotice: () => string | null;
       /** smoke build only */
       toggleMusicInSettings?: () => Promise<boolean>;
-      /** smoke build only */
-      sendOnExpedition?: (agoMs: number) => void;
+      /** smoke build only: the running expedition's accrual started `agoMs` earlier */
+      backdateExpedition?: (agoMs: number) => void;
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
       /** read only: frames drawn and skipped */
@@ -210,7 +212,19 @@ window.__game = {
   startupNotice: () => StartupNotice.shown()?.label.text ?? null,
   guide: () => {
     const gm = GuideManager.ins();
-    return { part: gm.guideIndex, blocking: !!gm.view?.parent };
+    // where a player sees the hand: a strong step whose control a tap there would reach (not one under another screen)
+    const pointed = (m: GuideManager) => {
+      const t = m.guideTarget;
+      if (!t || !m.view?.parent || !m.view.isActive() || !t.isVisibleInTree()) return null;
+      const r = t.getHitRect();
+      const p = t.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
+      const screens = Object.values(ViewManager.getInstance()._views).filter((v): v is NonNullable<typeof v> => !!v?.parent);
+      const screenOf = (n: SceneNode) => screens.find((v) => v === n || v.contains(n)) ?? null;
+      const hit = getStage().hitAt(p.x, p.y);
+      const over = screenOf(hit);
+      return over === null || over === screenOf(t) ? toClient(p.x, p.y) : null;
+    };
+    return { part: gm.guideIndex, step: gm.step, blocking: !!gm.view?.parent, point: pointed(gm) ?? pointed(CondGuideMgr.ins()) };
   },
   idle: () => ({
     isSend: Globals.isSend,
@@ -237,15 +251,12 @@ window.__game = {
 };
 
 if (import.meta.env.MODE === "smoke") {
-  // `sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet
+  // the first dispatch is the birth screen's own (a check taps its confirm); this only moves its start back
   Object.assign(window.__game, {
     toggleMusicInSettings,
-    sendOnExpedition: (agoMs: number) => {
-      Globals.isSend = true;
-      Globals.getTime = Globals.getServerTime() - agoMs;
-      Globals.countTime = 0;
-      Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
-      Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+    backdateExpedition: (agoMs: number) => {
+      if (!Globals.isSend || !(Globals.getTime > 0)) return;
+      Globals.getTime -= agoMs;
       Globals.saveData();
     },
   });

@@ -136,6 +136,8 @@ export class RecruitView extends RecruitViewUI {
     Globals.addTaskTimes(TASK_RECRUIT);
     this.doubleSp.visible = false;
     Globals.saveData();
+    // the counter counts the draw at once: the result screen hides this one until it closes
+    this.showPity();
     this.pending = result;
     const fx = CommonFunc.SkeletonAnimNew(null, DRAW_FX, "animation3", false, true, this.panel_Anim);
     const light = CommonFunc.SkeletonAnimNew(null, DRAW_LIGHT, "animation3", false, true, this.panel_Anim);
@@ -216,13 +218,17 @@ export class RecruitView extends RecruitViewUI {
   }
 
   update(): void {
+    this.showPity();
+    this.doubleTip.visible = Globals.recruitRate > 1;
+    this.doubleSp.visible = Globals.recruitRate <= 1;
+  }
+
+  private showPity(): void {
     const d = R.pityDisplay(Globals.recruitNum, mustssrNum());
     this.time.text = d.text;
     this.timeBar.scrollRect = new Rectangle(0, 0, this.barWidth * d.share, this.timeBar.height);
     this.headRed.visible = d.glow;
     this.head.skin = d.glow ? "recruit/faguang.png" : "recruit/zhengchang.png";
-    this.doubleTip.visible = Globals.recruitRate > 1;
-    this.doubleSp.visible = Globals.recruitRate <= 1;
   }
 
   onRed(): void {

@@ -14,6 +14,21 @@ import type { BuZhenView } from "./BuZhenView";
 
 type StagePoint = { x: number; y: number } | null;
 
+/** A node of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0"). */
+function nodeAt(key: string, path: string): Node | null {
+  let cur: unknown = ViewManager.getInstance().getView(key);
+  for (const part of path.split(".")) {
+    if (!cur) return null;
+    const [name, cell] = part.split(":");
+    const next: unknown = (cur as Record<string, unknown>)[name];
+    if (cell !== undefined) {
+      const c = next as { getCell?: (i: number) => unknown } | undefined;
+      cur = typeof next === "function" ? (next as (i: number) => unknown).call(cur, Number(cell)) : c?.getCell?.(Number(cell));
+    } else cur = next;
+  }
+  return (cur as Node | null) ?? null;
+}
+
 const formation = () => ViewManager.getInstance().getView("BuZhenView") as unknown as BuZhenView | null;
 
 declare global {
@@ -30,6 +45,9 @@ declare global {
       pointOf: (key: string, path: string) => StagePoint;
       skipTutorial: () => boolean;
       give: (index: number) => void;
+      props: (itemId: number, n: number) => void;
+      text: (key: string, path: string) => string | null;
+      visible: (key: string, path: string) => boolean;
     };
   }
 }
@@ -67,6 +85,15 @@ window.__heroSmoke = {
   },
   open: (key, ...args) => openFeatureScreen(key, ...args),
   give: (index) => void Globals.addNewHero(index),
+  props: (itemId, n) => {
+    Globals.propsChange(itemId, n);
+    Globals.saveData();
+  },
+  text: (key, path) => {
+    const t = (nodeAt(key, path) as { text?: unknown } | null)?.text;
+    return typeof t === "string" ? t : null;
+  },
+  visible: (key, path) => !!nodeAt(key, path)?.isVisibleInTree(),
   // checks that are not about the tutorial leave it as the story book's debug skip does
   skipTutorial: () => {
     const book = ViewManager.getInstance().getView("IllustrationView") as unknown as { jump: () => void } | null;
@@ -89,19 +116,8 @@ window.__heroSmoke = {
     heroes: Object.values(Globals.playerIDs).map((h) => (h).getInfo().slice(0, 5)),
     recruitNum: Globals.recruitNum,
   }),
-  // a control of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0")
   pointOf: (key, path) => {
-    let cur: unknown = ViewManager.getInstance().getView(key);
-    for (const part of path.split(".")) {
-      if (!cur) return null;
-      const [name, cell] = part.split(":");
-      const next: unknown = (cur as Record<string, unknown>)[name];
-      if (cell !== undefined) {
-        const c = next as { getCell?: (i: number) => unknown } | undefined;
-        cur = typeof next === "function" ? (next as (i: number) => unknown).call(cur, Number(cell)) : c?.getCell?.(Number(cell));
-      } else cur = next;
-    }
-    const n = cur as Node | null;
+    const n = nodeAt(key, path);
     if (!n || typeof n.localToGlobal !== "function") return null;
     const p = n.localToGlobal(new Point(n.width / 2, n.height / 2));
     return { x: p.x, y: p.y };

@@ -108,3 +108,19 @@ export function check(cond, msg) {
   if (!cond) throw new Error("smoke check failed: " + msg);
   console.log("ok -", msg);
 }
+
+/** The keys of the screens on the stage. */
+export const views = (page) => page.evaluate(() => window.__game.views());
+
+/** Waits until the screen `key` is on the stage, at most `timeout` ms; whether it is. */
+export async function waitView(page, key, timeout = 8000) {
+  await page.waitForFunction((k) => window.__game.views().includes(k), key, { timeout }).catch(() => undefined);
+  return (await views(page)).includes(key);
+}
+
+/** Taps a stage point (design pixels) with the page's mouse. */
+export async function tapStage(page, p) {
+  const c = await page.evaluate((q) => window.__game.canvasPoint(q.x, q.y), p);
+  await page.mouse.click(c.x, c.y);
+  await page.waitForTimeout(250);
+}

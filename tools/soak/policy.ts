@@ -72,11 +72,13 @@ export interface PolicyStats {
   videosAccepted: number;
   videosDeclined: number;
   formationFills: number;
+  /** Board fights lost, time-outs included (a defeat screen over nothing but the fight). */
+  boardLosses: number;
 }
 
 export class Player {
   readonly rng: RandomSource;
-  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0 };
+  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0, boardLosses: 0 };
   readonly actions: string[] = [];
   /** Turns each open pop-up has been seen for. */
   private seen = new Map<string, number>();
@@ -146,6 +148,8 @@ export class Player {
   /** Level ups and advances so far. */
   private grown = 0;
   private idleTapAt = -Infinity;
+  /** A defeat screen is open (it is counted once). */
+  private failShown = false;
   /** Screens a lost fight was started from while they stay open. */
   private readonly lostFrom = new Set<string>();
 
@@ -208,11 +212,13 @@ export class Player {
       // a lost fight started from a screen (the tower, the arena): the player does not try again at once
       if (popups.includes("FightFailView")) {
         for (const k of popups) if (k !== "FightFailView" && k !== "FightView") this.lostFrom.add(k);
+        if (!this.failShown && this.lostFrom.size === 0) this.stats.boardLosses++;
         if (this.lostAt < 0) {
           this.lostAt = clock.wallNow();
           this.lostLevels = this.grown;
         }
       }
+      this.failShown = popups.includes("FightFailView");
       for (const k of [...this.lostFrom]) if (!popups.includes(k)) this.lostFrom.delete(k);
       // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
       const key = topOf(popups, vm._views);
@@ -244,6 +250,7 @@ export class Player {
       return;
     }
     this.stuckScreen = null;
+    this.failShown = false;
     const map = gameMap();
     if (!map || map.isBusy()) return;
     this.grow();

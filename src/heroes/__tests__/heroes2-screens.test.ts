@@ -134,6 +134,8 @@ describe("recruit draw", () => {
     tap(v.RecruitBut);
     expect([Globals.diamond, Globals.isFirstTimeRecruit, Globals.recruitNum, heroIndexes().length]).toEqual([0, false, 1, 1]);
     expect(view("RecruitDetailsView")).toBeNull();
+    // the pity counter reads the draw while its effect plays, before the result covers the screen
+    expect([v.time.text, v.doubleSp.visible]).toEqual(["1/8", false]);
     // a second release during the draw starts nothing
     tap(v.RecruitBut);
     expect(Globals.recruitNum).toBe(1);

@@ -55,13 +55,17 @@ function foeBar(i: number, x: number): LayoutNode {
   ]);
 }
 
+/** The name plate over a rival stays on the stage: the back-row rival stands near its right edge. */
+const PLATE_W = 160;
+const PLATE_RIGHT = 720 - 8;
+
 function enemy(k: number, cx: number, cy: number): LayoutNode[] {
   return [
     box(`enemy${k}`, cx - 105, cy - 105, 211, 211, [img(`enem_dizuo${k}`, "switchHero/xiyouDi2.png", 120, 48, 30, 150)]),
-    box(`imgEmemy${k}`, cx - 80, cy - 150, 160, 56, [
+    box(`imgEmemy${k}`, Math.min(cx - PLATE_W / 2, PLATE_RIGHT - PLATE_W), cy - 150, PLATE_W, 56, [
       img(null, "BuZhenPicture/mingzidi.png", 160, 56, 0, 0, { alpha: 0.7 }),
       img(`enemyDingwei${k}`, "", 36, 36, 4, 10),
-      lbl(`enemyName${k}`, "", 44, 4, { fontSize: 22 }),
+      lbl(`enemyName${k}`, "", 44, 4, { fontSize: 22, width: PLATE_W - 48, overflow: "hidden" }),
       lbl(`enemyLvl${k}`, "", 44, 30, { fontSize: 20 }),
     ]),
   ];

@@ -93,7 +93,8 @@ export class SwitchHeroViewUI extends MyView {
           img(null, "switchHero/xzyx.png", 210, 120, 300, 80),
           lbl(null, "选择英雄", 0, 136, { width: 720, align: "center", fontSize: 36, bold: true, color: "#ffe08a" }),
           img(null, "common/anniu12.png", 260, 725, 200, 40, {}, [img(null, "LabelPicture/yixuanze.png", 40, 4, 120, 32)]),
-          { type: "List", props: { var: "heroList", x: 100, y: 829, width: 520, height: 206, repeatY: 1, spaceX: 5, hScrollBarSkin: "" }, child: [heroCard(140, 206, [img("img_zhezhao", "switchHero/zhezhao.png", 0, 0, 140, 206, { visible: false }), img("img_select", "switchHero/gou.png", 96, 6, 36, 36, { visible: false })])] },
+          // four whole cards side by side (4 × 140 + 3 × 5), centred on the panel: none is cut at rest
+          { type: "List", props: { var: "heroList", x: 72, y: 829, width: 575, height: 206, repeatY: 1, spaceX: 5, hScrollBarSkin: "" }, child: [heroCard(140, 206, [img("img_zhezhao", "switchHero/zhezhao.png", 0, 0, 140, 206, { visible: false }), img("img_select", "switchHero/gou.png", 96, 6, 36, 36, { visible: false })])] },
           { type: "Image", props: { var: "CloseBut", skin: "common/gaunbi3.png", x: 630, y: 170, width: 70, height: 70 }, child: [CLICK_SCALE] },
           img(null, "switchHero/jiantou.png", 60, 910, 30, 50, { visible: false }),
           img(null, "switchHero/jiantou.png", 630, 910, 30, 50, { visible: false, scaleX: -1 }),

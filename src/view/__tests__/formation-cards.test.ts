@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { freshCommon } from "../../core/__tests__/commonFixture";
+import type { Node } from "../../engine/node";
+import type { Image, Label } from "../../engine/ui";
+import { FightStartVSViewUI } from "../battle/FightStartVSViewUI";
+import { BuZhenViewUI } from "../heroes/BuZhenViewUI";
+import { SwitchHeroViewUI } from "../heroes/CompositeHeroViewUI";
+import { Point } from "../../engine/geom";
+import type { List } from "../../engine/ui";
+
+describe("what the formation screens show", () => {
+  it("read the same on the formation and on the pre-fight card", () => {
+    freshCommon();
+    const words = (v: Node) =>
+      [2, 3].map((n) => {
+        const c = (v as unknown as Record<string, Image>)[`img_Condition${n}`];
+        return [c.skin, (c.getChildAt(0) as Label).text];
+      });
+    const want = [
+      ["BuZhenPicture/tianchengzuokaiqi.png", "天秤座开启"],
+      ["BuZhenPicture/shizizuokaiqi.png", "狮子座开启"],
+    ];
+    expect(words(new BuZhenViewUI())).toEqual(want);
+    expect(words(new FightStartVSViewUI())).toEqual(want);
+  });
+});
+
+describe("nothing the formation screens show is cut", () => {
+  it("the rivals' name plates on the pre-fight card lie within the stage", () => {
+    freshCommon();
+    const card = new FightStartVSViewUI() as unknown as Record<string, Node>;
+    for (const k of [1, 2, 3]) {
+      const plate = card[`imgEmemy${k}`];
+      const [a, b] = [plate.localToGlobal(new Point(0, 0)), plate.localToGlobal(new Point(plate.width, plate.height))];
+      expect([a.x >= 0, b.x <= 720], `plate ${k}: ${a.x}..${b.x}`).toEqual([true, true]);
+    }
+  });
+
+  it("the avatar choice's list shows whole cards only, inside its panel", () => {
+    freshCommon();
+    const v = new SwitchHeroViewUI() as unknown as { heroList: List; aniBg: Node };
+    const { heroList: list, aniBg: panel } = v;
+    list.array = [{}, {}, {}, {}, {}, {}];
+    const cell = list.getCell(0)!;
+    const step = cell.width + list.spaceX;
+    // the visible width ends on a card's right edge
+    expect((list.width + list.spaceX) % step).toBe(0);
+    expect([list.x >= panel.x, list.x + list.width <= panel.x + panel.width]).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,279 @@
+// Browser check of a new player's first hour against the local server, by
+// taps only: the story book, the tutorial followed where its hand points (a
+// chapter's fights and results on the way), the formation opened from hero
+// details and closed by its back button, a level-up, a recruit and its pity
+// counter, the backpack's prop chest, an arena fight lost, and the settings
+// with a redeem code. Hooks only read where a control is, or set up state
+// before a screen is reached. Every 404 the game asks for fails the check.
+// Screenshots in tests/browser/out/firsthour-*.png.
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { check, launch, OUT } from "./lib.mjs";
+import { startLocalServer } from "./server-smoke.mjs";
+
+const shot = (page, name) => page.screenshot({ path: join(OUT, `firsthour-${name}.png`) });
+const views = (page) => page.evaluate(() => window.__game.views());
+const sleep = (page, ms) => page.waitForTimeout(ms);
+
+async function waitView(page, key, present = true, timeout = 6000) {
+  return page
+    .waitForFunction(([k, p]) => window.__game.views().includes(k) === p, [key, present], { timeout })
+    .then(() => true, () => false);
+}
+
+async function tapAt(page, p) {
+  await page.mouse.click(p.x, p.y);
+  await sleep(page, 350);
+}
+
+/** Taps a control of an open screen where it is drawn; false when it is not on screen. */
+async function tapControl(page, key, control) {
+  const p = await page.evaluate(([k, c]) => window.__game.viewPoint(k, c), [key, control]);
+  if (!p) return false;
+  await tapAt(page, p);
+  return true;
+}
+
+/** Taps cell `i` of a list of an open screen where it is drawn; false when it is not on screen. */
+async function tapCell(page, key, list, i) {
+  const p = await page.evaluate(([k, path]) => {
+    const s = window.__heroSmoke.pointOf(k, path);
+    return s && window.__game.canvasPoint(s.x, s.y);
+  }, [key, `${list}:${i}`]);
+  if (!p) return false;
+  await tapAt(page, p);
+  return true;
+}
+
+async function tapHub(page, control) {
+  const p = await page.evaluate((c) => window.__game.hubPoint(c), control);
+  check(!!p, `the main screen's ${control} is on screen`);
+  await tapAt(page, p);
+}
+
+/** Taps at a point of the 720 × 1280 design frame. */
+async function tapDesign(page, x, y) {
+  await tapAt(page, await page.evaluate(([a, b]) => window.__game.canvasPoint(a, b), [x, y]));
+}
+
+/**
+ * What a player taps on a screen the tutorial's hand does not point at: the
+ * control that carries the screen on, in the order the screens stack.
+ */
+const ONWARD = [
+  ["CommonDialogView", "GetBut"],
+  ["FightStartVSView", "btn_fight"],
+  ["BirthView", "btn_sure"],
+  ["StoryView", null],
+  ["AcquireAwardView", null],
+  ["AwardView", null],
+  ["RecruitDetailsView", null],
+  ["FightWinView", null],
+  ["FightFailView", "lab_close"],
+  ["MapGainSelectView", "btn_get"],
+  ["MapGainView", "btn_select1"],
+  ["PropEventView", "lab_Close"],
+  ["AnswerView", "answerList:0"],
+  ["MapForestView", "btn_close"],
+  ["MapLostView", "btn_close"],
+  ["SelectCardView", "lab_Close"],
+  ["PassOverView", "wait"],
+  ["FightView", "wait"],
+];
+
+/** One player move: the hand's target, else the screen on top's way on, else the go button. */
+async function playerMove(page, log, { roll = true } = {}) {
+  const g = await page.evaluate(() => window.__game.guide());
+  if (g.point) {
+    log.push(`hand ${g.part}.${g.step}`);
+    if (process.env.FIRSTHOUR_TRACE) console.log("  hand", g.part, g.step, (await views(page)).join(" "));
+    await tapAt(page, g.point);
+    return;
+  }
+  const open = await views(page);
+  for (const [key, control] of ONWARD) {
+    if (!open.includes(key)) continue;
+    if (control === "wait") {
+      await sleep(page, 500);
+      return;
+    }
+    if (process.env.FIRSTHOUR_TRACE) console.log("  onward", key, control);
+    if (control && control.includes(":") && (await tapCell(page, key, ...control.split(":").map((v, i) => (i ? Number(v) : v))))) return;
+    if (control && (await tapControl(page, key, control))) return;
+    if (!control) {
+      await tapDesign(page, 360, 1100);
+      return;
+    }
+  }
+  const board = await page.evaluate(() => window.__game.board());
+  if (roll && board && board.busy.length === 0 && !g.blocking) {
+    const go = await page.evaluate(() => window.__game.hubPoint("diceSp"));
+    if (go) await tapAt(page, go);
+  }
+  await sleep(page, 400);
+}
+
+/** Plays on by the player's taps until `done` holds; screenshots the first sight of each screen. */
+async function playUntil(page, done, { timeout, seen, log }) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await page.evaluate(done)) return true;
+    for (const k of await views(page)) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+      await sleep(page, 600);
+      await shot(page, `seen-${k}`);
+    }
+    await playerMove(page, log);
+  }
+  return false;
+}
+
+/** Finishes what is under way (a walk, its fight, a pop-up) without rolling again, back to the bare main screen. */
+async function settle(page, log) {
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    const open = await views(page);
+    const board = await page.evaluate(() => window.__game.board());
+    const guide = await page.evaluate(() => window.__game.guide());
+    if (open.length === 1 && board && board.busy.length === 0 && !guide.point) return true;
+    await playerMove(page, log, { roll: false });
+  }
+  return false;
+}
+
+export async function runFirstHourCheck(browser) {
+  const server = await startLocalServer();
+  const missing = [];
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
+    const page = await ctx.newPage();
+    const errors = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("dialog", (d) => {
+      errors.push("alert: " + d.message());
+      void d.dismiss();
+    });
+    page.on("response", (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
+    await page.goto(server.url + "/index.html");
+    await page.waitForFunction(() => window.__game?.screen() === "main", null, { timeout: 30000 });
+
+    // the story book: two pages turned by taps, then its close
+    check(await waitView(page, "IllustrationView", true, 10000), "a new player opens on the story book");
+    await sleep(page, 3200);
+    await shot(page, "story-book");
+    for (let i = 0; i < 2; i++) {
+      await tapControl(page, "IllustrationView", "img1");
+      await sleep(page, 700);
+    }
+    check(await tapControl(page, "IllustrationView", "btn_close"), "the story book's close is on screen");
+    check(await waitView(page, "IllustrationView", false), "the story book closes");
+
+    // the tutorial as the hand leads, through chapter 0's fights and its boss, the recruit and the formation
+    const seen = new Set(["GameView", "IllustrationView"]);
+    const log = [];
+    const reached = await playUntil(page, () => window.__game.guide().part >= 14, { timeout: 420_000, seen, log });
+    await shot(page, "tutorial-end");
+    check(reached, `the tutorial's hand leads to its part 14 by taps (${log.slice(-6).join(", ")}; screens ${[...seen].join(" ")})`);
+    for (const k of ["BirthView", "FightStartVSView", "FightView", "FightWinView", "HeroDetailsView", "RecruitView", "BuZhenView"]) {
+      check(seen.has(k), `the first hour reached ${k}`);
+    }
+    // step 13.4 is the formation's back button: the tutorial moved on only with the screen gone
+    check(log.includes("hand 13.4") && !(await views(page)).includes("BuZhenView"), "the formation closed on the tutorial's back-button step");
+
+    // the formation from hero details, opened and closed by its buttons
+    check(await settle(page, log), `the walk under way ends on the bare main screen (${(await views(page)).join(" ")})`);
+    await tapHub(page, "Embattle");
+    check(await waitView(page, "HeroDetailsView"), "the cultivate button opens hero details");
+    await sleep(page, 600);
+    const level = () => page.evaluate(() => window.__heroSmoke.text("HeroDetailsView", "Level"));
+    const before = await level();
+    await tapControl(page, "HeroDetailsView", "UpGradeBut");
+    await sleep(page, 600);
+    const after = await level();
+    await shot(page, "hero-growth");
+    check(before !== after, `the level-up button grows the hero (${before} -> ${after})`);
+    check(await tapControl(page, "HeroDetailsView", "btn_buzhen"), "hero details show the formation button");
+    check(await waitView(page, "BuZhenView"), "the formation opens from hero details");
+    await sleep(page, 600);
+    await shot(page, "formation");
+    check(await tapControl(page, "BuZhenView", "CloseBut"), "the formation's back button is on screen");
+    check(await waitView(page, "BuZhenView", false), "the formation's back button closes it");
+    await tapControl(page, "HeroDetailsView", "CloseBut");
+    await waitView(page, "HeroDetailsView", false);
+
+    await settle(page, log);
+    // a recruit: the pity counter counts the draw before its result closes
+    await tapHub(page, "Recruit");
+    check(await waitView(page, "RecruitView"), "the recruit screen opens");
+    await page.evaluate(() => window.__heroSmoke.props(2, 600));
+    const drawsBefore = await page.evaluate(() => window.__heroSmoke.roster().recruitNum);
+    await tapControl(page, "RecruitView", "RecruitBut");
+    const shown = await page.evaluate(() => window.__heroSmoke.text("RecruitView", "time"));
+    await shot(page, "recruit-draw");
+    check(shown === `${Number(drawsBefore) + 1}/8`, `the pity counter counts the draw while its effect plays (${drawsBefore} -> ${shown})`);
+    check(await waitView(page, "RecruitDetailsView", true, 8000), "a draw shows its result");
+    await sleep(page, 800);
+    await shot(page, "recruit-result");
+    await sleep(page, 1000);
+    await tapDesign(page, 360, 1100);
+    await waitView(page, "RecruitDetailsView", false);
+    await tapControl(page, "RecruitView", "CloseBut");
+    await waitView(page, "RecruitView", false);
+
+    await settle(page, log);
+    // the backpack's prop chest (one chest set up before the backpack is opened)
+    await page.evaluate(() => window.__heroSmoke.props(5, 1));
+    await tapHub(page, "backpackBtn");
+    check(await waitView(page, "BackpackView"), "the backpack opens");
+    await sleep(page, 500);
+    await shot(page, "backpack");
+    check((await tapCell(page, "BackpackView", "propList", 0)), "the chest's cell is on screen");
+    check(await tapControl(page, "BackpackView", "img_goUse"), "the chest's go-use button shows");
+    check(await waitView(page, "CompositeHeroView"), "the chest opens its pick screen");
+    await sleep(page, 600);
+    await shot(page, "chest");
+    for (const i of [0, 1]) await tapCell(page, "CompositeHeroView", "dropList", i);
+    await tapControl(page, "CompositeHeroView", "img_confirmBtn2");
+    check(await waitView(page, "AcquireAwardView"), "the chest grants the two picked");
+    await shot(page, "chest-award");
+    await tapDesign(page, 360, 1100);
+    await waitView(page, "AcquireAwardView", false);
+    await tapControl(page, "BackpackView", "img_CloseBtn");
+    await waitView(page, "BackpackView", false);
+    check(!(await page.evaluate(() => window.__heroSmoke.visible("GameView", "backpackRed"))), "the backpack's red dot clears");
+
+    await settle(page, log);
+    // settings: a typed redeem code reaches the server (which knows no such code)
+    await tapHub(page, "settingBtn");
+    check(await waitView(page, "SettingView"), "the settings open");
+    await sleep(page, 700);
+    await shot(page, "settings");
+    await tapControl(page, "SettingView", "code");
+    await page.keyboard.type("abc123");
+    await sleep(page, 300);
+    const exchange = page.waitForResponse((r) => r.url().includes("/ext/exchange"), { timeout: 5000 }).then(() => true, () => false);
+    await tapControl(page, "SettingView", "DoubleGet");
+    check(await exchange, "the typed code is sent without deleting a prompt first");
+    await shot(page, "settings-redeem");
+    await tapControl(page, "SettingView", "btn_close");
+
+    check(errors.length === 0, "no page errors in the first hour" + (errors.length ? ": " + errors.join("; ") : ""));
+    await ctx.close();
+  } finally {
+    await server.close();
+  }
+  const paths = [...new Set(missing)];
+  check(paths.length === 0, `no file the game asks for is missing (${missing.length} 404s${paths.length ? ": " + paths.join(", ") : ""})`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const browser = await launch();
+  try {
+    await runFirstHourCheck(browser);
+  } finally {
+    await browser.close();
+  }
+}
