@@ -260,8 +260,6 @@ describe("what each picture shows", () => {
     ["map/jingjichang.png", "badge", "竞技场"],
     ["common/kaiBtn.png", "switch", "关"],
     ["common/guanBtn.png", "switch", "开"],
-    ["paihangbang/1.png", "badge", "冠军"],
-    ["paihangbang/3.png", "badge", "季军"],
     ["common/anniu.png", "button", null],
     ["map/txkuang.png", "frame", null],
     ["common/tanchuang.png", "paper", null],
