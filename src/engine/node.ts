@@ -417,6 +417,9 @@ export class Sprite extends Node {
   }
 }
 
+/** How far a missing picture's stand-in may draw past the picture's rectangle. */
+export const MISSING_MARGIN = 4;
+
 // the box ownDrawBounds grows; module-level, so measuring a node allocates nothing
 let bx0 = 0;
 let by0 = 0;
@@ -442,7 +445,11 @@ export function ownDrawBounds(n: Node, out: Rectangle, w = 0, h = 0): boolean {
   by1 = -Infinity;
   if (w > 0 && h > 0) grow(0, 0, w, h);
   const t = n.texture;
-  if (t) grow(0, 0, n.width || t.width, n.height || t.height);
+  if (t) {
+    // a missing picture's stand-in strokes its border (up to 6 wide) across the edge
+    const e = t.source ? 0 : MISSING_MARGIN;
+    grow(-e, -e, (n.width || t.width) + e, (n.height || t.height) + e);
+  }
   const g = n.graphics;
   if (g) {
     const cmds = g.cmds;
@@ -472,9 +479,11 @@ export function ownDrawBounds(n: Node, out: Rectangle, w = 0, h = 0): boolean {
           for (let k = 0; k + 1 < c.pts.length; k += 2) grow(c.pts[k] - e, c.pts[k + 1] - e, c.pts[k] + e, c.pts[k + 1] + e);
           break;
         }
-        case "image":
-          grow(c.x, c.y, c.x + c.w, c.y + c.h);
+        case "image": {
+          const e = c.tex.source ? 0 : MISSING_MARGIN;
+          grow(c.x - e, c.y - e, c.x + c.w + e, c.y + c.h + e);
           break;
+        }
         case "text":
           return false;
         case "alpha":

@@ -167,8 +167,9 @@ export async function runPresentBench(browser) {
     await game.page.waitForFunction(() => window.__game.views().includes("SettingView"), null, { timeout: 5000 });
     await game.page.waitForTimeout(1000); // the pop-in
     const f1 = await game.page.evaluate(() => window.__game.frames());
-    const popFrames = Math.min(f1.script.length, f1.drawn + f1.skipped - (f0.drawn + f0.skipped));
-    const popScript = f1.script.slice(f1.script.length - popFrames);
+    const script = f1.script ?? [];
+    const popFrames = Math.min(script.length, f1.drawn + f1.skipped - (f0.drawn + f0.skipped));
+    const popScript = script.slice(script.length - popFrames);
     await game.ctx.close();
 
     const slow = await session(browser);

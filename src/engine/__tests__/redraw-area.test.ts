@@ -177,8 +177,8 @@ describe("redrawing only what changed", () => {
     mover.x = 140;
     rec.clear();
     r.render();
-    // one box from 100 to 180 wide, 100 to 140 high, with a pixel's margin
-    expect(rec.named("rect").map((c) => c.args)).toEqual([[99, 99, 82, 42]]);
+    // one box from 100 to 180 wide, 100 to 140 high, with two pixels' margin for smoothed edges
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[98, 98, 84, 44]]);
     expect(rec.named("drawImage").map((c) => (c.args[0] as { id: number }).id)).toEqual([(bg.texture!.source as { id: number }).id, (mover.texture!.source as { id: number }).id]);
     expect(r.stats.redrawn).toBeLessThan(0.01);
     expect(far.visible).toBe(true);
@@ -203,5 +203,39 @@ describe("redrawing only what changed", () => {
     change(stage, n);
     r.render();
     expect(r.stats.redrawn).toBe(1);
+  });
+});
+
+describe("the bounds a node tells", () => {
+  it("a figure's box follows its pose, parts turned and scaled under their parents", async () => {
+    const { Assets } = await import("../assets");
+    const { Figure } = await import("../figure");
+    const { Rectangle } = await import("../geom");
+    Assets.setBackend({
+      loadTexture: (_url, done) => done(null),
+      loadJson: (_url, done) =>
+        done({
+          size: [10, 10],
+          parts: [
+            { name: "arm", shapes: [{ type: "rect", x: 0, y: 0, w: 10, h: 10, fill: "#fff" }] },
+            { name: "hand", parent: "arm", x: 10, shapes: [{ type: "circle", x: 0, y: 0, r: 2, fill: "#fff" }] },
+          ],
+          actions: [{ name: "swing", duration: 1000, keys: { arm: [{ time: 0, x: 0 }, { time: 1000, x: 100, rotation: 90, scaleX: 2 }] } }],
+        }),
+      resolve: (u) => u,
+    });
+    const f = new Figure("fx/swing.sk");
+    advanceFrames(2);
+    const box = new Rectangle();
+    f.play("swing", false);
+    const rounded = () => [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 1000) / 1000);
+    // the arm turned a quarter and doubled along its length (the first key takes the channels it lacks
+    // from the next): its square spans x -10..0, y 0..20; the hand, 10 along the arm, sits at y 20 and
+    // takes the arm's stretch, so its circle of 2 spans y 16..24
+    expect(f.getDrawBounds(box)).toBe(true);
+    expect(rounded()).toEqual([-10, 0, 12, 24]);
+    advanceFrames(70);
+    expect(f.getDrawBounds(box)).toBe(true);
+    expect(rounded()).toEqual([90, 0, 12, 24]);
   });
 });

@@ -90,7 +90,7 @@ export class Figure extends Sprite {
     if (token !== this._loadToken || this.destroyed) return;
     this._loading = false;
     this._tpl = tpl;
-    this.repaint();
+    this.showPose();
     this.size(tpl.width, tpl.height);
     this.pivot(tpl.pivotX, tpl.pivotY);
     const p = this._pending;
@@ -150,7 +150,7 @@ export class Figure extends Sprite {
       return true;
     }
     this._gen++;
-    this.repaint();
+    this.showPose();
     this._action = act;
     this._loop = loop;
     this._playing = true;
@@ -222,6 +222,28 @@ export class Figure extends Sprite {
     return this._action?.duration ?? 0;
   }
 
+  /**
+   * The figure is drawn in the pose of the moment it last asked to be: at its
+   * beat, or when its action changed. Drawn frames between beats (something
+   * else changed) show that same pose, so a frame that redraws only part of
+   * the view never shows a figure half in one pose and half in the next.
+   */
+  private _poseStale = true;
+  private _shownTime = 0;
+
+  private showPose(): void {
+    this._poseStale = true;
+    this.repaint();
+  }
+
+  private poseTime(): number {
+    if (this._poseStale) {
+      this._poseStale = false;
+      this._shownTime = this.time;
+    }
+    return this._shownTime;
+  }
+
   /** Time into the current pass of the action, ms at rate 1. */
   get time(): number {
     const a = this._action;
@@ -241,7 +263,7 @@ export class Figure extends Sprite {
   private _drop(): void {
     if (this._playing) this._base = this.elapsed();
     this._poseFrame = -1;
-    this.repaint();
+    this.showPose();
     this._gen++;
     this._playing = false;
     this._paused = false;
@@ -264,7 +286,7 @@ export class Figure extends Sprite {
     const pose = Math.floor(clock.now() / (1000 / POSE_FPS));
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
-      this.repaint();
+      this.showPose();
     }
     const d = a.duration;
     const labels = a.labels;
@@ -288,6 +310,7 @@ export class Figure extends Sprite {
     }
     if (!this._loop && e >= d) {
       this._base = d;
+      this.showPose();
       this._playing = false;
       this._gen++;
       active.delete(this);
@@ -315,7 +338,7 @@ export class Figure extends Sprite {
     if (!ownDrawBounds(this, out)) return false;
     const tpl = this._tpl;
     if (!tpl) return true;
-    const poses = tpl.samplePoses(this._action, this.time);
+    const poses = tpl.samplePoses(this._action, this.poseTime());
     const parts = tpl.parts;
     const m = partMats;
     while (m.length < parts.length * 6) m.push(0);
@@ -377,10 +400,12 @@ export class Figure extends Sprite {
         const tex = tpl.textures[i];
         const w = img.w ?? tex?.width ?? 0;
         const h = img.h ?? tex?.height ?? 0;
-        grow(img.x, img.y, o);
-        grow(img.x + w, img.y, o);
-        grow(img.x, img.y + h, o);
-        grow(img.x + w, img.y + h, o);
+        // until the picture is there a one-wide outline shows where it goes, half of it outside
+        const e = tex?.source ? 0 : 1;
+        grow(img.x - e, img.y - e, o);
+        grow(img.x + w + e, img.y - e, o);
+        grow(img.x - e, img.y + h + e, o);
+        grow(img.x + w + e, img.y + h + e, o);
       }
     }
     if (x0 <= x1 && y0 <= y1) out.setTo(x0, y0, x1 - x0, y1 - y0);
@@ -390,7 +415,7 @@ export class Figure extends Sprite {
   override drawSelf(ctx: CanvasRenderingContext2D): void {
     const tpl = this._tpl;
     if (!tpl) return;
-    const poses = tpl.samplePoses(this._action, this.time);
+    const poses = tpl.samplePoses(this._action, this.poseTime());
     const mats: DOMMatrix[] = [];
     const alphas: number[] = [];
     const baseAlpha = ctx.globalAlpha;

@@ -411,7 +411,10 @@ function boxOf(m: Matrix, x0: number, y0: number, x1: number, y1: number): void 
   }
 }
 
-/** Up to a few boxes of view pixels, whole pixels with a pixel's margin for smoothing; more merge into one. */
+/** View pixels added around a box: the smoothing of an edge reaches a pixel or so past the shape. */
+const MARGIN = 2;
+
+/** Up to a few boxes of view pixels, whole pixels with a margin for smoothing; more merge into one. */
 class Region {
   static readonly MAX = 8;
   readonly x0 = new Float64Array(Region.MAX);
@@ -429,7 +432,7 @@ class Region {
     if (n._bAt !== at) return true;
     if (!n._bKnown) return false;
     if (n._bx0 > n._bx1) return true;
-    this.add(Math.floor(n._bx0) - 1, Math.floor(n._by0) - 1, Math.ceil(n._bx1) + 1, Math.ceil(n._by1) + 1);
+    this.add(Math.floor(n._bx0) - MARGIN, Math.floor(n._by0) - MARGIN, Math.ceil(n._bx1) + MARGIN, Math.ceil(n._by1) + MARGIN);
     return true;
   }
 
