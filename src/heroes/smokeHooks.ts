@@ -18,7 +18,7 @@ type StagePoint = { x: number; y: number } | null;
 /** A node of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0"). */
 function nodeAt(key: string, path: string): Node | null {
   let cur: unknown = ViewManager.getInstance().getView(key);
-  for (const part of path.split(".")) {
+  for (const part of path === "" ? [] : path.split(".")) {
     if (!cur) return null;
     const [name, cell] = part.split(":");
     const next: unknown = (cur as Record<string, unknown>)[name];

@@ -12,7 +12,8 @@ import { check, launch, OUT } from "./lib.mjs";
 import { startLocalServer } from "./server-smoke.mjs";
 
 const shot = (page, name) => page.screenshot({ path: join(OUT, `firsthour-${name}.png`) });
-const views = (page) => page.evaluate(() => window.__game.views());
+/** The screens a player sees: open and shown. */
+const views = (page) => page.evaluate(() => window.__game.views().filter((k) => window.__heroSmoke.visible(k, "")));
 const sleep = (page, ms) => page.waitForTimeout(ms);
 
 async function waitView(page, key, present = true, timeout = 6000) {
@@ -162,6 +163,7 @@ async function settle(page, log) {
     if (open.length === 1 && board && board.busy.length === 0 && !guide.point) return true;
     await playerMove(page, log, { roll: false });
   }
+  await shot(page, "settle-stuck");
   return false;
 }
 
@@ -292,9 +294,7 @@ export async function runFirstHourCheck(browser) {
     check(result === "FightFailView", `the arena fight against a stronger rival ends on the defeat screen (${result})`);
     await tapDesign(page, 360, 1100);
     await waitView(page, result ?? "FightFailView", false);
-    await settle(page, log);
-
-    await settle(page, log);
+    check(await settle(page, log), `back from the arena on the main screen (${(await views(page)).join(" ")})`);
     // settings: a typed redeem code reaches the server (which knows no such code)
     await tapColumn(page, "settingBtn");
     check(await waitView(page, "SettingView"), "the settings open");
