@@ -3,7 +3,8 @@
 // hand-written loop), the battle screen with its drawing carried out, a fight
 // on the browser's own frames, the time to
 // simulate one 3-against-3 fight headless (tools/bench/fight.ts), the wall time
-// of the twelve-chapter headless run (tools/bench/soak.ts), then what the
+// of the twelve-chapter headless run (tools/bench/soak.ts; BENCH_SOAK=full plays
+// all 600 passes and the seed sweep), then what the
 // game costs a player (idle main-screen time, boot bytes, time to the main
 // screen; tools/bench/present.mjs).
 import { execFileSync } from "node:child_process";
@@ -12,7 +13,7 @@ import { runPresentBench } from "./present.mjs";
 
 execFileSync("npx", ["tsx", "tools/bench/node.ts"], { stdio: "inherit" });
 execFileSync("npx", ["tsx", "tools/bench/fight.ts"], { stdio: "inherit" });
-execFileSync("npx", ["tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
+execFileSync("node", ["--expose-gc", "--import", "tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
 // the bench pages are built apart: the player build holds the game's page alone
 execFileSync("npx", ["vite", "build", "--mode", "bench", "--outDir", "dist-bench", "--logLevel", "warn"], { stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });

@@ -10,6 +10,8 @@
  * screen is open; growth and formation go through the hero model, as the
  * hero screens' buttons do.
  */
+import { SysId } from "../../src/base/GameConst";
+import { CommonFunc } from "../../src/core/CommonFunc";
 import type { CommonDialogView } from "../../src/core/CommonDialogView";
 import { ViewManager } from "../../src/core/ViewManager";
 import { getStage } from "../../src/engine/engine";
@@ -231,6 +233,11 @@ export class Player {
       if (Globals.isAutomatic && clock.now() - (this.seenAt.get(key) ?? clock.now()) < AUTO_PATIENCE_MS) return;
       const screen = vm.getView(key) as unknown as Node | null;
       if (!screen) return;
+      // a player who has the speed switch fights at double speed
+      if (key === "FightView") {
+        const fast = (screen as unknown as { img_fast?: Node }).img_fast;
+        if (Globals.speed < 2 && fast && seen(fast) && turns % 3 === 0 && CommonFunc.getIsSysOpen(SysId.combat_speed, false)) this.tap(fast, "double speed");
+      }
       if (key === "CommonDialogView") {
         this.answerDialog(screen as unknown as CommonDialogView);
         return;
