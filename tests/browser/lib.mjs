@@ -104,6 +104,21 @@ export async function pixelAt(page, clientX, clientY) {
   );
 }
 
+/**
+ * Samples the canvas while something moves: each time, the whole view drawn
+ * again must match what the frames drew by areas (smoke build). Says how
+ * many pixels differed by more than a rounding, at worst, and where.
+ */
+export async function redrawnAlike(page, samples = 8, gapMs = 120) {
+  let worst = { pixels: 0, box: [] };
+  for (let i = 0; i < samples; i++) {
+    const d = await page.evaluate(() => window.__game.redrawDiff?.() ?? { pixels: -1, box: [] });
+    if (d.pixels !== 0 && (worst.pixels === 0 || d.pixels > worst.pixels)) worst = d;
+    await page.waitForTimeout(gapMs);
+  }
+  return worst.pixels === 0 ? "0 pixels differ" : `${worst.pixels} pixels differ, within canvas box ${worst.box.join(",")}`;
+}
+
 export function check(cond, msg) {
   if (!cond) throw new Error("smoke check failed: " + msg);
   console.log("ok -", msg);

@@ -67,10 +67,6 @@ export const CAPTIONS: Record<string, string> = {
   // the settings show guanBtn while a switch is on and kaiBtn while it is off: each reads the state it is shown in
   kaiBtn: "关",
   guanBtn: "开",
-  // the rank lists' medals for places 1 to 3
-  "paihangbang/1": "冠军",
-  "paihangbang/2": "亚军",
-  "paihangbang/3": "季军",
   tishi: "提示",
   watchVideo: "看视频",
   gxhd: "恭喜获得",
@@ -225,22 +221,14 @@ function folderOf(path: string): string {
 }
 
 /** The role of a picture from its folder and name. */
-/** The rank lists' medals for places 1 to 3 ("paihangbang/1.png"): each carries its place. */
-function isMedal(path: string): boolean {
-  return folderOf(path) === "paihangbang" && /^[1-3]$/.test(baseName(path));
-}
-
-const MEDAL_COLORS = ["#f2c230", "#c9d1dc", "#d08a4e"];
-
 export function roleOf(path: string): Role {
   const name = baseName(path);
   const folder = folderOf(path);
   const top = folder.split("/")[0];
   if (folder === "" && /\.png$/.test(path)) return "font";
   if (top === "cell") return "tile";
-  if (isMedal(path)) return "badge";
   if (name === "wenhao") return "help";
-  // the ranking's top three places
+  // the rank lists' medals for places 1 to 3: gold, silver and bronze, each with its place
   if (folder === "paihangbang" && /^[123]$/.test(name)) return "medal";
   // the dialogue: dark brown text on a paper panel, white names on coloured plates
   if (folder === "story" && name === "bg") return "paper";
@@ -420,7 +408,6 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "switch") color = name === "guanBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
   if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
-  if (isMedal(path)) color = MEDAL_COLORS[Number(name) - 1];
   if (role === "panel" && name === "sldb") color = PALETTE.orange;
   if (role === "panel" && name === "sbdb") color = PALETTE.grey;
   if (role === "help") color = PALETTE.blue;
