@@ -23,7 +23,7 @@ export default tseslint.config(
   },
   {
     // plain scripts (browser checks, tooling) are not part of the typed project
-    files: ["**/*.mjs", "**/*.js"],
+    files: ["**/*.mjs", "**/*.js", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,
   },
 );

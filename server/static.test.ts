@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, 
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./app";
 import { DEFAULT_MANIFEST, resolveSettings } from "./config";
@@ -133,6 +133,25 @@ describe("compression and caching", () => {
     expect(after.status).toBe(200);
     expect(after.headers["etag"]).not.toBe(etag);
     expect(brotliDecompressSync(after.body).toString()).toBe(changed);
+  });
+
+  it("sends the copies compressed at build time as they are, and passes over one left from an older build", async () => {
+    const dir = join(base, "dist", "res");
+    const text = BIG.replace("row2", "rowP");
+    writeFileSync(join(dir, "pre.json"), text);
+    const br = brotliCompressSync(text);
+    const gz = gzipSync(text, { level: 9 });
+    writeFileSync(join(dir, "pre.json.br"), br);
+    writeFileSync(join(dir, "pre.json.gz"), gz);
+    writeFileSync(join(dir, "old.json"), text);
+    writeFileSync(join(dir, "old.json.br"), brotliCompressSync(BIG));
+    const [pre, preGz, old] = await Promise.all([
+      fetchRaw("/res/pre.json", { "accept-encoding": "br" }),
+      fetchRaw("/res/pre.json", { "accept-encoding": "gzip" }),
+      fetchRaw("/res/old.json", { "accept-encoding": "br" }),
+    ]);
+    expect([pre.headers["content-encoding"], pre.body.equals(br), preGz.headers["content-encoding"], preGz.body.equals(gz)]).toEqual(["br", true, "gzip", true]);
+    expect([old.headers["content-encoding"], brotliDecompressSync(old.body).toString() === text]).toEqual(["br", true]);
   });
 
   it("lets the browser keep the bundler's hashed files for a year", async () => {

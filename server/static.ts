@@ -13,7 +13,7 @@ import { readFile, readdir, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
-import { brotliCompress, constants as zlibConstants, gzip } from "node:zlib";
+import { brotliCompress, brotliDecompress, constants as zlibConstants, gunzip, gzip } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -97,6 +97,7 @@ export function isImmutablePath(urlPath: string): boolean {
 type Encoding = "br" | "gzip";
 
 interface CachedFile {
+  file: string;
   size: number;
   mtimeMs: number;
   etag: string;
@@ -106,6 +107,23 @@ interface CachedFile {
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
+const unbrotli = promisify(brotliDecompress);
+const ungz = promisify(gunzip);
+
+/**
+ * The copy the build compressed at its best level ("x.json.br" beside
+ * "x.json"), when there is one and it unpacks to the file as it is now: a
+ * copy left from an older build is passed over.
+ */
+async function precompressed(entry: CachedFile, enc: Encoding): Promise<Buffer | null> {
+  try {
+    const packed = await readFile(entry.file + (enc === "br" ? ".br" : ".gz"));
+    const unpacked = enc === "br" ? await unbrotli(packed) : await ungz(packed);
+    return unpacked.equals(entry.body) ? packed : null;
+  } catch {
+    return null;
+  }
+}
 /** Quality 5 compresses the 1.8 MB data file to about a seventh in well under a second. */
 const BROTLI_QUALITY = 5;
 
@@ -117,7 +135,7 @@ async function cachedFile(file: string): Promise<CachedFile> {
   if (hit && hit.size === info.size && hit.mtimeMs === info.mtimeMs) return hit;
   const body = await readFile(file);
   const etag = `"${createHash("sha256").update(body).digest("base64url").slice(0, 22)}"`;
-  const entry: CachedFile = { size: info.size, mtimeMs: info.mtimeMs, etag, body, encoded: new Map() };
+  const entry: CachedFile = { file, size: info.size, mtimeMs: info.mtimeMs, etag, body, encoded: new Map() };
   files.set(file, entry);
   return entry;
 }
@@ -125,10 +143,13 @@ async function cachedFile(file: string): Promise<CachedFile> {
 function encode(entry: CachedFile, enc: Encoding): Promise<Buffer | null> {
   let p = entry.encoded.get(enc);
   if (!p) {
-    const made =
-      enc === "br"
-        ? brotli(entry.body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.body.length } })
-        : gz(entry.body, { level: 6 });
+    const made = precompressed(entry, enc).then(
+      (ready) =>
+        ready ??
+        (enc === "br"
+          ? brotli(entry.body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.body.length } })
+          : gz(entry.body, { level: 6 })),
+    );
     // a body that does not shrink goes out as it is
     p = made.then((b) => (b.length < entry.body.length ? b : null)).catch(() => null);
     entry.encoded.set(enc, p);

@@ -110,12 +110,14 @@ declare global {
       startupNotice: () => string | null;
       /** smoke build only */
       toggleMusicInSettings?: () => Promise<boolean>;
-      /** smoke build only */
-      sendOnExpedition?: (agoMs: number) => void;
+      /** smoke build only: the running expedition's accrual started `agoMs` earlier */
+      backdateExpedition?: (agoMs: number) => void;
+      /** smoke build only: the pixels that change when the whole view is drawn again over what the frames drew, and the canvas box they lie in */
+      redrawDiff?: () => { pixels: number; box: number[] };
       /** read only: the board's walk state */
       board: () => BoardProbe | null;
-      /** read only: frames drawn and skipped */
-      frames: () => { drawn: number; skipped: number };
+      /** read only: frames drawn and skipped, the script time of the last frames (ms) */
+      frames: () => { drawn: number; skipped: number; script: number[] };
     };
   }
 }
@@ -247,19 +249,41 @@ window.__game = {
       busy: map.busyReasons(),
     };
   },
-  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0 }),
+  frames: () => ({ drawn: run?.renderer.framesDrawn ?? 0, skipped: run?.renderer.framesSkipped ?? 0, script: run?.frameTimes() ?? [] }),
 };
 
 if (import.meta.env.MODE === "smoke") {
-  // `sendOnExpedition` stands in for the birth screen's first dispatch, which is not built yet
+  // the first dispatch is the birth screen's own (a check taps its confirm); this only moves its start back
   Object.assign(window.__game, {
     toggleMusicInSettings,
-    sendOnExpedition: (agoMs: number) => {
-      Globals.isSend = true;
-      Globals.getTime = Globals.getServerTime() - agoMs;
-      Globals.countTime = 0;
-      Globals.guajiAward = { 1: 0, 2: 0, 3: 0 };
-      Globals.disPatchData = [{ index: 1, level: 1, status: 1 }];
+    redrawDiff: () => {
+      if (!run) return { pixels: -1, box: [] };
+      const c = run.canvas;
+      const ctx = c.getContext("2d")!;
+      const before = ctx.getImageData(0, 0, c.width, c.height).data;
+      run.renderer.render(true);
+      const after = ctx.getImageData(0, 0, c.width, c.height).data;
+      // the smoothed edge of a shape comes out a little lighter or darker under another clip (up to about
+      // twenty levels seen): the rasteriser, not a fault; a part left behind or missing differs by far more
+      let n = 0;
+      const box = [c.width, c.height, -1, -1];
+      for (let i = 0; i < before.length; i += 4) {
+        const d = Math.max(Math.abs(before[i] - after[i]), Math.abs(before[i + 1] - after[i + 1]), Math.abs(before[i + 2] - after[i + 2]));
+        if (d > 32) {
+          n++;
+          const x = (i / 4) % c.width;
+          const y = Math.floor(i / 4 / c.width);
+          box[0] = Math.min(box[0], x);
+          box[1] = Math.min(box[1], y);
+          box[2] = Math.max(box[2], x);
+          box[3] = Math.max(box[3], y);
+        }
+      }
+      return { pixels: n, box };
+    },
+    backdateExpedition: (agoMs: number) => {
+      if (!Globals.isSend || !(Globals.getTime > 0)) return;
+      Globals.getTime -= agoMs;
       Globals.saveData();
     },
   });

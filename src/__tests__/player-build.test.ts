@@ -12,7 +12,7 @@ async function builtCode(mode: string): Promise<string> {
 }
 
 // Names of the probes that change state or open screens.
-const ACTIONS = ["toggleMusicInSettings", "sendOnExpedition", "openSettings", "openAward", "openDialog"];
+const ACTIONS = ["toggleMusicInSettings", "backdateExpedition", "openSettings", "openAward", "openDialog"];
 
 describe("test hooks on window", () => {
   it("the player build has none that act; the smoke build has them all", async () => {

@@ -139,15 +139,15 @@ export class SceneMgr extends SingletonCls {
 
   /**
    * The entry of every fight: hands the reward and the request to the fight
-   * controller and opens the battle screen. Until the battle screen exists
-   * the call only logs.
+   * controller and opens the battle screen. A build without the battle
+   * screen (a test that leaves it out) only logs.
    */
   initFightView(isBoss: boolean, reward: unknown, fightData: unknown, isArena = false, monIndex = 1): void {
     const vm = ViewManager.getInstance();
     const fight = vm.getView("FightView");
     if (fight && vm.isShow(fight)) return;
     if (!hasFeatureScreen("FightView")) {
-      Debug.logW("[seam] fight: the battle screen is not built yet", isBoss, monIndex);
+      Debug.logW("[seam] fight: no battle screen in this build", isBoss, monIndex);
       return;
     }
     const gv = vm.getGameView();

@@ -13,7 +13,7 @@
  * below (`loginService`, `playerState`, `mailService`, `nativeAds`,
  * `screens`); each default says in the log that it is not wired yet.
  */
-import { getStage, initStage } from "../engine/engine";
+import { getStage, initStage, showDebugPanel } from "../engine/engine";
 import { Loader } from "../engine/loader";
 import type { Node } from "../engine/node";
 import { host } from "../engine/runtime";
@@ -154,6 +154,8 @@ export class Game {
   static hostTimers: { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void } = host;
   /** The screen's logical size the stage is made for (the browser entry measures the page). */
   static screenSize: { w: number; h: number } = { w: 720, h: 1280 };
+  /** The page's address, whose query may ask for the engine's debug panel; empty outside a browser. */
+  static pageAddress: () => string = () => (typeof location === "undefined" ? "" : location.href);
 
   initRes = false;
   isLogining = false;
@@ -203,6 +205,7 @@ export class Game {
 
   initEngine(): void {
     Game.startStage(Game.screenSize.w, Game.screenSize.h);
+    if (debugPanelAsked(Game.pageAddress())) showDebugPanel();
     const stage = getStage();
     Globals.width = stage.designWidth;
     Globals.height = stage.designHeight;
@@ -549,4 +552,13 @@ export class Game {
     ViewManager.getInstance().closeOtherViews();
     this.screens.open("CommonDialogView", LayerManager.TopLayer, info);
   }
+}
+
+/** Whether a page address asks for the debug panel: its query carries "debug" with the value "true". */
+export function debugPanelAsked(address: string): boolean {
+  // a "?" after the "#" belongs to the fragment, not the query
+  const hash = address.indexOf("#");
+  const path = hash < 0 ? address : address.slice(0, hash);
+  const q = path.indexOf("?");
+  return q >= 0 && new URLSearchParams(path.slice(q + 1)).getAll("debug").includes("true");
 }

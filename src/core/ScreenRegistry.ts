@@ -7,9 +7,11 @@ import { ViewManager, type ScreenClass } from "./ViewManager";
 export const TEXT_NOT_OPEN = "该功能暂未开放";
 
 /**
- * The screens the main screen's buttons open, by class key. A feature's
- * screen registers itself here when it is built (`registerFeatureScreen`);
- * until then its button says so with a toast instead of opening anything.
+ * The feature screens by class key. The features sit above the framework and
+ * beside each other, so one opens another's screen by key through here, never
+ * by importing its class; the main screen's start-up registers every screen
+ * (`registerFeatureScreen`). A key nobody registered says so with a toast
+ * instead of opening anything.
  */
 const screens = new Map<string, ScreenClass>();
 

@@ -16,10 +16,15 @@ import { HeroAttr } from "../state/HeroAttr";
 
 // Per-frame cost (script plus Canvas 2D draw) of the battle screen over one
 // seeded 3-against-3 fight at double speed, stepped by hand in 16 ms frames
-// so the figure does not depend on the display's frame rate.
+// so the figure does not depend on the display's frame rate. Each frame reads
+// a pixel back, which makes the browser carry out the canvas's drawing then
+// and there: the time is what a player waits for, not the recording of calls.
+// With ?live the fight runs on the page's own animation frames instead and
+// the page reports the intervals between them.
 declare global {
   interface Window {
     __battleBench?: { frames: number; p50: number; p99: number; max: number; mean: number; fightMs: number; result: string; scriptP99: number; over16: number };
+    __battleLive?: { frames: number; p50: number; p99: number; over20: number; result: string };
   }
 }
 
@@ -30,8 +35,10 @@ function pct(list: number[], p: number): number {
 }
 
 async function run(): Promise<void> {
+  const live = new URLSearchParams(location.search).has("live");
   const br = startBrowser();
-  br.stop();
+  if (!live) br.stop();
+  const flush = br.canvas.getContext("2d")!;
   // ?bare: the stand-in boxes of pictures we do not ship are left undrawn, to tell their cost from the screen's
   if (new URLSearchParams(location.search).has("bare")) br.renderer.missingTexture = null;
   const draw = br.renderer.render.bind(br.renderer);
@@ -39,6 +46,7 @@ async function run(): Promise<void> {
   br.renderer.render = () => {
     const t = performance.now();
     draw();
+    if (!live) flush.getImageData(0, 0, 1, 1);
     drawMs = performance.now() - t;
   };
   GameConfig.init();
@@ -48,7 +56,7 @@ async function run(): Promise<void> {
   Loader.loadAtlasMap("fileconfig.json", () => (mapped = true));
   // loads complete on the engine's frames, which this page steps by hand
   for (let i = 0; i < 500 && !mapped; i++) {
-    step(16);
+    if (!live) step(16);
     await new Promise((r) => setTimeout(r, 10));
   }
   const cfg: unknown = await (await fetch("data/config.json")).json();
@@ -95,6 +103,10 @@ async function run(): Promise<void> {
     for (let i = 0; i < 10; i++) step(16);
     return { times, draws, frames, result };
   };
+  if (live) {
+    await liveFight(over, () => (vm.getView("FightWinView") ? "won" : vm.getView("FightFailView") ? "lost" : "unfinished"));
+    return;
+  }
   // the first fight loads and decodes every picture and figure; the second is the one measured
   for (let i = 0; i < 60; i++) step(16);
   await fight();
@@ -113,6 +125,45 @@ async function run(): Promise<void> {
     over16: times.filter((t) => t > 16).length,
     result,
   };
+}
+
+/** Two fights on the page's own frames (the first warms up); the frame intervals of the second. */
+async function liveFight(over: () => boolean, result: () => string): Promise<void> {
+  const vm = ViewManager.getInstance();
+  const start = () => {
+    Random.setSeed(11);
+    const monster = [13, 10, 5].map((index) => new HeroAttr(0, [0, index, 20, 1, 0, -1]));
+    for (const h of Object.values(Globals.playerIDs)) h.hp = -1;
+    SceneMgr.ins().initFightView(false, [], { fightType: 3, monster }, false, 1);
+  };
+  const until = (cond: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => (cond() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+  const end = async () => {
+    (Globals.AutoSys as CAutoSys).closeView();
+    for (const k of ["FightWinView", "FightFailView"]) {
+      const v = vm.getView(k);
+      if (v) vm.close(v);
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  };
+  start();
+  await until(over);
+  await end();
+  start();
+  const gaps: number[] = [];
+  let last = performance.now();
+  await until(() => {
+    const t = performance.now();
+    gaps.push(t - last);
+    last = t;
+    return over();
+  });
+  const what = result();
+  await end();
+  window.__battleLive = { frames: gaps.length, p50: pct(gaps, 0.5), p99: pct(gaps, 0.99), over20: gaps.filter((g) => g > 20).length, result: what };
 }
 
 void run();

@@ -5,6 +5,7 @@ import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
+import { browserHeap, DebugPanel, type DebugPanelSources } from "./render/debugPanel";
 
 /** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
 const IDLE_AFTER_FRAMES = 30;
@@ -17,6 +18,17 @@ let currentRenderer: HeadlessRenderer | CanvasRenderer | null = null;
 /** The renderer drawing the running stage (its frame counters tell benches and tests what was drawn). */
 export function stageRenderer(): HeadlessRenderer | CanvasRenderer | null {
   return currentRenderer;
+}
+
+/**
+ * Shows the engine's debug panel over the running stage; off until asked for.
+ * Without sources it reads the page's clock and, where offered, its heap.
+ */
+export function showDebugPanel(sources?: DebugPanelSources): DebugPanel | null {
+  const r = currentRenderer;
+  if (!r) return null;
+  r.panel ??= new DebugPanel(sources ?? { now: () => performance.now(), heap: browserHeap });
+  return r.panel;
 }
 
 /** The stage of the running game. */
@@ -50,8 +62,13 @@ export interface BrowserRun {
   stage: Stage;
   renderer: CanvasRenderer;
   canvas: HTMLCanvasElement;
+  /** The script time of the last frames (ms, oldest first; up to 256): what benches read. */
+  frameTimes(): number[];
   stop(): void;
 }
+
+/** How many frame times the runner keeps. */
+const FRAME_TIMES = 256;
 
 /**
  * Starts the game in a browser page: a canvas filling a portrait frame
@@ -115,13 +132,20 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   let idle = false;
   let quietFrames = 0;
   let running = true;
+  const times = new Float64Array(FRAME_TIMES);
+  let timed = 0;
+  const frameStep = (dt: number) => {
+    const t0 = performance.now();
+    step(dt);
+    times[timed++ % FRAME_TIMES] = performance.now() - t0;
+  };
   const tick = (t: number) => {
     if (!running) return;
     const dt = Math.min(MAX_STEP_MS, Math.max(0, t - last));
     last = t;
     const drawnBefore = renderer.framesDrawn;
     // a throwing frame is logged and skipped, so the next frame is always asked for below
-    guarded("frame", () => step(dt));
+    guarded("frame", () => frameStep(dt));
     quietFrames = renderer.framesDrawn === drawnBefore ? quietFrames + 1 : 0;
     if (quietFrames >= IDLE_AFTER_FRAMES) {
       idle = true;
@@ -150,6 +174,12 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     stage,
     renderer,
     canvas,
+    frameTimes() {
+      const n = Math.min(timed, FRAME_TIMES);
+      const out: number[] = [];
+      for (let i = timed - n; i < timed; i++) out.push(times[i % FRAME_TIMES]);
+      return out;
+    },
     stop() {
       running = false;
       cancelAnimationFrame(raf);

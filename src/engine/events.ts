@@ -189,3 +189,32 @@ export class EventDispatcher {
     return called;
   }
 }
+
+/** Event names shared by the engine's nodes, loaders and animations. */
+export const Event = {
+  CLICK: "click",
+  MOUSE_DOWN: "mousedown",
+  MOUSE_UP: "mouseup",
+  MOUSE_MOVE: "mousemove",
+  MOUSE_OVER: "mouseover",
+  MOUSE_OUT: "mouseout",
+  /** on the stage only: a press anywhere, seen before any node handles it */
+  STAGE_PRESS: "stagepress",
+  RESIZE: "resize",
+  ADDED: "added",
+  REMOVED: "removed",
+  DISPLAY: "display",
+  UNDISPLAY: "undisplay",
+  COMPLETE: "complete",
+  PROGRESS: "progress",
+  ERROR: "error",
+  CHANGE: "change",
+  STOPPED: "stopped",
+  LABEL: "label",
+  PLAYED: "played",
+  INPUT: "input",
+  ENTER: "enter",
+  FOCUS: "focus",
+  BLUR: "blur",
+  SCROLL: "scroll",
+} as const;

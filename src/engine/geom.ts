@@ -49,6 +49,16 @@ export class Matrix {
     public ty = 0,
   ) {}
 
+  setTo(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
+  }
+
   identity(): this {
     this.a = 1;
     this.b = 0;

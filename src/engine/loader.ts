@@ -2,142 +2,11 @@ import { Assets, type AssetBackend } from "./assets";
 import { Handler } from "./events";
 import type { Texture } from "./graphics";
 import { onReset, timer } from "./runtime";
+import { ATLAS_ROOT, buildAtlas, parseAtlas, type Atlas } from "./atlas";
+import { BrowserIO, MemoryIO, type AssetIO, type LoadCallback, type LoadItem, type ResType } from "./loaderIO";
 
-/** What a loaded file becomes: parsed JSON, a texture, an atlas, a string, or bytes (sounds are decoded by `Sound`). */
-export type ResType = "json" | "image" | "atlas" | "text" | "bytes" | "sound";
-
-export const ResType = {
-  JSON: "json",
-  IMAGE: "image",
-  ATLAS: "atlas",
-  TEXT: "text",
-  BYTES: "bytes",
-  SOUND: "sound",
-} as const satisfies Record<string, ResType>;
-
-export interface LoadItem {
-  url: string;
-  type?: ResType;
-  /** higher loads first; 0 by default */
-  priority?: number;
-}
-
-/** A completion: a `Handler` (the value is passed as one argument, never spread) or a plain function. */
-export type LoadCallback<T> = Handler | ((value: T) => void) | null | undefined;
-
-/** A decoded picture as the I/O layer hands it over. */
-export interface LoadedImage {
-  source: unknown;
-  width: number;
-  height: number;
-}
-
-/**
- * How the loader reaches files. Every answer is a callback with the content,
- * or null when the file is missing or unreadable; the answer may come at any
- * time (the loader moves it onto the engine clock).
- */
-export interface AssetIO {
-  fetchText(url: string, done: (text: string | null) => void): void;
-  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void;
-  loadImage(url: string, done: (img: LoadedImage | null) => void): void;
-}
-
-/** A loaded atlas: its page and every frame, keyed by skin name ("common/btn_ok.png"). */
-export interface Atlas {
-  url: string;
-  page: Texture;
-  frames: Map<string, Texture>;
-}
-
-// ---------------------------------------------------------------------------
-// I/O implementations
-
-/** Reads through the page's fetch and image elements; urls are relative to the page. */
-export class BrowserIO implements AssetIO {
-  fetchText(url: string, done: (text: string | null) => void): void {
-    fetch(url)
-      .then((r) => (r.ok ? r.text() : null))
-      .then(done, () => done(null));
-  }
-
-  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void {
-    fetch(url)
-      .then((r) => (r.ok ? r.arrayBuffer() : null))
-      .then(done, () => done(null));
-  }
-
-  loadImage(url: string, done: (img: LoadedImage | null) => void): void {
-    const img = new Image();
-    img.onload = () => done({ source: img, width: img.naturalWidth, height: img.naturalHeight });
-    img.onerror = () => done(null);
-    img.src = url;
-  }
-}
-
-/** A picture in a `MemoryIO`: only its size (headless there is nothing to draw). */
-export class MemoryImage {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    readonly source: unknown = null,
-  ) {}
-}
-
-export type MemoryFile = string | ArrayBuffer | Uint8Array | MemoryImage | object | null;
-
-/**
- * Files held in memory (tests, headless runs). A url that is absent, or whose
- * content is null, fails. Objects are served as their JSON text. `requests`
- * lists every url asked for, in order. With `delayMs` > 0 answers come that
- * many engine ms later, otherwise at once.
- */
-export class MemoryIO implements AssetIO {
-  readonly files = new Map<string, MemoryFile>();
-  readonly requests: string[] = [];
-
-  constructor(
-    files: Record<string, MemoryFile> = {},
-    public delayMs = 0,
-  ) {
-    for (const [k, v] of Object.entries(files)) this.files.set(k, v);
-  }
-
-  static image(width: number, height: number): MemoryImage {
-    return new MemoryImage(width, height);
-  }
-
-  private answer<T>(v: T, done: (v: T) => void): void {
-    if (this.delayMs > 0) timer.once(this.delayMs, null, () => done(v), null, false);
-    else done(v);
-  }
-
-  fetchText(url: string, done: (text: string | null) => void): void {
-    this.requests.push(url);
-    const f = this.files.get(url);
-    let text: string | null = null;
-    if (typeof f === "string") text = f;
-    else if (f instanceof ArrayBuffer || f instanceof Uint8Array) text = new TextDecoder().decode(f);
-    else if (f != null && !(f instanceof MemoryImage)) text = JSON.stringify(f);
-    this.answer(text, done);
-  }
-
-  fetchBytes(url: string, done: (bytes: ArrayBuffer | null) => void): void {
-    this.requests.push(url);
-    const f = this.files.get(url);
-    let bytes: ArrayBuffer | null = null;
-    if (f instanceof ArrayBuffer) bytes = f.slice(0);
-    else if (f instanceof Uint8Array) bytes = f.slice().buffer;
-    else if (typeof f === "string") bytes = new TextEncoder().encode(f).buffer;
-    this.answer(bytes, done);
-  }
-
-  loadImage(url: string, done: (img: LoadedImage | null) => void): void {
-    this.requests.push(url);
-    const f = this.files.get(url);
-    this.answer(f instanceof MemoryImage ? { source: f.source, width: f.width, height: f.height } : null, done);
-  }
-}
+export * from "./loaderIO";
+export type { Atlas } from "./atlas";
 
 // ---------------------------------------------------------------------------
 // Loader state
@@ -149,8 +18,6 @@ interface Req {
   seq: number;
   waiters: Array<(value: unknown) => void>;
 }
-
-const ATLAS_ROOT = "res/atlas/";
 
 let io: AssetIO = new MemoryIO();
 const cache = new Map<string, unknown>();
@@ -219,84 +86,6 @@ function extOf(url: string): string {
   const slash = path.lastIndexOf("/");
   const dot = path.lastIndexOf(".");
   return dot > slash ? path.slice(dot + 1).toLowerCase() : "";
-}
-
-function dirOf(url: string): string {
-  const i = url.lastIndexOf("/");
-  return i >= 0 ? url.slice(0, i + 1) : "";
-}
-
-/** The skin prefix of an atlas: "res/atlas/common.atlas" holds "common/…". */
-function atlasPrefix(atlasUrl: string): string {
-  let p = atlasUrl.replace(/\.atlas$/i, "");
-  if (p.startsWith(ATLAS_ROOT)) p = p.slice(ATLAS_ROOT.length);
-  return p + "/";
-}
-
-function num(v: unknown, dflt: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
-/**
- * Our atlas format: a JSON file beside its page image,
- *   { "page": "common.png",
- *     "frames": { "btn_ok.png": { "x":0, "y":0, "w":10, "h":10, "ox":0, "oy":0, "sw":10, "sh":10 } } }
- * `page` is relative to the atlas file (default: the atlas name with ".png");
- * x, y, w, h are the frame's region on the page; sw, sh its logical size before
- * trimming (default w, h) and ox, oy where the region sits inside it (default 0).
- * Frames become textures named by the atlas prefix plus the frame name.
- */
-function parseAtlas(atlasUrl: string, text: string): { pageUrl: string; frames: Array<[string, Record<string, unknown>]> } | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!data || typeof data !== "object") return null;
-  const d = data as { page?: unknown; frames?: unknown };
-  if (!d.frames || typeof d.frames !== "object") return null;
-  const page = typeof d.page === "string" && d.page ? d.page : atlasUrl.replace(/^.*\//, "").replace(/\.atlas$/i, "") + ".png";
-  const frames: Array<[string, Record<string, unknown>]> = [];
-  for (const [name, f] of Object.entries(d.frames as Record<string, unknown>)) {
-    if (f && typeof f === "object") frames.push([name, f as Record<string, unknown>]);
-  }
-  return { pageUrl: dirOf(atlasUrl) + page, frames };
-}
-
-function buildAtlas(atlasUrl: string, pageUrl: string, pageImg: LoadedImage, frames: Array<[string, Record<string, unknown>]>): Atlas {
-  const page: Texture = {
-    source: pageImg.source,
-    sx: 0,
-    sy: 0,
-    sw: pageImg.width,
-    sh: pageImg.height,
-    width: pageImg.width,
-    height: pageImg.height,
-    offX: 0,
-    offY: 0,
-    url: pageUrl,
-  };
-  const prefix = atlasPrefix(atlasUrl);
-  const out = new Map<string, Texture>();
-  for (const [name, f] of frames) {
-    const w = num(f.w, 0);
-    const h = num(f.h, 0);
-    const skin = prefix + name;
-    out.set(skin, {
-      source: pageImg.source,
-      sx: num(f.x, 0),
-      sy: num(f.y, 0),
-      sw: w,
-      sh: h,
-      width: num(f.sw, w),
-      height: num(f.sh, h),
-      offX: num(f.ox, 0),
-      offY: num(f.oy, 0),
-      url: skin,
-    });
-  }
-  return { url: atlasUrl, page, frames: out };
 }
 
 function read(req: Req, done: (value: unknown) => void): void {

@@ -1,38 +1,13 @@
-import { EventDispatcher } from "./events";
-import { Matrix, Point, Rectangle } from "./geom";
+import { Event } from "./events";
+import { Point, Rectangle, Matrix } from "./geom";
 import { Graphics, type Texture } from "./graphics";
+import { NodeBase } from "./nodeBase";
 import { timer } from "./runtime";
 import { Tween } from "./tween";
-import { isSceneDirty, markSceneDirty } from "./dirty";
+import { isWholeDirty, markNodeDirty } from "./dirty";
 
-/** Event names shared by the engine's nodes, loaders and animations. */
-export const Event = {
-  CLICK: "click",
-  MOUSE_DOWN: "mousedown",
-  MOUSE_UP: "mouseup",
-  MOUSE_MOVE: "mousemove",
-  MOUSE_OVER: "mouseover",
-  MOUSE_OUT: "mouseout",
-  /** on the stage only: a press anywhere, seen before any node handles it */
-  STAGE_PRESS: "stagepress",
-  RESIZE: "resize",
-  ADDED: "added",
-  REMOVED: "removed",
-  DISPLAY: "display",
-  UNDISPLAY: "undisplay",
-  COMPLETE: "complete",
-  PROGRESS: "progress",
-  ERROR: "error",
-  CHANGE: "change",
-  STOPPED: "stopped",
-  LABEL: "label",
-  PLAYED: "played",
-  INPUT: "input",
-  ENTER: "enter",
-  FOCUS: "focus",
-  BLUR: "blur",
-  SCROLL: "scroll",
-} as const;
+export { Event } from "./events";
+export { ColorFilter, type BlendMode } from "./nodeBase";
 
 /** The record handed to pointer listeners. */
 export class PointerEvent {
@@ -83,28 +58,13 @@ export class Component {
   onClick(_e: PointerEvent): void {}
 }
 
-/** A 4×5 colour matrix (offsets in 0..255) applied to a node and its children. */
-export class ColorFilter {
-  static readonly GRAY = [
-    0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0,
-  ];
-  readonly matrix: number[];
-  constructor(matrix: number[] = ColorFilter.GRAY) {
-    const m = matrix.slice(0, 20);
-    while (m.length < 20) m.push(0);
-    this.matrix = m;
-  }
-}
-
-export type BlendMode = "normal" | "lighter";
-
 let nodeIds = 0;
 
 /**
  * A node of the scene graph: children in drawing order (last on top), the
  * transform, visibility and pointer flags. Everything the stage shows is one.
  */
-export class Node extends EventDispatcher {
+export class Node extends NodeBase {
   readonly $id = ++nodeIds;
   name = "";
   parent: Node | null = null;
@@ -114,22 +74,6 @@ export class Node extends EventDispatcher {
   _components: Component[] = [];
   private _displayed = false;
   private _awoken = false;
-
-  // transform
-  private _x = 0;
-  private _y = 0;
-  protected _width = 0;
-  protected _height = 0;
-  private _pivotX = 0;
-  private _pivotY = 0;
-  private _anchorX: number | null = null;
-  private _anchorY: number | null = null;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _rotation = 0;
-  private _skewX = 0;
-  private _skewY = 0;
-  private _alpha = 1;
   private _visible = true;
   zOrder = 0;
 
@@ -140,153 +84,6 @@ export class Node extends EventDispatcher {
   /** A custom hit area in local space; otherwise (0, 0, width, height). */
   hitArea: Rectangle | null = null;
 
-  // drawing
-  private _graphics: Graphics | null = null;
-  private _texture: Texture | null = null;
-  private _blendMode: BlendMode = "normal";
-  private _filters: ColorFilter[] | null = null;
-  private _scrollRect: Rectangle | null = null;
-  /** Extra per-node data the renderer may use (dirty marks, caches). */
-  _renderCache: unknown = null;
-
-  get x(): number {
-    return this._x;
-  }
-  set x(v: number) {
-    if (this._x === v) return;
-    this._x = v;
-    this.repaint();
-  }
-  get y(): number {
-    return this._y;
-  }
-  set y(v: number) {
-    if (this._y === v) return;
-    this._y = v;
-    this.repaint();
-  }
-  get pivotX(): number {
-    return this._pivotX;
-  }
-  set pivotX(v: number) {
-    if (this._pivotX === v) return;
-    this._pivotX = v;
-    this.repaint();
-  }
-  get pivotY(): number {
-    return this._pivotY;
-  }
-  set pivotY(v: number) {
-    if (this._pivotY === v) return;
-    this._pivotY = v;
-    this.repaint();
-  }
-  /** Pivot as a fraction of the size; overrides pivotX/pivotY when set. */
-  get anchorX(): number | null {
-    return this._anchorX;
-  }
-  set anchorX(v: number | null) {
-    if (this._anchorX === v) return;
-    this._anchorX = v;
-    this.repaint();
-  }
-  get anchorY(): number | null {
-    return this._anchorY;
-  }
-  set anchorY(v: number | null) {
-    if (this._anchorY === v) return;
-    this._anchorY = v;
-    this.repaint();
-  }
-  get scaleX(): number {
-    return this._scaleX;
-  }
-  set scaleX(v: number) {
-    if (this._scaleX === v) return;
-    this._scaleX = v;
-    this.repaint();
-  }
-  get scaleY(): number {
-    return this._scaleY;
-  }
-  set scaleY(v: number) {
-    if (this._scaleY === v) return;
-    this._scaleY = v;
-    this.repaint();
-  }
-  get rotation(): number {
-    return this._rotation;
-  }
-  set rotation(v: number) {
-    if (this._rotation === v) return;
-    this._rotation = v;
-    this.repaint();
-  }
-  get skewX(): number {
-    return this._skewX;
-  }
-  set skewX(v: number) {
-    if (this._skewX === v) return;
-    this._skewX = v;
-    this.repaint();
-  }
-  get skewY(): number {
-    return this._skewY;
-  }
-  set skewY(v: number) {
-    if (this._skewY === v) return;
-    this._skewY = v;
-    this.repaint();
-  }
-  get alpha(): number {
-    return this._alpha;
-  }
-  set alpha(v: number) {
-    if (this._alpha === v) return;
-    this._alpha = v;
-    this.repaint();
-  }
-  get graphics(): Graphics | null {
-    return this._graphics;
-  }
-  set graphics(v: Graphics | null) {
-    if (this._graphics === v) return;
-    this._graphics = v;
-    this.repaint();
-  }
-  get texture(): Texture | null {
-    return this._texture;
-  }
-  set texture(v: Texture | null) {
-    if (this._texture === v) return;
-    this._texture = v;
-    this.repaint();
-  }
-  get blendMode(): BlendMode {
-    return this._blendMode;
-  }
-  set blendMode(v: BlendMode) {
-    if (this._blendMode === v) return;
-    this._blendMode = v;
-    this.repaint();
-  }
-  get filters(): ColorFilter[] | null {
-    return this._filters;
-  }
-  set filters(v: ColorFilter[] | null) {
-    if (this._filters === v) return;
-    this._filters = v;
-    this.repaint();
-  }
-  /** Clips drawing and hit-testing to this local rectangle; its x/y scroll the content (call `repaint` after changing it in place). */
-  get scrollRect(): Rectangle | null {
-    return this._scrollRect;
-  }
-  set scrollRect(v: Rectangle | null) {
-    if (this._scrollRect === v) return;
-    this._scrollRect = v;
-    this.repaint();
-  }
   get visible(): boolean {
     return this._visible;
   }
@@ -294,76 +91,44 @@ export class Node extends EventDispatcher {
     if (this._visible === v) return;
     this._visible = v;
     // shown or hidden, the node counts when the rest of its chain shows
-    if (this._displayed && !isSceneDirty() && this.parent?.shownInTree() !== false) markSceneDirty();
+    // its old area is cleared, or its new one drawn
+    if (this._displayed && !isWholeDirty() && this.parent?.seenInTree() !== false) markNodeDirty(this);
   }
 
   /**
    * Tells the renderer that this node looks different: raised by every setter
    * of the scene graph; a node that draws itself from its own state calls it
    * when that state changes. Changes out of sight (off the stage, under a
-   * hidden node) do not count.
+   * hidden node, under the opaque node that covered it in the last drawn
+   * frame) do not count: so what animates under a full-screen screen costs
+   * no frame. A change to the cover itself, or to its chain, is seen, and the
+   * frame it brings finds the cover anew.
    */
   repaint(): void {
-    if (this._displayed && !isSceneDirty() && this.shownInTree()) markSceneDirty();
+    if (this._displayed && !isWholeDirty() && this.seenInTree()) markNodeDirty(this);
   }
 
-  /** Visible itself and in every ancestor. */
-  private shownInTree(): boolean {
+  /** Visible itself and in every ancestor, and not passed over as covered by the last drawn frame. */
+  private seenInTree(): boolean {
     if (!this._visible) return false;
-    for (let n = this.parent; n; n = n.parent) if (!n._visible) return false;
-    return true;
+    let covered = this._coveredAt;
+    let top: Node | null = null;
+    for (let n = this.parent; n; n = n.parent) {
+      if (!n._visible) return false;
+      if (n._coveredAt > covered) covered = n._coveredAt;
+      top = n;
+    }
+    return covered === 0 || covered !== (top ?? this)._frameStamp;
   }
 
-  get width(): number {
-    return this._width;
-  }
-  set width(v: number) {
-    if (this._width !== v) {
-      this._width = v;
-      this.repaint();
-      this.onResized();
-    }
-  }
-  get height(): number {
-    return this._height;
-  }
-  set height(v: number) {
-    if (this._height !== v) {
-      this._height = v;
-      this.repaint();
-      this.onResized();
-    }
-  }
-
-  pos(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-  size(w: number, h: number): this {
-    const changed = this._width !== w || this._height !== h;
-    this._width = w;
-    this._height = h;
-    if (changed) {
-      this.repaint();
-      this.onResized();
-    }
-    return this;
-  }
-  scale(sx: number, sy: number = sx): this {
-    this.scaleX = sx;
-    this.scaleY = sy;
-    return this;
-  }
-  pivot(px: number, py: number): this {
-    this.pivotX = px;
-    this.pivotY = py;
-    return this;
-  }
-
-  /** Subclasses re-lay themselves here; listeners hear RESIZE. */
-  protected onResized(): void {
-    this.event(Event.RESIZE);
+  /**
+   * The local rectangle this node's own drawing (texture and graphics, not its
+   * children) stays inside, into `out`; false when it cannot tell, as for a
+   * node drawing itself in `drawSelf` (which then says so by overriding this).
+   */
+  getDrawBounds(out: Rectangle): boolean {
+    if (this.drawSelf !== Node.prototype.drawSelf) return false;
+    return ownDrawBounds(this, out);
   }
 
   get displayedInStage(): boolean {
@@ -548,27 +313,6 @@ export class Node extends EventDispatcher {
 
   // ---- coordinates ----
 
-  /** The matrix from local space to the parent's space. */
-  getLocalMatrix(m: Matrix = new Matrix()): Matrix {
-    const px = this.anchorX !== null ? this.anchorX * this._width : this.pivotX;
-    const py = this.anchorY !== null ? this.anchorY * this._height : this.pivotY;
-    const rot = (this.rotation * Math.PI) / 180;
-    const skx = (this.skewX * Math.PI) / 180 + rot;
-    const sky = (this.skewY * Math.PI) / 180 + rot;
-    m.a = Math.cos(sky) * this.scaleX;
-    m.b = Math.sin(sky) * this.scaleX;
-    m.c = -Math.sin(skx) * this.scaleY;
-    m.d = Math.cos(skx) * this.scaleY;
-    m.tx = this._x - (px * m.a + py * m.c);
-    m.ty = this._y - (px * m.b + py * m.d);
-    if (this.scrollRect) {
-      // content scrolls under the clip
-      m.tx -= this.scrollRect.x * m.a + this.scrollRect.y * m.c;
-      m.ty -= this.scrollRect.x * m.b + this.scrollRect.y * m.d;
-    }
-    return m;
-  }
-
   /** The matrix from local space to the root's (stage) space. */
   getGlobalMatrix(): Matrix {
     const chain: Node[] = [];
@@ -671,4 +415,83 @@ export class Sprite extends Node {
     if (tex && this._width === 0 && this._height === 0) this.size(tex.width, tex.height);
     return this;
   }
+}
+
+/** How far a missing picture's stand-in may draw past the picture's rectangle. */
+export const MISSING_MARGIN = 4;
+
+// the box ownDrawBounds grows; module-level, so measuring a node allocates nothing
+let bx0 = 0;
+let by0 = 0;
+let bx1 = 0;
+let by1 = 0;
+
+function grow(ax: number, ay: number, bx: number, by: number): void {
+  bx0 = Math.min(bx0, ax, bx);
+  by0 = Math.min(by0, ay, by);
+  bx1 = Math.max(bx1, ax, bx);
+  by1 = Math.max(by1, ay, by);
+}
+
+/**
+ * The bounds of a node's texture and graphics, and of (0, 0, w, h) when w and
+ * h are given (a node drawing itself inside its size); an empty rectangle for
+ * none of them. False when a command's extent is unknown (text).
+ */
+export function ownDrawBounds(n: Node, out: Rectangle, w = 0, h = 0): boolean {
+  bx0 = Infinity;
+  by0 = Infinity;
+  bx1 = -Infinity;
+  by1 = -Infinity;
+  if (w > 0 && h > 0) grow(0, 0, w, h);
+  const t = n.texture;
+  if (t) {
+    // a missing picture's stand-in strokes its border (up to 6 wide) across the edge
+    const e = t.source ? 0 : MISSING_MARGIN;
+    grow(-e, -e, (n.width || t.width) + e, (n.height || t.height) + e);
+  }
+  const g = n.graphics;
+  if (g) {
+    const cmds = g.cmds;
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      switch (c.k) {
+        case "rect": {
+          const e = c.stroke ? c.lw / 2 : 0;
+          grow(c.x - e, c.y - e, c.x + c.w + e, c.y + c.h + e);
+          break;
+        }
+        case "circle": {
+          const r = Math.abs(c.r) + (c.stroke ? c.lw / 2 : 0);
+          grow(c.x - r, c.y - r, c.x + r, c.y + r);
+          break;
+        }
+        case "line": {
+          // a square cap reaches at most half the width past either end
+          const e = c.lw;
+          grow(c.x1 - e, c.y1 - e, c.x1 + e, c.y1 + e);
+          grow(c.x2 - e, c.y2 - e, c.x2 + e, c.y2 + e);
+          break;
+        }
+        case "poly": {
+          // mitred corners reach well past a point: a generous margin
+          const e = c.stroke ? c.lw * 5 : 0;
+          for (let k = 0; k + 1 < c.pts.length; k += 2) grow(c.pts[k] - e, c.pts[k + 1] - e, c.pts[k] + e, c.pts[k + 1] + e);
+          break;
+        }
+        case "image": {
+          const e = c.tex.source ? 0 : MISSING_MARGIN;
+          grow(c.x - e, c.y - e, c.x + c.w + e, c.y + c.h + e);
+          break;
+        }
+        case "text":
+          return false;
+        case "alpha":
+          break;
+      }
+    }
+  }
+  if (!(bx0 <= bx1 && by0 <= by1)) out.setTo(0, 0, 0, 0);
+  else out.setTo(bx0, by0, bx1 - bx0, by1 - by0);
+  return true;
 }

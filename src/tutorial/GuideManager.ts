@@ -6,12 +6,12 @@ import { GameConst } from "../base/GameConst";
 import { LayerManager } from "../core/LayerManager";
 import { SingletonCls } from "../core/SingletonCls";
 import { ViewManager } from "../core/ViewManager";
-import { ClassRegistry } from "../engine/layout/registry";
 import { Event, Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { GuideDisplay, type GuideRow } from "./GuideDisplay";
 import { DotModels } from "../state/RedDots";
+import { constRow, lookTarget, type TargetLookup } from "./guideTargets";
 
 /** Trigger kinds of a part's first row. */
 const COND_ENTER = 1;
@@ -23,75 +23,11 @@ const PART_FIGHT_WON = 6;
 const PART_BOSS = 9;
 const PART_BOSS_WON = 10;
 
-/** Where a target id is found: a screen's key, its accessor and the accessor's argument. */
-interface TargetRef {
-  screen: string;
-  method: string;
-  /** for the formation cells: which number of constant row 5 names the hero index */
-  heroOf?: 0 | 1;
-}
-
-const T = (screen: string, method: string, heroOf?: 0 | 1): TargetRef => ({ screen, method, heroOf });
-
-/** The controls tutorial steps point at, by target id. */
-export const GUIDE_TARGETS: Readonly<Record<number, TargetRef>> = {
-  1: T("GameView", "getDice"),
-  2: T("StoryView", "getCloseBtn"),
-  3: T("DivinationView", "getAuguryBut"),
-  4: T("SelectCardView", "getCard"),
-  5: T("SelectCardView", "getLabClose"),
-  6: T("FightStartView", "getFightBtn"),
-  7: T("FightWinView", "getLabClose"),
-  8: T("GameView", "getEmbattle"),
-  9: T("HeroDetailsView", "getUpGradeBut"),
-  10: T("HeroDetailsView", "getCloseBut"),
-  11: T("IllustrationView", "getCloseBut"),
-  13: T("GameView", "getRecruit"),
-  14: T("RecruitView", "getRecruitBut"),
-  15: T("RecruitDetailsView", "getLabClose"),
-  16: T("RecruitView", "getCloseBtn"),
-  17: T("HeroDetailsView", "getBuzhenBtn"),
-  18: T("BuZhenView", "getGuideLimit"),
-  19: T("BuZhenView", "getCloseBut"),
-  21: T("GameView", "getTask"),
-  24: T("GameView", "getArena"),
-  25: T("ArenaView", "getChallegeBtn"),
-  29: T("BirthView", "getSureBtn"),
-  31: T("FightStartVSView", "getBtnFight"),
-  33: T("GameView", "getSpeedBox"),
-  34: T("GuajiShouyiView", "getGetBtn"),
-  35: T("AcquireAwardView", "getCloseBtn"),
-  36: T("GameView", "getFuben"),
-  37: T("TowerView", "getFight"),
-  38: T("HeroDetailsView", "getJiban"),
-  39: T("FetterView", "getUnlock"),
-  40: T("FightStartVSView", "getBtnFight"),
-  41: T("BuZhenView", "getLowBox"),
-  42: T("BuZhenView", "getHighBox", 0),
-  43: T("BuZhenView", "getHighBox", 1),
-  45: T("FetterView", "getHighBox"),
-  46: T("BuZhenView", "getHighBox"),
-  47: T("FightStartVSView", "getGuideLimit"),
-  48: T("GuajiShouyiView", "getSendBtn"),
-  49: T("GuajiShouyiView", "getCloseBtn"),
-};
-
 /** Screens a step's act opens without arguments, and those that open with a scripted fight. */
 const ACT_PLAIN = new Set(["IllustrationView", "DivinationView", "BirthView", "HeroDetailsView"]);
 const ACT_FIGHT = new Set(["FightStartView", "FightStartVSView"]);
 const ACT_OPEN = 1;
 const ACT_STORY = 3;
-
-/** The result of looking a target up. */
-export interface TargetLookup {
-  node: Node | null;
-  /**
-   * Why looking again will not help soon: the target's screen is not part of
-   * this game, or it lacks the accessor. The step still counts it as a miss
-   * and gives up after its tries; the reason is logged once.
-   */
-  absent: string | null;
-}
 
 /**
  * How long the full block a `limit` part leaves behind may wait for the next
@@ -120,17 +56,6 @@ export function buildParts(table: unknown): GuideRow[][] {
   }
   return parts;
 }
-
-function constRow(index: number): unknown[] {
-  const v: unknown = Globals.changliangData?.[String(index)]?.num;
-  return Array.isArray(v) ? v : [];
-}
-
-/** Whether a screen is built into this game, open or not. */
-function screenKnown(key: string): boolean {
-  return !!ViewManager.getInstance().getView(key) || hasFeatureScreen(key) || !!ClassRegistry.getClass(`ui.view.${key}UI`);
-}
-
 
 /** What the guide asks of the board: the awards ahead and the event squares. */
 interface GuideMapView {
@@ -499,18 +424,7 @@ export class GuideManager extends SingletonCls {
 
   /** Resolves a target id through its screen's accessor; nothing while the main screen does not exist. */
   protected lookTarget(id: unknown): TargetLookup {
-    const ref = GUIDE_TARGETS[Number(id)];
-    if (!ref) return { node: null, absent: `target ${String(id)} has no accessor` };
-    const vm = ViewManager.getInstance();
-    const gv = vm.getGameView();
-    if (!gv) return { node: null, absent: null };
-    const screen = (ref.screen === "GameView" ? gv : vm.getView(ref.screen)) as unknown as Record<string, unknown> | null;
-    if (!screen) return { node: null, absent: screenKnown(ref.screen) ? null : `screen "${ref.screen}" is not built` };
-    const fn = screen[ref.method];
-    if (typeof fn !== "function") return { node: null, absent: `accessor ${ref.screen}.${ref.method} is missing` };
-    const args = ref.heroOf === undefined ? [] : [constRow(5)[ref.heroOf]];
-    const node: unknown = (fn as (...a: unknown[]) => unknown).apply(screen, args);
-    return { node: node instanceof Node ? node : null, absent: null };
+    return lookTarget(id);
   }
 
   /** The control the current step points at, or null. */

@@ -4,7 +4,7 @@
 // expedition with a dispatched hero. Screenshots in tests/browser/out.
 import { join } from "node:path";
 import { check, launch, OUT } from "./lib.mjs";
-import { openGame, startLocalServer } from "./server-smoke.mjs";
+import { dispatchFromBirthGate, openGame, startLocalServer } from "./server-smoke.mjs";
 
 async function tapControl(page, key, control) {
   const p = await page.evaluate(([k, c]) => (k ? window.__game.viewPoint(k, c) : window.__game.hubPoint(c)), [key, control]);
@@ -50,7 +50,7 @@ export async function runWheelAndExpeditionSmoke(browser) {
     await waitView(page, "DivinationView", false);
     check(!(await views(page)).includes("SelectCardView"), "the divination result shows the fortune and closes with the divination screen");
 
-    await page.evaluate(() => window.__game.sendOnExpedition(2 * 3600_000));
+    await dispatchFromBirthGate(page, 2 * 3600_000);
     await page.waitForTimeout(1500);
     await tapControl(page, null, "speedBox");
     await waitView(page, "GuajiShouyiView");

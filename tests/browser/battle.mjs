@@ -3,7 +3,7 @@
 // fight at double speed, and the victory screen, whose tap hands back to the
 // board. Screenshots of the card, the fight in progress and the victory.
 import { join } from "node:path";
-import { canvasStats, check, OUT } from "./lib.mjs";
+import { canvasStats, check, OUT, redrawnAlike } from "./lib.mjs";
 import { openGame, startLocalServer } from "./server-smoke.mjs";
 
 async function tapControl(page, key, control) {
@@ -44,6 +44,8 @@ export async function runBattleSmoke(browser) {
     const mid = await page.evaluate(() => window.__battleSmoke.fight());
     check(!!mid && mid.heroes === 1 && mid.foes >= 1, `the fight runs with both teams (${JSON.stringify(mid)})`);
     await page.screenshot({ path: join(OUT, "battle-fight.png") });
+    const off = await redrawnAlike(page);
+    check(off.startsWith("0 "), `the fight's frames, drawn where they changed, match a whole redraw (${off})`);
 
     check(await waitView(page, "FightWinView", 40000), "the fight is won and the victory screen opens");
     await page.waitForTimeout(900);

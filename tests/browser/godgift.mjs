@@ -4,21 +4,8 @@
 // opens on its love page. Only the team and the chapter are set by a hook;
 // every step to the screen under test is a tap. Screenshot of the love page.
 import { join } from "node:path";
-import { canvasStats, check, OUT } from "./lib.mjs";
+import { canvasStats, check, OUT, tapStage, views, waitView } from "./lib.mjs";
 import { openGame, startLocalServer } from "./server-smoke.mjs";
-
-const views = (page) => page.evaluate(() => window.__game.views());
-
-async function waitView(page, key, timeout = 8000) {
-  await page.waitForFunction((k) => window.__game.views().includes(k), key, { timeout }).catch(() => undefined);
-  return (await views(page)).includes(key);
-}
-
-async function tapStage(page, p) {
-  const c = await page.evaluate((q) => window.__game.canvasPoint(q.x, q.y), p);
-  await page.mouse.click(c.x, c.y);
-  await page.waitForTimeout(250);
-}
 
 export async function runGodGiftCheck(browser) {
   const server = await startLocalServer();

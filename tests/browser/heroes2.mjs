@@ -3,21 +3,8 @@
 // go button; the walk reaches the birthday gate, whose contract gives hero 16 in
 // slot 1; then the recruit draw and its result, and the star positions.
 import { join } from "node:path";
-import { canvasStats, check, OUT } from "./lib.mjs";
+import { canvasStats, check, OUT, tapStage, views, waitView } from "./lib.mjs";
 import { startLocalServer } from "./server-smoke.mjs";
-
-const views = (page) => page.evaluate(() => window.__game.views());
-
-async function waitView(page, key, timeout = 8000) {
-  await page.waitForFunction((k) => window.__game.views().includes(k), key, { timeout }).catch(() => undefined);
-  return (await views(page)).includes(key);
-}
-
-async function tapStage(page, p) {
-  const c = await page.evaluate((q) => window.__game.canvasPoint(q.x, q.y), p);
-  await page.mouse.click(c.x, c.y);
-  await page.waitForTimeout(250);
-}
 
 async function tapPath(page, key, path) {
   const p = await page.evaluate(([k, q]) => window.__heroSmoke.pointOf(k, q), [key, path]);
@@ -56,9 +43,14 @@ export async function runHeroes2Check(browser) {
     check(await waitView(page, "BirthView", 15000), "the walk reaches the birthday gate");
     await page.waitForTimeout(1800);
     await page.screenshot({ path: join(OUT, "heroes2-birthday.png") });
-    // the story line that the tutorial opens over the gate is the board's screen, not built yet:
-    // its step blocks while it looks for it, then is given up and the gate is the player's
-    await page.waitForFunction(() => !window.__game.guide().blocking, null, { timeout: 10000 }).catch(() => undefined);
+    // the tutorial opens the gate's story line over it and points at its skip button: the player taps it
+    check(await waitView(page, "StoryView"), "the tutorial opens the story line over the birthday gate");
+    await page.waitForTimeout(800);
+    await tapPath(page, "StoryView", "btn_close");
+    await page.waitForFunction(() => !window.__game.views().includes("StoryView"), null, { timeout: 8000 }).catch(() => undefined);
+    check(!(await views(page)).includes("StoryView"), "the story line's skip button closes it");
+    // the tutorial's hand comes to the gate's confirm 80 frames later
+    await page.waitForTimeout(2000);
     await tapPath(page, "BirthView", "btn_sure");
     await page.waitForTimeout(600);
     let r = await page.evaluate(() => window.__heroSmoke.roster());

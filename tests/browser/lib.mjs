@@ -104,7 +104,38 @@ export async function pixelAt(page, clientX, clientY) {
   );
 }
 
+/**
+ * Samples the canvas while something moves: each time, the whole view drawn
+ * again must match what the frames drew by areas (smoke build). Says how
+ * many pixels differed by more than a rounding, at worst, and where.
+ */
+export async function redrawnAlike(page, samples = 8, gapMs = 120) {
+  let worst = { pixels: 0, box: [] };
+  for (let i = 0; i < samples; i++) {
+    const d = await page.evaluate(() => window.__game.redrawDiff?.() ?? { pixels: -1, box: [] });
+    if (d.pixels !== 0 && (worst.pixels === 0 || d.pixels > worst.pixels)) worst = d;
+    await page.waitForTimeout(gapMs);
+  }
+  return worst.pixels === 0 ? "0 pixels differ" : `${worst.pixels} pixels differ, within canvas box ${worst.box.join(",")}`;
+}
+
 export function check(cond, msg) {
   if (!cond) throw new Error("smoke check failed: " + msg);
   console.log("ok -", msg);
+}
+
+/** The keys of the screens on the stage. */
+export const views = (page) => page.evaluate(() => window.__game.views());
+
+/** Waits until the screen `key` is on the stage, at most `timeout` ms; whether it is. */
+export async function waitView(page, key, timeout = 8000) {
+  await page.waitForFunction((k) => window.__game.views().includes(k), key, { timeout }).catch(() => undefined);
+  return (await views(page)).includes(key);
+}
+
+/** Taps a stage point (design pixels) with the page's mouse. */
+export async function tapStage(page, p) {
+  const c = await page.evaluate((q) => window.__game.canvasPoint(q.x, q.y), p);
+  await page.mouse.click(c.x, c.y);
+  await page.waitForTimeout(250);
 }

@@ -71,6 +71,24 @@ export async function openGame(browser, url, context) {
 
 const PERIOD_MS = 60_000;
 
+/**
+ * The first dispatch as a player makes it: the birthday gate (opened by the
+ * smoke hook, as the board's gate square opens it) and a tap on its confirm,
+ * which sends the first hero out; then the hook moves the accrual's start
+ * `agoMs` back, so income falls due without the wait.
+ */
+export async function dispatchFromBirthGate(page, agoMs) {
+  await page.evaluate(() => window.__smoke.open("BirthView"));
+  await page.waitForFunction(() => window.__game.views().includes("BirthView"), null, { timeout: 5000 });
+  await page.waitForTimeout(1800); // the gate fades in
+  const p = await page.evaluate(() => window.__game.viewPoint("BirthView", "btn_sure"));
+  check(!!p, "the birthday gate's confirm button is on screen");
+  if (p) await page.mouse.click(p.x, p.y);
+  await page.waitForFunction(() => !window.__game.views().includes("BirthView"), null, { timeout: 5000 }).catch(() => undefined);
+  check(await page.evaluate(() => window.__game.idle().isSend), "the birthday gate's confirm sends the first hero out");
+  await page.evaluate((ms) => window.__game.backdateExpedition(ms), agoMs);
+}
+
 /** Waits until the idle pot holds `periods` counted periods (the accrual runs every second). */
 async function waitForPeriods(page, periods, timeout) {
   await page.waitForFunction((n) => window.__game.idle().countTime >= n, periods, { timeout, polling: 250 });
@@ -93,11 +111,12 @@ export async function runServerSmoke(browser) {
     check(after === !before, `the settings' music switch, tapped through the stage, changed the music (${before} -> ${after})`);
 
     // idle income: a hero went out 55 s ago, so the first period falls due while the page is open
-    await page.evaluate(() => window.__game.sendOnExpedition(55_000));
+    await dispatchFromBirthGate(page, 55_000);
     const start = await page.evaluate(() => window.__game.idle());
-    check(start.isSend && start.countTime === 0 && start.pot[1] === 0, "the expedition runs with an empty pot");
+    check(start.isSend && start.countTime === 0 && !(start.pot?.[1] > 0), "the expedition runs with an empty pot");
     const grown = await waitForPeriods(page, 1, 20_000);
-    check(grown.pot[1] > 0 && grown.pot[2] > 0 && whole(grown.pot), `the pot grew while the page was open (${JSON.stringify(grown.pot)})`);
+    // the birthday gate's hero (index 16) earns gold only
+    check(grown.pot[1] > 0 && whole(grown.pot), `the pot grew while the page was open (${JSON.stringify(grown.pot)})`);
     await page.waitForTimeout(1500); // the save leaves 5 frames after the last change
     await page.screenshot({ path: join(OUT, "server-before-reload.png") });
 

@@ -2,7 +2,7 @@
 // the game (index.html) in Chromium; checks the canvas draws, taps, and keeps
 // screenshots in tests/browser/out.
 import { join } from "node:path";
-import { canvasStats, check, launch, OUT, pixelAt, serveDir } from "./lib.mjs";
+import { canvasStats, check, launch, OUT, pixelAt, redrawnAlike, serveDir } from "./lib.mjs";
 import { runDevPage } from "./dev.mjs";
 import { runServerSmoke } from "./server-smoke.mjs";
 import { runHeroesCheck } from "./heroes.mjs";
@@ -81,6 +81,8 @@ try {
   await game.waitForTimeout(300);
   const mainStats = await canvasStats(game);
   check(mainStats.colors > 3, `main screen is not blank (${mainStats.colors} colours)`);
+  const mainOff = await redrawnAlike(game, 6, 150);
+  check(mainOff.startsWith("0 "), `the main screen's frames, drawn where they changed, match a whole redraw (${mainOff})`);
   // the hub: currencies, chapter name and event track once the veil has faded
   await game.waitForTimeout(1200);
   const hub = await game.evaluate(() => window.__game.hub());
@@ -105,6 +107,8 @@ try {
   const go = await game.evaluate(() => window.__game.hubPoint("diceSp"));
   check(!!go, "the go button is on screen");
   await game.mouse.click(go.x, go.y);
+  const walkOff = await redrawnAlike(game, 10, 80);
+  check(walkOff.startsWith("0 "), `the walk's frames, drawn where they changed, match a whole redraw (${walkOff})`);
   await game.waitForFunction(() => window.__game.hub()?.rolls === 1, null, { timeout: 5000 }).catch(() => undefined);
   const rolls = await game.evaluate(() => window.__game.hub()?.rolls);
   check(rolls === 1, `the go button's PLAY_DICE reached the board (${rolls} roll)`);

@@ -38,6 +38,7 @@ export type Role =
   | "glow"
   | "ripple"
   | "help"
+  | "medal"
   | "font"
   | "plate";
 
@@ -66,10 +67,6 @@ export const CAPTIONS: Record<string, string> = {
   // the settings show guanBtn while a switch is on and kaiBtn while it is off: each reads the state it is shown in
   kaiBtn: "关",
   guanBtn: "开",
-  // the rank lists' medals for places 1 to 3
-  "paihangbang/1": "冠军",
-  "paihangbang/2": "亚军",
-  "paihangbang/3": "季军",
   tishi: "提示",
   watchVideo: "看视频",
   gxhd: "恭喜获得",
@@ -224,21 +221,15 @@ function folderOf(path: string): string {
 }
 
 /** The role of a picture from its folder and name. */
-/** The rank lists' medals for places 1 to 3 ("paihangbang/1.png"): each carries its place. */
-function isMedal(path: string): boolean {
-  return folderOf(path) === "paihangbang" && /^[1-3]$/.test(baseName(path));
-}
-
-const MEDAL_COLORS = ["#f2c230", "#c9d1dc", "#d08a4e"];
-
 export function roleOf(path: string): Role {
   const name = baseName(path);
   const folder = folderOf(path);
   const top = folder.split("/")[0];
   if (folder === "" && /\.png$/.test(path)) return "font";
   if (top === "cell") return "tile";
-  if (isMedal(path)) return "badge";
   if (name === "wenhao") return "help";
+  // the rank lists' medals for places 1 to 3: gold, silver and bronze, each with its place
+  if (folder === "paihangbang" && /^[123]$/.test(name)) return "medal";
   // the dialogue: dark brown text on a paper panel, white names on coloured plates
   if (folder === "story" && name === "bg") return "paper";
   if (folder === "story" && /^bg\d$/.test(name)) return "plate";
@@ -261,6 +252,9 @@ export function roleOf(path: string): Role {
   if (name === "zuanshi" || name === "shenjieshi") return "gem";
   if (name === "tili") return "bolt";
   if (top === "icon" && /^\d+$/.test(name)) return "skill";
+  // a hero's role: a sign per role number, like a skill's; a hero's title: a banner
+  if (top === "icon" && /^locationIcon\d+$/.test(name)) return "skill";
+  if (top === "icon" && /^heroTitle\d+$/.test(name)) return "ribbon";
   if (top === "icon") return "item";
   if (folder === "map" && (name === "shuzi" || name === "curshuzi" || name === "boss")) return "square";
   if (name === "shuibowen" || name === "shang") return "ripple";
@@ -322,6 +316,7 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   glow: [560, 260],
   ripple: [120, 120],
   help: [56, 56],
+  medal: [66, 72],
   font: [480, 208],
   plate: [96, 96],
 };
@@ -403,6 +398,8 @@ export function specOf(use: PictureUse): PictureSpec {
   let glyph: string | null = null;
   if (role === "zodiac") glyph = ZODIAC[Number(/(\d+)$/.exec(name)?.[1] ?? 0) % 13] ?? "✦";
   if (role === "skill") glyph = "✧✦❖✪✺❂✹✸".charAt(hash(path) % 8);
+  if (role === "skill" && name.startsWith("locationIcon")) glyph = "✪❖✚✦".charAt(Number(name.slice(12)) % 4);
+  if (role === "ribbon" && name.startsWith("heroTitle")) [w, h] = [200, 40];
   let color: string = accentOf(path);
   if (role === "background" || role === "panel") color = PALETTE.panel;
   if (role === "shade") color = "#000000";
@@ -411,10 +408,10 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "switch") color = name === "guanBtn" ? PALETTE.green : PALETTE.grey;
   if (role === "button") color = /anniu3|aniu15/.test(name) ? PALETTE.blue : /aniu14|tizhidiba/.test(name) ? PALETTE.red : /anniu2/.test(name) ? PALETTE.green : PALETTE.orange;
   if (role === "tile") color = TILE_COLORS[name] ?? PALETTE.teal;
-  if (isMedal(path)) color = MEDAL_COLORS[Number(name) - 1];
   if (role === "panel" && name === "sldb") color = PALETTE.orange;
   if (role === "panel" && name === "sbdb") color = PALETTE.grey;
   if (role === "help") color = PALETTE.blue;
+  if (role === "medal") glyph = name;
   if (folder === "story") color = name === "bg1" ? PALETTE.red : name === "jump" ? PALETTE.grey : PALETTE.blue;
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;
   const atlas = !(role === "font" || role === "background" || role === "lines" || Math.max(w, h) > OWN_FILE_SIDE || path.startsWith("loading/"));

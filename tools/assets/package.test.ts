@@ -260,8 +260,8 @@ describe("what each picture shows", () => {
     ["map/jingjichang.png", "badge", "竞技场"],
     ["common/kaiBtn.png", "switch", "关"],
     ["common/guanBtn.png", "switch", "开"],
-    ["paihangbang/1.png", "badge", "冠军"],
-    ["paihangbang/3.png", "badge", "季军"],
+    ["paihangbang/1.png", "medal", null],
+    ["paihangbang/3.png", "medal", null],
     ["common/anniu.png", "button", null],
     ["map/txkuang.png", "frame", null],
     ["common/tanchuang.png", "paper", null],
@@ -400,6 +400,18 @@ describe("repacking pictures", () => {
     for (const [x, y] of [[0, 0], [79, 119], [80, 10], [159, 40], [160, 0], [199, 19]]) {
       const o = (y * 200 + x) * 4;
       expect([...after.subarray(o, o + 4)], `${x},${y}`).toEqual([...before.subarray(o, o + 4)]);
+    }
+  });
+
+  it("ships the pop-up backdrops opaque black, so the alpha a layout gives them is how much they dim the board", () => {
+    for (const path of ["common/dib2.png", "DivinAtionPicture/heidi.png"]) {
+      const [folder, file] = [path.slice(0, path.lastIndexOf("/")), path.slice(path.lastIndexOf("/") + 1)];
+      const page = readFileSync(join(PUB, "res/atlas", `${folder}.png`));
+      const f = atlases.get(folder)?.frames[file];
+      expect(f, path).toBeDefined();
+      if (!f) continue;
+      const o = ((f.y + (f.h >> 1)) * page.readUInt32BE(16) + f.x + (f.w >> 1)) * 4;
+      expect([...pixels(page).subarray(o, o + 4)], path).toEqual([0, 0, 0, 255]);
     }
   });
 

@@ -233,10 +233,20 @@ export function drawAll(input) {
       word(g, "金", s.w / 2, s.h / 2 + 1, r, r * 1.1, "#fff7dc", "#8a5a10");
     },
     gem(g, s) {
-      const purple = /shenjieshi/.test(s.path);
-      const [a, b] = purple ? ["#d7a6ff", "#7a3fd0"] : ["#a6f0ff", "#2a8fe0"];
       const w = s.w;
       const h = s.h;
+      if (/shenjieshi/.test(s.path)) {
+        // the growth stone: a violet rock with a glowing rune, never mistaken for a diamond
+        poly(g, [w * 0.3, h * 0.12, w * 0.72, h * 0.1, w * 0.92, h * 0.45, w * 0.78, h * 0.86, w * 0.3, h * 0.9, w * 0.08, h * 0.55]);
+        g.fillStyle = vgrad(g, 0, h, "#b58cf0", "#5b2fa8");
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = "#2a1250";
+        g.stroke();
+        word(g, "✦", w / 2, h / 2, w * 0.5, h * 0.5, "#fff2a8", "#5b2fa8");
+        return;
+      }
+      const [a, b] = ["#a6f0ff", "#2a8fe0"];
       poly(g, [w * 0.25, h * 0.18, w * 0.75, h * 0.18, w * 0.95, h * 0.42, w * 0.5, h * 0.92, w * 0.05, h * 0.42]);
       g.fillStyle = vgrad(g, 0, h, a, b);
       g.fill();
@@ -441,6 +451,16 @@ export function drawAll(input) {
       disc(g, s.w / 2, s.h / 2, r, vgrad(g, 0, s.h, "#6fb8ff", "#2a6fc0"), "#ffffff", Math.max(2, r / 8));
       word(g, "?", s.w / 2, s.h / 2 + 1, r * 1.2, r * 1.5, "#ffffff", "#1d3f78");
     },
+    medal(g, s) {
+      // gold, silver and bronze for the first three places, the place written on it
+      const [a, b] = { 1: ["#ffe27a", "#d99a1c"], 2: ["#f2f4f8", "#9aa3b5"], 3: ["#f0b07a", "#a8612c"] }[s.glyph] ?? ["#ffe27a", "#d99a1c"];
+      const r = Math.min(s.w, s.h * 0.8) / 2 - 2;
+      poly(g, [s.w / 2 - r * 0.7, s.h - 2, s.w / 2 - r * 0.15, s.h * 0.55, s.w / 2 + r * 0.15, s.h * 0.55, s.w / 2 + r * 0.7, s.h - 2]);
+      g.fillStyle = "#e0453a";
+      g.fill();
+      disc(g, s.w / 2, r + 2, r, vgrad(g, 0, 2 * r, a, b), "#ffffff", 2);
+      word(g, s.glyph ?? "", s.w / 2, r + 3, r * 1.2, r * 1.3, "#ffffff", tone(b, -0.4));
+    },
     font(g, s) {
       // each glyph centred in its cell of the sheet's grid
       const [cw, chh] = [s.w / Math.max(1, ...s.glyphs.map((x) => x.col + 1)), s.h / Math.max(1, ...s.glyphs.map((x) => x.row + 1))];
@@ -508,14 +528,20 @@ export function drawAll(input) {
     if (!byFolder.has(folder)) byFolder.set(folder, []);
     byFolder.get(folder).push(s);
   }
-  // pictures drawn alike share one frame of their page: words of the same caption and size (a tab's two
-  // states, 确定 on two dialogs), and the random portraits of other players, in their six hues
+  // pictures drawn alike share one frame of their page: words and banners of the same caption and size
+  // (a tab's two states, 确定 on two dialogs, the heroes' titles), and the random portraits of other
+  // players, in their six hues
   const sameAs = new Map();
   for (const [folder, list] of byFolder) {
     const first = new Map();
     const kept = [];
     for (const s of list) {
-      const key = s.role === "word" && s.caption ? `${s.caption}|${s.w}|${s.h}` : s.path.startsWith("weixinHead/") ? `head|${portraitHue(s)}|${s.w}|${s.h}` : s.path;
+      const key =
+        s.role === "word" || s.role === "ribbon"
+          ? `${s.role}|${s.caption}|${s.w}|${s.h}`
+          : s.path.startsWith("weixinHead/")
+            ? `head|${portraitHue(s)}|${s.w}|${s.h}`
+            : s.path;
       if (first.has(key)) sameAs.set(s.path, first.get(key));
       else {
         first.set(key, s.path);

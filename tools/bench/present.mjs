@@ -1,10 +1,14 @@
 // What a player's device pays for the game, measured in Chromium (software
-// rendering) against the local game server over the build in dist/:
-//   - main-thread time per second of the idle main screen, against an empty page
+// rendering, pixel ratio 2) against the local game server over the build in dist/:
+//   - main-thread time per second of the idle main screen, against an empty page:
+//     a new player's (the story book open) and a returning player's
+//   - the frame intervals of a board walk (p99, frames over 20 ms)
+//   - the script time of the frames of a pop-up's opening (p99)
 //   - bytes on a cold load and on a reload (and how many of them are API replies)
-//   - time to an interactive main screen on loopback and on a slow link
+//   - time to an interactive main screen on loopback and on a slow link, first and second visit
 // Benchmarks: they print, they do not pass or fail.
 import { startLocalServer } from "../../tests/browser/server-smoke.mjs";
+import { packageSize } from "../build/precompress.mjs";
 
 const VIEW = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 };
 const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
@@ -60,10 +64,64 @@ async function session(browser) {
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
+function pct(list, p) {
+  const sorted = list.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+}
+
+/** Taps a control of a screen (or of the main screen), as a player does. */
+async function tap(page, key, control) {
+  const p = await page.evaluate(([k, c]) => (k ? window.__game.viewPoint(k, c) : window.__game.hubPoint(c)), [key, control]);
+  if (!p) throw new Error(`no control ${key ?? "GameView"}.${control}`);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Intervals between animation frames (ms) from now until `done` holds in the page, at most `ms`. */
+async function frameIntervals(page, done, ms) {
+  return page.evaluate(
+    ([doneSrc, limit]) =>
+      new Promise((resolve) => {
+        const isDone = new Function(`return (${doneSrc})()`);
+        const gaps = [];
+        const t0 = performance.now();
+        let last = t0;
+        let seenBusy = false;
+        const frame = (t) => {
+          gaps.push(t - last);
+          last = t;
+          const busy = !isDone();
+          seenBusy ||= busy;
+          if ((seenBusy && !busy) || t - t0 > limit) resolve(gaps.slice(1));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [done.toString(), ms],
+  );
+}
+
+/** A board walk from a tap on the go button: its frame intervals. */
+async function walk(page) {
+  await page.waitForFunction(() => (window.__game.board()?.busy ?? ["none"]).length === 0, null, { timeout: 10000 });
+  const wait = frameIntervals(page, () => (window.__game.board()?.busy ?? []).length === 0, 8000);
+  await tap(page, null, "diceSp");
+  const gaps = await wait;
+  // a screen the walk opened (an event card) is closed as a player does, with a tap in the middle
+  for (let i = 0; i < 6; i++) {
+    const free = await page.evaluate(() => (window.__game.board()?.busy ?? []).length === 0 && window.__game.views().length <= 2);
+    if (free) break;
+    const views = await page.evaluate(() => window.__game.views());
+    const back = views.includes("FightStartVSView") ? await page.evaluate(() => window.__game.viewPoint("FightStartVSView", "CloseBut")) : null;
+    await page.mouse.click(back?.x ?? 207, back?.y ?? 448);
+    await page.waitForTimeout(800);
+  }
+  return gaps;
+}
+
 export async function runPresentBench(browser) {
   const server = await startLocalServer();
   try {
-    await new Promise((r) => setTimeout(r, 1500)); // the server compresses the build as it starts
+    await new Promise((r) => setTimeout(r, 1500)); // the server reads the build's compressed copies as it starts
 
     const empty = await session(browser);
     await empty.page.goto("about:blank");
@@ -71,27 +129,66 @@ export async function runPresentBench(browser) {
     const emptyMs = await mainThreadPerSecond(empty.cdp, empty.page, 5000);
     await empty.ctx.close();
 
+    // a new player: the story book opens over the main screen
     const game = await session(browser);
     const bytes = byteCounter(game.cdp);
     const coldMs = await untilMain(game.page, () => game.page.goto(server.url + "/index.html"));
-    await game.page.waitForTimeout(3000);
+    await game.page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 10000 });
+    await game.page.waitForTimeout(4000); // the book's opening
     const cold = bytes.take();
-    const idleMs = await mainThreadPerSecond(game.cdp, game.page, 5000);
+    const bookMs = await mainThreadPerSecond(game.cdp, game.page, 5000);
+    // the book's skip (shown in a development build, as this one is) ends the tutorial: a returning player from here on
+    await tap(game.page, "IllustrationView", "btn_jump");
+    await game.page.waitForFunction(() => !window.__game.views().includes("IllustrationView") && !window.__game.guide().blocking, null, { timeout: 15000 });
+    await game.page.waitForTimeout(2000); // the save reaches the server
     bytes.take();
     const reloadMs = await untilMain(game.page, () => game.page.reload());
-    await game.page.waitForTimeout(3000);
+    await game.page.waitForTimeout(4000);
     const reload = bytes.take();
+    const views = await game.page.evaluate(() => window.__game.views());
+    const idleMs = await mainThreadPerSecond(game.cdp, game.page, 5000);
+
+    // walks: three rolls of the go button
+    const walkGaps = [];
+    for (let i = 0; i < 3; i++) walkGaps.push(...(await walk(game.page)));
+
+    // a pop-up: the settings, from the left column scrolled up to it as a player does
+    const [task, top] = await game.page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
+    await game.page.mouse.move(task.x, task.y);
+    await game.page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await game.page.mouse.move(task.x, task.y + ((top.y - task.y) * i) / 10);
+      await game.page.waitForTimeout(16);
+    }
+    await game.page.mouse.up();
+    await game.page.waitForTimeout(500);
+    const f0 = await game.page.evaluate(() => window.__game.frames());
+    await tap(game.page, null, "settingBtn");
+    await game.page.waitForFunction(() => window.__game.views().includes("SettingView"), null, { timeout: 5000 });
+    await game.page.waitForTimeout(1000); // the pop-in
+    const f1 = await game.page.evaluate(() => window.__game.frames());
+    const script = f1.script ?? [];
+    const popFrames = Math.min(script.length, f1.drawn + f1.skipped - (f0.drawn + f0.skipped));
+    const popScript = script.slice(script.length - popFrames);
     await game.ctx.close();
 
     const slow = await session(browser);
     await slow.cdp.send("Network.emulateNetworkConditions", SLOW);
     const slowMs = await untilMain(slow.page, () => slow.page.goto(server.url + "/index.html"));
+    await slow.page.waitForTimeout(3000);
+    const slowAgainMs = await untilMain(slow.page, () => slow.page.reload());
     await slow.ctx.close();
 
-    const ratio = emptyMs >= 1 ? `${(idleMs / emptyMs).toFixed(1)}x` : `${(idleMs - emptyMs).toFixed(0)} ms more`;
-    console.log(`idle main screen: ${idleMs.toFixed(1)} ms main-thread time per second; empty page ${emptyMs.toFixed(1)} ms (${ratio}; target within 2x)`);
+    const size = await packageSize("dist");
+
+    const vs = (ms) => (emptyMs >= 1 ? `${(ms / emptyMs).toFixed(1)}x` : `${(ms - emptyMs).toFixed(0)} ms more`);
+    console.log(`idle main screen, new player (story book open): ${bookMs.toFixed(1)} ms main-thread time per second (target at most 30); empty page ${emptyMs.toFixed(1)} ms (${vs(bookMs)})`);
+    console.log(`idle main screen, returning player: ${idleMs.toFixed(1)} ms main-thread time per second (target at most 60; ${vs(idleMs)}; open: ${views.join(", ")})`);
+    console.log(`board walk: frame interval p50 ${pct(walkGaps, 0.5).toFixed(1)} ms, p99 ${pct(walkGaps, 0.99).toFixed(1)} ms (target at most 20), ${walkGaps.filter((g) => g > 20).length} of ${walkGaps.length} frames over 20 ms`);
+    console.log(`pop-up (settings) opening: script p99 ${pct(popScript, 0.99).toFixed(2)} ms, max ${Math.max(0, ...popScript).toFixed(2)} ms per frame over ${popScript.length} frames (target p99 at most 4)`);
     console.log(`boot bytes: cold load ${kb(cold.all)} (API ${kb(cold.api)}), reload ${kb(reload.all)} (API ${kb(reload.api)})`);
-    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${reloadMs.toFixed(0)} ms on reload, ${(slowMs / 1000).toFixed(1)} s cold on 1.6 Mbit/s with 150 ms latency`);
+    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${reloadMs.toFixed(0)} ms on reload; on 1.6 Mbit/s with 150 ms latency ${(slowMs / 1000).toFixed(2)} s first visit (target under 3.5), ${(slowAgainMs / 1000).toFixed(2)} s second (target under 1.5)`);
+    console.log(`package: ${(size.bytes / 1048576).toFixed(2)} MB in ${size.files} files, each counted once at its own size (host limit 4 MB); the build's compressed copies (.br, .gz) for the web server, ${kb(size.precompressed)}, are alternatives of those files and not counted`);
   } finally {
     await server.close();
   }

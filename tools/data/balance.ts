@@ -1,5 +1,5 @@
 import { HEROES } from "./content/heroes";
-import { heroStats, levelCostReal, matchingStep, stepGold } from "./growth";
+import { heroStats, levelCostReal, matchingStep, stepGold, stepStones } from "./growth";
 import { linear, type Anchor } from "./util";
 
 /**
@@ -49,6 +49,17 @@ function growthGold(pass: number): number {
   return teamSize(pass) * gold;
 }
 
+/**
+ * Advance stones the team's steps need through pass p (each hero enters a step every 20 levels),
+ * so that stones never hold the team below its level cap while gold would carry it on.
+ */
+export function passStones(pass: number): number {
+  const from = heroLevel(pass);
+  const to = heroLevel(pass + 1);
+  if (to <= 40) return 0;
+  return (teamSize(pass) * (to - from) * stepStones(Math.min(100, matchingStep(Math.round(to)) + 1))) / 20;
+}
+
 const budgetCache = new Map<number, number>();
 
 /** The gold budget of a pass: never below the one before, so rewards never shrink. */
@@ -63,7 +74,7 @@ export function passGold(pass: number): number {
 
 /** Late passes expect stars and rarer heroes on top of the level: enemies hit harder and last longer. */
 export function lateBoost(pass: number): number {
-  return 1 + 0.25 * Math.min(1, pass / LAST_PASS);
+  return 1 + 0.1 * Math.min(1, pass / LAST_PASS);
 }
 
 /** Enemy stats of one slot, as shares of the reference hero at the pass's level. */

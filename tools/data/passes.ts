@@ -1,4 +1,5 @@
-import { enemyStats, heroLevel, passGold, PASS_ROWS } from "./balance";
+import { enemyStats, heroLevel, passGold, passStones, PASS_ROWS } from "./balance";
+import { levelCostReal } from "./growth";
 import { CONSTELLATIONS, guardianOf } from "./content/heroes";
 import { geometric, range, rng, roundRate, roundSig, shuffle, pick, type Row, type Table } from "./util";
 
@@ -139,7 +140,7 @@ export function monsterTables(): { monster: Table; boss: Table } {
     const groups: Table = {};
     sizes.forEach((size, i) => {
       const n = i + 1;
-      const ramp = fights > 1 ? 0.9 + (0.2 * i) / (fights - 1) : 1;
+      const ramp = fights > 1 ? 0.9 + (0.15 * i) / (fights - 1) : 1;
       const shapes = enemyShapes(pass, size, 5000 + pass * 16 + n);
       const share = SHARE[size as 1 | 2 | 3];
       groups[String(n)] = { index: n, ...teamRow(pass, shapes, shapes.map(() => share), shapes.map(() => ramp), level, pass >= 2 ? 1 : 0) };
@@ -165,8 +166,16 @@ function bossReward(pass: number): number[][] {
   return [[1, roundSig(0.3 * passGold(pass))], [3, 3 * stonesOf(pass)]];
 }
 
+/**
+ * Stones of a won fight (dropped at 60 %), and the boss pays three times that: together with
+ * the stone squares they cover what the team's advance steps need through the pass.
+ */
 function stonesOf(pass: number): number {
-  return Math.max(2, Math.round(heroLevel(pass) / 12));
+  const layout = layoutOf(pass);
+  const fights = layout.filter(([, t]) => t === EV.monster || t === EV.team).length;
+  const squares = layout.filter(([, t]) => t === EV.stone).length * (pass >= 1 ? advanceStones(pass) : 0);
+  const need = Math.max(0, passStones(pass) - squares);
+  return Math.max(2, Math.round(heroLevel(pass) / 12), Math.ceil(need / (0.6 * fights + 3)));
 }
 
 /** Stones of an advance-stone square, by pass, as the game's balance fixes them. */
@@ -210,7 +219,7 @@ export function passDrops(): Table {
  * still wins with every stat lowered by the worst trap (25 %), which stays
  * until the boss.
  */
-export const ROBOT_SHARE = 0.6;
+export const ROBOT_SHARE = 0.55;
 
 export function robotLevel(pass: number): number {
   return Math.max(5, Math.round(ROBOT_SHARE * heroLevel(pass)));
@@ -218,9 +227,20 @@ export function robotLevel(pass: number): number {
 
 const OUTPASS: number[] = [0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4, 2, 2.5];
 
+/** Gold of one expedition period (a minute) per hero and per unit of rate: the least any hero earns. */
+const IDLE_GOLD_PER_PERIOD = 60;
+/**
+ * Idle hours of one hero that pay its next level at the expected level: a
+ * wall a few levels high is passed by a day's idle income at most.
+ */
+export const IDLE_HOURS_PER_LEVEL = 2;
+
+/** The pass's bonus on the idle gold rate: the curve, raised where the level price would outrun it. */
 export function outpassrate(pass: number): number {
   if (pass < OUTPASS.length) return OUTPASS[pass];
-  return roundRate(geometric([[8, 2.5], [600, 60000]], pass));
+  const level = Math.round(heroLevel(pass));
+  const paying = levelCostReal(level + 1) / (IDLE_GOLD_PER_PERIOD * 60 * IDLE_HOURS_PER_LEVEL);
+  return roundRate(Math.max(geometric([[8, 2.5], [600, 60000]], pass), paying));
 }
 
 export function passTables(): { pass: Table; passtask: Table } {

@@ -10,6 +10,8 @@
  * screen is open; growth and formation go through the hero model, as the
  * hero screens' buttons do.
  */
+import { SysId } from "../../src/base/GameConst";
+import { CommonFunc } from "../../src/core/CommonFunc";
 import type { CommonDialogView } from "../../src/core/CommonDialogView";
 import { ViewManager } from "../../src/core/ViewManager";
 import { getStage } from "../../src/engine/engine";
@@ -72,11 +74,13 @@ export interface PolicyStats {
   videosAccepted: number;
   videosDeclined: number;
   formationFills: number;
+  /** Board fights lost, time-outs included (a defeat screen over nothing but the fight). */
+  boardLosses: number;
 }
 
 export class Player {
   readonly rng: RandomSource;
-  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0 };
+  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0, boardLosses: 0 };
   readonly actions: string[] = [];
   /** Turns each open pop-up has been seen for. */
   private seen = new Map<string, number>();
@@ -146,6 +150,8 @@ export class Player {
   /** Level ups and advances so far. */
   private grown = 0;
   private idleTapAt = -Infinity;
+  /** A defeat screen is open (it is counted once). */
+  private failShown = false;
   /** Screens a lost fight was started from while they stay open. */
   private readonly lostFrom = new Set<string>();
 
@@ -208,11 +214,13 @@ export class Player {
       // a lost fight started from a screen (the tower, the arena): the player does not try again at once
       if (popups.includes("FightFailView")) {
         for (const k of popups) if (k !== "FightFailView" && k !== "FightView") this.lostFrom.add(k);
+        if (!this.failShown && this.lostFrom.size === 0) this.stats.boardLosses++;
         if (this.lostAt < 0) {
           this.lostAt = clock.wallNow();
           this.lostLevels = this.grown;
         }
       }
+      this.failShown = popups.includes("FightFailView");
       for (const k of [...this.lostFrom]) if (!popups.includes(k)) this.lostFrom.delete(k);
       // the top one: drawn last (a screen kept for reuse keeps its first place among the registered ones)
       const key = topOf(popups, vm._views);
@@ -225,6 +233,11 @@ export class Player {
       if (Globals.isAutomatic && clock.now() - (this.seenAt.get(key) ?? clock.now()) < AUTO_PATIENCE_MS) return;
       const screen = vm.getView(key) as unknown as Node | null;
       if (!screen) return;
+      // a player who has the speed switch fights at double speed
+      if (key === "FightView") {
+        const fast = (screen as unknown as { img_fast?: Node }).img_fast;
+        if (Globals.speed < 2 && fast && seen(fast) && turns % 3 === 0 && CommonFunc.getIsSysOpen(SysId.combat_speed, false)) this.tap(fast, "double speed");
+      }
       if (key === "CommonDialogView") {
         this.answerDialog(screen as unknown as CommonDialogView);
         return;
@@ -244,6 +257,7 @@ export class Player {
       return;
     }
     this.stuckScreen = null;
+    this.failShown = false;
     const map = gameMap();
     if (!map || map.isBusy()) return;
     this.grow();

@@ -47,6 +47,12 @@ const STALL_MS = 130_000;
 const HELD_LEG_MS = 3000;
 /** Engine time of one leg while the player grows back after a lost fight (idle income comes in meanwhile). */
 const GROW_LEG_MS = 30_000;
+/** Board fights lost at one walk position before the player leaves the game for a while (the idle income of the time away grows the team). */
+const LOSSES_BEFORE_AWAY = 2;
+/** Hours of one time away (the expedition's income stops at twelve). */
+const AWAY_HOURS = 4;
+/** Idle hours at one walk position past which the run calls it a wall growth does not pass. */
+export const MAX_WALL_HOURS = 48;
 /** Frames with nothing sent and nothing open before the game counts as quiet (a save leaves 5 frames after it is asked). */
 const QUIET_FRAMES = 12;
 const START_DAY = new Date(2024, 0, 3, 10, 0).getTime();
@@ -75,7 +81,9 @@ export interface SoakOptions {
   maxLegs?: number;
   /** A clean run also checks every this many legs inside a chapter (the fault run checks after every leg). */
   checkEveryLegs?: number;
-  /** Base path of the balance report (".json" and ".txt" are added); null writes none. */
+  /** The check with a fresh login runs after every this many chapters (1: each). */
+  checkEveryChapters?: number;
+  /** Base path of the balance report (".json", ".txt" and ".svg" are added); null writes none. */
   reportFile?: string | null;
 }
 
@@ -107,11 +115,29 @@ export interface SoakResult {
   clientRestarts: number;
   /** The player's last moves, newest last. */
   playerActions: string[];
+  /** The run's heap after every 50th pass (and at the end), in MB. */
+  memory: Array<{ pass: number; heapMB: number }>;
+}
+
+const CONFIG = JSON.parse(readFileSync(new URL("../../public/data/config.json", import.meta.url), "utf8")) as {
+  monster?: Record<string, Record<string, { monsterLevel?: number[] }>>;
+};
+
+/** The heap in use, after a full collection when the run was started with --expose-gc (npm run soak is). */
+function heapMB(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+}
+
+/** The level of a pass's first monster group (the data's enemy level for the pass). */
+function enemyLevelOf(pass: number): number | null {
+  return CONFIG.monster?.[String(pass)]?.["1"]?.monsterLevel?.[0] ?? null;
 }
 
 const manifest = JSON.parse(readFileSync(new URL("../../public/version.json", import.meta.url), "utf8")) as Record<string, unknown>;
 
 export async function runSoak(o: SoakOptions): Promise<SoakResult> {
+  const startedAt = performance.now();
   const signKey = signKeyFromManifest(manifest);
   const dataDir = mkdtempSync(join(tmpdir(), "zq-soak-"));
   const log = new LogTap();
@@ -119,7 +145,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   player.onNote = (s) => log.traceOnly(`player: ${s} [team ${Globals.curPlayers.join(",")}] [walk ${Globals.passLevel}:${Globals.mapIndex}:${Globals.startStupNumber}]`);
   const schedule = new FaultSchedule(o.seed ^ 0x5eed, RUN_TIMEOUT_MS);
   const store = new MemoryStore();
-  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0, playerActions: player.actions };
+  const result: SoakResult = { chapters: [], checks: [], stuck: null, errors: log.errors, faults: schedule.log, legs: 0, logTail: log.lines, serverRestarts: 0, clientRestarts: 0, playerActions: player.actions, memory: [] };
   // the server's own draws (arena rivals, red packets) come from the run's seed too
   const serverRng = new RandomSource(o.seed ^ 0x5e7e);
   const serve = (port: number) =>
@@ -149,13 +175,13 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       if (Globals.isAutomatic) player.stats.rolls++;
     });
     Dispatcher.getInstance().on(GameConst.FIGHT_END, null, (won: unknown) => {
+      // a loss is counted by its defeat screen, which a time-out opens too (it sends no FIGHT_END)
       if (Number(won)) chapter.fightsWon++;
-      else chapter.fightsLost++;
     });
   };
 
   /** A cold start of the client and its login, up to the main screen with nothing left to answer. */
-  const boot = async (what: string) => {
+  const boot = async (what: string, awayMs = 0) => {
     http.kill();
     http = new CountingClient(new FetchHttpClient(), RUN_TIMEOUT_MS, calledPaths, (l) => log.traceOnly(`client: ${l}`));
     intake = null;
@@ -165,7 +191,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       store,
       http,
       signKey,
-      wallStart: booted ? clock.wallNow() : START_DAY,
+      wallStart: booted ? clock.wallNow() + awayMs : START_DAY,
       // the first unpacking is what the server held; a relogin later in the boot reads what this client then saved
       onIntake: () => (intake ??= { state: snapshot(), at: clock.now() }),
     });
@@ -303,6 +329,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       chapter.idleHourToNextLevel = gold / cost;
     }
     chapter.minutes = (clock.wallNow() - chapterStartedAt) / 60_000;
+    chapter.fightsLost = player.stats.boardLosses - lossesAt;
+    lossesAt = player.stats.boardLosses;
+    chapter.enemyLevel = enemyLevelOf(chapter.pass);
     chapterStartedAt = clock.wallNow();
     result.chapters.push(chapter);
     ledger.takeChapter();
@@ -315,6 +344,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   let chapterStartedAt = START_DAY;
   let chapterMoves = 0;
   let levelUpsAt = 0;
+  let lossesAt = 0;
 
   log.install();
   Random.setSeed(o.seed);
@@ -333,6 +363,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     /** Where the walk is held for good (the first stop), and the legs of side play since. */
     const hold: { at: Stuck | null } = { at: null };
     let heldLegs = 0;
+    /** Where the walk stands for the losses and idle hours counted there. */
+    let spot = "";
+    let lossesBefore = 0;
+    let awayHours = 0;
+    const lossesHere = () => player.stats.boardLosses - lossesBefore;
     // under faults the run goes on past its chapters until every fault kind has come round once
     const moreToPlay = () =>
       result.chapters.filter((c) => c.finished).length < o.chapters || (o.faults && FAULT_KINDS.some((k) => !schedule.kindsHit().has(k)));
@@ -362,6 +397,12 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
           for (; seen < log.lines.length; seen++) if (log.lines[seen].includes("counts as won")) seamWins++;
           if (player.stuckScreen) throw new Stuck(`screen ${player.stuckScreen.key}`, player.stuckScreen.why, diagnose(http, log));
           const walk = `${Globals.passLevel}:${Globals.mapIndex}:${Globals.startStupNumber}:${Globals.curNumberOfTurns}`;
+          const here = `${Globals.passLevel}:${Globals.mapIndex}`;
+          if (here !== spot) {
+            spot = here;
+            lossesBefore = player.stats.boardLosses;
+            awayHours = 0;
+          }
           if (walk !== walkAt) {
             if (walkAt !== "") {
               moves++;
@@ -370,10 +411,16 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
             walkAt = walk;
             stall = player.stats.rolls;
             stallAt = clock.now();
+          } else if (!hold.at && lossesHere() > 0 && awayHours < MAX_WALL_HOURS) {
+            // fights lost here: the player grows and, after a few, leaves for a while (below); no stall yet
+            if (lossesHere() >= LOSSES_BEFORE_AWAY) return true;
           } else if (!hold.at && player.stats.rolls - stall >= STALL_ROLLS && clock.now() - stallAt >= STALL_MS) {
             const seam = [...log.lines].reverse().find((l) => l.includes("[seam]"));
             const team = Globals.curPlayers.filter((id) => id > 0).length;
-            const fights = `team of ${team} hero(es), ${chapter.fightsLost} fight(s) lost and ${chapter.fightsWon} won in this pass`;
+            const levels = Globals.curPlayers.map((id) => (Globals.playerIDs[String(id)] as { level?: number } | undefined)?.level ?? 0).filter((l) => l > 0);
+            const lost = player.stats.boardLosses - lossesAt;
+            const wall = awayHours > 0 ? `, ${awayHours} idle hours away did not grow the team past it` : "";
+            const fights = `team of ${team} hero(es) at levels ${levels.join("/")}, ${lost} fight(s) lost and ${chapter.fightsWon} won in this pass${wall}`;
             const stop = new Stuck(
               `pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`,
               seam ? `rolls do not move the walk (${fights}); the game said: ${seam}` : `rolls do not move the walk (${fights})`,
@@ -392,6 +439,20 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
         },
         { limit: 9000, act: () => player.act(), ...opts(), why: () => "the player could not roll: the board or a screen never let go" },
       );
+      if (!hold.at && lossesHere() >= LOSSES_BEFORE_AWAY && awayHours < MAX_WALL_HOURS) {
+        // lost here again and again: the player closes the game and comes back to the idle income of the time away
+        await quiet(`the leaving after ${lossesHere()} fights lost at pass ${Globals.passLevel}, walk position ${Globals.mapIndex}`);
+        result.clientRestarts++;
+        await boot(`the return after ${AWAY_HOURS} hours away`, AWAY_HOURS * 3_600_000);
+        await quiet(`the settling after ${AWAY_HOURS} hours away`);
+        markStart();
+        awayHours += AWAY_HOURS;
+        chapter.idleHours += AWAY_HOURS;
+        lossesBefore = player.stats.boardLosses - 1;
+        stall = player.stats.rolls;
+        stallAt = clock.now();
+        player.takeIdleIncome();
+      }
       if (restartClientMidLeg) {
         // the app is killed mid-play: what it had not sent is the player's loss, not the check's
         result.clientRestarts++;
@@ -415,7 +476,9 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
       if (Globals.passLevel > chapter.pass) {
         const next = Globals.passLevel;
         closeChapter(true);
-        await check(`chapter ${chapter.pass}`);
+        if (next % 50 === 0) result.memory.push({ pass: next, heapMB: heapMB() });
+        const done = result.chapters.filter((c) => c.finished).length;
+        if (done % (o.checkEveryChapters ?? 1) === 0 || done >= o.chapters) await check(`chapter ${chapter.pass}`);
         chapter = emptyChapter(next);
       } else if (o.faults || result.legs % (o.checkEveryLegs ?? 5) === 0) {
         await check(`leg ${result.legs} (${schedule.log[schedule.log.length - 1]?.kind ?? "none"})`);
@@ -444,8 +507,11 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  result.memory.push({ pass: Globals.passLevel, heapMB: heapMB() });
   if (o.reportFile) {
     writeReport(o.reportFile, {
+      memory: result.memory,
+      seconds: (performance.now() - startedAt) / 1000,
       seed: o.seed,
       faults: o.faults,
       chapters: result.chapters,

@@ -11,7 +11,7 @@ import { Globals } from "../../state/Globals";
 import { freshCommon, isOpen, type FakeHost } from "../../core/__tests__/commonFixture";
 import { DivinationView } from "../DivinationView";
 import { GuajiShouyiView } from "../GuajiShouyiView";
-import { GUIDE_TARGETS } from "../../tutorial/GuideManager";
+import { GUIDE_TARGETS } from "../../tutorial/guideTargets";
 import type { LuckyDetailsView } from "../LuckyDetailsView";
 import { SelectCardView, TEXT_NO_DIVINE, TEXT_NOT_CHOSEN } from "../SelectCardView";
 

@@ -3,6 +3,8 @@ import { LayerManager } from "../../core/LayerManager";
 import { ViewManager } from "../../core/ViewManager";
 import { getStage } from "../../engine/engine";
 import { advance } from "../../engine/runtime";
+import { Point } from "../../engine/geom";
+import type { Node } from "../../engine/node";
 import { Globals } from "../../state/Globals";
 import { startHub } from "../../mainscreen/__tests__/mainFixture";
 import { PassOverView } from "../PassOverView";
@@ -53,6 +55,41 @@ describe("chapter dialogue", () => {
     v.onTap();
     expect(v.currentLine()).toBe(9902);
     expect(v.itName.visible).toBe(true);
+  });
+});
+
+/** A node's box on the stage, whatever its anchor or mirroring. */
+function stageRect(n: Node): { x0: number; y0: number; x1: number; y1: number } {
+  const a = n.localToGlobal(new Point(0, 0), true);
+  const b = n.localToGlobal(new Point(n.width, n.height), true);
+  return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+}
+const inside = (a: ReturnType<typeof stageRect>, b: ReturnType<typeof stageRect>) => a.x0 >= b.x0 - 0.5 && a.y0 >= b.y0 - 0.5 && a.x1 <= b.x1 + 0.5 && a.y1 <= b.y1 + 0.5;
+
+describe("chapter dialogue layout", () => {
+  it.each([
+    ["the player", 1],
+    ["the boss", 0],
+  ])("%s speaking: the typed lines lie on the panel, the name on its plate, and all of it on the stage", (_who, isSelf) => {
+    hub();
+    // 51 characters, the longest line shipped: three lines of text
+    Globals.linesData["9903"] = { index: 9903, desc: "星".repeat(51), isSelf };
+    Globals.passLinesData["9"] = { index: 9, startlines: [9903], endlines: [] };
+    vm().open(StoryView, LayerManager.ViewLayer, 9);
+    advance(20);
+    const v = vm().getView("StoryView") as unknown as StoryView;
+    const stage = getStage();
+    const screen = { x0: 0, y0: 0, x1: stage.width, y1: stage.height };
+    const [plate, name, head] = isSelf === 1 ? [v.myBg, v.myName, v.myHead] : [v.itBg, v.itName, v.itHead];
+    const panel = stageRect(v.headBg);
+    expect(inside(stageRect(v.lab_desc), panel), "text on the panel").toBe(true);
+    expect(inside(stageRect(name), stageRect(plate)), "name on its plate").toBe(true);
+    expect(stageRect(plate).y1 <= stageRect(v.lab_desc).y0, "plate above the text").toBe(true);
+    expect(stageRect(head).y1 <= panel.y0 + 0.5, "portrait standing on the panel").toBe(true);
+    for (const n of [v.headBg, plate, head, v.btn_close]) expect(inside(stageRect(n), screen), n.name || "node").toBe(true);
+    // the skip button 400 px above the middle carries its word and a finger's size
+    const skip = stageRect(v.btn_close);
+    expect([(skip.y0 + skip.y1) / 2, skip.y1 - skip.y0 >= 44]).toEqual([stage.height / 2 - 400, true]);
   });
 });
 

@@ -3,6 +3,8 @@ import { Dispatcher } from "../../base/Dispatcher";
 import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
 import { ViewManager, type ScreenClass } from "../../core/ViewManager";
+import { Point } from "../../engine/geom";
+import type { Node } from "../../engine/node";
 import type { Label } from "../../engine/ui";
 import { Random } from "../../engine/random";
 import { advance } from "../../engine/runtime";
@@ -82,6 +84,36 @@ describe("traps", () => {
     expect(runs.length).toBe(1);
     expect(runs[0] - start).toBeGreaterThanOrEqual(3900);
     expect(runs[0] - start).toBeLessThan(4200);
+  });
+});
+
+/** A node's box on the stage. */
+function stageRect(n: Node): { x0: number; y0: number; x1: number; y1: number } {
+  const a = n.localToGlobal(new Point(0, 0), true);
+  const b = n.localToGlobal(new Point(n.width, n.height), true);
+  return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+}
+
+describe("trap screen layout", () => {
+  it("each hero card keeps its pictures, sized by the layout, left of its stat lines, and the confirm button lies below the list", () => {
+    hub(() => {
+      const ids = [1, 2, 3].map((i) => (Globals.addNewHero(i) as { id: number }).id);
+      Globals.curPlayers = ids;
+    });
+    const v = open<MapLostView>(MapLostView, { index: 3, name: "x", story: "s", loss: [[2, 0, 10, 10]] });
+    const cells = v.list.cells.filter((c) => c.visible);
+    expect(cells.length).toBeGreaterThan(0);
+    for (const cell of cells) {
+      const lines = stageRect(cell.getChildByName("attrBox") as Node);
+      const stars = cell.getChildByName("stars") as Node;
+      const pictures = ["img_kuangdi", "img_head", "img_kuang", "img_xiyou", "img_location"].map((n) => cell.getChildByName(n) as Node);
+      for (const p of [...pictures, ...Array.from({ length: stars.numChildren }, (_, i) => stars.getChildAt(i) as Node)]) {
+        const r = stageRect(p);
+        // a picture the art sizes would cover the lines whenever the art is larger than the card
+        expect([p.name, r.x1 > r.x0 && r.y1 > r.y0, r.x1 <= lines.x0 + 0.5]).toEqual([p.name, true, true]);
+      }
+    }
+    expect(stageRect(v.btn_no).y0).toBeGreaterThanOrEqual(stageRect(v.list).y1);
   });
 });
 

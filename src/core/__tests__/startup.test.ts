@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { getStage } from "../../engine/engine";
+import { getStage, stageRenderer } from "../../engine/engine";
 import { advance, clock, resetEngine } from "../../engine/runtime";
 import { Sound } from "../../engine/sound";
 import { runBoot } from "../../platform/boot";
@@ -9,7 +9,7 @@ import { useHostGlobals, type HostGlobals } from "../../platform/hosts";
 import { LocalStore } from "../../platform/LocalStore";
 import { Globals } from "../../state/Globals";
 import { Dispatcher } from "../../base/Dispatcher";
-import { Game, RECONNECT_ELSEWHERE_TEXT, RECONNECT_TEXT, type ReconnectDialogInfo } from "../Game";
+import { debugPanelAsked, Game, RECONNECT_ELSEWHERE_TEXT, RECONNECT_TEXT, type ReconnectDialogInfo } from "../Game";
 import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../LayerManager";
 import { LOAD_FAILED_TEXT, type LoadingUI } from "../LoadingUI";
@@ -366,6 +366,36 @@ describe("boot path", () => {
     const result = runBoot(g);
     expect(result.failed).toEqual(["lib/platform"]);
     expect(result.requested).toContain("lib/analytics");
+  });
+});
+
+describe("the engine's debug panel", () => {
+  it.each([
+    ["https://h/index.html?debug=true", true],
+    ["https://h/index.html?a=1&debug=true#x", true],
+    ["https://h/index.html?debug=1", false],
+    ["https://h/index.html?debug=TRUE", false],
+    ["https://h/index.html#?debug=true", false],
+    ["https://h/index.html", false],
+    ["", false],
+  ] as const)("%s asks for it: %s", (address, asked) => {
+    expect(debugPanelAsked(address)).toBe(asked);
+  });
+
+  it("initEngine shows it over the stage only when the page address asks", () => {
+    const shown: boolean[] = [];
+    const before = Game.pageAddress;
+    try {
+      for (const address of ["https://h/index.html", "https://h/index.html?debug=true"]) {
+        freshStart(packageFiles());
+        Game.pageAddress = () => address;
+        Game.getInstance().initEngine();
+        shown.push(stageRenderer()?.panel != null);
+      }
+    } finally {
+      Game.pageAddress = before;
+    }
+    expect(shown).toEqual([false, true]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Handler } from "../events";
-import { Event, Sprite } from "../node";
+import type { Rectangle } from "../geom";
+import { Event, ownDrawBounds, Sprite } from "../node";
 import { reportError } from "../guard";
 import { addSystem, clock, onReset, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
@@ -89,7 +90,7 @@ export class Figure extends Sprite {
     if (token !== this._loadToken || this.destroyed) return;
     this._loading = false;
     this._tpl = tpl;
-    this.repaint();
+    this.showPose();
     this.size(tpl.width, tpl.height);
     this.pivot(tpl.pivotX, tpl.pivotY);
     const p = this._pending;
@@ -149,7 +150,7 @@ export class Figure extends Sprite {
       return true;
     }
     this._gen++;
-    this.repaint();
+    this.showPose();
     this._action = act;
     this._loop = loop;
     this._playing = true;
@@ -221,6 +222,28 @@ export class Figure extends Sprite {
     return this._action?.duration ?? 0;
   }
 
+  /**
+   * The figure is drawn in the pose of the moment it last asked to be: at its
+   * beat, or when its action changed. Drawn frames between beats (something
+   * else changed) show that same pose, so a frame that redraws only part of
+   * the view never shows a figure half in one pose and half in the next.
+   */
+  private _poseStale = true;
+  private _shownTime = 0;
+
+  private showPose(): void {
+    this._poseStale = true;
+    this.repaint();
+  }
+
+  private poseTime(): number {
+    if (this._poseStale) {
+      this._poseStale = false;
+      this._shownTime = this.time;
+    }
+    return this._shownTime;
+  }
+
   /** Time into the current pass of the action, ms at rate 1. */
   get time(): number {
     const a = this._action;
@@ -240,7 +263,7 @@ export class Figure extends Sprite {
   private _drop(): void {
     if (this._playing) this._base = this.elapsed();
     this._poseFrame = -1;
-    this.repaint();
+    this.showPose();
     this._gen++;
     this._playing = false;
     this._paused = false;
@@ -263,7 +286,7 @@ export class Figure extends Sprite {
     const pose = Math.floor(clock.now() / (1000 / POSE_FPS));
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
-      this.repaint();
+      this.showPose();
     }
     const d = a.duration;
     const labels = a.labels;
@@ -287,6 +310,7 @@ export class Figure extends Sprite {
     }
     if (!this._loop && e >= d) {
       this._base = d;
+      this.showPose();
       this._playing = false;
       this._gen++;
       active.delete(this);
@@ -305,10 +329,93 @@ export class Figure extends Sprite {
     return tpl.samplePoses(this._action, this.time)[i];
   }
 
+  /**
+   * The box of the pose drawn now, from the parts' own transforms: so a
+   * figure moving over a still scene redraws only where it was and is.
+   * Unknown while a part carries text (its width needs a canvas).
+   */
+  override getDrawBounds(out: Rectangle): boolean {
+    if (!ownDrawBounds(this, out)) return false;
+    const tpl = this._tpl;
+    if (!tpl) return true;
+    const poses = tpl.samplePoses(this._action, this.poseTime());
+    const parts = tpl.parts;
+    const m = partMats;
+    while (m.length < parts.length * 6) m.push(0);
+    let x0 = out.width > 0 ? out.x : Infinity;
+    let y0 = out.width > 0 ? out.y : Infinity;
+    let x1 = out.width > 0 ? out.x + out.width : -Infinity;
+    let y1 = out.width > 0 ? out.y + out.height : -Infinity;
+    const grow = (lx: number, ly: number, o: number) => {
+      const x = m[o] * lx + m[o + 2] * ly + m[o + 4];
+      const y = m[o + 1] * lx + m[o + 3] * ly + m[o + 5];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    };
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      const p = poses[i];
+      const o = i * 6;
+      // parent × translate × rotate (degrees) × scale, as drawSelf composes them
+      const q = part.parent >= 0 ? part.parent * 6 : -1;
+      const pa = q >= 0 ? m[q] : 1;
+      const pb = q >= 0 ? m[q + 1] : 0;
+      const pc = q >= 0 ? m[q + 2] : 0;
+      const pd = q >= 0 ? m[q + 3] : 1;
+      const ptx = q >= 0 ? m[q + 4] : 0;
+      const pty = q >= 0 ? m[q + 5] : 0;
+      const rad = (p.rotation * Math.PI) / 180;
+      const cos = Math.cos(rad);
+      const sin = Math.sin(rad);
+      m[o] = (pa * cos + pc * sin) * p.scaleX;
+      m[o + 1] = (pb * cos + pd * sin) * p.scaleX;
+      m[o + 2] = (pa * -sin + pc * cos) * p.scaleY;
+      m[o + 3] = (pb * -sin + pd * cos) * p.scaleY;
+      m[o + 4] = pa * p.x + pc * p.y + ptx;
+      m[o + 5] = pb * p.x + pd * p.y + pty;
+      for (const sh of part.shapes) {
+        const e = sh.type !== "text" && sh.stroke ? sh.lw * (sh.type === "poly" ? 5 : 0.5) : 0;
+        if (sh.type === "rect") {
+          grow(sh.x - e, sh.y - e, o);
+          grow(sh.x + sh.w + e, sh.y - e, o);
+          grow(sh.x - e, sh.y + sh.h + e, o);
+          grow(sh.x + sh.w + e, sh.y + sh.h + e, o);
+        } else if (sh.type === "circle") {
+          const r = sh.r + e;
+          grow(sh.x - r, sh.y - r, o);
+          grow(sh.x + r, sh.y - r, o);
+          grow(sh.x - r, sh.y + r, o);
+          grow(sh.x + r, sh.y + r, o);
+        } else if (sh.type === "poly") {
+          for (let k = 0; k + 1 < sh.points.length; k += 2) {
+            grow(sh.points[k] - e, sh.points[k + 1] - e, o);
+            grow(sh.points[k] + e, sh.points[k + 1] + e, o);
+          }
+        } else return false;
+      }
+      const img = part.image;
+      if (img) {
+        const tex = tpl.textures[i];
+        const w = img.w ?? tex?.width ?? 0;
+        const h = img.h ?? tex?.height ?? 0;
+        // until the picture is there a one-wide outline shows where it goes, half of it outside
+        const e = tex?.source ? 0 : 1;
+        grow(img.x - e, img.y - e, o);
+        grow(img.x + w + e, img.y - e, o);
+        grow(img.x - e, img.y + h + e, o);
+        grow(img.x + w + e, img.y + h + e, o);
+      }
+    }
+    if (x0 <= x1 && y0 <= y1) out.setTo(x0, y0, x1 - x0, y1 - y0);
+    return true;
+  }
+
   override drawSelf(ctx: CanvasRenderingContext2D): void {
     const tpl = this._tpl;
     if (!tpl) return;
-    const poses = tpl.samplePoses(this._action, this.time);
+    const poses = tpl.samplePoses(this._action, this.poseTime());
     const mats: DOMMatrix[] = [];
     const alphas: number[] = [];
     const baseAlpha = ctx.globalAlpha;
@@ -375,6 +482,9 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
       break;
   }
 }
+
+/** The parts' matrices while a figure is measured, six numbers a part; shared, so measuring allocates nothing. */
+const partMats: number[] = [];
 
 /**
  * The figures a frame ticks, listed before any of them runs: one started by

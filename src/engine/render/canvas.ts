@@ -1,12 +1,12 @@
-import type { DrawCmd } from "../graphics";
-import type { ColorFilter, Node } from "../node";
-import { Matrix } from "../geom";
-import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
+import type { ColorFilter } from "../node";
 import type { Stage } from "../stage";
-import { takeSceneDirty } from "../dirty";
+import { setNodeNaming, takeSceneChanges } from "../dirty";
+import type { Node } from "../node";
+import { SceneWalker, type FrameStats, type MissingTextureDrawer } from "./walk";
+import type { Texture } from "../graphics";
+import type { DebugPanel } from "./debugPanel";
 
-/** Draws placeholders for textures whose picture is missing; set by the resource layer. */
-export type MissingTextureDrawer = (ctx: CanvasRenderingContext2D, url: string, w: number, h: number) => void;
+export type { MissingTextureDrawer } from "./walk";
 
 let svgFilterSeq = 0;
 
@@ -18,16 +18,15 @@ export class CanvasRenderer {
   readonly ctx: CanvasRenderingContext2D;
   private filterIds = new WeakMap<ColorFilter, string>();
   private svgRoot: SVGSVGElement | null = null;
-  /** Nodes drawn in the last drawn frame (benches and tests). */
-  drawn = 0;
+  private readonly walker: SceneWalker;
   /** Frames drawn and frames skipped because nothing changed (benches and tests). */
   framesDrawn = 0;
   framesSkipped = 0;
   /** A resize clears the canvas: the next frame is drawn whatever changed. */
   private invalid = true;
-  missingTexture: MissingTextureDrawer | null = null;
-  /** Reused every node of every frame: the context takes the values at once. */
-  private readonly scratch = new Matrix();
+  /** Drawn over the stage after every drawn frame, when shown. */
+  panel: DebugPanel | null = null;
+  private readonly changed: Node[] = [];
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -37,6 +36,24 @@ export class CanvasRenderer {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D canvas context");
     this.ctx = ctx;
+    this.walker = new SceneWalker(ctx);
+    this.walker.filterCss = (n) => this.filterCss(n.filters ?? []);
+    setNodeNaming(true);
+  }
+
+  /** Nodes drawn in the last drawn frame (benches and tests). */
+  get drawn(): number {
+    return this.walker.stats.nodes;
+  }
+  /** What the last drawn frame cost. */
+  get stats(): Readonly<FrameStats> {
+    return this.walker.stats;
+  }
+  get missingTexture(): MissingTextureDrawer | null {
+    return this.walker.missingTexture;
+  }
+  set missingTexture(v: MissingTextureDrawer | null) {
+    this.walker.missingTexture = v;
   }
 
   /** Sizes the backing store for a CSS size. */
@@ -51,97 +68,32 @@ export class CanvasRenderer {
 
   /** Draws the stage when something changed since the last drawn frame (always with `force`). */
   render(force = false): void {
-    const changed = takeSceneDirty();
+    const changed = takeSceneChanges(this.changed);
     if (!changed && !force && !this.invalid) {
       this.framesSkipped++;
+      this.panel?.frame(false);
       return;
     }
-    this.invalid = false;
     this.framesDrawn++;
+    const whole = this.invalid || force || !changed || changed.length === 0;
+    this.invalid = false;
     const ctx = this.ctx;
-    const s = this.canvas.width / this.stage.width;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
+    const w = this.canvas.width;
+    const h = this.canvas.height;
     ctx.filter = "none";
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.setTransform(s, 0, 0, s, 0, 0);
-    this.drawn = 0;
-    for (const c of this.stage.children) this.drawNode(c, 1);
+    // the panel sits over the stage: a frame that redraws part of the view redraws it too
+    this.walker.draw(this.stage, w / this.stage.width, w, h, whole || this.panel ? null : changed);
+    if (this.panel) {
+      this.panel.frame(true, this.walker.stats);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = "source-over";
+      this.panel.draw(ctx, w / this.stage.width);
+    }
   }
 
-  private drawNode(n: Node, parentAlpha: number): void {
-    if (!n.visible || n.destroyed) return;
-    const alpha = parentAlpha * n.alpha;
-    if (alpha <= 0) return;
-    const ctx = this.ctx;
-    ctx.save();
-    const m = n.getLocalMatrix(this.scratch);
-    ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    if (n.scrollRect) {
-      const r = n.scrollRect;
-      ctx.beginPath();
-      ctx.rect(r.x, r.y, r.width, r.height);
-      ctx.clip();
-    }
-    ctx.globalAlpha = alpha;
-    if (n.blendMode === "lighter") ctx.globalCompositeOperation = "lighter";
-    if (n.filters && n.filters.length > 0) ctx.filter = this.filterCss(n.filters);
-    this.drawn++;
-    if (n.texture) this.drawTexture(n.texture, 0, 0, n.width || n.texture.width, n.height || n.texture.height);
-    if (n.graphics && !n.graphics.empty) this.drawCmds(n.graphics.cmds, alpha);
-    n.drawSelf(ctx);
-    for (const c of n.children) this.drawNode(c, alpha);
-    ctx.restore();
-  }
-
-  drawTexture(tex: import("../graphics").Texture, x: number, y: number, w: number, h: number): void {
-    const src = tex.source as CanvasImageSource | null;
-    if (!src) {
-      this.missingTexture?.(this.ctx, tex.url, w, h);
-      return;
-    }
-    const fx = w / (tex.width || 1);
-    const fy = h / (tex.height || 1);
-    this.ctx.drawImage(src, tex.sx, tex.sy, tex.sw, tex.sh, x + tex.offX * fx, y + tex.offY * fy, tex.sw * fx, tex.sh * fy);
-  }
-
-  private drawCmds(cmds: DrawCmd[], baseAlpha: number): void {
-    const ctx = this.ctx;
-    for (const c of cmds) {
-      switch (c.k) {
-        case "alpha":
-          ctx.globalAlpha = baseAlpha * c.a;
-          break;
-        case "rect":
-          rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
-          paintPath(ctx, c.fill, c.stroke, c.lw);
-          break;
-        case "circle":
-          circlePath(ctx, c.x, c.y, c.r);
-          paintPath(ctx, c.fill, c.stroke, c.lw);
-          break;
-        case "line":
-          ctx.beginPath();
-          ctx.moveTo(c.x1, c.y1);
-          ctx.lineTo(c.x2, c.y2);
-          ctx.strokeStyle = c.color;
-          ctx.lineWidth = c.lw;
-          ctx.stroke();
-          break;
-        case "poly":
-          polyPath(ctx, c.pts, c.closed);
-          paintPath(ctx, c.closed ? c.fill : null, c.stroke, c.lw);
-          break;
-        case "text":
-          drawText(ctx, c.text, c.x, c.y, c.font, c.align, c.color, c.stroke, c.lw);
-          break;
-        case "image":
-          this.drawTexture(c.tex, c.x, c.y, c.w, c.h);
-          break;
-      }
-    }
+  drawTexture(tex: Texture, x: number, y: number, w: number, h: number): void {
+    this.walker.drawTexture(this.ctx, tex, x, y, w, h);
   }
 
   /** A colour matrix becomes an SVG feColorMatrix referenced from the canvas filter. */

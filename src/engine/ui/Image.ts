@@ -1,5 +1,7 @@
 import { Assets } from "../assets";
+import type { Rectangle } from "../geom";
 import { makeTexture, type Texture } from "../graphics";
+import { ownDrawBounds } from "../node";
 import { UIComponent } from "./UIComponent";
 import { drawTex, subTexture, toStr } from "./util";
 
@@ -201,6 +203,12 @@ export class Image extends UIComponent {
     }));
     this._sliceCache = { key, parts };
     return parts;
+  }
+
+  /** The nine parts fill the node's own size. */
+  override getDrawBounds(out: Rectangle): boolean {
+    if (this.drawSelf !== Image.prototype.drawSelf) return false;
+    return ownDrawBounds(this, out, this._grid ? this._width : 0, this._grid ? this._height : 0);
   }
 
   override drawSelf(ctx: CanvasRenderingContext2D): void {

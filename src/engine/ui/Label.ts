@@ -1,3 +1,5 @@
+import type { Rectangle } from "../geom";
+import { ownDrawBounds } from "../node";
 import { UIComponent } from "./UIComponent";
 import { fontCss, measureText, wrapLines, type TextLine } from "./text";
 import { toBool, toBox4, toColor, toNum, toStr } from "./util";
@@ -264,6 +266,49 @@ export class Label extends UIComponent {
   /** The colour the text is drawn in. */
   protected drawColor(): string {
     return this._style.color;
+  }
+
+  /** The box of the lines as drawSelf places them, with room for outline and glyphs past the em box. */
+  override getDrawBounds(out: Rectangle): boolean {
+    if (this.drawSelf !== Label.prototype.drawSelf || !ownDrawBounds(this, out)) return false;
+    if (this._lines.length === 0) return true;
+    const st = this._style;
+    const [pt, pr, pb, pl] = st.padding;
+    const w = this._width;
+    const h = this._height;
+    const innerW = w - pl - pr;
+    const innerH = h - pt - pb;
+    let y = pt;
+    if (st.valign === "middle") y = pt + (innerH - this._textHeight) / 2;
+    else if (st.valign === "bottom") y = h - pb - this._textHeight;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    for (const line of this._lines) {
+      let x = pl;
+      if (st.align === "center") x = pl + (innerW - line.width) / 2;
+      else if (st.align === "right") x = w - pr - line.width;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x + line.width);
+    }
+    const e = st.stroke / 2 + st.fontSize * 0.5 + 2;
+    let bx0 = x0 - e;
+    let by0 = y - e;
+    let bx1 = x1 + e;
+    let by1 = y + this._textHeight + e;
+    if (st.overflow === "hidden") {
+      bx0 = Math.max(bx0, 0);
+      by0 = Math.max(by0, 0);
+      bx1 = Math.min(bx1, w);
+      by1 = Math.min(by1, h);
+    }
+    if (out.width > 0 && out.height > 0) {
+      bx0 = Math.min(bx0, out.x);
+      by0 = Math.min(by0, out.y);
+      bx1 = Math.max(bx1, out.x + out.width);
+      by1 = Math.max(by1, out.y + out.height);
+    }
+    if (bx0 < bx1 && by0 < by1) out.setTo(bx0, by0, bx1 - bx0, by1 - by0);
+    return true;
   }
 
   override drawSelf(ctx: CanvasRenderingContext2D): void {

@@ -143,7 +143,7 @@ describe("the first road of a new player", () => {
       screens();
     });
     Globals.startStupNumber = 7;
-    // the board's drop roll is not built yet; the step asks for it when it is there
+    // the board's drop roll is stood in, so the rewards the step hands on are known
     const getAward = vi.fn(() => [[1, 50]]);
     (gv.gameMap as unknown as { getAward: unknown }).getAward = getAward;
     send(GameConst.DICE_ARRIVE);

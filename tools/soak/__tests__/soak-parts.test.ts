@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { imageSize } from "../fileIO";
 import { classify, differences } from "../invariants";
 import { FAULT_KINDS, FaultSchedule } from "../schedule";
+import { emptyChapter, reportChart, reportSummary } from "../report";
 
 describe("the run's comparison of two states", () => {
   it.each([
@@ -58,5 +59,35 @@ describe("picture sizes from file headers", () => {
     // SOI, an APP0 segment of 4 bytes, then SOF0 with height 1280 and width 720
     const jpg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x05, 0x00, 0x02, 0xd0, 0x03]);
     expect([imageSize(png), imageSize(jpg), imageSize(Buffer.from("GIF89a"))]).toEqual([{ width: 100, height: 18 }, { width: 720, height: 1280 }, null]);
+  });
+});
+
+describe("the balance report", () => {
+  const chapter = (pass: number, minutes: number, idleHours: number, finished = true) => ({
+    ...emptyChapter(pass),
+    finished,
+    minutes,
+    idleHours,
+    heroLevels: [pass + 2, pass + 4],
+    enemyLevel: pass + 1,
+  });
+  const run = { seed: 5, faults: false, stuck: null, faultsHit: [], seconds: 12, memory: [{ pass: 50, heapMB: 80.4 }] };
+
+  it("names the slowest chapter and the worst wall, and says so when there was none", () => {
+    const walls = reportSummary({ ...run, chapters: [chapter(0, 3, 0), chapter(1, 9, 4), chapter(2, 5, 8), chapter(3, 40, 0, false)] });
+    expect(walls.split("\n").slice(0, 4)).toEqual([
+      "seed 5, faults off: 3 passes in 12 s",
+      "slowest chapter: pass 1, 9.0 game minutes",
+      "worst wall: pass 2, 8 idle hours away",
+      "heap (MB) by pass: 50: 80",
+    ]);
+    expect(reportSummary({ ...run, chapters: [chapter(0, 3, 0)] })).toContain("no wall");
+  });
+
+  it("draws both levels against the pass and a bar per chapter, idle hours stacked in red", () => {
+    const svg = reportChart({ ...run, chapters: [chapter(0, 3, 0), chapter(1, 9, 4), chapter(2, 5, 0)] });
+    const series = [...svg.matchAll(/<polyline[^>]*stroke="(#[0-9a-f]+)"[^>]*points="([^"]*)"/g)].map((m) => [m[1], m[2].split(" ").length]);
+    expect(series).toEqual([["#36c", 3], ["#d44", 3]]);
+    expect([svg.match(/fill="#6a9"/g)?.length, svg.match(/<rect[^>]*fill="#d44"/g)?.length]).toEqual([3, 1]);
   });
 });

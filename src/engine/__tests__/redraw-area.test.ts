@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { makeTexture, type Texture } from "../graphics";
+import { Sprite, type Node } from "../node";
+import { HeadlessRenderer } from "../render/headless";
+import { CallRecorder } from "../render/recorder";
+import { Random } from "../random";
+import { advanceFrames, resetEngine } from "../runtime";
+import { Stage } from "../stage";
+
+/**
+ * A coarse raster standing in for the canvas: each pixel holds the id of the
+ * picture drawn last over it (0: cleared). It follows setTransform (scale and
+ * move only), rectangular clips, save/restore, fillRect and drawImage, so a
+ * run of partial redraws can be held against one whole redraw.
+ */
+class Raster {
+  readonly px: Int32Array;
+  private m = [1, 0, 0, 1, 0, 0];
+  private clip: [number, number, number, number] | null = null;
+  private path: Array<[number, number, number, number]> = [];
+  private stack: Array<[number, number, number, number] | null> = [];
+  readonly ctx: CanvasRenderingContext2D;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Int32Array(w * h);
+    const rec = new CallRecorder();
+    this.ctx = new Proxy(rec.ctx, {
+      get: (target, key) => {
+        switch (key) {
+          case "setTransform":
+            return (...a: number[]) => (this.m = a);
+          case "save":
+            return () => this.stack.push(this.clip);
+          case "restore":
+            return () => (this.clip = this.stack.pop() ?? null);
+          case "beginPath":
+            return () => (this.path = []);
+          case "rect":
+            return (x: number, y: number, w: number, h: number) => this.path.push(this.toView(x, y, w, h));
+          case "clip":
+            return () => {
+              // the union of the path's boxes, held as their bounding box (the walker's boxes never overlap)
+              this.clipTo(this.path);
+            };
+          case "fillRect":
+            return (x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), 0);
+          case "drawImage":
+            return (src: { id: number }, _sx: number, _sy: number, _sw: number, _sh: number, x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), src.id);
+        }
+        return Reflect.get(target, key) as unknown;
+      },
+      set: (target, key, v) => Reflect.set(target, key, v),
+    });
+  }
+
+  /** Every visible picture in drawing order at its global transform, over a cleared raster. */
+  paint(stage: Stage): void {
+    this.px.fill(0);
+    this.clip = null;
+    const visit = (n: Node) => {
+      if (!n.visible || n.alpha <= 0) return;
+      const m = n.getGlobalMatrix();
+      this.m = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+      const t = n.texture;
+      if (t) this.fill(this.toView(0, 0, n.width || t.width, n.height || t.height), (t.source as { id: number }).id);
+      for (const c of n.children) visit(c);
+    };
+    for (const c of stage.children) visit(c);
+  }
+
+  private toView(x: number, y: number, w: number, h: number): [number, number, number, number] {
+    const [a, , , d, tx, ty] = this.m;
+    return [a * x + tx, d * y + ty, a * (x + w) + tx, d * (y + h) + ty];
+  }
+
+  private clipBoxes: Array<[number, number, number, number]> | null = null;
+
+  private clipTo(boxes: Array<[number, number, number, number]>): void {
+    this.clipBoxes = boxes.slice();
+    this.clip = [0, 0, 0, 0];
+  }
+
+  private fill(b: [number, number, number, number], id: number): void {
+    const inClip = (x: number, y: number) => !this.clip || (this.clipBoxes ?? []).some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
+    for (let y = Math.max(0, Math.floor(b[1])); y < Math.min(this.h, Math.ceil(b[3])); y++) {
+      for (let x = Math.max(0, Math.floor(b[0])); x < Math.min(this.w, Math.ceil(b[2])); x++) {
+        // a pixel counts as covered when its centre is
+        if (x + 0.5 < b[0] || x + 0.5 > b[2] || y + 0.5 < b[1] || y + 0.5 > b[3]) continue;
+        if (inClip(x + 0.5, y + 0.5)) this.px[y * this.w + x] = id;
+      }
+    }
+  }
+}
+
+let ids = 0;
+function picture(w: number, h: number): Texture {
+  return makeTexture({ id: ++ids }, w, h, `p${ids}.png`);
+}
+
+beforeEach(() => {
+  resetEngine();
+  ids = 0;
+});
+
+/** A still scene of many pictures, shrunk to a tenth so the coarse raster sees all of it. */
+function scene(stage: Stage, rnd: () => number): Node[] {
+  const all: Node[] = [];
+  const layer = stage.addChild(new Sprite());
+  layer.scale(0.1, 0.1);
+  for (let i = 0; i < 40; i++) {
+    const s = layer.addChild(new Sprite());
+    s.pos(Math.floor(rnd() * 700), Math.floor(rnd() * 1260)).setTexture(picture(20 + Math.floor(rnd() * 200), 20 + Math.floor(rnd() * 200)));
+    all.push(s);
+    if (i % 5 === 0) {
+      const child = s.addChild(new Sprite());
+      child.pos(150, 120).setTexture(picture(60, 60));
+      all.push(child);
+    }
+  }
+  return all;
+}
+
+describe("redrawing only what changed", () => {
+  it("after many frames of partial redraws the picture is the one a whole redraw gives", () => {
+    // two copies of one scene take the same changes: one drawn by the renderer where it changed,
+    // the other painted whole every frame by a plain painter's pass that knows nothing of boxes
+    const copies = [0, 1].map(() => {
+      Random.setSeed(7);
+      ids = 0;
+      const stage = new Stage();
+      const raster = new Raster(72, 128);
+      return { stage, raster, r: new HeadlessRenderer(stage, raster.ctx), nodes: scene(stage, () => Random.random()) };
+    });
+    Random.setSeed(99);
+    const rnd = () => Random.random();
+    let partial = 0;
+    for (let f = 0; f < 200; f++) {
+      // a few changes a frame: moves, hides and shows, new order, scale, a removal and a return
+      for (let k = 0; k < 3; k++) {
+        const at = Math.floor(rnd() * copies[0].nodes.length);
+        const what = Math.floor(rnd() * 6);
+        const a = rnd();
+        const b = rnd();
+        for (const { nodes } of copies) {
+          const n = nodes[at];
+          if (what === 0) n.x += Math.floor(a * 200) - 100;
+          else if (what === 1) n.visible = !n.visible;
+          else if (what === 2) n.parent?.setChildIndex(n, Math.floor(a * 5));
+          else if (what === 3) n.scale(0.5 + a, 0.5 + b);
+          else if (what === 4 && n.parent) {
+            const parent = n.parent;
+            n.removeSelf();
+            if (a < 0.5) parent.addChild(n);
+          } else if (what === 5) n.y += Math.floor(a * 200) - 100;
+        }
+      }
+      advanceFrames(1);
+      copies[0].r.render();
+      copies[1].raster.paint(copies[1].stage);
+      if (copies[0].r.stats.redrawn < 1) partial++;
+      expect(Array.from(copies[0].raster.px), `frame ${f}`).toEqual(Array.from(copies[1].raster.px));
+    }
+    expect(partial).toBeGreaterThan(100);
+  });
+
+  it("a small mover over a still scene redraws only where it was and is", () => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    const bg = stage.addChild(new Sprite()).setTexture(picture(720, 1280));
+    const far = stage.addChild(new Sprite()).pos(600, 1100).setTexture(picture(50, 50));
+    const mover = stage.addChild(new Sprite()).pos(100, 100).setTexture(picture(40, 40));
+    r.render();
+    mover.x = 140;
+    rec.clear();
+    r.render();
+    // one box from 100 to 180 wide, 100 to 140 high, with two pixels' margin for smoothed edges
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[98, 98, 84, 44]]);
+    expect(rec.named("drawImage").map((c) => (c.args[0] as { id: number }).id)).toEqual([(bg.texture!.source as { id: number }).id, (mover.texture!.source as { id: number }).id]);
+    expect(r.stats.redrawn).toBeLessThan(0.01);
+    expect(far.visible).toBe(true);
+  });
+
+  it.each<[string, (s: Stage, n: Sprite) => void]>([
+    ["a node that draws itself without telling where", (s) => {
+      const own = s.addChild(new (class extends Sprite {
+        override drawSelf(): void {}
+      })());
+      advanceFrames(1);
+      own.x = 3;
+    }],
+    ["new vector drawing", (_s, n) => n.g.drawRect(0, 0, 5, 5, "#fff")],
+    ["a change over half the view", (_s, n) => n.size(700, 1000)],
+  ])("%s redraws the whole view", (_what, change) => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    const n = stage.addChild(new Sprite()).setTexture(picture(10, 10));
+    r.render();
+    change(stage, n);
+    r.render();
+    expect(r.stats.redrawn).toBe(1);
+  });
+});
+
+describe("the bounds a node tells", () => {
+  it("a figure's box follows its pose, parts turned and scaled under their parents", async () => {
+    const { Assets } = await import("../assets");
+    const { Figure } = await import("../figure");
+    const { Rectangle } = await import("../geom");
+    Assets.setBackend({
+      loadTexture: (_url, done) => done(null),
+      loadJson: (_url, done) =>
+        done({
+          size: [10, 10],
+          parts: [
+            { name: "arm", shapes: [{ type: "rect", x: 0, y: 0, w: 10, h: 10, fill: "#fff" }] },
+            { name: "hand", parent: "arm", x: 10, shapes: [{ type: "circle", x: 0, y: 0, r: 2, fill: "#fff" }] },
+          ],
+          actions: [{ name: "swing", duration: 1000, keys: { arm: [{ time: 0, x: 0 }, { time: 1000, x: 100, rotation: 90, scaleX: 2 }] } }],
+        }),
+      resolve: (u) => u,
+    });
+    const f = new Figure("fx/swing.sk");
+    advanceFrames(2);
+    const box = new Rectangle();
+    f.play("swing", false);
+    const rounded = () => [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 1000) / 1000);
+    // the arm turned a quarter and doubled along its length (the first key takes the channels it lacks
+    // from the next): its square spans x -10..0, y 0..20; the hand, 10 along the arm, sits at y 20 and
+    // takes the arm's stretch, so its circle of 2 spans y 16..24
+    expect(f.getDrawBounds(box)).toBe(true);
+    expect(rounded()).toEqual([-10, 0, 12, 24]);
+    advanceFrames(70);
+    expect(f.getDrawBounds(box)).toBe(true);
+    expect(rounded()).toEqual([90, 0, 12, 24]);
+  });
+});

@@ -1,0 +1,502 @@
+import type { DrawCmd, Texture } from "../graphics";
+import { Matrix, Rectangle } from "../geom";
+import type { Node } from "../node";
+import type { Stage } from "../stage";
+import { isOpaqueTexture } from "./opaque";
+import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
+
+/** Draws placeholders for textures whose picture is missing; set by the resource layer. */
+export type MissingTextureDrawer = (ctx: CanvasRenderingContext2D, url: string, w: number, h: number) => void;
+
+/** What one drawn frame cost: nodes drawn, canvas draw calls, nodes passed over as covered or off the view or outside the redrawn area, and the share of the view redrawn (0..1). */
+export interface FrameStats {
+  nodes: number;
+  drawCalls: number;
+  covered: number;
+  culled: number;
+  redrawn: number;
+}
+
+// Every drawn frame of every stage gets its own stamp, so a mark left on a
+// node by an earlier frame (or another stage) never reads as current.
+let stamps = 0;
+
+/** Whether the last drawn frame of the node's stage passed the node over, hidden under an opaque node above it. */
+export function isCovered(n: Node): boolean {
+  let stamp = 0;
+  let top: Node = n;
+  for (let p: Node | null = n; p; p = p.parent) {
+    if (p._coveredAt > stamp) stamp = p._coveredAt;
+    top = p;
+  }
+  return stamp !== 0 && stamp === top._frameStamp;
+}
+
+const MAX_DEPTH = 256;
+
+/**
+ * One walk of the scene graph per drawn frame, shared by the canvas and the
+ * headless renderer so both decide alike what is drawn:
+ *   - under the topmost node that is opaque and covers the whole view nothing
+ *     is drawn (its ancestors apply their transform, not their own drawing);
+ *   - a childless node whose drawing lies wholly off the view is not drawn;
+ *   - the transform is set outright from a world matrix kept per depth, so
+ *     only a clip or a filter needs a save/restore.
+ * With no context (headless) the walk takes the same decisions and draws nothing.
+ */
+export class SceneWalker {
+  ctx: CanvasRenderingContext2D | null;
+  missingTexture: MissingTextureDrawer | null = null;
+  readonly stats: FrameStats = { nodes: 0, drawCalls: 0, covered: 0, culled: 0, redrawn: 0 };
+  private readonly region = new Region();
+  /** Redrawing only part of the view: nodes outside the region are passed over. */
+  private partial = false;
+  /** The stamp of the last measure, whose boxes say where nodes were drawn. */
+  private measured = 0;
+  private readonly world: Matrix[] = [];
+  private readonly local = new Matrix();
+  private readonly bounds = new Rectangle();
+  private stamp = 0;
+  private cover: Node | null = null;
+  private skipping = false;
+  private viewW = 0;
+  private readonly path: Node[] = [];
+  private coverW = 0;
+  private coverH = 0;
+  private viewH = 0;
+  private composite: GlobalCompositeOperation = "source-over";
+  filterCss: ((n: Node) => string) | null = null;
+  /** Off in the headless renderer: a node's own drawing code wants a real canvas. */
+  callDrawSelf = true;
+
+  constructor(ctx: CanvasRenderingContext2D | null) {
+    this.ctx = ctx;
+    for (let i = 0; i <= MAX_DEPTH; i++) this.world.push(new Matrix());
+  }
+
+  /**
+   * Draws the stage's children at `scale` view pixels per stage pixel into a
+   * view of viewW × viewH. With `changed` (the nodes that named themselves),
+   * only where they were and where they are now is cleared and redrawn; null
+   * (or a change that cannot be placed) redraws the whole view.
+   */
+  draw(stage: Stage, scale: number, viewW: number, viewH: number, changed: readonly Node[] | null = null): void {
+    const st = this.stats;
+    st.nodes = 0;
+    st.drawCalls = 0;
+    st.covered = 0;
+    st.culled = 0;
+    const before = this.measured;
+    this.stamp = ++stamps;
+    stage._frameStamp = this.stamp;
+    const sameView = viewW === this.viewW && viewH === this.viewH && this.world[0].a === scale;
+    this.viewW = viewW;
+    this.viewH = viewH;
+    this.world[0].setTo(scale, 0, 0, scale, 0, 0);
+    const region = this.region;
+    region.clear();
+    const ctx = this.ctx;
+    let whole = changed === null || before === 0 || !sameView || !ctx;
+    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
+    // with nothing to draw on, where things are matters to nobody: not measured, not culled
+    if (ctx) {
+      this.measureChildren(stage);
+      this.measured = this.stamp;
+    }
+    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], this.stamp);
+    // past about half the view, clipping costs more than it saves
+    if (!whole && region.area() > 0.5 * viewW * viewH) whole = true;
+    this.partial = !whole;
+    st.redrawn = whole ? 1 : region.area() / Math.max(1, viewW * viewH);
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = "source-over";
+      ctx.fillStyle = "#000";
+      if (whole) ctx.fillRect(0, 0, viewW, viewH);
+      else {
+        ctx.save();
+        ctx.beginPath();
+        for (let i = 0; i < region.count; i++) ctx.rect(region.x0[i], region.y0[i], region.x1[i] - region.x0[i], region.y1[i] - region.y0[i]);
+        ctx.clip();
+        ctx.fillRect(0, 0, viewW, viewH);
+      }
+    }
+    this.cover = this.findCover(stage);
+    this.skipping = this.cover !== null;
+    this.composite = "source-over";
+    const kids = stage.children;
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], 1, 0);
+    if (ctx && !whole) ctx.restore();
+  }
+
+  private measureChildren(stage: Stage): void {
+    const kids = stage.children;
+    for (let i = 0; i < kids.length; i++) this.measure(kids[i], 1, 0);
+  }
+
+  /** Where a node and its children draw, in view pixels, kept on the node (see `_bx0`). */
+  private measure(n: Node, parentAlpha: number, depth: number): void {
+    if (!n.visible || n.destroyed) return;
+    const alpha = parentAlpha * n.alpha;
+    if (alpha <= 0 || depth >= MAX_DEPTH) return;
+    const m = this.world[depth + 1];
+    concat(m, this.world[depth], n.getLocalMatrix(this.local));
+    n._bAt = this.stamp;
+    let known = true;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    const b = this.bounds;
+    if (!n.getDrawBounds(b)) known = false;
+    else if (b.width > 0 && b.height > 0) {
+      boxOf(m, b.x, b.y, b.x + b.width, b.y + b.height);
+      x0 = bx0;
+      y0 = by0;
+      x1 = bx1;
+      y1 = by1;
+    }
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      this.measure(c, alpha, depth + 1);
+      if (c._bAt !== this.stamp) continue;
+      if (!c._bKnown) known = false;
+      else if (c._bx0 <= c._bx1) {
+        if (c._bx0 < x0) x0 = c._bx0;
+        if (c._by0 < y0) y0 = c._by0;
+        if (c._bx1 > x1) x1 = c._bx1;
+        if (c._by1 > y1) y1 = c._by1;
+      }
+    }
+    const clip = n.scrollRect;
+    if (clip) {
+      // nothing shows outside the clip: it bounds even what could not tell its own extent
+      boxOf(this.world[depth + 1], clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+      if (!known) {
+        x0 = bx0;
+        y0 = by0;
+        x1 = bx1;
+        y1 = by1;
+        known = true;
+      } else {
+        x0 = Math.max(x0, bx0);
+        y0 = Math.max(y0, by0);
+        x1 = Math.min(x1, bx1);
+        y1 = Math.min(y1, by1);
+      }
+    }
+    n._bKnown = known;
+    if (x0 <= x1 && y0 <= y1) {
+      n._bx0 = x0;
+      n._by0 = y0;
+      n._bx1 = x1;
+      n._by1 = y1;
+    } else {
+      n._bx0 = 0;
+      n._by0 = 0;
+      n._bx1 = -1;
+      n._by1 = -1;
+    }
+  }
+
+  /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
+  private findCover(stage: Stage): Node | null {
+    const found = this.searchCover(stage, 0);
+    if (found) for (let p: Node | null = found; p; p = p.parent) p._coverPathAt = this.stamp;
+    return found;
+  }
+
+  private searchCover(n: Node, depth: number): Node | null {
+    if (depth >= MAX_DEPTH) return null;
+    const kids = n.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const c = kids[i];
+      // anything that lets what is under it show through cannot cover
+      if (!c.visible || c.destroyed || c.alpha < 1 || c.blendMode !== "normal" || c.filters?.length || c.scrollRect) continue;
+      const inner = this.searchCover(c, depth + 1);
+      if (inner) return inner;
+      // the matrices are worked out only for the few opaque candidates, not for every node searched
+      if (this.opaqueSize(c) && this.coversView(this.worldOf(c, depth))) return c;
+    }
+    return null;
+  }
+
+  /** The stage-to-view matrix of a node `depth` levels under the stage's children, left in world[depth + 1]. */
+  private worldOf(c: Node, depth: number): Matrix {
+    const path = this.path;
+    let p: Node | null = c;
+    for (let d = depth; d >= 0 && p; d--, p = p.parent) path[d] = p;
+    for (let d = 0; d <= depth; d++) concat(this.world[d + 1], this.world[d], path[d].getLocalMatrix(this.local));
+    return this.world[depth + 1];
+  }
+
+  /** Whether the node paints an opaque box of its own; its size is kept for coversView. */
+  private opaqueSize(n: Node): boolean {
+    let w = n.width;
+    let h = n.height;
+    if (!n.opaque) {
+      const t = n.texture;
+      if (!t || !isOpaqueTexture(t)) return false;
+      w = w || t.width;
+      h = h || t.height;
+    }
+    this.coverW = w;
+    this.coverH = h;
+    return true;
+  }
+
+  private coversView(m: Matrix): boolean {
+    if (m.b !== 0 || m.c !== 0) return false;
+    const w = this.coverW;
+    const h = this.coverH;
+    const x0 = Math.min(m.tx, m.tx + m.a * w);
+    const x1 = Math.max(m.tx, m.tx + m.a * w);
+    const y0 = Math.min(m.ty, m.ty + m.d * h);
+    const y1 = Math.max(m.ty, m.ty + m.d * h);
+    // a hair of slack: layouts stretched to the stage land on fractions of a pixel
+    return x0 <= 0.5 && y0 <= 0.5 && x1 >= this.viewW - 0.5 && y1 >= this.viewH - 0.5;
+  }
+
+  private drawNode(n: Node, parentAlpha: number, depth: number): void {
+    if (!n.visible || n.destroyed) return;
+    const alpha = parentAlpha * n.alpha;
+    if (alpha <= 0 || depth >= MAX_DEPTH) return;
+    if (this.skipping) {
+      if (n === this.cover) this.skipping = false;
+      else if (n._coverPathAt !== this.stamp) {
+        n._coveredAt = this.stamp;
+        this.stats.covered++;
+        return;
+      }
+    }
+    // still skipping: an ancestor of the cover, which draws nothing of its own
+    const own = !this.skipping;
+    const ctx = this.ctx;
+    const m = this.world[depth + 1];
+    // with nothing to draw on, no matrix is read below (nothing is measured or culled)
+    if (ctx) concat(m, this.world[depth], n.getLocalMatrix(this.local));
+    const kids = n.children;
+    const clip = n.scrollRect;
+    // measured this frame: a box wholly off the view, or off the area redrawn, draws nothing that shows
+    if (n._bAt === this.stamp && n._bKnown && (n._bx0 > n._bx1 || !this.touches(n))) {
+      this.stats.culled++;
+      return;
+    }
+    const filtered = own && !!n.filters && n.filters.length > 0;
+    const saved = !!ctx && (!!clip || filtered);
+    const compositeBefore = this.composite;
+    if (ctx) {
+      if (saved) ctx.save();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      if (clip) {
+        ctx.beginPath();
+        ctx.rect(clip.x, clip.y, clip.width, clip.height);
+        ctx.clip();
+      }
+    }
+    if (n.blendMode === "lighter") this.composite = "lighter";
+    if (own) {
+      this.stats.nodes++;
+      this.stats.drawCalls += drawCallsOf(n);
+      if (ctx) {
+        if (ctx.globalCompositeOperation !== this.composite) ctx.globalCompositeOperation = this.composite;
+        ctx.globalAlpha = alpha;
+        if (filtered && this.filterCss) ctx.filter = this.filterCss(n);
+        const tex = n.texture;
+        if (tex) this.drawTexture(ctx, tex, 0, 0, n.width || tex.width, n.height || tex.height);
+        const g = n.graphics;
+        if (g && !g.empty) this.drawCmds(ctx, g.cmds, alpha);
+        if (this.callDrawSelf) n.drawSelf(ctx);
+      }
+    }
+    for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
+    if (saved && ctx) ctx.restore();
+    this.composite = compositeBefore;
+    if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
+  }
+
+  /** Whether a node's measured box touches the view and, when only part is redrawn, that part. */
+  private touches(n: Node): boolean {
+    if (!(n._bx1 > 0 && n._by1 > 0 && n._bx0 < this.viewW && n._by0 < this.viewH)) return false;
+    return !this.partial || this.region.touches(n._bx0, n._by0, n._bx1, n._by1);
+  }
+
+  drawTexture(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number): void {
+    const src = tex.source as CanvasImageSource | null;
+    if (!src) {
+      this.missingTexture?.(ctx, tex.url, w, h);
+      return;
+    }
+    const fx = w / (tex.width || 1);
+    const fy = h / (tex.height || 1);
+    ctx.drawImage(src, tex.sx, tex.sy, tex.sw, tex.sh, x + tex.offX * fx, y + tex.offY * fy, tex.sw * fx, tex.sh * fy);
+  }
+
+  private drawCmds(ctx: CanvasRenderingContext2D, cmds: DrawCmd[], baseAlpha: number): void {
+    for (let i = 0; i < cmds.length; i++) {
+      const c = cmds[i];
+      switch (c.k) {
+        case "alpha":
+          ctx.globalAlpha = baseAlpha * c.a;
+          break;
+        case "rect":
+          rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
+          paintPath(ctx, c.fill, c.stroke, c.lw);
+          break;
+        case "circle":
+          circlePath(ctx, c.x, c.y, c.r);
+          paintPath(ctx, c.fill, c.stroke, c.lw);
+          break;
+        case "line":
+          ctx.beginPath();
+          ctx.moveTo(c.x1, c.y1);
+          ctx.lineTo(c.x2, c.y2);
+          ctx.strokeStyle = c.color;
+          ctx.lineWidth = c.lw;
+          ctx.stroke();
+          break;
+        case "poly":
+          polyPath(ctx, c.pts, c.closed);
+          paintPath(ctx, c.closed ? c.fill : null, c.stroke, c.lw);
+          break;
+        case "text":
+          drawText(ctx, c.text, c.x, c.y, c.font, c.align, c.color, c.stroke, c.lw);
+          break;
+        case "image":
+          this.drawTexture(ctx, c.tex, c.x, c.y, c.w, c.h);
+          break;
+      }
+    }
+  }
+}
+
+/** The canvas calls a node's texture and graphics take (its drawSelf not counted). */
+function drawCallsOf(n: Node): number {
+  let k = n.texture ? 1 : 0;
+  const g = n.graphics;
+  if (g) for (let i = 0; i < g.cmds.length; i++) if (g.cmds[i].k !== "alpha") k++;
+  return k;
+}
+
+// the box boxOf leaves; module-level, so measuring allocates nothing
+let bx0 = 0;
+let by0 = 0;
+let bx1 = 0;
+let by1 = 0;
+
+/** The axis-aligned box of a local rectangle under m. */
+function boxOf(m: Matrix, x0: number, y0: number, x1: number, y1: number): void {
+  bx0 = Infinity;
+  by0 = Infinity;
+  bx1 = -Infinity;
+  by1 = -Infinity;
+  for (let k = 0; k < 4; k++) {
+    const lx = k & 1 ? x1 : x0;
+    const ly = k & 2 ? y1 : y0;
+    const x = m.a * lx + m.c * ly + m.tx;
+    const y = m.b * lx + m.d * ly + m.ty;
+    if (x < bx0) bx0 = x;
+    if (x > bx1) bx1 = x;
+    if (y < by0) by0 = y;
+    if (y > by1) by1 = y;
+  }
+  // a NaN in a transform: the box could be anywhere
+  if (!(bx0 <= bx1 && by0 <= by1)) {
+    bx0 = -1e9;
+    by0 = -1e9;
+    bx1 = 1e9;
+    by1 = 1e9;
+  }
+}
+
+/** View pixels added around a box: the smoothing of an edge reaches a pixel or so past the shape. */
+const MARGIN = 2;
+
+/** Up to a few boxes of view pixels, whole pixels with a margin for smoothing; more merge into one. */
+class Region {
+  static readonly MAX = 8;
+  readonly x0 = new Float64Array(Region.MAX);
+  readonly y0 = new Float64Array(Region.MAX);
+  readonly x1 = new Float64Array(Region.MAX);
+  readonly y1 = new Float64Array(Region.MAX);
+  count = 0;
+
+  clear(): void {
+    this.count = 0;
+  }
+
+  /** Adds where a node drew at measure `at` (nothing when it was not measured then); false when that is unknown. */
+  addBox(n: Node, at: number): boolean {
+    if (n._bAt !== at) return true;
+    if (!n._bKnown) return false;
+    if (n._bx0 > n._bx1) return true;
+    this.add(Math.floor(n._bx0) - MARGIN, Math.floor(n._by0) - MARGIN, Math.ceil(n._bx1) + MARGIN, Math.ceil(n._by1) + MARGIN);
+    return true;
+  }
+
+  private add(ax: number, ay: number, bx: number, by: number): void {
+    for (let i = 0; i < this.count; i++) {
+      if (ax <= this.x1[i] && bx >= this.x0[i] && ay <= this.y1[i] && by >= this.y0[i]) {
+        // overlapping boxes become one, which may now reach others: add it again
+        const nx0 = Math.min(ax, this.x0[i]);
+        const ny0 = Math.min(ay, this.y0[i]);
+        const nx1 = Math.max(bx, this.x1[i]);
+        const ny1 = Math.max(by, this.y1[i]);
+        this.removeAt(i);
+        this.add(nx0, ny0, nx1, ny1);
+        return;
+      }
+    }
+    if (this.count === Region.MAX) {
+      let mx0 = ax;
+      let my0 = ay;
+      let mx1 = bx;
+      let my1 = by;
+      for (let i = 0; i < this.count; i++) {
+        mx0 = Math.min(mx0, this.x0[i]);
+        my0 = Math.min(my0, this.y0[i]);
+        mx1 = Math.max(mx1, this.x1[i]);
+        my1 = Math.max(my1, this.y1[i]);
+      }
+      this.count = 0;
+      this.add(mx0, my0, mx1, my1);
+      return;
+    }
+    const k = this.count++;
+    this.x0[k] = ax;
+    this.y0[k] = ay;
+    this.x1[k] = bx;
+    this.y1[k] = by;
+  }
+
+  private removeAt(i: number): void {
+    const last = --this.count;
+    this.x0[i] = this.x0[last];
+    this.y0[i] = this.y0[last];
+    this.x1[i] = this.x1[last];
+    this.y1[i] = this.y1[last];
+  }
+
+  touches(ax: number, ay: number, bx: number, by: number): boolean {
+    for (let i = 0; i < this.count; i++) if (ax < this.x1[i] && bx > this.x0[i] && ay < this.y1[i] && by > this.y0[i]) return true;
+    return false;
+  }
+
+  area(): number {
+    let a = 0;
+    for (let i = 0; i < this.count; i++) a += (this.x1[i] - this.x0[i]) * (this.y1[i] - this.y0[i]);
+    return a;
+  }
+}
+
+/** out = parent × local. */
+function concat(out: Matrix, p: Matrix, l: Matrix): void {
+  out.a = p.a * l.a + p.c * l.b;
+  out.b = p.b * l.a + p.d * l.b;
+  out.c = p.a * l.c + p.c * l.d;
+  out.d = p.b * l.c + p.d * l.d;
+  out.tx = p.a * l.tx + p.c * l.ty + p.tx;
+  out.ty = p.b * l.tx + p.d * l.ty + p.ty;
+}
