@@ -2,13 +2,13 @@ import { CommonFunc } from "../core/CommonFunc";
 import { SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { AddGoldViewUI } from "../view/activities/AddGoldViewUI";
-import { nativeAdOverMain, oppoCloseGate } from "./adGates";
+import { oppoCloseGate } from "./adGates";
 import { addGoldLayout, addGoldRoute, type AddGoldButton } from "./addGoldRules";
 import { closeByKey } from "./screenKeys";
+import { nativeAdOverMain } from "../core/hostAds";
 
 /** The shortfall dialog, in one of seven modes. */
 export class AddGoldView extends AddGoldViewUI {
@@ -77,6 +77,6 @@ export class AddGoldView extends AddGoldViewUI {
   onCloseBut(): void {
     SoundManager.getInstance().playClickEffect();
     this.closeWin();
-    if (this.id === 1 || this.id === 2) timer.once(100, null, () => nativeAdOverMain(anyGuideTarget()), null, false);
+    if (this.id === 1 || this.id === 2) timer.once(100, null, nativeAdOverMain, null, false);
   }
 }

@@ -10,7 +10,6 @@ import { getStage } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { accrue, earnings, passRate, potRound, POT_ITEMS, splitWhole } from "./GuajiIncome";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 // the roster rows are built by their runtime key, so the row class must be loaded with this screen
 import "../script/GuajiShouyiItemView";
@@ -31,8 +30,8 @@ import {
   type DispatchEntry,
   type OwnedHero,
 } from "./guajiRules";
-import { showPromotionBox } from "../core/promotionBox";
-import { remoteNativeOn } from "../state/adConfig";
+import { showPromotionBox } from "../core/hostAds";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_NO_QUICK = "次数不足!";
 export const TEXT_NOTHING = "当前没有收益可领取";
@@ -226,7 +225,7 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
   onCloseBut(): void {
     SoundManager.getInstance().playClickEffect();
     this.closeWin();
-    timer.once(100, closeOwner, vivoNativeAd);
+    timer.once(100, closeOwner, nativeAdOverMain);
   }
 
   // ---- tutorial accessors ----
@@ -253,10 +252,3 @@ export class GuajiShouyiView extends GuajiShouyiViewUI {
 
 const closeOwner = {};
 
-function vivoNativeAd(): void {
-  const cond = Globals.gridCondition;
-  if (!cond || !Globals.IsVivoGame || anyGuideTarget()) return;
-  if (!remoteNativeOn(cond)) return;
-  const gv = ViewManager.getInstance().getGameView();
-  if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}

@@ -8,7 +8,6 @@ import { Handler } from "../engine/events";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import { timer } from "../engine/runtime";
 import type { Image, Label } from "../engine/ui";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { LocalStore } from "../platform/LocalStore";
 import { claimMail, readMail, type MailRecord } from "../state/MailManager";
@@ -27,7 +26,8 @@ import {
   TEXT_NOTHING_TO_DELETE,
   type MailRow,
 } from "./mailRules";
-import { nativeAdOverMain, oppoCloseGate } from "./adGates";
+import { oppoCloseGate } from "./adGates";
+import { nativeAdOverMain } from "../core/hostAds";
 
 /** The mailbox list. */
 export class MailView extends MailViewUI {
@@ -110,7 +110,7 @@ export class MailView extends MailViewUI {
   private onClose(): void {
     SoundManager.getInstance().playClickEffect();
     this.closeWin();
-    timer.once(100, null, () => nativeAdOverMain(anyGuideTarget()), null, false);
+    timer.once(100, null, nativeAdOverMain, null, false);
   }
 }
 

@@ -10,13 +10,12 @@ import { Image, Label } from "../engine/ui";
 import { Ease, TimeLine } from "../engine/tween";
 import { timer } from "../engine/runtime";
 import type { Figure } from "../engine/figure";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { MasCotViewUI, WHEEL_SIZE } from "../view/activities/MasCotViewUI";
 import { LotteryAward } from "./LotteryAward";
 import { awardResult, buildRateArrs, MULTIPLIER_POS, regenTick, SEGMENT_DEG, SEGMENT_ROWS, SPIN_STEPS, spinSteps, spinTarget, type WheelMode } from "./wheelRules";
 import { toStr } from "../engine/ui/util";
-import { remoteNativeOn } from "../state/adConfig";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_SPINNING = "正在抽奖中！";
 export const TEXT_COOLING = "界面冷却中......";
@@ -285,7 +284,7 @@ export class MasCotView extends MasCotViewUI {
     timer.clearAll(this);
     // the board wheel is an event square: auto-adventure rolls on once it is gone
     if (this.id === 1) timer.once(RESUME_MS, resumeOwner, sendResume);
-    timer.once(100, resumeOwner, vivoNativeAd);
+    timer.once(100, resumeOwner, nativeAdOverMain);
   }
 
   // ---- tutorial and test accessors ----
@@ -294,11 +293,3 @@ export class MasCotView extends MasCotViewUI {
   }
 }
 
-/** vivo: a native ad over the main screen 100 ms after a wheel closes. */
-function vivoNativeAd(): void {
-  const cond = Globals.gridCondition;
-  if (!cond || !Globals.IsVivoGame || anyGuideTarget()) return;
-  if (!remoteNativeOn(cond)) return;
-  const gv = ViewManager.getInstance().getGameView();
-  if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}

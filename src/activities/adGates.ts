@@ -1,18 +1,8 @@
-import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
 import { jumpDelay } from "./addGoldRules";
-import { remoteNativeOn, remoteVersionOn } from "../state/adConfig";
-
-/** On vivo, with the remote ad configuration: a native ad over the main screen (after a pop-up closed). */
-export function nativeAdOverMain(guideShows: boolean): void {
-  const cond = Globals.gridCondition;
-  if (guideShows || !Globals.IsVivoGame || !cond) return;
-  if (!remoteNativeOn(cond)) return;
-  const main = ViewManager.getInstance().getGameView<Node>();
-  if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}
+import { remoteVersionOn } from "../state/adConfig";
 
 /**
  * On OPPO, with the remote ad configuration: the close control hides for

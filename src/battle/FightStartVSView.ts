@@ -18,7 +18,7 @@ import { FightStartVSViewUI } from "../view/battle/FightStartVSViewUI";
 import { AutoCountdown } from "./AutoCountdown";
 import type { FightData, RewardList } from "./CAutoSys";
 import { animRowOf, enemyEntries, heroRowOf, rarity, skillIcon, type EnemyEntry } from "./enemyView";
-import { showPromotionBox } from "../core/promotionBox";
+import { showPromotionBox } from "../core/hostAds";
 import { TEXT_FEW_HEROES, TEXT_NO_HERO, startCheck, txt } from "./rules/fightScreenRules";
 import { VsFormation } from "./VsFormation";
 

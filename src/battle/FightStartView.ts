@@ -8,7 +8,6 @@ import { Handler } from "../engine/events";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
 import { Image, type Label } from "../engine/ui";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import { FightStartViewUI } from "../view/battle/FightStartViewUI";
 import { AutoCountdown } from "./AutoCountdown";
@@ -17,7 +16,7 @@ import { animRowOf, enemyEntries, heroRowOf, rarity, type EnemyEntry } from "./e
 import { FightStartVSView } from "./FightStartVSView";
 import { fillRewardRow } from "./resultParts";
 import { txt, tableRow } from "./rules/fightScreenRules";
-import { remoteNativeOn } from "../state/adConfig";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_AUTO_GO = "s后自动前往";
 
@@ -152,15 +151,7 @@ export class FightStartView extends FightStartViewUI {
     this.countdown?.stop();
     this.leaving = true;
     this.closeWin();
-    timer.once(100, Globals, () => this.vivoAd(), null, false);
-  }
-
-  private vivoAd(): void {
-    const cond = Globals.gridCondition;
-    if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-    if (!remoteNativeOn(cond)) return;
-    const gv = ViewManager.getInstance().getGameView();
-    if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
+    timer.once(100, Globals, nativeAdOverMain, null, false);
   }
 
   getFightBtn(): Node {

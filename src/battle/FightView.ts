@@ -17,7 +17,7 @@ import { FightViewUI } from "../view/battle/FightViewUI";
 import { CAutoSys } from "./CAutoSys";
 import { enemyEntries, animRowOf, heroRowOf, rarity, skillIcon } from "./enemyView";
 import { FightScore } from "./FightScore";
-import { showPromotionBox } from "../core/promotionBox";
+import { showPromotionBox } from "../core/hostAds";
 import { gainText, skillTexts, txt, tableRow } from "./rules/fightScreenRules";
 
 export const TEXT_TOO_FAST = "操作频率过快，稍后再试";

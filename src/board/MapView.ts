@@ -6,10 +6,9 @@ import { timer } from "../engine/runtime";
 import { Ease, Tween } from "../engine/tween";
 import { Globals } from "../state/Globals";
 import { mapPanel, MapViewUI } from "../view/board/MapViewUI";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { numOf, rowOf, str } from "./tables";
 import { beishuText, fillSlots, FOCUS, PLACES, roleOf, unlockHint } from "./WorldMapRules";
-import { remoteNativeOn } from "../state/adConfig";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_NO_PREVIOUS = "没有上一个了!";
 export const TEXT_NO_NEXT = "没有下一个了!";
@@ -154,7 +153,7 @@ export class MapView extends MapViewUI {
   onCloseBut(): void {
     SoundManager.getInstance().playClickEffect();
     ViewManager.getInstance().close(this);
-    timer.once(100, MapView, showGridAd, null, false);
+    timer.once(100, MapView, nativeAdOverMain, null, false);
   }
 
   override close(): void {
@@ -164,12 +163,3 @@ export class MapView extends MapViewUI {
   }
 }
 
-/** The vivo native ad after the map closes, under the remote switches. */
-function showGridAd(): void {
-  const cond = Globals.gridCondition;
-  if (!Globals.IsVivoGame || anyGuideTarget() || !cond) return;
-  if (!remoteNativeOn(cond)) return;
-  const gv = ViewManager.getInstance().getGameView();
-  const p = Globals.platform as unknown as { showNativeAd?: (...a: unknown[]) => void } | null;
-  if (gv) p?.showNativeAd?.(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}

@@ -9,7 +9,6 @@ import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import { Handler } from "../engine/events";
 import { timer } from "../engine/runtime";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { HttpRequest } from "../state/HttpRequest";
@@ -17,7 +16,7 @@ import { TowerFloorItemView } from "../script/TowerFloorItemView";
 import { TowerViewUI } from "../view/competition/TowerViewUI";
 import { TowerModel, type TowerRow } from "./TowerModel";
 import { cellLook, fightAction, firstClearers, lateBoxAction, listFloors, scrollPlan, type FirstClearer } from "./TowerRules";
-import { remoteNativeOn } from "../state/adConfig";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_ALL_CLEARED = "你已通关最高层";
 /** The tower's rules text: entry 0 of changliang row 3. */
@@ -123,7 +122,7 @@ export class TowerView extends TowerViewUI {
     SoundManager.getInstance().playClickEffect();
     this.closeWin();
     // owned by the class, not the closing screen, whose timers end with it
-    timer.once(100, TowerView, vivoNativeAd, null, false);
+    timer.once(100, TowerView, nativeAdOverMain, null, false);
   }
 
   onTip(): void {
@@ -142,10 +141,3 @@ export class TowerView extends TowerViewUI {
   }
 }
 
-function vivoNativeAd(): void {
-  const cond = Globals.gridCondition;
-  if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-  if (!remoteNativeOn(cond)) return;
-  const gv = ViewManager.getInstance().getGameView<Node>();
-  if (gv) Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}

@@ -12,9 +12,9 @@ import { LayerManager } from "./LayerManager";
 import { SoundManager } from "./SoundManager";
 import { ToastManager } from "./ToastManager";
 import { ViewManager } from "./ViewManager";
-import { CoreHooks } from "./CoreHooks";
 import { fieldOf } from "../state/remoteTypes";
-import { remoteNativeOn, remoteVersionOn } from "../state/adConfig";
+import { remoteVersionOn } from "../state/adConfig";
+import { nativeAdOverMain } from "./hostAds";
 
 export const CODE_PROMPT = "请输入兑换码";
 export const TEXT_CODE_NOT_ALNUM = "请输入数字或字母";
@@ -167,7 +167,7 @@ export class SettingView extends SettingViewUI {
   onCloseBut(): void {
     SoundManager.getInstance().playClickEffect();
     this.closeWin();
-    if (Globals.IsVivoGame && Globals.gridCondition) timer.once(100, afterClose, vivoNativeAd, null, false);
+    if (Globals.IsVivoGame && Globals.gridCondition) timer.once(100, afterClose, nativeAdOverMain, null, false);
   }
 
   override onClosed(): void {
@@ -177,12 +177,3 @@ export class SettingView extends SettingViewUI {
   }
 }
 
-/** After the settings close on vivo: a native ad over the main screen, when the switches ask for one. */
-function vivoNativeAd(): void {
-  const cond = Globals.gridCondition;
-  if (!cond || CoreHooks.anyGuideTarget()) return;
-  if (!remoteNativeOn(cond)) return;
-  const gv = ViewManager.getInstance().getGameView();
-  if (!gv) return;
-  Globals.platform?.showNativeAd(gv, 1, 1, 500, cond["yq_native_click_switch"], 0);
-}

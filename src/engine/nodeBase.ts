@@ -265,13 +265,24 @@ export abstract class NodeBase extends EventDispatcher {
   getLocalMatrix(m: Matrix = new Matrix()): Matrix {
     const px = this.anchorX !== null ? this.anchorX * this._width : this.pivotX;
     const py = this.anchorY !== null ? this.anchorY * this._height : this.pivotY;
-    const rot = (this.rotation * Math.PI) / 180;
-    const skx = (this.skewX * Math.PI) / 180 + rot;
-    const sky = (this.skewY * Math.PI) / 180 + rot;
-    m.a = Math.cos(sky) * this.scaleX;
-    m.b = Math.sin(sky) * this.scaleX;
-    m.c = -Math.sin(skx) * this.scaleY;
-    m.d = Math.cos(skx) * this.scaleY;
+    const rotation = this.rotation;
+    const skewX = this.skewX;
+    const skewY = this.skewY;
+    if (rotation === 0 && skewX === 0 && skewY === 0) {
+      // nearly every node: no trigonometry on the per-frame walk
+      m.a = this.scaleX;
+      m.b = 0;
+      m.c = 0;
+      m.d = this.scaleY;
+    } else {
+      const rot = (rotation * Math.PI) / 180;
+      const skx = (skewX * Math.PI) / 180 + rot;
+      const sky = (skewY * Math.PI) / 180 + rot;
+      m.a = Math.cos(sky) * this.scaleX;
+      m.b = Math.sin(sky) * this.scaleX;
+      m.c = -Math.sin(skx) * this.scaleY;
+      m.d = Math.cos(skx) * this.scaleY;
+    }
     m.tx = this._x - (px * m.a + py * m.c);
     m.ty = this._y - (px * m.b + py * m.d);
     if (this.scrollRect) {

@@ -9,7 +9,7 @@ import { GameConst, SysId } from "../base/GameConst";
 import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
-import { showPromotionBox } from "../core/promotionBox";
+import { showPromotionBox } from "../core/hostAds";
 import type { Figure } from "../engine/figure";
 import type { Node } from "../engine/node";
 import { clock, timer } from "../engine/runtime";
@@ -19,11 +19,11 @@ import { HeroAttr } from "../state/HeroAttr";
 import { HeroDetailsViewUI } from "../view/heroes/HeroDetailsViewUI";
 import { HeroModel, ownedHero } from "./HeroModel";
 import { heroRow, lastFightType, passiveLines, showCost, showFigure, showStars } from "./heroDisplay";
-import { nativeAdOverMain } from "./heroCards";
 import * as G from "./rules/growthRules";
 import { fillAdvancePopup, fillStarPanel, showSkills } from "./heroDetailsPanels";
 import { scatterStars } from "./starScatter";
 import { textOf, str } from "./rules/tables";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const TEXT_NO_HERO = "没有英雄";
 /** A one-level press this soon after the last success is ignored (ms). */

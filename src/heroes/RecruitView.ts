@@ -15,10 +15,11 @@ import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import type { HeroAttr } from "../state/HeroAttr";
 import { RecruitViewUI } from "../view/heroes/RecruitViewUI";
-import { drawHeroCard, heroRows, liteRows, NEW_HERO_SOUND, nativeAdOverMain } from "./heroCards";
+import { drawHeroCard, heroRows, liteRows, NEW_HERO_SOUND } from "./heroCards";
 import * as R from "./rules/recruitRules";
 import { rowOf, type Row } from "./rules/tables";
-import { showPromotionBox } from "../core/promotionBox";
+import { showPromotionBox } from "../core/hostAds";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const AD_PITY = 14;
 export const AD_DOUBLE_RATE = 32;

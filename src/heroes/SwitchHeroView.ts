@@ -12,10 +12,11 @@ import { timer } from "../engine/runtime";
 import type { HTMLDivElement, Image, Label } from "../engine/ui";
 import { Globals } from "../state/Globals";
 import { SwitchHeroViewUI } from "../view/heroes/CompositeHeroViewUI";
-import { cardPicture, heroRows, nativeAdOverMain, skillText } from "./heroCards";
+import { cardPicture, heroRows, skillText } from "./heroCards";
 import { ownedHeroes } from "./HeroModel";
 import { adventurerOrder } from "./rules/birthRules";
 import { textOf, type Row, str } from "./rules/tables";
+import { nativeAdOverMain } from "../core/hostAds";
 
 export const AD_ADVENTURER = 1;
 export const PLAIN_TEXT = "平平无奇的普通人";

@@ -1,16 +1,12 @@
 /**
  * Shared pieces of the screens that show a hero to get: the skill text of a
- * hero row, the rows of the hero table, a rare-hero card, and the native ad
- * some screens show over the main screen after they close.
+ * hero row, the rows of the hero table and a rare-hero card.
  */
-import { ViewManager } from "../core/ViewManager";
 import type { Node } from "../engine/node";
 import type { HTMLDivElement, Image, Label, Panel } from "../engine/ui";
-import { anyGuideTarget } from "../tutorial/GuideManager";
 import { Globals } from "../state/Globals";
 import type { HeroRowLite } from "./rules/recruitRules";
 import { rowOf, textOf, type Row, str } from "./rules/tables";
-import { remoteNativeOn } from "../state/adConfig";
 
 export const SKILL_NAME_COLOR = "#facc6b";
 export const NEW_HERO_SOUND = "sound/newhero.mp3";
@@ -56,13 +52,4 @@ export function drawHeroCard(cell: Node, row: Row): void {
   c.img_selectbg.skin = `switchHero/lanSeDiBan${str(row.xiyou)}.png`;
   c.skillDetails.innerHTML = skillText(row);
   c.skillDetails.height = c.skillDetails.contentHeight;
-}
-
-/** On vivo, with the remote ad configuration and no tutorial pointing: a native ad over the main screen. */
-export function nativeAdOverMain(): void {
-  const cond = Globals.gridCondition;
-  if (anyGuideTarget() || !Globals.IsVivoGame || !cond) return;
-  if (!remoteNativeOn(cond)) return;
-  const main = ViewManager.getInstance().getGameView<Node>();
-  if (main) Globals.platform?.showNativeAd(main, 1, 1, 500, cond["yq_native_click_switch"], 0);
 }

@@ -4,6 +4,7 @@
  * with heroes would. Never part of the player build.
  */
 import { ViewManager } from "../core/ViewManager";
+import { getStage } from "../engine/engine";
 import { Point } from "../engine/geom";
 import type { Node } from "../engine/node";
 import { GuideManager } from "../tutorial/GuideManager";
@@ -17,7 +18,7 @@ type StagePoint = { x: number; y: number } | null;
 /** A node of an open screen by a dotted path of fields and list cells ("row:0.img_video", "PropsReward:0"). */
 function nodeAt(key: string, path: string): Node | null {
   let cur: unknown = ViewManager.getInstance().getView(key);
-  for (const part of path.split(".")) {
+  for (const part of path === "" ? [] : path.split(".")) {
     if (!cur) return null;
     const [name, cell] = part.split(":");
     const next: unknown = (cur as Record<string, unknown>)[name];
@@ -47,7 +48,10 @@ declare global {
       give: (index: number) => void;
       props: (itemId: number, n: number) => void;
       text: (key: string, path: string) => string | null;
+      skin: (key: string, path: string) => string | null;
       visible: (key: string, path: string) => boolean;
+      /** whether a tap at the control's centre reaches it (nothing drawn over it, not scrolled away) */
+      reaches: (key: string, path: string) => boolean;
     };
   }
 }
@@ -93,7 +97,19 @@ window.__heroSmoke = {
     const t = (nodeAt(key, path) as { text?: unknown } | null)?.text;
     return typeof t === "string" ? t : null;
   },
+  skin: (key, path) => {
+    const t = (nodeAt(key, path) as { skin?: unknown } | null)?.skin;
+    return typeof t === "string" ? t : null;
+  },
   visible: (key, path) => !!nodeAt(key, path)?.isVisibleInTree(),
+  reaches: (key, path) => {
+    const n = nodeAt(key, path);
+    if (!n?.isVisibleInTree()) return false;
+    const r = n.getHitRect();
+    const p = n.localToGlobal(new Point(r.x + r.width / 2, r.y + r.height / 2));
+    const hit = getStage().hitAt(p.x, p.y);
+    return hit === n || n.contains(hit);
+  },
   // checks that are not about the tutorial leave it as the story book's debug skip does
   skipTutorial: () => {
     const book = ViewManager.getInstance().getView("IllustrationView") as unknown as { jump: () => void } | null;

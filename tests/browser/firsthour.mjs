@@ -12,7 +12,8 @@ import { check, launch, OUT } from "./lib.mjs";
 import { startLocalServer } from "./server-smoke.mjs";
 
 const shot = (page, name) => page.screenshot({ path: join(OUT, `firsthour-${name}.png`) });
-const views = (page) => page.evaluate(() => window.__game.views());
+/** The screens a player sees: open and shown. */
+const views = (page) => page.evaluate(() => window.__game.views().filter((k) => window.__heroSmoke.visible(k, "")));
 const sleep = (page, ms) => page.waitForTimeout(ms);
 
 async function waitView(page, key, present = true, timeout = 6000) {
@@ -28,7 +29,7 @@ async function tapAt(page, p) {
 
 /** Taps a control of an open screen where it is drawn; false when it is not on screen. */
 async function tapControl(page, key, control) {
-  const p = await page.evaluate(([k, c]) => window.__game.viewPoint(k, c), [key, control]);
+  const p = await page.evaluate(([k, c]) => (window.__heroSmoke.visible(k, c) ? window.__game.viewPoint(k, c) : null), [key, control]);
   if (!p) return false;
   await tapAt(page, p);
   return true;
@@ -43,6 +44,28 @@ async function tapCell(page, key, list, i) {
   if (!p) return false;
   await tapAt(page, p);
   return true;
+}
+
+/** A button of the main screen's left column: the column is opened and dragged until the button shows, as a player would. */
+async function tapColumn(page, control) {
+  for (let i = 0; i < 8; i++) {
+    if (await page.evaluate((c) => window.__heroSmoke.reaches("GameView", c), control)) return tapHub(page, control);
+    const closed = (await page.evaluate(() => window.__heroSmoke.skin("GameView", "switch"))) === "map/xianshianniu.png";
+    if (i === 0 && closed) {
+      const sw = await page.evaluate(() => window.__game.hubPoint("switch"));
+      if (sw) await tapAt(page, sw);
+      await sleep(page, 600);
+      continue;
+    }
+    // drag the column up by one button
+    const p = await page.evaluate(() => window.__game.hubPoint("leftPanel"));
+    await page.mouse.move(p.x, p.y + 40);
+    await page.mouse.down();
+    for (let k = 1; k <= 8; k++) await page.mouse.move(p.x, p.y + 40 - k * 6);
+    await page.mouse.up();
+    await sleep(page, 500);
+  }
+  return tapHub(page, control);
 }
 
 async function tapHub(page, control) {
@@ -77,9 +100,12 @@ const ONWARD = [
   ["MapForestView", "btn_close"],
   ["MapLostView", "btn_close"],
   ["SelectCardView", "lab_Close"],
+  ["ArenaView", "CloseBut"],
   ["PassOverView", "wait"],
   ["FightView", "wait"],
 ];
+
+const CLOSERS = ["lab_CloseBtn", "CloseBut", "btn_close", "img_CloseBtn", "closeBtn", "lab_close"];
 
 /** One player move: the hand's target, else the screen on top's way on, else the go button. */
 async function playerMove(page, log, { roll = true } = {}) {
@@ -104,6 +130,11 @@ async function playerMove(page, log, { roll = true } = {}) {
       await tapDesign(page, 360, 1100);
       return;
     }
+  }
+  // an offer the player does not want (a video gift, a promotion): its close
+  for (const key of open) {
+    if (key === "GameView" || ONWARD.some(([k]) => k === key)) continue;
+    for (const control of CLOSERS) if (await tapControl(page, key, control)) return;
   }
   const board = await page.evaluate(() => window.__game.board());
   if (roll && board && board.busy.length === 0 && !g.blocking) {
@@ -139,6 +170,7 @@ async function settle(page, log) {
     if (open.length === 1 && board && board.busy.length === 0 && !guide.point) return true;
     await playerMove(page, log, { roll: false });
   }
+  await shot(page, "settle-stuck");
   return false;
 }
 
@@ -226,7 +258,7 @@ export async function runFirstHourCheck(browser) {
     await settle(page, log);
     // the backpack's prop chest (one chest set up before the backpack is opened)
     await page.evaluate(() => window.__heroSmoke.props(5, 1));
-    await tapHub(page, "backpackBtn");
+    await tapColumn(page, "backpackBtn");
     check(await waitView(page, "BackpackView"), "the backpack opens");
     await sleep(page, 500);
     await shot(page, "backpack");
@@ -245,9 +277,33 @@ export async function runFirstHourCheck(browser) {
     await waitView(page, "BackpackView", false);
     check(!(await page.evaluate(() => window.__heroSmoke.visible("GameView", "backpackRed"))), "the backpack's red dot clears");
 
+    // the arena (set up: chapter 4, where it is open) and a fight lost against the first rival
+    await page.evaluate(() => window.__heroSmoke.chapter(4));
     await settle(page, log);
+    await tapHub(page, "Arena");
+    check(await waitView(page, "ArenaView"), "the arena opens from the main screen");
+    await sleep(page, 1500);
+    await shot(page, "arena");
+    const dare = await page.evaluate(() => {
+      const s = window.__heroSmoke.pointOf("ArenaView", "PropsReward:0.btn_Dare");
+      return s && window.__game.canvasPoint(s.x, s.y);
+    });
+    check(!!dare, "a rival's challenge button is on screen");
+    await tapAt(page, dare);
+    check(await waitView(page, "FightView", true, 10_000), "the challenge, accepted by the server, starts the fight");
+    await sleep(page, 2500);
+    await shot(page, "arena-fight");
+    const result = await page
+      .waitForFunction(() => ["FightFailView", "FightWinView"].find((k) => window.__game.views().includes(k)) ?? false, null, { timeout: 90_000, polling: 500 })
+      .then((h) => h.jsonValue(), () => null);
+    await sleep(page, 1200);
+    await shot(page, "arena-result");
+    check(result === "FightFailView", `the arena fight against a stronger rival ends on the defeat screen (${result})`);
+    await tapDesign(page, 360, 1100);
+    await waitView(page, result ?? "FightFailView", false);
+    check(await settle(page, log), `back from the arena on the main screen (${(await views(page)).join(" ")})`);
     // settings: a typed redeem code reaches the server (which knows no such code)
-    await tapHub(page, "settingBtn");
+    await tapColumn(page, "settingBtn");
     check(await waitView(page, "SettingView"), "the settings open");
     await sleep(page, 700);
     await shot(page, "settings");

@@ -17,6 +17,7 @@ import { runChapterSmoke } from "./chapter.mjs";
 import { runPresentSmoke } from "./present.mjs";
 import { runTowerCheck } from "./tower.mjs";
 import { runCompetitionCheck } from "./competition.mjs";
+import { runFirstHourCheck } from "./firsthour.mjs";
 import { runGodGiftCheck } from "./godgift.mjs";
 
 const site = await serveDir("dist");
@@ -128,6 +129,7 @@ try {
   await runPresentSmoke(browser);
   await runTowerCheck(browser);
   await runCompetitionCheck(browser);
+  await runFirstHourCheck(browser);
   await runGodGiftCheck(browser);
 } finally {
   await browser.close();

@@ -228,7 +228,7 @@ export function roleOf(path: string): Role {
   if (folder === "" && /\.png$/.test(path)) return "font";
   if (top === "cell") return "tile";
   if (name === "wenhao") return "help";
-  // the ranking's top three places
+  // the rank lists' medals for places 1 to 3: gold, silver and bronze, each with its place
   if (folder === "paihangbang" && /^[123]$/.test(name)) return "medal";
   // the dialogue: dark brown text on a paper panel, white names on coloured plates
   if (folder === "story" && name === "bg") return "paper";

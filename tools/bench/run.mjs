@@ -2,8 +2,10 @@
 // update) and in headless Chromium (update + Canvas 2D draw calls, against a
 // hand-written loop), the battle screen with its drawing carried out, a fight
 // on the browser's own frames, the time to
-// simulate one 3-against-3 fight headless (tools/bench/fight.ts), the wall time
-// of the twelve-chapter headless run (tools/bench/soak.ts), then what the
+// simulate one 3-against-3 fight headless (tools/bench/fight.ts), the local
+// server's cost per request where it reads other players (server/bench.ts), the wall time
+// of the twelve-chapter headless run (tools/bench/soak.ts; BENCH_SOAK=full plays
+// all 600 passes and the seed sweep), then what the
 // game costs a player (idle main-screen time, boot bytes, time to the main
 // screen; tools/bench/present.mjs).
 import { execFileSync } from "node:child_process";
@@ -12,7 +14,8 @@ import { runPresentBench } from "./present.mjs";
 
 execFileSync("npx", ["tsx", "tools/bench/node.ts"], { stdio: "inherit" });
 execFileSync("npx", ["tsx", "tools/bench/fight.ts"], { stdio: "inherit" });
-execFileSync("npx", ["tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
+execFileSync("npx", ["tsx", "server/bench.ts"], { stdio: "inherit" });
+execFileSync("node", ["--expose-gc", "--import", "tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
 // the bench pages are built apart: the player build holds the game's page alone
 execFileSync("npx", ["vite", "build", "--mode", "bench", "--outDir", "dist-bench", "--logLevel", "warn"], { stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--mode", "smoke", "--outDir", "dist-smoke", "--logLevel", "warn"], { stdio: "inherit" });

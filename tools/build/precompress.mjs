@@ -76,14 +76,17 @@ export async function packageSize(dir) {
 /** The vite plugin: compresses the written build. */
 export function precompress() {
   let outDir = "dist";
+  let writes = true;
   return {
     name: "precompress",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
+      writes = config.build.write !== false;
     },
     async closeBundle() {
-      await precompressDir(outDir);
+      // a build kept in memory (the hook scan of the player build) leaves nothing on disk to compress
+      if (writes) await precompressDir(outDir);
     },
   };
 }

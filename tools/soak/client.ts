@@ -15,7 +15,8 @@ import { LayerManager } from "../../src/core/LayerManager";
 import { LoopManager } from "../../src/core/LoopManager";
 import { SingletonCls } from "../../src/core/SingletonCls";
 import { ViewManager } from "../../src/core/ViewManager";
-import { initStage } from "../../src/engine/engine";
+import { initStage, stageRenderer } from "../../src/engine/engine";
+import { HeadlessRenderer } from "../../src/engine/render/headless";
 import { Loader } from "../../src/engine/loader";
 import { clock, host, resetEngine } from "../../src/engine/runtime";
 import { CondGuideMgr, GuideManager } from "../../src/tutorial/GuideManager";
@@ -148,7 +149,12 @@ export function startClient(o: ClientOptions): ClientRun {
     isNewPlayer: false,
   });
   Debug.showLog = false;
-  Game.startStage = (w, h) => void initStage(w, h);
+  Game.startStage = (w, h) => {
+    initStage(w, h);
+    // nothing reads what a headless frame would show: the walk over the visible tree is skipped
+    const r = stageRenderer();
+    if (r instanceof HeadlessRenderer) r.render = () => undefined;
+  };
   Game.hostTimers = host;
   Game.httpClient = o.http;
   useHostGlobals({});

@@ -10,6 +10,8 @@
  * screen is open; growth and formation go through the hero model, as the
  * hero screens' buttons do.
  */
+import { SysId } from "../../src/base/GameConst";
+import { CommonFunc } from "../../src/core/CommonFunc";
 import type { CommonDialogView } from "../../src/core/CommonDialogView";
 import { ViewManager } from "../../src/core/ViewManager";
 import { getStage } from "../../src/engine/engine";
@@ -231,6 +233,11 @@ export class Player {
       if (Globals.isAutomatic && clock.now() - (this.seenAt.get(key) ?? clock.now()) < AUTO_PATIENCE_MS) return;
       const screen = vm.getView(key) as unknown as Node | null;
       if (!screen) return;
+      // a player who has the speed switch fights at double speed
+      if (key === "FightView") {
+        const fast = (screen as unknown as { img_fast?: Node }).img_fast;
+        if (Globals.speed < 2 && fast && seen(fast) && turns % 3 === 0 && CommonFunc.getIsSysOpen(SysId.combat_speed, false)) this.tap(fast, "double speed");
+      }
       if (key === "CommonDialogView") {
         this.answerDialog(screen as unknown as CommonDialogView);
         return;
@@ -239,12 +246,15 @@ export class Player {
       // a player asked to stop (a check waits for quiet) starts no new fight from a card, the tower or the arena
       const winding = !this.rolling && (FIGHT_CARDS.has(key) || PLAY_SCREENS.has(key));
       const taken = turns >= 8 || winding || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
+      const outlived = clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS;
+      // the player taps every third turn: the search of the screen's controls waits for it
+      if (turns % 3 !== 0 && !outlived) return;
       const choice = this.choose(screen) ?? this.pickCell(screen);
       const ctl = taken
         ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES) ?? choice)
         : (findControl(screen, TAKE_NAMES) ?? choice ?? findControl(screen, CLOSE_NAMES));
       if (ctl && turns % 3 === 0) this.tap(ctl, `screen ${key}`);
-      if (clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS) {
+      if (outlived) {
         this.stuckScreen = { key, why: ctl ? `its control ${nodePath(ctl)} does not close it` : "it has no control that closes it" };
       }
       return;

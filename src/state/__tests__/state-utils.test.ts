@@ -134,3 +134,14 @@ describe("small state functions", () => {
     expect(Globals.curPlayers).toEqual([0, 0, 0]);
   });
 });
+
+describe("the store's operations", () => {
+  it("every operation the store declares is installed by Globals", () => {
+    // a declared operation is only a type: one Globals.ts does not install compiles and then throws when called
+    const store = readFileSync(new URL("../GlobalStore.ts", import.meta.url), "utf8");
+    const declared = [...store.matchAll(/^\s+declare static (\w+):/gm)].map((m) => m[1]);
+    expect(declared.length).toBeGreaterThan(20);
+    const fields = Globals as unknown as Record<string, unknown>;
+    expect(declared.filter((name) => typeof fields[name] !== "function")).toEqual([]);
+  });
+});
