@@ -2,7 +2,7 @@
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "public/**", "tests/browser/out/**", ".data/**"] },
+  { ignores: ["dist/**", "dist-bench/**", "dist-smoke/**", "node_modules/**", "public/**", "tests/browser/out/**", ".data/**"] },
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
