@@ -29,7 +29,7 @@ async function tapAt(page, p) {
 
 /** Taps a control of an open screen where it is drawn; false when it is not on screen. */
 async function tapControl(page, key, control) {
-  const p = await page.evaluate(([k, c]) => window.__game.viewPoint(k, c), [key, control]);
+  const p = await page.evaluate(([k, c]) => (window.__heroSmoke.visible(k, c) ? window.__game.viewPoint(k, c) : null), [key, control]);
   if (!p) return false;
   await tapAt(page, p);
   return true;
@@ -105,6 +105,8 @@ const ONWARD = [
   ["FightView", "wait"],
 ];
 
+const CLOSERS = ["lab_CloseBtn", "CloseBut", "btn_close", "img_CloseBtn", "closeBtn", "lab_close"];
+
 /** One player move: the hand's target, else the screen on top's way on, else the go button. */
 async function playerMove(page, log, { roll = true } = {}) {
   const g = await page.evaluate(() => window.__game.guide());
@@ -128,6 +130,11 @@ async function playerMove(page, log, { roll = true } = {}) {
       await tapDesign(page, 360, 1100);
       return;
     }
+  }
+  // an offer the player does not want (a video gift, a promotion): its close
+  for (const key of open) {
+    if (key === "GameView" || ONWARD.some(([k]) => k === key)) continue;
+    for (const control of CLOSERS) if (await tapControl(page, key, control)) return;
   }
   const board = await page.evaluate(() => window.__game.board());
   if (roll && board && board.busy.length === 0 && !g.blocking) {
