@@ -118,10 +118,18 @@ export function reportSummary(run: RunReport): string {
   const done = run.chapters.filter((c) => c.finished);
   const slowest = done.reduce<ChapterReport | null>((m, c) => (!m || c.minutes > m.minutes ? c : m), null);
   const wall = run.chapters.reduce<ChapterReport | null>((m, c) => (!m || c.idleHours > m.idleHours ? c : m), null);
+  // the longest stretch of passes won without a fight lost: the curves collapse where it grows long
+  let calm = { from: -1, passes: 0 };
+  let streak = { from: -1, passes: 0 };
+  for (const c of done) {
+    streak = c.fightsLost === 0 ? { from: streak.passes === 0 ? c.pass : streak.from, passes: streak.passes + 1 } : { from: -1, passes: 0 };
+    if (streak.passes > calm.passes) calm = streak;
+  }
   const lines = [
     `seed ${run.seed}, faults ${run.faults ? "on (" + run.faultsHit.join(", ") + ")" : "off"}: ${done.length} passes` + (run.seconds === undefined ? "" : ` in ${run.seconds.toFixed(0)} s`),
     slowest ? `slowest chapter: pass ${slowest.pass}, ${slowest.minutes.toFixed(1)} game minutes` : "",
     wall && wall.idleHours > 0 ? `worst wall: pass ${wall.pass}, ${wall.idleHours} idle hours away` : "no wall: no idle hours away",
+    `passes with a fight lost: ${done.filter((c) => c.fightsLost > 0).length}; the longest stretch without one: ${calm.passes} passes` + (calm.passes > 0 ? ` from pass ${calm.from}` : ""),
     run.memory?.length ? "heap (MB) by pass: " + run.memory.map((m) => `${m.pass}: ${m.heapMB.toFixed(0)}`).join(", ") : "",
   ];
   return lines.filter((l) => l !== "").join("\n") + "\n";

@@ -74,11 +74,13 @@ describe("the balance report", () => {
   const run = { seed: 5, faults: false, stuck: null, faultsHit: [], seconds: 12, memory: [{ pass: 50, heapMB: 80.4 }] };
 
   it("names the slowest chapter and the worst wall, and says so when there was none", () => {
-    const walls = reportSummary({ ...run, chapters: [chapter(0, 3, 0), chapter(1, 9, 4), chapter(2, 5, 8), chapter(3, 40, 0, false)] });
-    expect(walls.split("\n").slice(0, 4)).toEqual([
-      "seed 5, faults off: 3 passes in 12 s",
+    const lost = (c: ReturnType<typeof chapter>, n: number) => ({ ...c, fightsLost: n });
+    const walls = reportSummary({ ...run, chapters: [chapter(0, 3, 0), lost(chapter(1, 9, 4), 2), chapter(2, 5, 8), chapter(3, 4, 0), chapter(4, 40, 0, false)] });
+    expect(walls.split("\n").slice(0, 5)).toEqual([
+      "seed 5, faults off: 4 passes in 12 s",
       "slowest chapter: pass 1, 9.0 game minutes",
       "worst wall: pass 2, 8 idle hours away",
+      "passes with a fight lost: 1; the longest stretch without one: 2 passes from pass 2",
       "heap (MB) by pass: 50: 80",
     ]);
     expect(reportSummary({ ...run, chapters: [chapter(0, 3, 0)] })).toContain("no wall");
