@@ -11,9 +11,10 @@ import { check, launch, OUT } from "./lib.mjs";
  * Starts the local server in its own process group. With `port` and `dataDir`
  * it starts again where a stopped one was (`close({ keepData: true })`).
  */
-export async function startLocalServer({ port = 0, dataDir = mkdtempSync(join(tmpdir(), "zq-data-")) } = {}) {
+export async function startLocalServer({ port = 0, dataDir = mkdtempSync(join(tmpdir(), "zq-data-")), distDir = null } = {}) {
   // its own process group: npx, tsx and the server node end together
-  const child = spawn("npx", ["tsx", "server/main.ts", `--port=${port}`, `--data=${dataDir}`], { stdio: ["ignore", "pipe", "pipe"], detached: true });
+  const args = ["tsx", "server/main.ts", `--port=${port}`, `--data=${dataDir}`, ...(distDir ? [`--dist=${distDir}`] : [])];
+  const child = spawn("npx", args, { stdio: ["ignore", "pipe", "pipe"], detached: true });
   const exited = new Promise((r) => child.once("exit", r));
   const url = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("server did not start")), 30000);

@@ -1,6 +1,7 @@
 // npm run bench:automem [-- --minutes 30]: the browser's memory under
 // auto-adventure. The smoke build against the real local server, a new
-// player past the tutorial (the smoke-build skip), auto-adventure switched on
+// player past the tutorial (the smoke-build skip) stood on pass 2 with its
+// team at level 20 (a smoke-build hook), auto-adventure switched on
 // by a tap on its switch; then minutes of play, a pop-up that stands still is
 // closed by a tap as a player would. Every minute, after a full collection:
 // the JS heap, DOM nodes and event listeners (Chromium's own counters). The
@@ -33,6 +34,9 @@ try {
     if (p) await page.mouse.click(p.x, p.y);
     return !!p;
   };
+  // auto-adventure opens on pass 2: a smoke-build hook stands the new player there with a grown team
+  await page.evaluate(() => window.__boardSmoke.standAt(2, 20));
+  await page.waitForTimeout(1500);
   const auto = await page.evaluate(() => window.__game.hubPoint("img_zhidong"));
   if (auto) await page.mouse.click(auto.x, auto.y);
   console.log(auto ? "auto-adventure switched on" : "no auto-adventure switch on the main screen: the go button is tapped instead");
@@ -64,7 +68,7 @@ try {
   const base = samples[Math.min(1, samples.length - 1)];
   const last = samples[samples.length - 1];
   console.log(
-    `chromium auto-adventure ${minutes} min (to pass ${board?.passLevel}): heap ${base.heapMB.toFixed(2)} → ${last.heapMB.toFixed(2)} MB, DOM nodes ${base.nodes} → ${last.nodes}, listeners ${base.listeners} → ${last.listeners} after the first minute (target flat)`,
+    `chromium auto-adventure ${minutes} min (board at ${JSON.stringify(board)}): heap ${base.heapMB.toFixed(2)} → ${last.heapMB.toFixed(2)} MB, DOM nodes ${base.nodes} → ${last.nodes}, listeners ${base.listeners} → ${last.listeners} after the first minute (target flat)`,
   );
   if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(" | ")}`);
 } finally {

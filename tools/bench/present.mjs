@@ -137,40 +137,62 @@ export async function runPresentBench(browser) {
     await game.page.waitForTimeout(4000); // the book's opening
     const cold = bytes.take();
     const bookMs = await mainThreadPerSecond(game.cdp, game.page, 5000);
-    // the book's skip (shown in a development build, as this one is) ends the tutorial: a returning player from here on
-    await tap(game.page, "IllustrationView", "btn_jump");
-    await game.page.waitForFunction(() => !window.__game.views().includes("IllustrationView") && !window.__game.guide().blocking, null, { timeout: 15000 });
-    await game.page.waitForTimeout(2000); // the save reaches the server
+    // a reload of the player build: the second visit's bytes
     bytes.take();
-    const reloadMs = await untilMain(game.page, () => game.page.reload());
-    await game.page.waitForTimeout(4000);
-    const reload = bytes.take();
-    const views = await game.page.evaluate(() => window.__game.views());
-    const idleMs = await mainThreadPerSecond(game.cdp, game.page, 5000);
-
-    // walks: three rolls of the go button
-    const walkGaps = [];
-    for (let i = 0; i < 3; i++) walkGaps.push(...(await walk(game.page)));
-
-    // a pop-up: the settings, from the left column scrolled up to it as a player does
-    const [task, top] = await game.page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
-    await game.page.mouse.move(task.x, task.y);
-    await game.page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await game.page.mouse.move(task.x, task.y + ((top.y - task.y) * i) / 10);
-      await game.page.waitForTimeout(16);
-    }
-    await game.page.mouse.up();
-    await game.page.waitForTimeout(500);
-    const f0 = await game.page.evaluate(() => window.__game.frames());
-    await tap(game.page, null, "settingBtn");
-    await game.page.waitForFunction(() => window.__game.views().includes("SettingView"), null, { timeout: 5000 });
-    await game.page.waitForTimeout(1000); // the pop-in
-    const f1 = await game.page.evaluate(() => window.__game.frames());
-    const script = f1.script ?? [];
-    const popFrames = Math.min(script.length, f1.drawn + f1.skipped - (f0.drawn + f0.skipped));
-    const popScript = script.slice(script.length - popFrames);
+    const againMs = await untilMain(game.page, () => game.page.reload());
+    await game.page.waitForTimeout(3000);
+    const again = bytes.take();
     await game.ctx.close();
+
+    // a returning player, on the smoke build (the same drawing; its set-up hook ends the tutorial
+    // before anything is measured, the one step the player build offers no way to take quickly)
+    const smokeServer = await startLocalServer({ distDir: "dist-smoke" });
+    let idleMs = 0;
+    let reloadMs = 0;
+    let reload = { all: 0, api: 0 };
+    let views = [];
+    const walkGaps = [];
+    let popScript = [];
+    try {
+      await new Promise((r) => setTimeout(r, 1500));
+      const back = await session(browser);
+      await untilMain(back.page, () => back.page.goto(smokeServer.url + "/index.html"));
+      await back.page.waitForFunction(() => window.__game.views().includes("IllustrationView"), null, { timeout: 10000 });
+      await back.page.evaluate(() => window.__heroSmoke.skipTutorial());
+      await back.page.waitForFunction(() => !window.__game.views().includes("IllustrationView") && !window.__game.guide().blocking, null, { timeout: 15000 });
+      await back.page.waitForTimeout(2000); // the save reaches the server
+      const backBytes = byteCounter(back.cdp);
+      reloadMs = await untilMain(back.page, () => back.page.reload());
+      await back.page.waitForTimeout(4000);
+      reload = backBytes.take();
+      views = await back.page.evaluate(() => window.__game.views());
+      idleMs = await mainThreadPerSecond(back.cdp, back.page, 5000);
+
+      // walks: three rolls of the go button
+      for (let i = 0; i < 3; i++) walkGaps.push(...(await walk(back.page)));
+
+      // a pop-up: the settings, from the left column scrolled up to it as a player does
+      const [task, top] = await back.page.evaluate(() => [window.__game.hubPoint("Task"), window.__game.hubPoint("img_fuben")]);
+      await back.page.mouse.move(task.x, task.y);
+      await back.page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await back.page.mouse.move(task.x, task.y + ((top.y - task.y) * i) / 10);
+        await back.page.waitForTimeout(16);
+      }
+      await back.page.mouse.up();
+      await back.page.waitForTimeout(500);
+      const f0 = await back.page.evaluate(() => window.__game.frames());
+      await tap(back.page, null, "settingBtn");
+      await back.page.waitForFunction(() => window.__game.views().includes("SettingView"), null, { timeout: 5000 });
+      await back.page.waitForTimeout(1000); // the pop-in
+      const f1 = await back.page.evaluate(() => window.__game.frames());
+      const script = f1.script ?? [];
+      const popFrames = Math.min(script.length, f1.drawn + f1.skipped - (f0.drawn + f0.skipped));
+      popScript = script.slice(script.length - popFrames);
+      await back.ctx.close();
+    } finally {
+      await smokeServer.close();
+    }
 
     const slow = await session(browser);
     await slow.cdp.send("Network.emulateNetworkConditions", SLOW);
@@ -186,8 +208,8 @@ export async function runPresentBench(browser) {
     console.log(`idle main screen, returning player: ${idleMs.toFixed(1)} ms main-thread time per second (target at most 60; ${vs(idleMs)}; open: ${views.join(", ")})`);
     console.log(`board walk: frame interval p50 ${pct(walkGaps, 0.5).toFixed(1)} ms, p99 ${pct(walkGaps, 0.99).toFixed(1)} ms (target at most 20), ${walkGaps.filter((g) => g > 20).length} of ${walkGaps.length} frames over 20 ms`);
     console.log(`pop-up (settings) opening: script p99 ${pct(popScript, 0.99).toFixed(2)} ms, max ${Math.max(0, ...popScript).toFixed(2)} ms per frame over ${popScript.length} frames (target p99 at most 4)`);
-    console.log(`boot bytes: cold load ${kb(cold.all)} (API ${kb(cold.api)}), reload ${kb(reload.all)} (API ${kb(reload.api)})`);
-    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${reloadMs.toFixed(0)} ms on reload; on 1.6 Mbit/s with 150 ms latency ${(slowMs / 1000).toFixed(2)} s first visit (target under 3.5), ${(slowAgainMs / 1000).toFixed(2)} s second (target under 1.5)`);
+    console.log(`boot bytes: cold load ${kb(cold.all)} (API ${kb(cold.api)}), reload ${kb(again.all)} (API ${kb(again.api)}); a returning player's reload ${kb(reload.all)} (API ${kb(reload.api)})`);
+    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${againMs.toFixed(0)} ms on reload (a returning player's ${reloadMs.toFixed(0)} ms); on 1.6 Mbit/s with 150 ms latency ${(slowMs / 1000).toFixed(2)} s first visit (target under 3.5), ${(slowAgainMs / 1000).toFixed(2)} s second (target under 1.5)`);
     console.log(`package: ${(size.bytes / 1048576).toFixed(2)} MB in ${size.files} files, each counted once at its own size (host limit 4 MB); the build's compressed copies (.br, .gz) for the web server, ${kb(size.precompressed)}, are alternatives of those files and not counted`);
   } finally {
     await server.close();

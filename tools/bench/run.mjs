@@ -18,6 +18,7 @@ execFileSync("npx", ["tsx", "server/bench.ts"], { stdio: "inherit" });
 execFileSync("node", ["--expose-gc", "--import", "tsx", "tools/bench/soak.ts"], { stdio: "inherit" });
 // the bench pages are built apart: the player build holds the game's page alone
 execFileSync("npx", ["vite", "build", "--mode", "bench", "--outDir", "dist-bench", "--logLevel", "warn"], { stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--mode", "smoke", "--outDir", "dist-smoke", "--logLevel", "warn"], { stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 const site = await serveDir("dist-bench");
 const browser = await launch();

@@ -246,12 +246,15 @@ export class Player {
       // a player asked to stop (a check waits for quiet) starts no new fight from a card, the tower or the arena
       const winding = !this.rolling && (FIGHT_CARDS.has(key) || PLAY_SCREENS.has(key));
       const taken = turns >= 8 || winding || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
+      const outlived = clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS;
+      // the player taps every third turn: the search of the screen's controls waits for it
+      if (turns % 3 !== 0 && !outlived) return;
       const choice = this.choose(screen) ?? this.pickCell(screen);
       const ctl = taken
         ? (findControl(screen, CLOSE_NAMES) ?? findControl(screen, TAKE_NAMES) ?? choice)
         : (findControl(screen, TAKE_NAMES) ?? choice ?? findControl(screen, CLOSE_NAMES));
       if (ctl && turns % 3 === 0) this.tap(ctl, `screen ${key}`);
-      if (clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS) {
+      if (outlived) {
         this.stuckScreen = { key, why: ctl ? `its control ${nodePath(ctl)} does not close it` : "it has no control that closes it" };
       }
       return;

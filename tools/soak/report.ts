@@ -131,6 +131,11 @@ const W = 900;
 const PANEL = 260;
 const PAD = { left: 60, right: 20, top: 30, bottom: 40 };
 
+/** A tick's number: whole, or with a decimal on a short axis. */
+function tick(v: number, max: number): string {
+  return max < 10 ? v.toFixed(1) : String(Math.round(v));
+}
+
 function axis(x0: number, y0: number, w: number, h: number, xMax: number, yMax: number, xLabel: string, yLabel: string): string {
   const ticks: string[] = [];
   for (let i = 0; i <= 5; i++) {
@@ -138,7 +143,7 @@ function axis(x0: number, y0: number, w: number, h: number, xMax: number, yMax: 
     const y = y0 + h - (h * i) / 5;
     ticks.push(`<text x="${x.toFixed(0)}" y="${y0 + h + 16}" text-anchor="middle">${Math.round((xMax * i) / 5)}</text>`);
     ticks.push(`<line x1="${x0}" x2="${x0 + w}" y1="${y.toFixed(1)}" y2="${y.toFixed(1)}" stroke="#ddd"/>`);
-    ticks.push(`<text x="${x0 - 6}" y="${(y + 4).toFixed(1)}" text-anchor="end">${Math.round((yMax * i) / 5)}</text>`);
+    ticks.push(`<text x="${x0 - 6}" y="${(y + 4).toFixed(1)}" text-anchor="end">${tick((yMax * i) / 5, yMax)}</text>`);
   }
   return [
     `<rect x="${x0}" y="${y0}" width="${w}" height="${h}" fill="none" stroke="#888"/>`,
@@ -165,11 +170,13 @@ export function reportChart(run: RunReport): string {
   const mean = (c: ChapterReport) => (c.heroLevels.length ? c.heroLevels.reduce((a, b) => a + b, 0) / c.heroLevels.length : 0);
   const levelMax = Math.max(1, ...cs.map((c) => Math.max(mean(c), c.enemyLevel ?? 0))) * 1.05;
   const minutesMax = Math.max(1, ...cs.map((c) => c.minutes + c.idleHours * 60)) * 1.05;
-  const x = (pass: number) => PAD.left + (w * pass) / lastPass;
+  // one slot per pass, its point in the middle, so the first and last bars stay inside
+  const x = (pass: number) => PAD.left + (w * (pass + 0.5)) / (lastPass + 1);
   const y1 = (v: number) => PAD.top + PANEL - (PANEL * v) / levelMax;
   const top2 = PAD.top + PANEL + PAD.bottom + PAD.top;
   const y2 = (v: number) => top2 + PANEL - (PANEL * v) / minutesMax;
   const barW = Math.max(1, w / (lastPass + 1) - 1);
+  const passAxis = lastPass + 1;
   const bars = cs.map((c) => {
     const play = `<rect x="${(x(c.pass) - barW / 2).toFixed(1)}" y="${y2(c.minutes).toFixed(1)}" width="${barW.toFixed(1)}" height="${(top2 + PANEL - y2(c.minutes)).toFixed(1)}" fill="#6a9"/>`;
     if (c.idleHours <= 0) return play;
@@ -182,10 +189,10 @@ export function reportChart(run: RunReport): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" font-family="sans-serif" font-size="11">`,
     `<rect width="100%" height="100%" fill="#fff"/>`,
     `<text x="${W / 2}" y="16" text-anchor="middle" font-size="14">${title}</text>`,
-    axis(PAD.left, PAD.top, w, PANEL, lastPass, levelMax, "pass", "level: team mean (blue), enemies of the pass (red)"),
+    axis(PAD.left, PAD.top, w, PANEL, passAxis, levelMax, "pass", "level: team mean (blue), enemies of the pass (red)"),
     polyline(cs.map((c) => [x(c.pass), y1(mean(c))]), "#36c"),
     polyline(cs.filter((c) => c.enemyLevel !== null).map((c) => [x(c.pass), y1(c.enemyLevel ?? 0)]), "#d44"),
-    axis(PAD.left, top2, w, PANEL, lastPass, minutesMax, "pass", "game minutes per chapter (green: play, red: idle hours away)"),
+    axis(PAD.left, top2, w, PANEL, passAxis, minutesMax, "pass", "game minutes per chapter (green: play, red: idle hours away)"),
     ...bars,
     "</svg>",
     "",

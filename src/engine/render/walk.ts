@@ -53,16 +53,16 @@ export class SceneWalker {
   private partial = false;
   /** The stamp of the last measure, whose boxes say where nodes were drawn. */
   private measured = 0;
+  /** A whole frame: each node's box is measured as it is drawn. */
+  private inline = false;
   private readonly world: Matrix[] = [];
   private readonly local = new Matrix();
+  private readonly coverMatrix = new Matrix();
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
   private skipping = false;
   private viewW = 0;
-  private readonly path: Node[] = [];
-  private coverW = 0;
-  private coverH = 0;
   private viewH = 0;
   private composite: GlobalCompositeOperation = "source-over";
   filterCss: ((n: Node) => string) | null = null;
@@ -98,11 +98,11 @@ export class SceneWalker {
     const ctx = this.ctx;
     let whole = changed === null || before === 0 || !sameView || !ctx;
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
-    // with nothing to draw on, where things are matters to nobody: not measured, not culled
-    if (ctx) {
-      this.measureChildren(stage);
-      this.measured = this.stamp;
-    }
+    // with nothing to draw on, where things are matters to nobody: not measured, not culled;
+    // a whole frame measures as it draws, in one walk
+    this.inline = whole && !!ctx;
+    if (ctx && !whole) this.measureChildren(stage);
+    if (ctx) this.measured = this.stamp;
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], this.stamp);
     // past about half the view, clipping costs more than it saves
     if (!whole && region.area() > 0.5 * viewW * viewH) whole = true;
@@ -143,24 +143,26 @@ export class SceneWalker {
     const m = this.world[depth + 1];
     concat(m, this.world[depth], n.getLocalMatrix(this.local));
     n._bAt = this.stamp;
-    let known = true;
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    const b = this.bounds;
-    if (!n.getDrawBounds(b)) known = false;
-    else if (b.width > 0 && b.height > 0) {
-      boxOf(m, b.x, b.y, b.x + b.width, b.y + b.height);
-      x0 = bx0;
-      y0 = by0;
-      x1 = bx1;
-      y1 = by1;
-    }
+    this.ownBox(n, m);
+    const x0 = bx0;
+    const y0 = by0;
+    const x1 = bx1;
+    const y1 = by1;
+    const known = ownKnownFlag;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.measure(kids[i], alpha, depth + 1);
+    this.closeBox(n, m, x0, y0, x1, y1, known);
+  }
+
+  /**
+   * Keeps a node's box of this frame: its own (x0..y1, and whether known)
+   * grown by its children's boxes, then cut to its clip, which bounds even
+   * what could not tell its own extent. m is the node's world matrix.
+   */
+  private closeBox(n: Node, m: Matrix, x0: number, y0: number, x1: number, y1: number, known: boolean): void {
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
-      this.measure(c, alpha, depth + 1);
       if (c._bAt !== this.stamp) continue;
       if (!c._bKnown) known = false;
       else if (c._bx0 <= c._bx1) {
@@ -172,8 +174,7 @@ export class SceneWalker {
     }
     const clip = n.scrollRect;
     if (clip) {
-      // nothing shows outside the clip: it bounds even what could not tell its own extent
-      boxOf(this.world[depth + 1], clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+      boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
       if (!known) {
         x0 = bx0;
         y0 = by0;
@@ -187,18 +188,12 @@ export class SceneWalker {
         y1 = Math.min(y1, by1);
       }
     }
-    n._bKnown = known;
-    if (x0 <= x1 && y0 <= y1) {
-      n._bx0 = x0;
-      n._by0 = y0;
-      n._bx1 = x1;
-      n._by1 = y1;
-    } else {
-      n._bx0 = 0;
-      n._by0 = 0;
-      n._bx1 = -1;
-      n._by1 = -1;
-    }
+    bx0 = x0;
+    by0 = y0;
+    bx1 = x1;
+    by1 = y1;
+    ownKnownFlag = known;
+    this.keepBox(n);
   }
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
@@ -217,23 +212,32 @@ export class SceneWalker {
       if (!c.visible || c.destroyed || c.alpha < 1 || c.blendMode !== "normal" || c.filters?.length || c.scrollRect) continue;
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
-      // the matrices are worked out only for the few opaque candidates, not for every node searched
-      if (this.opaqueSize(c) && this.coversView(this.worldOf(c, depth))) return c;
+      // few nodes can cover at all: only for those is the transform worked out
+      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.coversView(c, this.worldOf(c))) return c;
     }
     return null;
   }
 
-  /** The stage-to-view matrix of a node `depth` levels under the stage's children, left in world[depth + 1]. */
-  private worldOf(c: Node, depth: number): Matrix {
-    const path = this.path;
-    let p: Node | null = c;
-    for (let d = depth; d >= 0 && p; d--, p = p.parent) path[d] = p;
-    for (let d = 0; d <= depth; d++) concat(this.world[d + 1], this.world[d], path[d].getLocalMatrix(this.local));
-    return this.world[depth + 1];
+  /** A node's view matrix, composed up its chain (the cover search needs it for a few nodes only). */
+  private worldOf(n: Node): Matrix {
+    const m = this.coverMatrix.setTo(1, 0, 0, 1, 0, 0);
+    for (let p: Node | null = n; p && p.parent; p = p.parent) {
+      // m = local(p) × m
+      const l = p.getLocalMatrix(this.local);
+      const a = l.a * m.a + l.c * m.b;
+      const b = l.b * m.a + l.d * m.b;
+      const c = l.a * m.c + l.c * m.d;
+      const d = l.b * m.c + l.d * m.d;
+      const tx = l.a * m.tx + l.c * m.ty + l.tx;
+      const ty = l.b * m.tx + l.d * m.ty + l.ty;
+      m.setTo(a, b, c, d, tx, ty);
+    }
+    const s = this.world[0].a;
+    return m.setTo(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
   }
 
-  /** Whether the node paints an opaque box of its own; its size is kept for coversView. */
-  private opaqueSize(n: Node): boolean {
+  private coversView(n: Node, m: Matrix): boolean {
+    if (m.b !== 0 || m.c !== 0) return false;
     let w = n.width;
     let h = n.height;
     if (!n.opaque) {
@@ -242,15 +246,6 @@ export class SceneWalker {
       w = w || t.width;
       h = h || t.height;
     }
-    this.coverW = w;
-    this.coverH = h;
-    return true;
-  }
-
-  private coversView(m: Matrix): boolean {
-    if (m.b !== 0 || m.c !== 0) return false;
-    const w = this.coverW;
-    const h = this.coverH;
     const x0 = Math.min(m.tx, m.tx + m.a * w);
     const x1 = Math.max(m.tx, m.tx + m.a * w);
     const y0 = Math.min(m.ty, m.ty + m.d * h);
@@ -273,17 +268,37 @@ export class SceneWalker {
     }
     // still skipping: an ancestor of the cover, which draws nothing of its own
     const own = !this.skipping;
-    const ctx = this.ctx;
     const m = this.world[depth + 1];
-    // with nothing to draw on, no matrix is read below (nothing is measured or culled)
+    const ctx = this.ctx;
+    // with nothing to draw on, no transform is needed: the headless walk only counts and marks
     if (ctx) concat(m, this.world[depth], n.getLocalMatrix(this.local));
     const kids = n.children;
     const clip = n.scrollRect;
+    if (this.inline) {
+      if (clip) {
+        // nothing shows outside the clip: a clip off the view skips all under it
+        boxOf(m, clip.x, clip.y, clip.x + clip.width, clip.y + clip.height);
+        if (!(bx1 > 0 && by1 > 0 && bx0 < this.viewW && by0 < this.viewH)) {
+          ownKnownFlag = true;
+          this.keepBox(n);
+          this.stats.culled++;
+          return;
+        }
+      }
+      // a childless node's own box is its whole box: known before it is drawn
+      this.ownBox(n, m);
+      if (kids.length === 0 && !clip) this.keepBox(n);
+    }
     // measured this frame: a box wholly off the view, or off the area redrawn, draws nothing that shows
     if (n._bAt === this.stamp && n._bKnown && (n._bx0 > n._bx1 || !this.touches(n))) {
       this.stats.culled++;
       return;
     }
+    const ox0 = bx0;
+    const oy0 = by0;
+    const ox1 = bx1;
+    const oy1 = by1;
+    const ownKnown = this.inline && ownKnownFlag;
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
@@ -312,9 +327,40 @@ export class SceneWalker {
       }
     }
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
+    if (this.inline && (kids.length > 0 || clip)) this.closeBox(n, m, ox0, oy0, ox1, oy1, ownKnown);
     if (saved && ctx) ctx.restore();
     this.composite = compositeBefore;
     if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
+  }
+
+  /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
+  private ownBox(n: Node, m: Matrix): void {
+    const b = this.bounds;
+    ownKnownFlag = n.getDrawBounds(b);
+    if (ownKnownFlag && b.width > 0 && b.height > 0) boxOf(m, b.x, b.y, b.x + b.width, b.y + b.height);
+    else {
+      bx0 = Infinity;
+      by0 = Infinity;
+      bx1 = -Infinity;
+      by1 = -Infinity;
+    }
+  }
+
+  /** Keeps bx0..by1 and ownKnownFlag as the node's box of this frame. */
+  private keepBox(n: Node): void {
+    n._bAt = this.stamp;
+    n._bKnown = ownKnownFlag;
+    if (bx0 <= bx1 && by0 <= by1) {
+      n._bx0 = bx0;
+      n._by0 = by0;
+      n._bx1 = bx1;
+      n._by1 = by1;
+    } else {
+      n._bx0 = 0;
+      n._by0 = 0;
+      n._bx1 = -1;
+      n._by1 = -1;
+    }
   }
 
   /** Whether a node's measured box touches the view and, when only part is redrawn, that part. */
@@ -380,7 +426,8 @@ function drawCallsOf(n: Node): number {
   return k;
 }
 
-// the box boxOf leaves; module-level, so measuring allocates nothing
+// the box boxOf leaves, and whether a node's own box is known; module-level, so measuring allocates nothing
+let ownKnownFlag = true;
 let bx0 = 0;
 let by0 = 0;
 let bx1 = 0;
