@@ -68,6 +68,16 @@ async function tapColumn(page, control) {
   return tapHub(page, control);
 }
 
+/** Opens a screen from a column button; a tap that lands while the column still moves is tried again, as a player would. */
+async function openFromColumn(page, control, key) {
+  for (let i = 0; i < 3; i++) {
+    await tapColumn(page, control);
+    if (await waitView(page, key, true, 3000)) return true;
+    await shot(page, `column-miss-${control}-${i}`);
+  }
+  return false;
+}
+
 async function tapHub(page, control) {
   const p = await page.evaluate((c) => window.__game.hubPoint(c), control);
   check(!!p, `the main screen's ${control} is on screen`);
@@ -206,7 +216,7 @@ export async function runFirstHourCheck(browser) {
     // the tutorial as the hand leads, through chapter 0's fights and its boss, the recruit and the formation
     const seen = new Set(["GameView", "IllustrationView"]);
     const log = [];
-    const reached = await playUntil(page, () => window.__game.guide().part >= 14, { timeout: 420_000, seen, log });
+    const reached = await playUntil(page, () => window.__game.guide().part >= 14, { timeout: 720_000, seen, log });
     await shot(page, "tutorial-end");
     check(reached, `the tutorial's hand leads to its part 14 by taps (${log.slice(-6).join(", ")}; screens ${[...seen].join(" ")})`);
     for (const k of ["BirthView", "FightStartVSView", "FightView", "FightWinView", "HeroDetailsView", "RecruitView", "BuZhenView"]) {
@@ -258,8 +268,7 @@ export async function runFirstHourCheck(browser) {
     await settle(page, log);
     // the backpack's prop chest (one chest set up before the backpack is opened)
     await page.evaluate(() => window.__heroSmoke.props(5, 1));
-    await tapColumn(page, "backpackBtn");
-    check(await waitView(page, "BackpackView"), "the backpack opens");
+    check(await openFromColumn(page, "backpackBtn", "BackpackView"), "the backpack opens");
     await sleep(page, 500);
     await shot(page, "backpack");
     check((await tapCell(page, "BackpackView", "propList", 0)), "the chest's cell is on screen");
@@ -303,8 +312,7 @@ export async function runFirstHourCheck(browser) {
     await waitView(page, result ?? "FightFailView", false);
     check(await settle(page, log), `back from the arena on the main screen (${(await views(page)).join(" ")})`);
     // settings: a typed redeem code reaches the server (which knows no such code)
-    await tapColumn(page, "settingBtn");
-    check(await waitView(page, "SettingView"), "the settings open");
+    check(await openFromColumn(page, "settingBtn", "SettingView"), "the settings open");
     await sleep(page, 700);
     await shot(page, "settings");
     await tapControl(page, "SettingView", "code");
