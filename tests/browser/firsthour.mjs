@@ -155,10 +155,10 @@ async function playerMove(page, log, { roll = true } = {}) {
 }
 
 /** Plays on by the player's taps until `done` holds; screenshots the first sight of each screen. */
-async function playUntil(page, done, { timeout, seen, log }) {
+async function playUntil(page, done, { timeout, seen, log, arg }) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
-    if (await page.evaluate(done)) return true;
+    if (await page.evaluate(done, arg)) return true;
     for (const k of await views(page)) {
       if (seen.has(k)) continue;
       seen.add(k);
@@ -323,6 +323,25 @@ export async function runFirstHourCheck(browser) {
     check(await exchange, "the typed code is sent without deleting a prompt first");
     await shot(page, "settings-redeem");
     await tapControl(page, "SettingView", "btn_close");
+
+    // the tutorial's last parts start as chapters 3 (tasks, then the arena at
+    // square 18), 4 (the tower) and 6 (star positions) rise: each chapter's
+    // start is set up as a beaten boss one chapter before, then the go button
+    // opens its chest and the board of the next chapter rises, as a player sees
+    for (const [chapter, untilPart] of [[3, 16], [4, 17], [6, 18]]) {
+      check(await settle(page, log), `the main screen is bare before chapter ${chapter} (${(await views(page)).join(" ")})`);
+      const ready = await page.evaluate((c) => window.__boardSmoke.standAt(c - 1, 30) && window.__boardSmoke.bossBeaten(), chapter);
+      check(ready, `set up: chapter ${chapter - 1}'s boss beaten`);
+      await sleep(page, 800);
+      const done = await playUntil(page, (p) => window.__game.guide().part >= p, { timeout: 240_000, seen, log, arg: untilPart });
+      await shot(page, `tutorial-part-${untilPart - 1}`);
+      check(done, `chapter ${chapter} leads the tutorial past part ${untilPart - 1} by taps (${log.slice(-6).join(", ")}; screens ${(await views(page)).join(" ")})`);
+    }
+    for (const step of ["14.1", "15.1", "15.2", "16.1", "16.2", "16.3", "17.1", "17.2", "17.3"]) {
+      check(log.includes(`hand ${step}`), `the tutorial's step ${step} was passed where its hand pointed`);
+    }
+    for (const k of ["TaskView", "ArenaView", "TowerView", "HeroDetailsView"]) check(seen.has(k), `the tutorial's end reached ${k}`);
+    await shot(page, "tutorial-done");
 
     check(errors.length === 0, "no page errors in the first hour" + (errors.length ? ": " + errors.join("; ") : ""));
     await ctx.close();

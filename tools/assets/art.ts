@@ -358,6 +358,28 @@ export function animationOf(path: string): AnimationSpec {
 /** Pictures this big are shipped as their own files rather than in an atlas page. */
 const OWN_FILE_SIDE = 600;
 
+/**
+ * Pictures whose layouts lay a label of their own over them: the label says
+ * the word, so a caption of the stand-in would show it twice.
+ */
+const UNDER_LABEL = new Set([
+  "godGift/lingqu.png",
+  "hongbaoPicture/qianwang.png",
+  "fightResult/zhaomu.png",
+  "LabelPicture/qd.png",
+  "LabelPicture/peiyangan.png",
+  "LabelPicture/shengxingliang.png",
+  "LabelPicture/zhaomuHero.png",
+  "LabelPicture/xiyouHero.png",
+]);
+
+/** The word a picture's stand-in shows, by folder and name or by name alone. */
+export function captionOf(path: string): string | null {
+  if (UNDER_LABEL.has(path)) return null;
+  const name = baseName(path);
+  return CAPTIONS[`${folderOf(path)}/${name}`] ?? CAPTIONS[name] ?? null;
+}
+
 /** Drawn by their own recipes (the loading screen shows before any atlas). */
 export function isLoadingPicture(path: string): boolean {
   return path.startsWith("loading/");
@@ -376,7 +398,7 @@ export function specOf(use: PictureUse): PictureSpec {
     [w, h] = best;
   }
   const grid = use.grid;
-  const caption = CAPTIONS[`${folder}/${name}`] ?? CAPTIONS[name] ?? null;
+  const caption = captionOf(path);
   // a titled board keeps its width, so its title is not stretched by the slices
   if (grid && !(caption && role === "panel")) {
     // stretched by nine slices: the corners plus a little middle is all it needs

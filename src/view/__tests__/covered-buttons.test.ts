@@ -11,7 +11,8 @@ import { makeTexture } from "../../engine/graphics";
 import type { LayoutNode } from "../../engine/layout/types";
 import type { Node } from "../../engine/node";
 import { advance, advanceFrames } from "../../engine/runtime";
-import { Button, List } from "../../engine/ui";
+import { Button, Image, Label, List } from "../../engine/ui";
+import { captionOf, roleOf } from "../../../tools/assets/art";
 import { btn, lbl } from "../heroes/heroParts";
 
 /*
@@ -94,12 +95,11 @@ function describeNode(n: Node): string {
   return `${n.constructor.name} ${n.name || v.label || v.text || v.skin || "(unnamed)"}`;
 }
 
-/** Builds a layout as its screen would show it and lists every control that a tap on it misses. */
-function coveredControls(name: string, cls: LayoutClass): string[] {
+/** Builds a layout on a fresh stage as its screen would show it: lists given rows, pop-ins settled. */
+function shown(cls: LayoutClass): Node {
   freshStage();
-  const stage = getStage();
   const view = new cls();
-  stage.addChild(view);
+  getStage().addChild(view);
   walk(view, (n) => {
     if (!(n instanceof List)) return;
     try {
@@ -112,6 +112,13 @@ function coveredControls(name: string, cls: LayoutClass): string[] {
   // the column groups arrange a few frames on, the pop-in tweens settle
   advanceFrames(5);
   advance(2000);
+  return view;
+}
+
+/** Builds a layout as its screen would show it and lists every control that a tap on it misses. */
+function coveredControls(name: string, cls: LayoutClass): string[] {
+  const view = shown(cls);
+  const stage = getStage();
   const found: string[] = [];
   walk(view, (b) => {
     if (!isButton(b) || !b.isVisibleInTree()) return;
@@ -164,5 +171,61 @@ describe("no node that takes taps lies over a button", () => {
     // the glob must keep finding the screens: a broken pattern would pass with nothing checked
     expect(layouts.map(([n]) => n)).toEqual(expect.arrayContaining(["BuZhenViewUI", "GameViewUI", "SettingViewUI", "HeroDetailsViewUI", "FightFailViewUI"]));
     expect(layouts.flatMap(([name, cls]) => coveredControls(name, cls))).toEqual([]);
+  });
+});
+
+/** A node's drawn area on the stage. */
+function stageRect(n: Node): { x0: number; y0: number; x1: number; y1: number } {
+  const a = n.localToGlobal(new Point(0, 0));
+  const b = n.localToGlobal(new Point(n.width, n.height));
+  return { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y) };
+}
+
+/**
+ * Every captioned stand-in of a layout that a text label, drawn after it and
+ * laid on it, lies over: the word would show twice. A board's caption is its
+ * title band, clear of the lines laid on it, so boards are left out.
+ */
+function captionsUnderLabels(name: string, cls: LayoutClass): string[] {
+  const drawn: Node[] = [];
+  walk(shown(cls), (n) => {
+    if (n.isVisibleInTree()) drawn.push(n);
+  });
+  const found: string[] = [];
+  drawn.forEach((pic, i) => {
+    const skin = pic instanceof Image ? pic.skin : "";
+    const caption = skin ? captionOf(skin) : null;
+    if (!caption || roleOf(skin) === "panel") return;
+    const r = stageRect(pic);
+    for (const l of drawn.slice(i + 1)) {
+      if (!(l instanceof Label) || l.text.trim() === "") continue;
+      const t = stageRect(l);
+      const cx = (t.x0 + t.x1) / 2;
+      const cy = (t.y0 + t.y1) / 2;
+      // a line of another group (a screen's footer over a list row) only passes by
+      const laidOn = pic.parent?.contains(l) ?? false;
+      if (laidOn && cx > r.x0 && cx < r.x1 && cy > r.y0 && cy < r.y1) found.push(`${name}: ${skin} ("${caption}") under "${l.text}"`);
+    }
+  });
+  return found;
+}
+
+describe("no captioned stand-in lies under a label", () => {
+  it("finds a heading label over a captioned title picture", () => {
+    class Titled extends MyView {
+      static override uiView: LayoutNode = {
+        type: "MyView",
+        props: { width: 720, height: 1280 },
+        child: [
+          { type: "Image", props: { skin: "LabelPicture/confirm.png", x: 210, y: 110, width: 300, height: 80 } },
+          lbl(null, "确定", 210, 126, { width: 300, align: "center", fontSize: 40 }),
+        ],
+      };
+    }
+    expect(captionsUnderLabels("Titled", Titled)).toEqual(['Titled: LabelPicture/confirm.png ("确定") under "确定"']);
+  });
+
+  it("in every layout", () => {
+    expect(allLayouts().flatMap(([name, cls]) => captionsUnderLabels(name, cls))).toEqual([]);
   });
 });
