@@ -330,8 +330,11 @@ export async function runFirstHourCheck(browser) {
     // opens its chest and the board of the next chapter rises, as a player sees
     for (const [chapter, untilPart] of [[3, 16], [4, 17], [6, 18]]) {
       check(await settle(page, log), `the main screen is bare before chapter ${chapter} (${(await views(page)).join(" ")})`);
-      const ready = await page.evaluate((c) => window.__boardSmoke.standAt(c - 1, 30) && window.__boardSmoke.bossBeaten(), chapter);
-      check(ready, `set up: chapter ${chapter - 1}'s boss beaten`);
+      check(await page.evaluate((c) => window.__boardSmoke.standAt(c - 1, 30), chapter), `set up: the team stands in chapter ${chapter - 1}`);
+      // the rebuilt board settles before its boss counts as beaten
+      await page.waitForFunction(() => (window.__game.board()?.busy ?? ["x"]).length === 0, null, { timeout: 10_000 }).catch(() => undefined);
+      await sleep(page, 500);
+      check(await page.evaluate(() => window.__boardSmoke.bossBeaten()), `set up: chapter ${chapter - 1}'s boss beaten`);
       await sleep(page, 800);
       const done = await playUntil(page, (p) => window.__game.guide().part >= p, { timeout: 240_000, seen, log, arg: untilPart });
       await shot(page, `tutorial-part-${untilPart - 1}`);

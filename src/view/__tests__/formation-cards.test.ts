@@ -5,6 +5,7 @@ import type { Image, Label } from "../../engine/ui";
 import { FightStartVSViewUI } from "../battle/FightStartVSViewUI";
 import { BuZhenViewUI } from "../heroes/BuZhenViewUI";
 import { SwitchHeroViewUI } from "../heroes/CompositeHeroViewUI";
+import { RecruitViewUI } from "../heroes/RecruitViewUI";
 import { Point } from "../../engine/geom";
 import type { List } from "../../engine/ui";
 
@@ -46,5 +47,13 @@ describe("nothing the formation screens show is cut", () => {
     // the visible width ends on a card's right edge
     expect((list.width + list.spaceX) % step).toBe(0);
     expect([list.x >= panel.x, list.x + list.width <= panel.x + panel.width]).toEqual([true, true]);
+  });
+
+  it("the recruit screen's rare-hero strip shows its five cards whole", () => {
+    freshCommon();
+    const list = (new RecruitViewUI() as unknown as { heroList: List }).heroList;
+    list.array = [{}, {}, {}, {}, {}];
+    const cell = list.getCell(0)!;
+    expect(5 * cell.width + 4 * list.spaceX).toBeLessThanOrEqual(list.width);
   });
 });

@@ -62,7 +62,7 @@ export class RecruitViewUI extends MyView {
         img(null, "common/tanchuang.png", 10, 0, 700, 380, { sizeGrid: "80,60,60,60" }),
         img(null, "LabelPicture/xiyouHero.png", 240, 20, 240, 60),
         lbl(null, "稀有英雄", 0, 36, { width: 720, align: "center", fontSize: 28, bold: true, color: "#6b3d1a" }),
-        { type: "List", props: { var: "heroList", x: 30, y: 100, width: 660, height: 206, repeatY: 1, spaceX: 5, hScrollBarSkin: "" }, child: [heroCard(140, 206)] },
+        { type: "List", props: { var: "heroList", x: 30, y: 100, width: 660, height: 206, repeatY: 1, spaceX: 5, hScrollBarSkin: "" }, child: [heroCard(128, 206)] },
       ]),
     ],
   };
