@@ -102,7 +102,7 @@ export class BuZhenView extends BuZhenViewUI {
     });
     for (let i = 1; i <= 3; i++) this.showFightModel(i);
     const board = Globals.xingzuoid;
-    this.img_emblem.skin = `circle/circle${board}.png`;
+    this.starImg.skin = `circle/circle${board}.png`;
     const arena = lastFightType() === 2;
     this.img_shan.visible = this.img_yeuliang.visible = !arena && board === 0;
     for (let i = 0; i < 3; i++) {

@@ -56,4 +56,17 @@ describe("nothing the formation screens show is cut", () => {
     const cell = list.getCell(0)!;
     expect(5 * cell.width + 4 * list.spaceX).toBeLessThanOrEqual(list.width);
   });
+
+  it("the formation's constellation emblem stands apart from its back button", () => {
+    freshCommon();
+    const v = new BuZhenViewUI() as unknown as Record<string, Node>;
+    const rect = (n: Node) => {
+      const [a, b] = [n.localToGlobal(new Point(0, 0)), n.localToGlobal(new Point(n.width, n.height))];
+      return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+    };
+    const [back, emblem] = [rect(v.CloseBut), rect(v.starImg)];
+    // the gap a glance takes for two things, not a button's mark
+    const gap = Math.max(emblem.x0 - back.x1, back.x0 - emblem.x1, emblem.y0 - back.y1, back.y0 - emblem.y1);
+    expect(gap).toBeGreaterThanOrEqual(100);
+  });
 });

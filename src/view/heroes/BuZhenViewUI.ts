@@ -50,7 +50,6 @@ export class BuZhenViewUI extends MyView {
       img("bg", "BigPicture/buzhenbg.png", 0, 0, 720, 1280, { left: 0, right: 0, top: 0, bottom: 0 }),
       img("img_shan", "BigPicture/shan.png", 0, 420, 720, 200),
       img("img_yeuliang", "BigPicture/yueliang.png", 500, 170, 160, 160),
-      img("img_emblem", "circle/circle1.png", 70, 140, 100, 100),
       box("panel", 0, 110, 720, 620, [
         // the front row stands in one column, slot 2 above slot 1, so the tutorial's drag strip covers both
         slot(1, 280, 330),
@@ -66,13 +65,13 @@ export class BuZhenViewUI extends MyView {
       lbl(null, "点击英雄上阵，拖动英雄调整站位", 0, 760, { width: 720, align: "center", fontSize: 24, color: "#6b3d1a" }),
       { type: "List", props: { var: "PropsReward", x: 45, y: 800, width: 630, height: 420, repeatX: 5, spaceX: 17, spaceY: 12, vScrollBarSkin: "" }, child: [CELL] },
       box("btn_jiban", 600, 600, 100, 100, [img(null, "HeroMessage/jiban.png", 0, 0, 100, 100), lbl(null, "星位", 0, 100, { width: 100, align: "center", fontSize: 22 }), dot("jibanRed", 74, 0)]),
-      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a", mouseEnabled: false }), btn("CloseBut", "返回", 20, 20, 120, 64)]),
+      box("topBox", 0, 0, 720, 110, [img("img_shade", "common/dib2.png", 0, -60, 720, 60, { alpha: 0.6 }), lbl(null, "布阵", 0, 36, { width: 720, align: "center", fontSize: 34, bold: true, color: "#ffe08a", mouseEnabled: false }), btn("CloseBut", "返回", 20, 20, 120, 64), img("starImg", "circle/circle1.png", 620, 15, 80, 80)]),
     ],
   };
   declare bg: Image;
   declare img_shan: Image;
   declare img_yeuliang: Image;
-  declare img_emblem: Image;
+  declare starImg: Image;
   declare panel: Box;
   declare pnl_hero: Box;
   declare BattleHero1: Box;
