@@ -91,6 +91,10 @@ export class Toast extends ToastBase {
     return Toast.SIGN;
   }
 
+  get text(): string {
+    return this.label.text;
+  }
+
   setup(text: string, style: ToastStyle, delay: number): void {
     const l = this.label;
     l.text = text;
@@ -232,6 +236,11 @@ export class ToastManager {
     const t = Pool.getItemByClass(Toast.SIGN, Toast);
     t.setup(String(text), ToastManager.defaultStyle, delay);
     ToastManager.lastTime = now + delay;
+  }
+
+  /** Whether a toast of this text is on screen or waiting its turn there. */
+  static isShowing(text: string): boolean {
+    return LayerManager.TopLayer?.children.some((c) => c instanceof Toast && c.text === text) ?? false;
   }
 
   static showItemToast(skin: string, text: string): void {

@@ -154,7 +154,8 @@ export class GuideBaseDisplay extends Sprite {
       if (!this.clickCD) return;
       this.clickCD = false;
       this.event(Event.CHANGE);
-    } else if (!this.isWeek) {
+    } else if (!this.isWeek && !ToastManager.isShowing(TEXT_GUIDE_TAP_OUTSIDE)) {
+      // a player tapping again and again beside the hand sees the one line, not a pile of them
       ToastManager.showToast(TEXT_GUIDE_TAP_OUTSIDE);
     }
   }

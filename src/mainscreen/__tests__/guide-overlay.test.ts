@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Dispatcher } from "../../base/Dispatcher";
 import { GameConst } from "../../base/GameConst";
 import { LayerManager } from "../../core/LayerManager";
+import { Toast, ToastManager } from "../../core/ToastManager";
 import { Event, Sprite } from "../../engine/node";
 import { advance } from "../../engine/runtime";
 import { GUIDE_HEAD_H, GUIDE_HEAD_W } from "../../view/tutorial/GuideHeadViewUI";
@@ -44,6 +45,21 @@ describe("tutorial overlay", () => {
     view.clickCD = true;
     stage().tapNode(target);
     expect(changes).toBe(2);
+  });
+
+  it("taps beside the hand in quick succession show the toast once; once it has gone a tap shows it again", () => {
+    vi.mocked(ToastManager.showToast).mockRestore();
+    const shown = () => LayerManager.TopLayer!.children.filter((c) => c instanceof Toast && c.text === TEXT_GUIDE_TAP_OUTSIDE).length;
+    view.show(target, 0, { txt: "点这里" });
+    for (let i = 0; i < 3; i++) {
+      stage().tapNode(beside);
+      advance(300);
+    }
+    expect(shown()).toBe(1);
+    advance(2000);
+    expect(shown()).toBe(0);
+    stage().tapNode(beside);
+    expect(shown()).toBe(1);
   });
 
   it("a weak step blocks nothing and shows nothing, and still reports a tap on the target", () => {
