@@ -371,6 +371,8 @@ const UNDER_LABEL = new Set([
   "LabelPicture/shengxingliang.png",
   "LabelPicture/zhaomuHero.png",
   "LabelPicture/xiyouHero.png",
+  "LabelPicture/gxhd.png",
+  "LabelPicture/mianfeishengji2.png",
 ]);
 
 /** The word a picture's stand-in shows, by folder and name or by name alone. */

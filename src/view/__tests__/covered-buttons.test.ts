@@ -188,8 +188,9 @@ function stageRect(n: Node): { x0: number; y0: number; x1: number; y1: number } 
  */
 function captionsUnderLabels(name: string, cls: LayoutClass): string[] {
   const drawn: Node[] = [];
+  // a group the screen shows later (a result's second state) counts as shown: its lines come with it
   walk(shown(cls), (n) => {
-    if (n.isVisibleInTree()) drawn.push(n);
+    if (n.visible) drawn.push(n);
   });
   const found: string[] = [];
   drawn.forEach((pic, i) => {
