@@ -60,6 +60,8 @@ interface HubProbe {
   trackLength: number;
   trackCells: string[];
   rolls: number;
+  /** whether auto-adventure is on */
+  automatic: boolean;
 }
 
 /** The idle-income state as the saved record holds it. */
@@ -192,6 +194,7 @@ window.__game = {
       trackLength: gv.list_event.length,
       trackCells: gv.list_event.cells.filter((c) => c.visible).map((c) => (c as unknown as { lb_pos: { text: string; visible: boolean } }).lb_pos).map((l) => (l.visible ? l.text : "boss")),
       rolls: gv.gameMap?.diceCount ?? 0,
+      automatic: Globals.isAutomatic,
     };
   },
   hubPoint: (control) => centreOf((gameView() as unknown as Record<string, unknown> | null)?.[control]),

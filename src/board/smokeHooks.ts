@@ -3,13 +3,18 @@
  * the chest of the current chapter, as a boss win would, so the browser check
  * can open a chest without fighting through the chapter; the other stands a
  * new player at the start of a later chapter with the team grown to a level,
- * so a bench can play there (auto-adventure opens on pass 2). The player
- * build leaves them out.
+ * so a bench can play there (auto-adventure opens on pass 2). A player past
+ * the tutorial always has the birth screen's hero; a check that skipped the
+ * tutorial has none, and an empty team loses its first fight, so the hook
+ * gives that hero first. The player build leaves them out.
  */
 import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
+import { START_HERO } from "../heroes/rules/birthRules";
+import { jumpStep } from "../heroes/rules/growthRules";
+import type { HeroAttr } from "../state/HeroAttr";
 import type { GameMap } from "./GameMap";
 
 export function installBoardSmokeHooks(): void {
@@ -31,9 +36,18 @@ export function installBoardSmokeHooks(): void {
         Globals.mapIndex = 0;
         Globals.startStupNumber = 1;
         Globals.curNumberOfTurns = 0;
+        const owned = (id: number) => Globals.playerIDs[String(id)] as HeroAttr | undefined;
+        if (!Globals.curPlayers.some(owned)) {
+          const h = Globals.addNewHero(START_HERO);
+          if (!h || typeof h !== "object") return false;
+          Globals.curPlayers = [h.id, ...Globals.curPlayers.slice(1)];
+        }
         for (const id of Globals.curPlayers) {
-          const hero = Globals.playerIDs[String(id)] as { level: number } | undefined;
-          if (hero) hero.level = level;
+          const hero = owned(id);
+          if (!hero) continue;
+          // the step a player needs to hold that level, so nothing caps it back
+          hero.level = level;
+          hero.stepLv = Math.max(hero.stepLv, jumpStep(level));
         }
         map.resetMap();
         gv.updatePassName?.();
