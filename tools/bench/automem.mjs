@@ -72,7 +72,8 @@ try {
       await page.mouse.click(hand.x, hand.y);
     } else if (stuck) {
       for (const c of CLOSERS) if (await tapControl(stuck, c)) break;
-      standing.set(stuck, Date.now());
+      // a story moves on a line per tap: the next tap comes soon, not after another wait
+      standing.set(stuck, Date.now() - 13_000);
     } else if (views.length === 0) {
       const hub = await page.evaluate(() => window.__game.hub());
       // a defeat ends auto-adventure: a player switches it on again (or rolls, without the switch)
