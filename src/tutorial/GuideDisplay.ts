@@ -98,9 +98,14 @@ export class GuideBaseDisplay extends Sprite {
     }
   }
 
-  /** Whether a stage point lies in the hole; without a target there is no hole. */
+  /**
+   * Whether a stage point lies in the hole; without a target there is no hole,
+   * nor while the target is not shown yet (a continue line that appears after
+   * a delay): a tap there would move the tutorial on while the screen, deaf to
+   * it, stays, and the next step would point under it.
+   */
   inHole(x: number, y: number): boolean {
-    if (!this.target) return false;
+    if (!this.target || !this.target.isVisibleInTree()) return false;
     const r = this.rect;
     return x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
   }
