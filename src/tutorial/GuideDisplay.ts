@@ -54,6 +54,7 @@ export class GuideBaseDisplay extends Sprite {
   readonly handGroup = new Sprite();
   /** Armed: the next tap in the hole reports; the managers re-arm it for each step. */
   clickCD = true;
+  private targetShownAtPress = false;
   isWeek = false;
   target: Node | null = null;
   private watching = false;
@@ -71,6 +72,7 @@ export class GuideBaseDisplay extends Sprite {
   show(obj?: Node | null): void {
     this.target = obj ?? null;
     if (!this.watching) {
+      getStage().on(Event.MOUSE_DOWN, this, this.onStageDown);
       getStage().on(Event.MOUSE_UP, this, this.onStageUp);
       this.watching = true;
     }
@@ -93,19 +95,15 @@ export class GuideBaseDisplay extends Sprite {
     this.target = null;
     this.setRect(1, 1, 1, 1);
     if (this.watching) {
+      getStage().off(Event.MOUSE_DOWN, this, this.onStageDown);
       getStage().off(Event.MOUSE_UP, this, this.onStageUp);
       this.watching = false;
     }
   }
 
-  /**
-   * Whether a stage point lies in the hole; without a target there is no hole,
-   * nor while the target is not shown yet (a continue line that appears after
-   * a delay): a tap there would move the tutorial on while the screen, deaf to
-   * it, stays, and the next step would point under it.
-   */
+  /** Whether a stage point lies in the hole; without a target there is no hole. */
   inHole(x: number, y: number): boolean {
-    if (!this.target || !this.target.isVisibleInTree()) return false;
+    if (!this.target) return false;
     const r = this.rect;
     return x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
   }
@@ -154,8 +152,18 @@ export class GuideBaseDisplay extends Sprite {
     for (const m of [this.maskTop, this.maskLeft, this.maskRight, this.maskBottom]) if (m) m.mouseEnabled = on;
   }
 
+  /**
+   * A press on a target not shown yet (a continue line that appears after a
+   * delay) passes nothing: it would move the tutorial on while the screen,
+   * deaf to it, stays, and the next step would point under it. Judged at the
+   * press, as the tap's own release may hide the target as it is handled.
+   */
+  private onStageDown(): void {
+    this.targetShownAtPress = !!this.target?.isVisibleInTree();
+  }
+
   private onStageUp(e: PointerEvent): void {
-    if (this.inHole(e.stageX, e.stageY)) {
+    if (this.inHole(e.stageX, e.stageY) && this.targetShownAtPress) {
       if (!this.clickCD) return;
       this.clickCD = false;
       this.event(Event.CHANGE);
