@@ -6,8 +6,6 @@
  * so a bench can play there (auto-adventure opens on pass 2). The player
  * build leaves them out.
  */
-import { Dispatcher } from "../base/Dispatcher";
-import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
 import type { GameMap } from "./GameMap";
@@ -20,7 +18,8 @@ export function installBoardSmokeHooks(): void {
         const map = ViewManager.getInstance().getGameView<{ gameMap?: GameMap | null }>()?.gameMap;
         if (!map) return false;
         Globals.mapIndex = map.eventsIndex.length;
-        Dispatcher.getInstance().event(GameConst.FIGHT_END, [1, 1]);
+        // a boss win on the board whatever fight ran last (an arena fight before it is no board fight)
+        map.chapter.onFightEnd(1, 1, true);
         return Globals.mapIndex === map.eventsIndex.length + 1;
       },
       standAt: (pass: number, level: number) => {
