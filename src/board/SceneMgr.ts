@@ -171,6 +171,7 @@ export class SceneMgr extends SingletonCls {
     const gv = vm.getGameView();
     if (gv) gv.visible = false;
     this.closeFightView();
+    Globals.AutoSys ??= Globals.makeAutoSys?.() ?? null;
     const sys = Globals.AutoSys as { setReward?: (r: unknown) => void; setFightData?: (d: unknown) => void } | null;
     sys?.setReward?.(reward);
     sys?.setFightData?.(fightData);

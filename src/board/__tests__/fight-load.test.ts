@@ -65,6 +65,24 @@ describe("a fight asked for before the battle screen's code is here", () => {
     expect(given).toEqual([["reward", ["gold"]], ["data", { rival: 7 }]]);
   });
 
+  it("a main screen that started before the code came gets its fight controller with the code, and the request reaches it", async () => {
+    const made = Globals.makeAutoSys;
+    const controller = Globals.AutoSys;
+    Globals.AutoSys = null;
+    Globals.makeAutoSys = undefined;
+    registerLazyFeatureScreen("FightView", () => {
+      Globals.makeAutoSys = () => controller;
+      return Promise.resolve(StandInFight as ScreenClass);
+    });
+    try {
+      SceneMgr.ins().initFightView(false, ["gem"], { tower: 2 });
+      await settle();
+      expect([Globals.AutoSys, given, opened]).toEqual([controller, [["reward", ["gem"]], ["data", { tower: 2 }]], [[false, false, 1]]]);
+    } finally {
+      Globals.makeAutoSys = made;
+    }
+  });
+
   it("opens at once when the code is already here", () => {
     registerFeatureScreen(StandInFight);
     SceneMgr.ins().initFightView(false, [], null, true);

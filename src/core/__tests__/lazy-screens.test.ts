@@ -78,7 +78,7 @@ describe("screens whose code comes on first need", () => {
     expect(inits).toEqual([["LazyView", [1, "a"]]]);
     expect(isFeatureScreenReady("LazyView")).toBe(true);
     // once loaded it opens at once, as an eager screen does
-    ViewManager.getInstance().close("LazyView");
+    ViewManager.getInstance().close(ViewManager.getInstance().getView("LazyView"));
     openFeatureScreen("LazyView", 2);
     advanceFrames(2);
     expect(inits.at(-1)).toEqual(["LazyView", [2]]);
