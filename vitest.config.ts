@@ -6,5 +6,6 @@ export default defineConfig({
     environment: "node",
     globals: false,
     testTimeout: 20000,
+    setupFiles: ["tests/preloadScreens.ts"],
   },
 });

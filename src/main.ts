@@ -26,6 +26,7 @@ import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
 import { Globals } from "./state/Globals";
 import { NativeAdManager } from "./ads/NativeAdManager";
+import { preloadFeatureScreens } from "./core/ScreenRegistry";
 
 runBoot(hostGlobals());
 
@@ -42,6 +43,17 @@ Game.hostTimers = {
 Game.startStage = () => {
   run = startBrowser();
 };
+
+// The screens kept out of the boot bundle come in once the boot's own downloads are
+// done and the page is idle, so the first fight rarely waits for its code.
+const IDLE_PRELOAD_MS = 5000;
+window.addEventListener("load", () => {
+  window.setTimeout(() => {
+    const fetchAll = () => void preloadFeatureScreens();
+    if ("requestIdleCallback" in window) window.requestIdleCallback(fetchAll, { timeout: 5000 });
+    else fetchAll();
+  }, IDLE_PRELOAD_MS);
+});
 
 GameConfig.init();
 // the game's frame pictures are named "…kuang…" (框): their placeholders leave what they frame visible

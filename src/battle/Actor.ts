@@ -201,7 +201,7 @@ export class Actor extends Unit {
     const rate = action === "attack" ? this.speedAdd || 1 : 1;
     if (action === "die") {
       this.stopMove();
-      for (const e of this.buffEffectAni.values()) e.fx.removeSelf();
+      for (const e of this.buffEffectAni.values()) e.fx.destroy();
       this.buffEffectAni.clear();
       playTimes = 1;
     }
@@ -283,7 +283,7 @@ export class Actor extends Unit {
     this.released = true;
     this.stateMachine.clear();
     View.releaseShadowPanel(this);
-    for (const e of this.buffEffectAni.values()) e.fx.removeSelf();
+    for (const e of this.buffEffectAni.values()) e.fx.destroy();
     this.buffEffectAni.clear();
     this.dropFigure();
   }

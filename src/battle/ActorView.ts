@@ -211,13 +211,14 @@ export function delayPlayBuffEffect(caster: Unit, u: Unit, index: number, steps:
   const dy = step[2] ?? 0;
   const loop = (step[3] ?? 0) === 0;
   names.forEach((name, i) => {
-    u.buffEffectAni.get(name)?.fx.removeSelf();
+    // a buff effect loops until it is dropped: destroyed, not just taken off, or it runs on unseen
+    u.buffEffectAni.get(name)?.fx.destroy();
     const fx = effectAt(fig.parent as Sprite | null, "effect/" + name + ".sk", loop, fig.x + dx, fig.y + dy, fig.scaleX, fig.scaleY, fig.zOrder + 100);
     if (!fx) return;
     const entry = { fx, dx, dy };
     u.buffEffectAni.set(name, entry);
     const drop = () => {
-      fx.removeSelf();
+      fx.destroy();
       if (u.buffEffectAni.get(name) === entry) u.buffEffectAni.delete(name);
     };
     if (loop) caster.scope.once(((step[4] ?? 0) * 1000) / Globals.speed, drop);

@@ -5,6 +5,7 @@ import { GameConst, SysId } from "../base/GameConst";
 import { PreloadResUtil } from "../core/PreloadResUtil";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
+import { preloadFeatureScreen } from "../core/ScreenRegistry";
 import { getStage } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { timer } from "../engine/runtime";
@@ -54,6 +55,8 @@ export class FightStartVSView extends FightStartVSViewUI {
   }
 
   override init(isBoss = false, reward: RewardList | null = null, fightData: FightData | null = null, monIndex = 1): void {
+    // the fight card is the cheap moment to fetch the battle screen, so its button does not wait
+    void preloadFeatureScreen("FightView");
     this.isBoss = !!isBoss;
     this.reward = Array.isArray(reward) ? reward : [];
     this.fightData = fightData ?? null;

@@ -2,6 +2,7 @@ import { CommonFunc, type RoleSkeleton } from "../core/CommonFunc";
 import { LayerManager } from "../core/LayerManager";
 import { SoundManager } from "../core/SoundManager";
 import { ViewManager } from "../core/ViewManager";
+import { preloadFeatureScreen } from "../core/ScreenRegistry";
 import { Dispatcher } from "../base/Dispatcher";
 import { GameConst } from "../base/GameConst";
 import { Handler } from "../engine/events";
@@ -53,6 +54,8 @@ export class FightStartView extends FightStartViewUI {
   }
 
   override init(isBoss = false, reward: RewardList | null = null, rival: FightData | null = null, monIndex = 1): void {
+    // the fight card is the cheap moment to fetch the battle screen, so its button does not wait
+    void preloadFeatureScreen("FightView");
     this.isBoss = !!isBoss;
     this.reward = Array.isArray(reward) ? reward : [];
     this.rival = rival ?? null;

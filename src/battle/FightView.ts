@@ -19,6 +19,7 @@ import { enemyEntries, animRowOf, heroRowOf, rarity, skillIcon } from "./enemyVi
 import { FightScore } from "./FightScore";
 import { showPromotionBox } from "../core/hostAds";
 import { gainText, skillTexts, txt, tableRow } from "./rules/fightScreenRules";
+import { ActorMgr } from "./ActorMgr";
 
 export const TEXT_TOO_FAST = "操作频率过快，稍后再试";
 export const TEXT_QUIT = "是否退出战斗？";
@@ -40,6 +41,13 @@ function speedSkin(): string {
  * hands a time-out or a quit to the controller, which scores the fight and
  * closes this screen when the result screen closes.
  */
+// The fight controller's code comes with this screen's chunk; the main screen and the fight
+// entry make a fresh one (over an empty unit registry) through here once it has come.
+Globals.makeAutoSys = () => {
+  ActorMgr.ins().init();
+  return new CAutoSys();
+};
+
 export class FightView extends FightViewUI {
   isBoss = false;
   isArena = false;
@@ -57,7 +65,7 @@ export class FightView extends FightViewUI {
   private closedFromOutside = false;
 
   private get sys(): CAutoSys {
-    if (!Globals.AutoSys) Globals.AutoSys = new CAutoSys();
+    Globals.AutoSys ??= new CAutoSys();
     return Globals.AutoSys as CAutoSys;
   }
 

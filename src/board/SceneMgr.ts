@@ -6,8 +6,13 @@ import { Debug } from "../base/Debug";
 import { SingletonCls } from "../core/SingletonCls";
 import { ViewManager } from "../core/ViewManager";
 import { Random } from "../engine/random";
-import { hasFeatureScreen, openFeatureScreen } from "../core/ScreenRegistry";
+import { hasFeatureScreen, isFeatureScreenReady, openFeatureScreen, preloadFeatureScreen, TEXT_LOAD_FAILED } from "../core/ScreenRegistry";
+import { ToastManager } from "../core/ToastManager";
+import { timer } from "../engine/runtime";
 import { Globals } from "../state/Globals";
+
+/** How long a failed fetch of the battle screen's code waits before the next try. */
+export const FIGHT_LOAD_RETRY_MS = 3000;
 
 /**
  * The board scene on the scene layer, bottom to top: the chapter's backdrop,
@@ -150,9 +155,23 @@ export class SceneMgr extends SingletonCls {
       Debug.logW("[seam] fight: no battle screen in this build", isBoss, monIndex);
       return;
     }
+    if (!isFeatureScreenReady("FightView")) {
+      // the battle screen's code comes on first need; the board waits for this fight, so a
+      // failed fetch is tried again until it comes rather than leaving the fight unopened
+      void preloadFeatureScreen("FightView").then((ok) => {
+        if (ok) {
+          this.initFightView(isBoss, reward, fightData, isArena, monIndex);
+          return;
+        }
+        ToastManager.showToast(TEXT_LOAD_FAILED);
+        timer.once(FIGHT_LOAD_RETRY_MS, this, () => this.initFightView(isBoss, reward, fightData, isArena, monIndex));
+      });
+      return;
+    }
     const gv = vm.getGameView();
     if (gv) gv.visible = false;
     this.closeFightView();
+    Globals.AutoSys ??= Globals.makeAutoSys?.() ?? null;
     const sys = Globals.AutoSys as { setReward?: (r: unknown) => void; setFightData?: (d: unknown) => void } | null;
     sys?.setReward?.(reward);
     sys?.setFightData?.(fightData);

@@ -8,8 +8,6 @@
  * tutorial has none, and an empty team loses its first fight, so the hook
  * gives that hero first. The player build leaves them out.
  */
-import { Dispatcher } from "../base/Dispatcher";
-import { GameConst } from "../base/GameConst";
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
 import { START_HERO } from "../heroes/rules/birthRules";
@@ -25,7 +23,8 @@ export function installBoardSmokeHooks(): void {
         const map = ViewManager.getInstance().getGameView<{ gameMap?: GameMap | null }>()?.gameMap;
         if (!map) return false;
         Globals.mapIndex = map.eventsIndex.length;
-        Dispatcher.getInstance().event(GameConst.FIGHT_END, [1, 1]);
+        // a boss win on the board whatever fight ran last (an arena fight before it is no board fight)
+        map.chapter.onFightEnd(1, 1, true);
         return Globals.mapIndex === map.eventsIndex.length + 1;
       },
       standAt: (pass: number, level: number) => {

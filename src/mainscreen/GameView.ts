@@ -1,5 +1,3 @@
-import { ActorMgr } from "../battle/ActorMgr";
-import { CAutoSys } from "../battle/CAutoSys";
 import { GameMap } from "../board/GameMap";
 import { SceneMgr } from "../board/SceneMgr";
 import { CoreHooks } from "../core/CoreHooks";
@@ -101,8 +99,8 @@ export class GameView extends MainAuto {
     this.mouseThrough = true;
 
     SceneMgr.ins().init();
-    ActorMgr.ins().init();
-    Globals.AutoSys = new CAutoSys();
+    // a fresh fight controller when the battle code is here; else the first fight makes one when it comes
+    Globals.AutoSys = Globals.makeAutoSys?.() ?? null;
     this.gameMap = new GameMap();
     this.gameMap.init();
 
@@ -521,7 +519,7 @@ export class GameView extends MainAuto {
 
   override onClosed(): void {
     this.gameMap?.clear();
-    (Globals.AutoSys as CAutoSys | null)?.clear?.();
+    (Globals.AutoSys as { clear?: () => void } | null)?.clear?.();
     this.timeLine.destroy();
     if (this.timer1) host.clearTimeout(this.timer1);
     this.timer1 = 0;

@@ -1,5 +1,5 @@
 import { SettingView } from "../core/SettingView";
-import { registerFeatureScreen } from "../core/ScreenRegistry";
+import { registerFeatureScreen, registerLazyFeatureScreen } from "../core/ScreenRegistry";
 import { DotModels } from "../state/RedDots";
 import { BuZhenView } from "../heroes/BuZhenView";
 import { HeroDetailsView } from "../heroes/HeroDetailsView";
@@ -38,7 +38,6 @@ import { MasCotView } from "../activities/MasCotView";
 import { SelectCardView } from "../activities/SelectCardView";
 import { FightStartView } from "../battle/FightStartView";
 import { FightStartVSView } from "../battle/FightStartVSView";
-import { FightView } from "../battle/FightView";
 import { FightWinView } from "../battle/FightWinView";
 import { FightFailView } from "../battle/FightFailView";
 import { DieAllTipView } from "../battle/DieAllTipView";
@@ -98,7 +97,8 @@ registerFeatureScreen(GuajiShouyiView);
 // battle
 registerFeatureScreen(FightStartView);
 registerFeatureScreen(FightStartVSView);
-registerFeatureScreen(FightView);
+// the battle screen's code is its own chunk, fetched when a fight card opens, a fight is asked for, or idle after boot
+registerLazyFeatureScreen("FightView", () => import("../battle/FightView").then((m) => m.FightView));
 registerFeatureScreen(FightWinView);
 registerFeatureScreen(FightFailView);
 registerFeatureScreen(DieAllTipView);

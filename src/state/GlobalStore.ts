@@ -391,6 +391,8 @@ export class Globals {
   static failTime = 0;
   /** The fight controller, created by the main screen. */
   static AutoSys: unknown = null;
+  /** Makes a fresh fight controller; set once the battle screen's code has come. */
+  declare static makeAutoSys?: () => unknown;
   static baseX = 40;
   static poses: number[][] = [
     [-60, 150],

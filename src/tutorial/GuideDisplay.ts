@@ -54,6 +54,7 @@ export class GuideBaseDisplay extends Sprite {
   readonly handGroup = new Sprite();
   /** Armed: the next tap in the hole reports; the managers re-arm it for each step. */
   clickCD = true;
+  private targetShownAtPress = false;
   isWeek = false;
   target: Node | null = null;
   private watching = false;
@@ -71,6 +72,7 @@ export class GuideBaseDisplay extends Sprite {
   show(obj?: Node | null): void {
     this.target = obj ?? null;
     if (!this.watching) {
+      getStage().on(Event.MOUSE_DOWN, this, this.onStageDown);
       getStage().on(Event.MOUSE_UP, this, this.onStageUp);
       this.watching = true;
     }
@@ -93,6 +95,7 @@ export class GuideBaseDisplay extends Sprite {
     this.target = null;
     this.setRect(1, 1, 1, 1);
     if (this.watching) {
+      getStage().off(Event.MOUSE_DOWN, this, this.onStageDown);
       getStage().off(Event.MOUSE_UP, this, this.onStageUp);
       this.watching = false;
     }
@@ -149,8 +152,18 @@ export class GuideBaseDisplay extends Sprite {
     for (const m of [this.maskTop, this.maskLeft, this.maskRight, this.maskBottom]) if (m) m.mouseEnabled = on;
   }
 
+  /**
+   * A press on a target not shown yet (a continue line that appears after a
+   * delay) passes nothing: it would move the tutorial on while the screen,
+   * deaf to it, stays, and the next step would point under it. Judged at the
+   * press, as the tap's own release may hide the target as it is handled.
+   */
+  private onStageDown(): void {
+    this.targetShownAtPress = !!this.target?.isVisibleInTree();
+  }
+
   private onStageUp(e: PointerEvent): void {
-    if (this.inHole(e.stageX, e.stageY)) {
+    if (this.inHole(e.stageX, e.stageY) && this.targetShownAtPress) {
       if (!this.clickCD) return;
       this.clickCD = false;
       this.event(Event.CHANGE);

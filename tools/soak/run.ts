@@ -13,6 +13,7 @@ import { startServer, type RunningServer } from "../../server/app";
 import { Dispatcher } from "../../src/base/Dispatcher";
 import { GameConst } from "../../src/base/GameConst";
 import { ViewManager } from "../../src/core/ViewManager";
+import { preloadFeatureScreens } from "../../src/core/ScreenRegistry";
 import { Random, RandomSource } from "../../src/engine/random";
 import { clock } from "../../src/engine/runtime";
 import * as Growth from "../../src/heroes/rules/growthRules";
@@ -350,6 +351,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   Random.setSeed(o.seed);
   ledger.install();
   try {
+    // the screens fetched on first need are fetched now, so no fetch races the steppable clock
+    await preloadFeatureScreens();
     await boot("the first start-up");
     await quiet("the first start-up's settling");
     markStart();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Assets } from "../../engine/assets";
+import { getStage } from "../../engine/engine";
 import { advance, timer } from "../../engine/runtime";
 import { Tween } from "../../engine/tween";
 import { Globals } from "../../state/Globals";
@@ -8,7 +9,7 @@ import { ActorMgr } from "../ActorMgr";
 import type { AnimRow, StatRecord } from "../BattleData";
 import { Monster } from "../Monster";
 import { Player } from "../Player";
-import { damageText } from "../ActorView";
+import { damageText, delayPlayBuffEffect } from "../ActorView";
 import { newModifier } from "../rules/modifiers";
 import { freshBattle } from "./battleFixture";
 
@@ -240,6 +241,23 @@ describe("figures that cannot time the fight", () => {
 });
 
 describe("closing a fight", () => {
+  it.each([
+    ["its time runs out", (_m: Actor) => advance(1000 / Globals.speed + 32)],
+    ["the same effect is played again", (m: Actor) => delayPlayBuffEffect(m, m, 0, [["xuanyun", 0, 0, 0, 5]])],
+    ["the unit dies", (m: Actor) => m.playAction("die", 0, 1)],
+    ["the unit is released", (m: Actor) => m.release()],
+  ])("a looping buff effect is destroyed, not left running off the screen, when %s", (_why, end) => {
+    freshBattle();
+    const { m } = pair();
+    getStage().addChild(m.displayObj!.parent!);
+    delayPlayBuffEffect(m, m, 0, [["xuanyun", 0, 0, 0, 1]]);
+    const fx = m.buffEffectAni.get("xuanyun")!.fx;
+    expect(fx.displayedInStage).toBe(true);
+    end(m);
+    expect(fx.destroyed).toBe(true);
+  });
+
+
   it("a fight closed mid-combo leaves nothing running", () => {
     freshBattle();
     const { p, m } = pair(16, 1);

@@ -113,6 +113,15 @@ describe("the lucky-event card", () => {
     expect(runs).toEqual([]);
   });
 
+  it("a tap on the line that says to tap anywhere closes the card too", () => {
+    const { view } = open(2, [[1, 460]]);
+    advance(3000);
+    expect(view.lab_Close.visible).toBe(true);
+    getStage().tapNode(view.lab_Close);
+    advanceFrames(2);
+    expect(ViewManager.getInstance().getView("PropEventView")).toBeNull();
+  });
+
   it("under auto-adventure the label counts 3, 2, 1 and the card closes itself; VOLUNTARILY_RUN 1 s later, no hint", () => {
     const { view, runs, hints } = open(1, [[1, 100]], () => {
       Globals.isAutomatic = true;

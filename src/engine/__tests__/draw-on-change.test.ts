@@ -3,7 +3,7 @@ import { Assets } from "../assets";
 import { Figure } from "../figure";
 import { Rectangle } from "../geom";
 import { makeTexture } from "../graphics";
-import { ColorFilter, Sprite } from "../node";
+import { ColorFilter, Event, Sprite } from "../node";
 import { HeadlessRenderer } from "../render/headless";
 import { advanceFrames, resetEngine } from "../runtime";
 import { fitStage, Stage } from "../stage";
@@ -114,6 +114,28 @@ describe("drawing only when something changed", () => {
     f.stop();
     frame();
     expect([frame(), frame()]).toEqual([false, false]);
+  });
+
+  it("a loop kept off the stage for a while draws at its pose rate again once it is back, and a switch to a one-shot there still ends", () => {
+    const f = stage.addChild(new Figure("hero/x.sk"));
+    settle();
+    f.play("idle", true);
+    f.removeSelf();
+    for (let i = 0; i < 30; i++) frame();
+    box.addChild(f);
+    // 960 ms hold 23 or 24 beats of the shared pose clock
+    const drawn = Array.from({ length: 60 }, () => frame()).filter(Boolean).length;
+    expect(drawn).toBeGreaterThanOrEqual(23);
+    expect(drawn).toBeLessThanOrEqual(25);
+
+    const stops: string[] = [];
+    f.on(Event.STOPPED, null, (name: string) => stops.push(name));
+    f.removeSelf();
+    for (let i = 0; i < 5; i++) frame();
+    f.play("idle", false, false);
+    for (let i = 0; i < 80; i++) frame();
+    expect(stops).toEqual(["idle"]);
+    expect(f.isPlaying).toBe(false);
   });
 
   it("texts, pictures and scrolled panels draw when they change", () => {

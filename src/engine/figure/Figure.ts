@@ -147,6 +147,7 @@ export class Figure extends Sprite {
         this._nextPass -= pass;
       }
       this._loop = loop;
+      this.unpark();
       return true;
     }
     this._gen++;
@@ -259,6 +260,20 @@ export class Figure extends Sprite {
     return this._base + (clock.now() - this._baseNow) * this._rate;
   }
 
+  /** Set while a running labelless loop waits off the stage outside the frame's list. */
+  private _parked = false;
+
+  private unpark(): void {
+    if (!this._parked) return;
+    this._parked = false;
+    if (this._playing && !this._paused && !this.destroyed) active.add(this);
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    this.unpark();
+  }
+
   /** Ends the running action silently. */
   private _drop(): void {
     if (this._playing) this._base = this.elapsed();
@@ -277,8 +292,14 @@ export class Figure extends Sprite {
       active.delete(this);
       return;
     }
-    // a loop without labels only ever changes its pose, which nobody sees off the stage
-    if (this._loop && a.labels.length === 0 && !this.displayedInStage) return;
+    // a loop without labels only ever changes its pose, which nobody sees off the stage: it
+    // leaves the frame's list until it is shown again (a figure kept off the stage would
+    // otherwise cost every frame for as long as it lives)
+    if (this._loop && a.labels.length === 0 && !this.displayedInStage) {
+      this._parked = true;
+      active.delete(this);
+      return;
+    }
     const gen = this._gen;
     const e = this.elapsed();
     // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of

@@ -47,6 +47,16 @@ describe("tutorial overlay", () => {
     expect(changes).toBe(2);
   });
 
+  it("a strong step's target that is not shown yet passes no tap: the step waits for it to show", () => {
+    target.visible = false;
+    view.show(target, 0, { txt: "点这里" });
+    stage().tap(360, 640);
+    expect([changes, toasts]).toEqual([0, [TEXT_GUIDE_TAP_OUTSIDE]]);
+    target.visible = true;
+    stage().tapNode(target);
+    expect([changes, target.clicks]).toEqual([1, 1]);
+  });
+
   it("taps beside the hand in quick succession show the toast once; once it has gone a tap shows it again", () => {
     vi.mocked(ToastManager.showToast).mockRestore();
     const shown = () => LayerManager.TopLayer!.children.filter((c) => c instanceof Toast && c.text === TEXT_GUIDE_TAP_OUTSIDE).length;

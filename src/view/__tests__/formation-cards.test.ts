@@ -6,6 +6,7 @@ import { FightStartVSViewUI } from "../battle/FightStartVSViewUI";
 import { BuZhenViewUI } from "../heroes/BuZhenViewUI";
 import { SwitchHeroViewUI } from "../heroes/CompositeHeroViewUI";
 import { RecruitViewUI } from "../heroes/RecruitViewUI";
+import { TowerFloorItemViewUI } from "../competition/TowerViewUI";
 import { Point } from "../../engine/geom";
 import type { List } from "../../engine/ui";
 
@@ -68,5 +69,22 @@ describe("nothing the formation screens show is cut", () => {
     // the gap a glance takes for two things, not a button's mark
     const gap = Math.max(emblem.x0 - back.x1, back.x0 - emblem.x1, emblem.y0 - back.y1, back.y0 - emblem.y1);
     expect(gap).toBeGreaterThanOrEqual(100);
+  });
+});
+
+describe("the tower's floor list", () => {
+  it("shows each guard's level tag whole, clear of the floor's reward column", () => {
+    freshCommon();
+    const floor = new TowerFloorItemViewUI() as unknown as Record<string, Node>;
+    const award = floor.img_award.localToGlobal(new Point(0, 0)).x;
+    for (const k of [1, 2, 3]) {
+      const tag = floor[`heroSp${k}`];
+      const lv = tag.getChildByName("lab_heroLv") as Label;
+      // the highest guard level of the tower table, as wide as a tag gets
+      lv.text = "1420级";
+      const right = lv.localToGlobal(new Point(Math.max(lv.width, lv.textWidth), 0)).x;
+      expect(lv.textWidth).toBeGreaterThan(40);
+      expect([lv.textWidth <= lv.width, right <= award], `tag ${k}: text ${lv.textWidth} of ${lv.width}, right edge ${right}, reward column at ${award}`).toEqual([true, true]);
+    }
   });
 });

@@ -20,8 +20,8 @@ export class PropEventViewUI extends MyView {
           { type: "Image", compId: 6, props: { skin: "common/secondTitle.png", y: 117, centerX: 0 } },
           { type: "Label", compId: 7, props: { var: "lab_title", y: 146, width: 204, centerX: 0, align: "center", fontSize: 30, bold: true, color: "#ffffff" } },
           { type: "Image", compId: 8, props: { var: "img_icon", y: 215, centerX: 0 } },
-          { type: "Label", compId: 9, props: { var: "lab_Close", text: "点击任意空白处关闭", y: 1015, centerX: 0, fontSize: 30, bold: true, underline: true, color: "#ffffff", visible: false } },
-          { type: "Label", compId: 10, props: { var: "lab_Countdown", text: "", y: 1080, centerX: 0, fontSize: 30, color: "#ffffff" } },
+          { type: "Label", compId: 9, props: { var: "lab_Close", text: "点击任意空白处关闭", y: 1015, centerX: 0, fontSize: 30, bold: true, underline: true, color: "#ffffff", visible: false, mouseEnabled: false } },
+          { type: "Label", compId: 10, props: { var: "lab_Countdown", text: "", y: 1080, centerX: 0, fontSize: 30, color: "#ffffff", mouseEnabled: false } },
           {
             type: "Panel",
             compId: 11,
