@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseView } from "../../core/BaseView";
-import { LayerManager } from "../../core/LayerManager";
 import { REG } from "../../core/REG";
 import { registerFeatureScreen, registerLazyFeatureScreen, TEXT_LOAD_FAILED, unregisterFeatureScreen } from "../../core/ScreenRegistry";
 import { SingletonCls } from "../../core/SingletonCls";
 import { ToastManager } from "../../core/ToastManager";
-import { ViewManager, type ScreenClass } from "../../core/ViewManager";
-import { initStage } from "../../engine/engine";
-import { advance, advanceFrames, resetEngine } from "../../engine/runtime";
+import type { ScreenClass } from "../../core/ViewManager";
+import { advance, advanceFrames } from "../../engine/runtime";
 import { Globals } from "../../state/Globals";
 import { FIGHT_LOAD_RETRY_MS, SceneMgr } from "../SceneMgr";
+import { freshStage } from "../../core/__tests__/commonFixture";
 
 const opened: unknown[][] = [];
 class StandInFight extends BaseView {
@@ -28,11 +27,7 @@ const settle = async () => {
 let toasts: string[];
 let given: unknown[];
 beforeEach(() => {
-  resetEngine();
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
+  freshStage();
   opened.length = 0;
   toasts = [];
   given = [];

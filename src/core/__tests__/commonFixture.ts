@@ -52,14 +52,19 @@ export function fakeHost(): FakeHost {
   return h;
 }
 
-/** A fresh engine, stage, layers, screen manager, player state with the shipped tables, and a fake host. */
-export function freshCommon(): { host: FakeHost; toasts: string[] } {
-  vi.restoreAllMocks();
+/** A fresh engine, a 720 × 1280 stage with its layers, and an empty screen manager. */
+export function freshStage(): void {
   resetEngine();
   initStage(720, 1280);
   LayerManager._reset();
   LayerManager.getInstance().initLayer();
   ViewManager._reset();
+}
+
+/** A fresh engine, stage, layers, screen manager, player state with the shipped tables, and a fake host. */
+export function freshCommon(): { host: FakeHost; toasts: string[] } {
+  vi.restoreAllMocks();
+  freshStage();
   GameConfig.init();
   Globals.resetState();
   initConfig(SHIPPED, 1280);

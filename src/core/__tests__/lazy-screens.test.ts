@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { initStage } from "../../engine/engine";
-import { advanceFrames, resetEngine } from "../../engine/runtime";
+import { advanceFrames } from "../../engine/runtime";
 import { BaseView } from "../BaseView";
-import { LayerManager } from "../LayerManager";
 import { REG } from "../REG";
 import {
   hasFeatureScreen,
@@ -16,6 +14,7 @@ import {
 } from "../ScreenRegistry";
 import { ToastManager } from "../ToastManager";
 import { ViewManager, type ScreenClass } from "../ViewManager";
+import { freshStage } from "./commonFixture";
 
 const inits: [string, unknown[]][] = [];
 
@@ -50,11 +49,7 @@ const flush = async () => {
 
 let toasts: string[];
 beforeEach(() => {
-  resetEngine();
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
+  freshStage();
   inits.length = 0;
   toasts = [];
   vi.spyOn(ToastManager, "showToast").mockImplementation((t: string) => void toasts.push(t));

@@ -12,6 +12,7 @@ import { LayerManager } from "../LayerManager";
 import { MyView } from "../MyView";
 import { REG } from "../REG";
 import { ViewManager, type ScreenClass } from "../ViewManager";
+import { freshStage } from "./commonFixture";
 
 const log: string[] = [];
 
@@ -43,11 +44,7 @@ function screen(key: string, opts: { reuse?: boolean } = {}): ScreenClass {
 
 let vm: ViewManager;
 beforeEach(() => {
-  resetEngine();
-  initStage(720, 1280);
-  LayerManager._reset();
-  LayerManager.getInstance().initLayer();
-  ViewManager._reset();
+  freshStage();
   vm = ViewManager.getInstance();
   log.length = 0;
   Dispatcher.getInstance().on(GameConst.OPEN_VIEW, null, (k: string) => log.push(`OPEN_VIEW ${k}`));
