@@ -61,7 +61,7 @@ try {
     return !!p;
   };
   // auto-adventure opens on pass 2: a smoke-build hook stands the new player there with a grown team
-  if (!(await page.evaluate((lv) => window.__boardSmoke.standAt(2, lv), level))) throw new Error("set-up: the team could not be stood on pass 2");
+  if (!(await page.evaluate((lv) => window.__boardSmoke.standAt(2, lv, true), level))) throw new Error("set-up: the team could not be stood on pass 2");
   await page.waitForTimeout(1500);
   const auto = await page.evaluate(() => window.__game.hubPoint("img_zhidong"));
   if (auto) await page.mouse.click(auto.x, auto.y);
