@@ -166,6 +166,9 @@ export const CAPTIONS: Record<string, string> = {
   zhanmu2: "招募",
   dakaixingfeng: "暂无邮件",
   jump: "跳过",
+  // the round back button (no layout writes on it) and the fight card's star positions button
+  fanhui: "返回",
+  xignwei: "星位",
   // an arena record's result and the fight cards' VS sign
   "ArenaPicture/Victory": "胜",
   "ArenaPicture/fail": "败",

@@ -297,6 +297,9 @@ describe("what each picture shows", () => {
     ["common/hongdian.png", "dot", null],
     ["fetterPicture/xingweiXG.png", "word", "星位效果"],
     ["fetterPicture/condition.png", "word", "解锁条件"],
+    // the round back button and the fight card's star positions button say what they do
+    ["common/fanhui.png", "badge", "返回"],
+    ["fetterPicture/xignwei.png", "plate", "星位"],
   ])("%s: %s %s", (path, role, caption) => {
     const spec = specOf({ path, sizes: [], from: new Set(), grid: null });
     expect([roleOf(path), spec.caption]).toEqual([role, caption]);
