@@ -104,9 +104,7 @@ export const FAMILY_CAPTIONS: Record<string, [table: string, key: string, words:
 
 /** The words of the row whose `key` is `n`, for a family of `FAMILY_CAPTIONS`. */
 function rowWords(tables: unknown, [table, key, words]: [string, string, string], n: number): string | undefined {
-  const t = tables && typeof tables === "object" ? (tables as Record<string, unknown>)[table] : undefined;
-  const rows = Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
-  const row = rows.find((r) => r && typeof r === "object" && Number((r as Record<string, unknown>)[key]) === n) as Record<string, unknown> | undefined;
+  const row = tableRows(tables, table).find((r) => r && typeof r === "object" && Number((r as Record<string, unknown>)[key]) === n) as Record<string, unknown> | undefined;
   const w = row?.[words];
   return typeof w === "string" && w.trim() !== "" ? w : undefined;
 }
@@ -217,13 +215,16 @@ function helperFor(helpers: HelperIndex, text: string, from: string): Map<string
 }
 
 /** The numbers a table-fed stem takes: every value of its fields over the rows. */
+/** The rows of one data table, keyed or listed. */
+function tableRows(tables: unknown, table: string): unknown[] {
+  const t = tables && typeof tables === "object" ? (tables as Record<string, unknown>)[table] : undefined;
+  return Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
+}
+
 function tableNumbers(tables: unknown, fields: Array<[string, string]>): number[] {
   const out = new Set<number>();
-  const doc = (tables && typeof tables === "object" ? tables : {}) as Record<string, unknown>;
   for (const [table, field] of fields) {
-    const t = doc[table];
-    const rows = Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
-    for (const r of rows) {
+    for (const r of tableRows(tables, table)) {
       const v = r && typeof r === "object" ? (r as Record<string, unknown>)[field] : undefined;
       const n = typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v) ? Number(v) : NaN;
       if (Number.isInteger(n) && n >= 0) out.add(n);
