@@ -251,7 +251,8 @@ export function roleOf(path: string): Role {
   if (/^g[ua]+nbi\d*$/i.test(name)) return "close";
   if (name === "juiahao" || /jiahao/i.test(name)) return "plus";
   if (name === "xianshianniu" || name === "yingcananniu" || name === "shangsheng" || name === "xiajiang") return "arrow";
-  if (/duihao/.test(name)) return "check";
+  // ticks: duihao, and gou ("hook"), the formation card's placed mark and the compose screen's pick
+  if (/duihao/.test(name) || name === "gou") return "check";
   if (name === "dikauang") return "box";
   if (top === "headImg" || top === "storyHead" || top === "weixinHead" || name === "banshen") return "portrait";
   if (top === "circle") return "zodiac";
