@@ -2,7 +2,7 @@ import { Handler } from "../events";
 import type { Rectangle } from "../geom";
 import { Event, ownDrawBounds, Sprite } from "../node";
 import { reportError } from "../guard";
-import { addSystem, clock, onReset, timer } from "../runtime";
+import { addSystem, clock, onReset, requestWake, timer } from "../runtime";
 import type { ActionDef, Pose, ShapeDef } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "../render/shapes";
@@ -32,6 +32,9 @@ const MAX_PASSES_PER_FRAME = 64;
  */
 /** Pose changes per second of a running figure (the key-frame rate of the figure files). */
 export const POSE_FPS = 24;
+const BEAT_MS = 1000 / POSE_FPS;
+/** The beat under way at engine time `now`; a clock stepped to a beat's due time lands on that beat despite rounding. */
+const beatAt = (now: number): number => Math.floor(now / BEAT_MS + 1e-6);
 
 export class Figure extends Sprite {
   private _tpl: FigureTemplate | null = null;
@@ -163,6 +166,7 @@ export class Figure extends Sprite {
     this._nextLabel = 0;
     active.delete(this);
     active.add(this);
+    requestWake();
     return true;
   }
 
@@ -187,7 +191,10 @@ export class Figure extends Sprite {
     if (!this._paused) return;
     this._paused = false;
     this._baseNow = clock.now();
-    if (this._playing) active.add(this);
+    if (this._playing) {
+      active.add(this);
+      requestWake();
+    }
   }
 
   get isPaused(): boolean {
@@ -266,7 +273,10 @@ export class Figure extends Sprite {
   private unpark(): void {
     if (!this._parked) return;
     this._parked = false;
-    if (this._playing && !this._paused && !this.destroyed) active.add(this);
+    if (this._playing && !this._paused && !this.destroyed) {
+      active.add(this);
+      requestWake();
+    }
   }
 
   override onEnable(): void {
@@ -283,6 +293,26 @@ export class Figure extends Sprite {
     this._playing = false;
     this._paused = false;
     active.delete(this);
+  }
+
+  /**
+   * The engine time of this figure's next change: its next pose beat while
+   * it can be seen; otherwise only its next label or the end of a one-shot,
+   * so a figure under a full-screen cover, hidden or off the stage does not
+   * wake the frame loop for poses nobody sees (it takes up its pose again
+   * in the first drawn frame that shows it).
+   */
+  _nextDue(now: number): number {
+    const a = this._action;
+    if (!a || !this._playing || this._paused || this.destroyed) return now;
+    const beat = this.displayedInStage && this.seenInTree() ? (beatAt(now) + 1) * BEAT_MS : Infinity;
+    const d = a.duration;
+    let at = Infinity;
+    if (this._nextLabel < a.labels.length) at = this._nextPass * d + a.labels[this._nextLabel].time;
+    if (!this._loop) at = Math.min(at, d);
+    if (at === Infinity) return beat;
+    if (!(this._rate > 0)) return beat;
+    return Math.min(beat, now + Math.max(0, at - this.elapsed()) / this._rate);
   }
 
   /** One frame: fires the labels passed since the last frame, then the end of a one-shot. */
@@ -304,7 +334,7 @@ export class Figure extends Sprite {
     const e = this.elapsed();
     // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of
     // running figures costs at most POSE_FPS drawn frames a second
-    const pose = Math.floor(clock.now() / (1000 / POSE_FPS));
+    const pose = beatAt(clock.now());
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
       this.showPose();
@@ -526,21 +556,35 @@ function tickAll(list: Array<Figure | null>, n: number): void {
   }
 }
 
-addSystem(() => {
-  if (active.size === 0) return;
-  if (inTick) {
-    tickAll(Array.from(active), active.size);
-    return;
+addSystem(
+  () => {
+    if (active.size === 0) return;
+    if (inTick) {
+      tickAll(Array.from(active), active.size);
+      return;
+    }
+    let n = 0;
+    for (const f of active) ticking[n++] = f;
+    inTick = true;
+    try {
+      tickAll(ticking, n);
+    } finally {
+      inTick = false;
+      ticking.fill(null, 0, n);
+    }
+  },
+  figuresDue,
+);
+
+/** When the figures next change: the earliest of their own next changes. */
+function figuresDue(now: number): number {
+  let due = Infinity;
+  for (const f of active) {
+    const t = f._nextDue(now);
+    if (t < due) due = t;
+    if (due <= now) break;
   }
-  let n = 0;
-  for (const f of active) ticking[n++] = f;
-  inTick = true;
-  try {
-    tickAll(ticking, n);
-  } finally {
-    inTick = false;
-    ticking.fill(null, 0, n);
-  }
-});
+  return due;
+}
 
 onReset(() => active.clear());
