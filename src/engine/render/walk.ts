@@ -33,6 +33,9 @@ export function isCovered(n: Node): boolean {
 }
 
 const MAX_DEPTH = 256;
+/** Opaque nodes over part of the view a frame takes into account, and the least share of the view one must hide. */
+const MAX_PART_COVERS = 4;
+const MIN_PART_COVER = 1 / 64;
 
 /**
  * One walk of the scene graph per drawn frame, shared by the canvas and the
@@ -61,6 +64,17 @@ export class SceneWalker {
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
+  /**
+   * Opaque nodes over part of the view, above the full-view cover (if any),
+   * found top first: their rectangles in whole view pixels (shrunk inward,
+   * so a smoothed edge never counts) and which of them the walk has not
+   * reached yet (a bit each). What is drawn before one and lies wholly in
+   * its rectangle cannot show.
+   */
+  private readonly parts: Array<Node | null> = [];
+  private readonly partBox = new Float64Array(MAX_PART_COVERS * 4);
+  private partCount = 0;
+  private partsAhead = 0;
   private skipping = false;
   private viewW = 0;
   private viewH = 0;
@@ -198,7 +212,9 @@ export class SceneWalker {
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
   private findCover(stage: Stage): Node | null {
+    this.partCount = 0;
     const found = this.searchCover(stage, 0);
+    this.partsAhead = (1 << this.partCount) - 1;
     if (found) for (let p: Node | null = found; p; p = p.parent) p._coverPathAt = this.stamp;
     return found;
   }
@@ -213,9 +229,43 @@ export class SceneWalker {
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
       // few nodes can cover at all: only for those is the transform worked out
-      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.coversView(c, this.worldOf(c))) return c;
+      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.opaqueBox(c, this.worldOf(c))) {
+        // a hair of slack: layouts stretched to the stage land on fractions of a pixel
+        if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) return c;
+        this.addPartCover(c);
+      }
     }
     return null;
+  }
+
+  /** Keeps an opaque node over part of the view (its box in bx0..by1), if it is big enough to be worth the tests. */
+  private addPartCover(n: Node): void {
+    // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
+    if (!this.ctx || this.partCount >= MAX_PART_COVERS) return;
+    const x0 = Math.max(0, Math.ceil(bx0));
+    const y0 = Math.max(0, Math.ceil(by0));
+    const x1 = Math.min(this.viewW, Math.floor(bx1));
+    const y1 = Math.min(this.viewH, Math.floor(by1));
+    if ((x1 - x0) * (y1 - y0) < MIN_PART_COVER * this.viewW * this.viewH) return;
+    const k = this.partCount++;
+    this.parts[k] = n;
+    const b = this.partBox;
+    b[k * 4] = x0;
+    b[k * 4 + 1] = y0;
+    b[k * 4 + 2] = x1;
+    b[k * 4 + 3] = y1;
+    n._partCoverAt = this.stamp;
+    for (let p = n.parent; p; p = p.parent) p._partCoverPathAt = this.stamp;
+  }
+
+  /** Whether a view box, with the margin of a smoothed edge, lies wholly in an opaque node the walk has not reached yet. */
+  private underPartCover(x0: number, y0: number, x1: number, y1: number): boolean {
+    const b = this.partBox;
+    for (let k = 0; k < this.partCount; k++) {
+      if (!(this.partsAhead & (1 << k))) continue;
+      if (x0 - MARGIN >= b[k * 4] && y0 - MARGIN >= b[k * 4 + 1] && x1 + MARGIN <= b[k * 4 + 2] && y1 + MARGIN <= b[k * 4 + 3]) return true;
+    }
+    return false;
   }
 
   /** A node's view matrix, composed up its chain (the cover search needs it for a few nodes only). */
@@ -236,7 +286,8 @@ export class SceneWalker {
     return m.setTo(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
   }
 
-  private coversView(n: Node, m: Matrix): boolean {
+  /** The view box an unturned opaque node paints fully, into bx0..by1; false when it is turned or not opaque. */
+  private opaqueBox(n: Node, m: Matrix): boolean {
     if (m.b !== 0 || m.c !== 0) return false;
     let w = n.width;
     let h = n.height;
@@ -246,12 +297,11 @@ export class SceneWalker {
       w = w || t.width;
       h = h || t.height;
     }
-    const x0 = Math.min(m.tx, m.tx + m.a * w);
-    const x1 = Math.max(m.tx, m.tx + m.a * w);
-    const y0 = Math.min(m.ty, m.ty + m.d * h);
-    const y1 = Math.max(m.ty, m.ty + m.d * h);
-    // a hair of slack: layouts stretched to the stage land on fractions of a pixel
-    return x0 <= 0.5 && y0 <= 0.5 && x1 >= this.viewW - 0.5 && y1 >= this.viewH - 0.5;
+    bx0 = Math.min(m.tx, m.tx + m.a * w);
+    bx1 = Math.max(m.tx, m.tx + m.a * w);
+    by0 = Math.min(m.ty, m.ty + m.d * h);
+    by1 = Math.max(m.ty, m.ty + m.d * h);
+    return bx0 < bx1 && by0 < by1;
   }
 
   private drawNode(n: Node, parentAlpha: number, depth: number): void {
@@ -299,6 +349,18 @@ export class SceneWalker {
     const ox1 = bx1;
     const oy1 = by1;
     const ownKnown = this.inline && ownKnownFlag;
+    let hidden = false;
+    if (this.partsAhead !== 0 && !this.skipping) {
+      if (n._partCoverAt === this.stamp) this.passPartCover(n);
+      // what holds no such cover and was measured this frame goes whole when its box lies under one
+      if (!this.inline && n._bAt === this.stamp && n._bKnown && n._partCoverPathAt !== this.stamp && this.underPartCover(n._bx0, n._by0, n._bx1, n._by1)) {
+        this.stats.covered++;
+        return;
+      }
+      if (!this.inline) this.ownBox(n, m);
+      hidden = ownKnownFlag && bx0 <= bx1 && this.underPartCover(bx0, by0, bx1, by1);
+      if (hidden) this.stats.covered++;
+    }
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
@@ -312,7 +374,7 @@ export class SceneWalker {
       }
     }
     if (n.blendMode === "lighter") this.composite = "lighter";
-    if (own) {
+    if (own && !hidden) {
       this.stats.nodes++;
       this.stats.drawCalls += drawCallsOf(n);
       if (ctx) {
@@ -331,6 +393,11 @@ export class SceneWalker {
     if (saved && ctx) ctx.restore();
     this.composite = compositeBefore;
     if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
+  }
+
+  /** The walk reached an opaque node over part of the view: what follows lies above it. */
+  private passPartCover(n: Node): void {
+    for (let k = 0; k < this.partCount; k++) if (this.parts[k] === n) this.partsAhead &= ~(1 << k);
   }
 
   /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
