@@ -3,6 +3,7 @@ import { Matrix, Rectangle } from "../geom";
 import type { Node } from "../node";
 import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
+import { PartCovers } from "./partCovers";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
@@ -33,9 +34,6 @@ export function isCovered(n: Node): boolean {
 }
 
 const MAX_DEPTH = 256;
-/** Opaque nodes over part of the view a frame takes into account, and the least share of the view one must hide. */
-const MAX_PART_COVERS = 4;
-const MIN_PART_COVER = 1 / 64;
 
 /**
  * One walk of the scene graph per drawn frame, shared by the canvas and the
@@ -64,17 +62,8 @@ export class SceneWalker {
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
-  /**
-   * Opaque nodes over part of the view, above the full-view cover (if any),
-   * found top first: their rectangles in whole view pixels (shrunk inward,
-   * so a smoothed edge never counts) and which of them the walk has not
-   * reached yet (a bit each). What is drawn before one and lies wholly in
-   * its rectangle cannot show.
-   */
-  private readonly parts: Array<Node | null> = [];
-  private readonly partBox = new Float64Array(MAX_PART_COVERS * 4);
-  private partCount = 0;
-  private partsAhead = 0;
+  /** Opaque nodes over part of the view, above the full-view cover (if any). */
+  private readonly parts = new PartCovers();
   private skipping = false;
   private viewW = 0;
   private viewH = 0;
@@ -212,9 +201,9 @@ export class SceneWalker {
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
   private findCover(stage: Stage): Node | null {
-    this.partCount = 0;
+    this.parts.clear();
     const found = this.searchCover(stage, 0);
-    this.partsAhead = (1 << this.partCount) - 1;
+    this.parts.arm();
     if (found) for (let p: Node | null = found; p; p = p.parent) p._coverPathAt = this.stamp;
     return found;
   }
@@ -232,40 +221,11 @@ export class SceneWalker {
       if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.opaqueBox(c, this.worldOf(c))) {
         // a hair of slack: layouts stretched to the stage land on fractions of a pixel
         if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) return c;
-        this.addPartCover(c);
+        // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
+        if (this.ctx) this.parts.add(c, bx0, by0, bx1, by1, this.viewW, this.viewH, this.stamp);
       }
     }
     return null;
-  }
-
-  /** Keeps an opaque node over part of the view (its box in bx0..by1), if it is big enough to be worth the tests. */
-  private addPartCover(n: Node): void {
-    // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
-    if (!this.ctx || this.partCount >= MAX_PART_COVERS) return;
-    const x0 = Math.max(0, Math.ceil(bx0));
-    const y0 = Math.max(0, Math.ceil(by0));
-    const x1 = Math.min(this.viewW, Math.floor(bx1));
-    const y1 = Math.min(this.viewH, Math.floor(by1));
-    if ((x1 - x0) * (y1 - y0) < MIN_PART_COVER * this.viewW * this.viewH) return;
-    const k = this.partCount++;
-    this.parts[k] = n;
-    const b = this.partBox;
-    b[k * 4] = x0;
-    b[k * 4 + 1] = y0;
-    b[k * 4 + 2] = x1;
-    b[k * 4 + 3] = y1;
-    n._partCoverAt = this.stamp;
-    for (let p = n.parent; p; p = p.parent) p._partCoverPathAt = this.stamp;
-  }
-
-  /** Whether a view box, with the margin of a smoothed edge, lies wholly in an opaque node the walk has not reached yet. */
-  private underPartCover(x0: number, y0: number, x1: number, y1: number): boolean {
-    const b = this.partBox;
-    for (let k = 0; k < this.partCount; k++) {
-      if (!(this.partsAhead & (1 << k))) continue;
-      if (x0 - MARGIN >= b[k * 4] && y0 - MARGIN >= b[k * 4 + 1] && x1 + MARGIN <= b[k * 4 + 2] && y1 + MARGIN <= b[k * 4 + 3]) return true;
-    }
-    return false;
   }
 
   /** A node's view matrix, composed up its chain (the cover search needs it for a few nodes only). */
@@ -350,15 +310,16 @@ export class SceneWalker {
     const oy1 = by1;
     const ownKnown = this.inline && ownKnownFlag;
     let hidden = false;
-    if (this.partsAhead !== 0 && !this.skipping) {
-      if (n._partCoverAt === this.stamp) this.passPartCover(n);
+    const parts = this.parts;
+    if (parts.ahead !== 0 && !this.skipping) {
+      if (n._partCoverAt === this.stamp) parts.pass(n);
       // what holds no such cover and was measured this frame goes whole when its box lies under one
-      if (!this.inline && n._bAt === this.stamp && n._bKnown && n._partCoverPathAt !== this.stamp && this.underPartCover(n._bx0, n._by0, n._bx1, n._by1)) {
+      if (!this.inline && n._bAt === this.stamp && n._bKnown && n._partCoverPathAt !== this.stamp && parts.hides(n._bx0, n._by0, n._bx1, n._by1, MARGIN)) {
         this.stats.covered++;
         return;
       }
       if (!this.inline) this.ownBox(n, m);
-      hidden = ownKnownFlag && bx0 <= bx1 && this.underPartCover(bx0, by0, bx1, by1);
+      hidden = ownKnownFlag && bx0 <= bx1 && parts.hides(bx0, by0, bx1, by1, MARGIN);
       if (hidden) this.stats.covered++;
     }
     const filtered = own && !!n.filters && n.filters.length > 0;
@@ -393,11 +354,6 @@ export class SceneWalker {
     if (saved && ctx) ctx.restore();
     this.composite = compositeBefore;
     if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
-  }
-
-  /** The walk reached an opaque node over part of the view: what follows lies above it. */
-  private passPartCover(n: Node): void {
-    for (let k = 0; k < this.partCount; k++) if (this.parts[k] === n) this.partsAhead &= ~(1 << k);
   }
 
   /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
