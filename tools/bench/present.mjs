@@ -14,7 +14,7 @@ const VIEW = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 };
 const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
 /** Main-thread task time in ms per second of wall time, over `ms`. */
-async function mainThreadPerSecond(cdp, page, ms) {
+export async function mainThreadPerSecond(cdp, page, ms) {
   const taskTime = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
   const t0 = await taskTime();
   const w0 = Date.now();
@@ -44,7 +44,7 @@ function byteCounter(cdp) {
 }
 
 /** Loads (or reloads) the game and resolves with the page's time (ms since navigation) at which the main screen could be used. */
-async function untilMain(page, load) {
+export async function untilMain(page, load) {
   await load();
   const handle = await page.waitForFunction(() => window.__game?.screen() === "main" && (window.__game.hub()?.gold ?? "") !== "" && performance.now(), null, {
     timeout: 60000,
@@ -53,7 +53,7 @@ async function untilMain(page, load) {
   return handle.jsonValue();
 }
 
-async function session(browser) {
+export async function session(browser) {
   const ctx = await browser.newContext(VIEW);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
