@@ -23,6 +23,7 @@ import type { Node as SceneNode } from "./engine/node";
 import { getStage } from "./engine/engine";
 import { isSceneDirty } from "./engine/dirty";
 import { isCovered } from "./engine/render/walk";
+import { Assets } from "./engine/assets";
 import { SettingView } from "./core/SettingView";
 import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
@@ -131,6 +132,8 @@ declare global {
       toggleMusicInSettings?: () => Promise<boolean>;
       /** smoke build only: the running expedition's accrual started `agoMs` earlier */
       backdateExpedition?: (agoMs: number) => void;
+      /** smoke build only: the pictures the engine knows (loaded or missing), and the page's image elements they hold */
+      pictures?: () => { known: number; sources: number };
       /** smoke build only: the pixels that change when the whole view is drawn again over what the frames drew, and the canvas box they lie in */
       redrawDiff?: () => { pixels: number; box: number[] };
       /** read only: the board's walk state */
@@ -295,6 +298,7 @@ if (import.meta.env.MODE === "smoke") {
   // the first dispatch is the birth screen's own (a check taps its confirm); this only moves its start back
   Object.assign(window.__game, {
     toggleMusicInSettings,
+    pictures: () => Assets.stats(),
     redrawDiff: () => {
       if (!run) return { pixels: -1, box: [] };
       // a change since the last frame (a server reply lands between frames) is drawn by the next one:

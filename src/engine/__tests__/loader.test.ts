@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Assets } from "../assets";
 import { Handler } from "../events";
 import type { Texture } from "../graphics";
 import { Loader, MemoryIO, type LoadItem, type MemoryFile } from "../loader";
+import { BrowserIO, type LoadedImage } from "../loaderIO";
 import { placeholderColor, placeholderLabel, placeholderTextColor } from "../placeholder";
 import { advance, advanceFrames, resetEngine } from "../runtime";
 
@@ -206,6 +207,38 @@ describe("loader batches", () => {
     Loader.load("a.json");
     advanceFrames(2);
     expect(io.requests).toEqual(["a.json"]);
+  });
+});
+
+describe("the page's image reader", () => {
+  /** The part of an image element the reader touches. */
+  class FakeImage {
+    static made: FakeImage[] = [];
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 8;
+    naturalHeight = 6;
+    src = "";
+    constructor() {
+      FakeImage.made.push(this);
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["loaded", (img: FakeImage) => img.onload?.(), { width: 8, height: 6 }],
+    ["failed", (img: FakeImage) => img.onerror?.(), null],
+  ] as const)("a picture that %s keeps no handlers on its element (it lives on as the cached texture's source)", (_, answer, size) => {
+    FakeImage.made = [];
+    vi.stubGlobal("Image", FakeImage);
+    const got: Array<LoadedImage | null> = [];
+    new BrowserIO().loadImage("a.png", (img) => got.push(img));
+    const img = FakeImage.made[0];
+    expect(img.src).toBe("a.png");
+    answer(img);
+    expect(got).toHaveLength(1);
+    expect(got[0] && { width: got[0].width, height: got[0].height }).toEqual(size);
+    expect([img.onload, img.onerror]).toEqual([null, null]);
   });
 });
 
