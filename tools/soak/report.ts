@@ -29,8 +29,19 @@ export interface ChapterReport {
   goldSpent: number;
   stonesSpent: number;
   levelUps: number;
+  /** Gold and stones the arena's challenges paid. */
+  goldArena: number;
+  stonesArena: number;
+  arenaChallenges: number;
+  /** Heroes sent on the expedition (its income is the idle gold and stones). */
+  dispatches: number;
+  starUps: number;
+  /** Hero debris the star growths took. */
+  debrisSpent: number;
   /** The team's hero levels at the chapter's end. */
   heroLevels: number[];
+  /** The team's stars at the chapter's end. */
+  heroStars: number[];
   /** The cost of the strongest hero's next level at the chapter's end (gold), when there is one. */
   nextLevelCost: number | null;
   /** Idle income paid in the chapter against that cost. */
@@ -62,7 +73,14 @@ export function emptyChapter(pass: number): ChapterReport {
     goldSpent: 0,
     stonesSpent: 0,
     levelUps: 0,
+    goldArena: 0,
+    stonesArena: 0,
+    arenaChallenges: 0,
+    dispatches: 0,
+    starUps: 0,
+    debrisSpent: 0,
     heroLevels: [],
+    heroStars: [],
     nextLevelCost: null,
     idleToNextLevel: null,
     idleHourToNextLevel: null,
@@ -86,7 +104,14 @@ const COLUMNS: Array<[string, (c: ChapterReport) => string]> = [
   ["stones idle", (c) => String(c.stonesIdle)],
   ["stones spent", (c) => String(c.stonesSpent)],
   ["level-ups", (c) => String(c.levelUps)],
+  ["arena", (c) => String(c.arenaChallenges)],
+  ["gold arena", (c) => String(c.goldArena)],
+  ["stones arena", (c) => String(c.stonesArena)],
+  ["sent", (c) => String(c.dispatches)],
+  ["star-ups", (c) => String(c.starUps)],
+  ["debris spent", (c) => String(c.debrisSpent)],
   ["levels", (c) => c.heroLevels.join("/")],
+  ["stars", (c) => (c.heroStars ?? []).join("/")],
   ["idle/next lv", (c) => (c.idleToNextLevel === null ? "-" : c.idleToNextLevel.toFixed(2))],
   ["idle 1h/next lv", (c) => (c.idleHourToNextLevel === null ? "-" : c.idleHourToNextLevel.toFixed(2))],
   ["minutes", (c) => c.minutes.toFixed(1)],
