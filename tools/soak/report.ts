@@ -138,6 +138,10 @@ export interface RunReport {
   seconds?: number;
 }
 
+function sum(cs: readonly ChapterReport[], k: "arenaChallenges" | "goldArena" | "stonesArena" | "dispatches" | "goldIdle" | "stonesIdle" | "starUps" | "debrisSpent"): number {
+  return cs.reduce((n, c) => n + (c[k] ?? 0), 0);
+}
+
 /** The run in a few lines: how far, how long, the slowest chapter and the worst wall. */
 export function reportSummary(run: RunReport): string {
   const done = run.chapters.filter((c) => c.finished);
@@ -156,6 +160,9 @@ export function reportSummary(run: RunReport): string {
     wall && wall.idleHours > 0 ? `worst wall: pass ${wall.pass}, ${wall.idleHours} idle hours away` : "no wall: no idle hours away",
     `passes with a fight lost: ${done.filter((c) => c.fightsLost > 0).length}; the longest stretch without one: ${calm.passes} passes` + (calm.passes > 0 ? ` from pass ${calm.from}` : ""),
     run.memory?.length ? "heap (MB) by pass: " + run.memory.map((m) => `${m.pass}: ${m.heapMB.toFixed(0)}`).join(", ") : "",
+    `arena: ${sum(run.chapters, "arenaChallenges")} challenges, ${sum(run.chapters, "goldArena")} gold and ${sum(run.chapters, "stonesArena")} stones; ` +
+      `expedition: ${sum(run.chapters, "dispatches")} heroes sent, ${sum(run.chapters, "goldIdle")} gold and ${sum(run.chapters, "stonesIdle")} stones claimed; ` +
+      `stars: ${sum(run.chapters, "starUps")} grown for ${sum(run.chapters, "debrisSpent")} debris`,
   ];
   return lines.filter((l) => l !== "").join("\n") + "\n";
 }
