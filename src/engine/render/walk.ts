@@ -100,7 +100,8 @@ export class SceneWalker {
     region.clear();
     const ctx = this.ctx;
     let whole = changed === null || before === 0 || !sameView || !ctx;
-    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
+    // the stage is never measured: a change it names (a child of its own added or taken away) is the whole view
+    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = changed[i] === stage || !region.addBox(changed[i], before);
     // with nothing to draw on, where things are matters to nobody: not measured, not culled;
     // a whole frame measures as it draws, in one walk
     this.inline = whole && !!ctx;
