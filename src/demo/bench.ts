@@ -8,9 +8,9 @@ import { Random } from "../engine/random";
 // random places, the least any engine could do for it. Script only: the
 // canvas's own drawing is left to the browser, as in both.
 //
-// The two loops take turns, a round of frames each, so a busy spell of a
-// shared machine falls on both alike; the figure is the median of the rounds'
-// ratios, with their spread, after rounds that warm both up.
+// The two loops take turns frame by frame, so a busy spell of a shared
+// machine falls on both alike; the figure is the median of the ratios of
+// rounds of frames, with their spread, after rounds that warm both up.
 declare global {
   interface Window {
     __bench?: { msPerFrame: number; handMsPerFrame: number; frames: number; ratio: number; rounds: number; ratioLow: number; ratioHigh: number };
@@ -19,7 +19,7 @@ declare global {
 
 const ratio = window.devicePixelRatio || 1;
 /** Frames per round, rounds timed, and rounds run first untimed. */
-const FRAMES = 50;
+const FRAMES = 40;
 const ROUNDS = 15;
 const WARM_ROUNDS = 2;
 
@@ -34,11 +34,26 @@ function quantile(list: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.round(p * (s.length - 1))))];
 }
 
-/** A round of frames of a loop: the ms per frame it took. */
-function timeRound(frame: () => void): number {
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) frame();
-  return (performance.now() - t0) / FRAMES;
+/**
+ * A round of frames, the two loops' frames taking turns (which goes first
+ * alternates): a busy spell of a shared machine lands on both alike. The ms
+ * per frame of each.
+ */
+function timeRound(engine: () => void, hand: () => void): [number, number] {
+  let e = 0;
+  let h = 0;
+  for (let i = 0; i < FRAMES; i++) {
+    const t0 = performance.now();
+    if (i % 2) engine();
+    else hand();
+    const t1 = performance.now();
+    if (i % 2) hand();
+    else engine();
+    const t2 = performance.now();
+    e += i % 2 ? t1 - t0 : t2 - t1;
+    h += i % 2 ? t2 - t1 : t1 - t0;
+  }
+  return [e / FRAMES, h / FRAMES];
 }
 
 function engineLoop(): () => void {
@@ -120,11 +135,7 @@ async function run(): Promise<void> {
   for (let r = 0; r < WARM_ROUNDS + ROUNDS; r++) {
     // between rounds the page gets its turn (the canvases' recorded drawing is carried out then, untimed)
     await new Promise((done) => setTimeout(done, 0));
-    // which loop goes first changes every round: neither always follows the other's garbage
-    const first = r % 2 === 0;
-    const h0 = first ? timeRound(hand) : 0;
-    const e = timeRound(engine);
-    const h = first ? h0 : timeRound(hand);
+    const [e, h] = timeRound(engine, hand);
     if (r < WARM_ROUNDS) continue;
     engineMs.push(e);
     handMs.push(h);
