@@ -305,3 +305,38 @@ describe("figure nodes", () => {
     expect(late).toBe(0);
   });
 });
+
+describe("figure drawing", () => {
+  it("draws each part at the figure's transform times its pose, and leaves the context's transform and alpha as it found them", async () => {
+    const { CallRecorder } = await import("../render/recorder");
+    serve({
+      "fx/arm.fig.json": {
+        size: [10, 10],
+        parts: [
+          { name: "arm", x: 10, rotation: 90, scaleX: 2, shapes: [{ type: "rect", x: 0, y: 0, w: 5, h: 1, fill: "#fff" }] },
+          { name: "hand", parent: "arm", x: 5, alpha: 0.5, shapes: [{ type: "circle", x: 0, y: 0, r: 1, fill: "#fff" }] },
+          { name: "hidden", alpha: 0, shapes: [{ type: "circle", x: 0, y: 0, r: 1, fill: "#fff" }] },
+        ],
+        actions: [{ name: "idle", duration: 100 }],
+      },
+    });
+    const f = new Figure("fx/arm.sk");
+    advanceFrames(2);
+    const rec = new CallRecorder();
+    const ctx = rec.ctx;
+    // the figure sits at (100, 50) drawn at twice the size
+    ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 100, f: 50 }) as DOMMatrix;
+    ctx.globalAlpha = 0.8;
+    f.drawSelf(ctx);
+    const sets = rec.named("setTransform").map((c) => c.args.map((v) => Math.round((v as number) * 1e9) / 1e9 + 0));
+    // the arm: moved 10 right and turned a quarter, twice as long; the hand 5 along the arm (10 down on
+    // the figure, its stretch taken), then the figure's own transform again
+    expect(sets).toEqual([
+      [0, 4, -2, 0, 120, 50],
+      [0, 4, -2, 0, 120, 70],
+      [2, 0, 0, 2, 100, 50],
+    ]);
+    expect(rec.named("fill").map((c) => c.alpha)).toEqual([0.8, 0.4]);
+    expect(ctx.globalAlpha).toBe(0.8);
+  });
+});

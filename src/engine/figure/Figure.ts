@@ -375,27 +375,10 @@ export class Figure extends Sprite {
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
     };
+    poseMatrices(parts, poses, m, 1, 0, 0, 1, 0, 0);
     for (let i = 0; i < parts.length; i++) {
       const part = parts[i];
-      const p = poses[i];
       const o = i * 6;
-      // parent × translate × rotate (degrees) × scale, as drawSelf composes them
-      const q = part.parent >= 0 ? part.parent * 6 : -1;
-      const pa = q >= 0 ? m[q] : 1;
-      const pb = q >= 0 ? m[q + 1] : 0;
-      const pc = q >= 0 ? m[q + 2] : 0;
-      const pd = q >= 0 ? m[q + 3] : 1;
-      const ptx = q >= 0 ? m[q + 4] : 0;
-      const pty = q >= 0 ? m[q + 5] : 0;
-      const rad = (p.rotation * Math.PI) / 180;
-      const cos = Math.cos(rad);
-      const sin = Math.sin(rad);
-      m[o] = (pa * cos + pc * sin) * p.scaleX;
-      m[o + 1] = (pb * cos + pd * sin) * p.scaleX;
-      m[o + 2] = (pa * -sin + pc * cos) * p.scaleY;
-      m[o + 3] = (pb * -sin + pd * cos) * p.scaleY;
-      m[o + 4] = pa * p.x + pc * p.y + ptx;
-      m[o + 5] = pb * p.x + pd * p.y + pty;
       for (const sh of part.shapes) {
         const e = sh.type !== "text" && sh.stroke ? sh.lw * (sh.type === "poly" ? 5 : 0.5) : 0;
         if (sh.type === "rect") {
@@ -437,19 +420,23 @@ export class Figure extends Sprite {
     const tpl = this._tpl;
     if (!tpl) return;
     const poses = tpl.samplePoses(this._action, this.poseTime());
-    const mats: DOMMatrix[] = [];
-    const alphas: number[] = [];
+    const parts = tpl.parts;
+    const m = partMats;
+    const alphas = partAlphas;
+    while (m.length < parts.length * 6) m.push(0);
     const baseAlpha = ctx.globalAlpha;
     const base = ctx.getTransform();
-    tpl.parts.forEach((part, i) => {
-      const p = poses[i];
-      const parent = part.parent >= 0 ? mats[part.parent] : base;
-      const m = parent.translate(p.x, p.y).rotate(p.rotation).scale(p.scaleX, p.scaleY);
-      mats[i] = m;
-      alphas[i] = (part.parent >= 0 ? alphas[part.parent] : 1) * p.alpha;
-      if (alphas[i] <= 0 || (part.shapes.length === 0 && !part.image)) return;
-      ctx.save();
-      ctx.setTransform(m);
+    // every part's transform is set outright from the figure's own, so no part needs a save/restore
+    // but one with text (whose outline join and alignment would reach the parts after it)
+    poseMatrices(parts, poses, m, base.a, base.b, base.c, base.d, base.e, base.f);
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      alphas[i] = (part.parent >= 0 ? alphas[part.parent] : 1) * poses[i].alpha;
+      if (alphas[i] <= 0 || (part.shapes.length === 0 && !part.image)) continue;
+      const o = i * 6;
+      const text = part.shapes.some(isText);
+      if (text) ctx.save();
+      ctx.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
       ctx.globalAlpha = baseAlpha * alphas[i];
       for (const s of part.shapes) drawShape(ctx, s);
       if (part.image) {
@@ -468,8 +455,10 @@ export class Figure extends Sprite {
           ctx.strokeRect(img.x, img.y, w, h);
         }
       }
-      ctx.restore();
-    });
+      if (text) ctx.restore();
+    }
+    ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
+    ctx.globalAlpha = baseAlpha;
   }
 
   // ---- life ----
@@ -504,8 +493,38 @@ function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
   }
 }
 
-/** The parts' matrices while a figure is measured, six numbers a part; shared, so measuring allocates nothing. */
+/** The parts' matrices while a figure is measured or drawn, six numbers a part, and their alphas; shared, so neither allocates. */
 const partMats: number[] = [];
+const partAlphas: number[] = [];
+
+const isText = (s: ShapeDef) => s.type === "text";
+
+/**
+ * Each part's matrix into m (six numbers a part): its parent's (the figure's,
+ * a..f, for a root part) × translate × rotate (degrees) × scale.
+ */
+function poseMatrices(parts: FigureTemplate["parts"], poses: readonly Pose[], m: number[], a: number, b: number, c: number, d: number, e: number, f: number): void {
+  for (let i = 0; i < parts.length; i++) {
+    const p = poses[i];
+    const o = i * 6;
+    const q = parts[i].parent >= 0 ? parts[i].parent * 6 : -1;
+    const pa = q >= 0 ? m[q] : a;
+    const pb = q >= 0 ? m[q + 1] : b;
+    const pc = q >= 0 ? m[q + 2] : c;
+    const pd = q >= 0 ? m[q + 3] : d;
+    const ptx = q >= 0 ? m[q + 4] : e;
+    const pty = q >= 0 ? m[q + 5] : f;
+    const rad = (p.rotation * Math.PI) / 180;
+    const cos = p.rotation === 0 ? 1 : Math.cos(rad);
+    const sin = p.rotation === 0 ? 0 : Math.sin(rad);
+    m[o] = (pa * cos + pc * sin) * p.scaleX;
+    m[o + 1] = (pb * cos + pd * sin) * p.scaleX;
+    m[o + 2] = (pa * -sin + pc * cos) * p.scaleY;
+    m[o + 3] = (pb * -sin + pd * cos) * p.scaleY;
+    m[o + 4] = pa * p.x + pc * p.y + ptx;
+    m[o + 5] = pb * p.x + pd * p.y + pty;
+  }
+}
 
 /**
  * The figures a frame ticks, listed before any of them runs: one started by
