@@ -6,8 +6,11 @@
  * Start-up chain: a 5 ms host timeout → `initEngine` → "version.json" →
  * `onVersionLoaded` (`upgrade`, "fileconfig.json") → `onConfigLoaded` →
  * `onLoadingRes` (login and the start-up resources side by side) →
- * `initGame`, which runs once both are in (at once after the resources when
- * the manifest names no server).
+ * `initGame`, which runs once the login and the data tables are in (at once
+ * after the tables when the manifest names no server) → `openMainScreen`,
+ * once the rest of the start-up resources are in too, or at once when the
+ * tutorial opens a screen over the whole view first (the opening story book:
+ * the main screen's pictures come in beneath it).
  *
  * Neighbours that are built elsewhere are reached through the seam fields
  * below (`loginService`, `playerState`, `mailService`, `nativeAds`,
@@ -92,6 +95,9 @@ export const AD_TASK_AWAY_MS = 30_000;
 /** Update re-checks on return are at least this far apart (server time). */
 export const UPDATE_RECHECK_MS = 300_000;
 
+/** The priority of the pictures the main screen asks for as it is built (other loads have 0 or more). */
+export const MAIN_SCREEN_PRIORITY = -1;
+
 /** Files the host adapter reads from the game package even under a remote resource base. */
 export const PACKAGE_FILES_WX = [
   "loading/bar.png",
@@ -158,6 +164,10 @@ export class Game {
   static pageAddress: () => string = () => (typeof location === "undefined" ? "" : location.href);
 
   initRes = false;
+  /** The data tables are in: the player's state can be taken in before the pictures are. */
+  dataIn = false;
+  /** The player's state is taken in and the main screen waits for its pictures. */
+  private mainPending = false;
   isLogining = false;
   sceneId: number | string = 0;
   timeId = -1;
@@ -351,6 +361,18 @@ export class Game {
 
   /** The start-up resources; on a failure the loading screen offers a retry of the whole list. */
   private loadMainRes(): void {
+    if (!this.dataIn) {
+      Loader.load(
+        this.dataUrl(),
+        (data: unknown) => {
+          if (data == null || this.dataIn) return;
+          this.dataIn = true;
+          this.initGame();
+        },
+        null,
+        "json",
+      );
+    }
     LoadManager.loadResList(
       GameRule.sceneRes[GameConst.SCENE_MAIN],
       () => this.onMainResLoaded(),
@@ -362,9 +384,17 @@ export class Game {
     );
   }
 
+  private dataUrl(): string {
+    return GameRule.resourceDic["config"]?.url ?? "data/config.json";
+  }
+
   private onMainResLoaded(): void {
+    const hadData = this.dataIn;
     this.initRes = true;
-    this.initGame();
+    this.dataIn = true;
+    // initGame has run (or waits for the login) once the tables were in; only the main screen is left
+    if (hadData) this.openMainScreen();
+    else this.initGame();
     if (Globals.IsOppoGame) {
       const sdk = oppoSdk();
       sdk?.init?.(Globals.pgid);
@@ -380,11 +410,11 @@ export class Game {
     }
   }
 
-  /** Runs on the later of the resources and the login's player data. */
+  /** Runs on the later of the data tables and the login's player data. */
   initGame(): void {
-    if (!this.initRes) return;
+    if (!this.dataIn) return;
     if (Globals.URL_BASE && !Globals.hasInit) return;
-    initConfig(Loader.getRes(GameRule.resourceDic["config"]?.url ?? "data/config.json"), getStage().height);
+    initConfig(Loader.getRes(this.dataUrl()), getStage().height);
     LoopManager.startLoop();
     if (Globals.sInitData) {
       const data = Globals.sInitData;
@@ -392,9 +422,19 @@ export class Game {
       this.playerState.initData(data);
     }
     CoreHooks.startTutorials();
+    this.mainPending = true;
+    this.openMainScreen();
+  }
+
+  /** Opens the main screen once its pictures are in, or before them when the tutorial covers it at once. */
+  private openMainScreen(): void {
+    if (!this.mainPending || (!this.initRes && !CoreHooks.entryScreenCoversMain())) return;
+    this.mainPending = false;
     ViewManager.getInstance().clear();
     PreloadResUtil.preLoadGuide();
-    if (CoreHooks.mainScreen) ViewManager.getInstance().open(CoreHooks.mainScreen, LayerManager.ViewLayer);
+    const main = CoreHooks.mainScreen;
+    // the main screen lies beneath every other screen: what is opened over it loads first
+    if (main) Loader.withPriority(MAIN_SCREEN_PRIORITY, () => ViewManager.getInstance().open(main, LayerManager.ViewLayer));
     else console.error("[ERROR] no main screen is registered; start-up cannot show the game");
     SoundManager.getInstance().setBgOn(Globals.musicState);
     this.mailService.checkMail();

@@ -32,6 +32,8 @@ export interface SimFight {
   foe: Foe;
   /** Trap debuffs in percent: attack, defence, hp. */
   trap?: [number, number, number];
+  /** The data tables to fight with, when not the shipped ones (a calibration tries variants). */
+  data?: unknown;
 }
 
 /** Whether the team wins within the clock, and the fight's length in seconds. */
@@ -42,7 +44,7 @@ export function simulate(f: SimFight): { won: boolean; seconds: number } {
   LayerManager._reset();
   LayerManager.getInstance().initLayer();
   Globals.resetState();
-  initConfig(structuredClone(config), 1280);
+  initConfig(structuredClone(f.data ?? config), 1280);
   SingletonCls.resetIns(ActorMgr);
   Random.setSeed(f.seed);
   Globals.musicState = false;

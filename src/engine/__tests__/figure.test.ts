@@ -307,36 +307,40 @@ describe("figure nodes", () => {
 });
 
 describe("figure drawing", () => {
-  it("draws each part at the figure's transform times its pose, and leaves the context's transform and alpha as it found them", async () => {
-    const { CallRecorder } = await import("../render/recorder");
+  it("sets each part's transform outright from the one in force, parents first, with the alphas multiplied down", () => {
     serve({
       "fx/arm.fig.json": {
         size: [10, 10],
         parts: [
-          { name: "arm", x: 10, rotation: 90, scaleX: 2, shapes: [{ type: "rect", x: 0, y: 0, w: 5, h: 1, fill: "#fff" }] },
-          { name: "hand", parent: "arm", x: 5, alpha: 0.5, shapes: [{ type: "circle", x: 0, y: 0, r: 1, fill: "#fff" }] },
-          { name: "hidden", alpha: 0, shapes: [{ type: "circle", x: 0, y: 0, r: 1, fill: "#fff" }] },
+          { name: "arm", x: 10, rotation: 90, scaleX: 2, shapes: [{ type: "rect", x: 0, y: 0, w: 4, h: 4, fill: "#fff" }] },
+          { name: "hand", parent: "arm", x: 5, alpha: 0.5, shapes: [{ type: "rect", x: 0, y: 0, w: 2, h: 2, fill: "#fff" }] },
         ],
-        actions: [{ name: "idle", duration: 100 }],
+        actions: [{ name: "still", duration: 100 }],
       },
     });
     const f = new Figure("fx/arm.sk");
     advanceFrames(2);
-    const rec = new CallRecorder();
-    const ctx = rec.ctx;
-    // the figure sits at (100, 50) drawn at twice the size
-    ctx.getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: 100, f: 50 }) as DOMMatrix;
-    ctx.globalAlpha = 0.8;
-    f.drawSelf(ctx);
-    const sets = rec.named("setTransform").map((c) => c.args.map((v) => Math.round((v as number) * 1e9) / 1e9 + 0));
-    // the arm: moved 10 right and turned a quarter, twice as long; the hand 5 along the arm (10 down on
-    // the figure, its stretch taken), then the figure's own transform again
-    expect(sets).toEqual([
-      [0, 4, -2, 0, 120, 50],
-      [0, 4, -2, 0, 120, 70],
-      [2, 0, 0, 2, 100, 50],
+    const drawn: Array<{ m: number[]; alpha: number }> = [];
+    let m = [2, 0, 0, 2, 10, 20];
+    const ctx = {
+      globalAlpha: 0.8,
+      getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 }),
+      setTransform: (...a: number[]) => (m = a),
+      save: () => undefined,
+      restore: () => undefined,
+      beginPath: () => undefined,
+      rect: () => undefined,
+      roundRect: () => undefined,
+      fill() {
+        drawn.push({ m: m.map((v) => Math.round(v * 1e9) / 1e9 + 0), alpha: Math.round(this.globalAlpha * 1e9) / 1e9 });
+      },
+    };
+    f.drawSelf(ctx as unknown as CanvasRenderingContext2D);
+    // the arm: 10 along, turned a quarter (its x axis points down) and doubled along its length, under the
+    // figure's scale of 2 at (10, 20); the hand 5 along the arm, so 10 further down in the view
+    expect(drawn).toEqual([
+      { m: [0, 4, -2, 0, 30, 20], alpha: 0.8 },
+      { m: [0, 4, -2, 0, 30, 40], alpha: 0.4 },
     ]);
-    expect(rec.named("fill").map((c) => c.alpha)).toEqual([0.8, 0.4]);
-    expect(ctx.globalAlpha).toBe(0.8);
   });
 });

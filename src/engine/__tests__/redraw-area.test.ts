@@ -3,97 +3,10 @@ import { makeTexture, type Texture } from "../graphics";
 import { Sprite, type Node } from "../node";
 import { HeadlessRenderer } from "../render/headless";
 import { CallRecorder } from "../render/recorder";
+import { Raster } from "./raster";
 import { Random } from "../random";
 import { advanceFrames, resetEngine } from "../runtime";
 import { Stage } from "../stage";
-
-/**
- * A coarse raster standing in for the canvas: each pixel holds the id of the
- * picture drawn last over it (0: cleared). It follows setTransform (scale and
- * move only), rectangular clips, save/restore, fillRect and drawImage, so a
- * run of partial redraws can be held against one whole redraw.
- */
-class Raster {
-  readonly px: Int32Array;
-  private m = [1, 0, 0, 1, 0, 0];
-  private clip: [number, number, number, number] | null = null;
-  private path: Array<[number, number, number, number]> = [];
-  private stack: Array<[number, number, number, number] | null> = [];
-  readonly ctx: CanvasRenderingContext2D;
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Int32Array(w * h);
-    const rec = new CallRecorder();
-    this.ctx = new Proxy(rec.ctx, {
-      get: (target, key) => {
-        switch (key) {
-          case "setTransform":
-            return (...a: number[]) => (this.m = a);
-          case "save":
-            return () => this.stack.push(this.clip);
-          case "restore":
-            return () => (this.clip = this.stack.pop() ?? null);
-          case "beginPath":
-            return () => (this.path = []);
-          case "rect":
-            return (x: number, y: number, w: number, h: number) => this.path.push(this.toView(x, y, w, h));
-          case "clip":
-            return () => {
-              // the union of the path's boxes, held as their bounding box (the walker's boxes never overlap)
-              this.clipTo(this.path);
-            };
-          case "fillRect":
-            return (x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), 0);
-          case "drawImage":
-            return (src: { id: number }, _sx: number, _sy: number, _sw: number, _sh: number, x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), src.id);
-        }
-        return Reflect.get(target, key) as unknown;
-      },
-      set: (target, key, v) => Reflect.set(target, key, v),
-    });
-  }
-
-  /** Every visible picture in drawing order at its global transform, over a cleared raster. */
-  paint(stage: Stage): void {
-    this.px.fill(0);
-    this.clip = null;
-    const visit = (n: Node) => {
-      if (!n.visible || n.alpha <= 0) return;
-      const m = n.getGlobalMatrix();
-      this.m = [m.a, m.b, m.c, m.d, m.tx, m.ty];
-      const t = n.texture;
-      if (t) this.fill(this.toView(0, 0, n.width || t.width, n.height || t.height), (t.source as { id: number }).id);
-      for (const c of n.children) visit(c);
-    };
-    for (const c of stage.children) visit(c);
-  }
-
-  private toView(x: number, y: number, w: number, h: number): [number, number, number, number] {
-    const [a, , , d, tx, ty] = this.m;
-    return [a * x + tx, d * y + ty, a * (x + w) + tx, d * (y + h) + ty];
-  }
-
-  private clipBoxes: Array<[number, number, number, number]> | null = null;
-
-  private clipTo(boxes: Array<[number, number, number, number]>): void {
-    this.clipBoxes = boxes.slice();
-    this.clip = [0, 0, 0, 0];
-  }
-
-  private fill(b: [number, number, number, number], id: number): void {
-    const inClip = (x: number, y: number) => !this.clip || (this.clipBoxes ?? []).some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
-    for (let y = Math.max(0, Math.floor(b[1])); y < Math.min(this.h, Math.ceil(b[3])); y++) {
-      for (let x = Math.max(0, Math.floor(b[0])); x < Math.min(this.w, Math.ceil(b[2])); x++) {
-        // a pixel counts as covered when its centre is
-        if (x + 0.5 < b[0] || x + 0.5 > b[2] || y + 0.5 < b[1] || y + 0.5 > b[3]) continue;
-        if (inClip(x + 0.5, y + 0.5)) this.px[y * this.w + x] = id;
-      }
-    }
-  }
-}
 
 let ids = 0;
 function picture(w: number, h: number): Texture {

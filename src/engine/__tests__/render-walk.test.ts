@@ -78,7 +78,8 @@ describe("what a full-stage opaque node hides", () => {
     ["filtered", (c) => (c.filters = [new ColorFilter()]), false],
     ["clipped", (c) => (c.scrollRect = new Rectangle(0, 0, 720, 1280)), false],
   ])("%s: covers %s", (_what, change, covers) => {
-    box(stage, 10, 10, 100, 100, "under.png");
+    // reaching past the right edge: a cover short of the view's width does not hide it wholly
+    box(stage, 650, 10, 100, 100, "under.png");
     const cover = box(stage, 0, 0, 720, 1280, "cover.jpg");
     cover.size(720, 1280);
     change(cover);

@@ -3,6 +3,7 @@ import { Matrix, Rectangle } from "../geom";
 import { Node } from "../node";
 import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
+import { PartCovers } from "./partCovers";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
@@ -61,6 +62,8 @@ export class SceneWalker {
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
+  /** Opaque nodes over part of the view, above the full-view cover (if any). */
+  private readonly parts = new PartCovers();
   private skipping = false;
   private viewW = 0;
   private viewH = 0;
@@ -105,7 +108,8 @@ export class SceneWalker {
     region.clear();
     const ctx = this.ctx;
     let whole = changed === null || before === 0 || !sameView || !ctx;
-    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
+    // the stage is never measured: a change it names (a child of its own added or taken away) is the whole view
+    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = changed[i] === stage || !region.addBox(changed[i], before);
     // with nothing to draw on, where things are matters to nobody: not measured, not culled;
     // a whole frame measures as it draws, in one walk
     this.inline = whole && !!ctx;
@@ -208,7 +212,9 @@ export class SceneWalker {
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
   private findCover(stage: Stage): Node | null {
+    this.parts.clear();
     const found = this.searchCover(stage, 0);
+    this.parts.arm();
     if (found) for (let p: Node | null = found; p; p = p.parent) p._coverPathAt = this.stamp;
     return found;
   }
@@ -223,7 +229,12 @@ export class SceneWalker {
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
       // few nodes can cover at all: only for those is the transform worked out
-      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.coversView(c, this.worldOf(c))) return c;
+      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.opaqueBox(c, this.worldOf(c))) {
+        // a hair of slack: layouts stretched to the stage land on fractions of a pixel
+        if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) return c;
+        // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
+        if (this.ctx) this.parts.add(c, bx0, by0, bx1, by1, this.viewW, this.viewH, this.stamp);
+      }
     }
     return null;
   }
@@ -246,7 +257,8 @@ export class SceneWalker {
     return m.setTo(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
   }
 
-  private coversView(n: Node, m: Matrix): boolean {
+  /** The view box an unturned opaque node paints fully, into bx0..by1; false when it is turned or not opaque. */
+  private opaqueBox(n: Node, m: Matrix): boolean {
     if (m.b !== 0 || m.c !== 0) return false;
     let w = n.width;
     let h = n.height;
@@ -256,12 +268,11 @@ export class SceneWalker {
       w = w || t.width;
       h = h || t.height;
     }
-    const x0 = Math.min(m.tx, m.tx + m.a * w);
-    const x1 = Math.max(m.tx, m.tx + m.a * w);
-    const y0 = Math.min(m.ty, m.ty + m.d * h);
-    const y1 = Math.max(m.ty, m.ty + m.d * h);
-    // a hair of slack: layouts stretched to the stage land on fractions of a pixel
-    return x0 <= 0.5 && y0 <= 0.5 && x1 >= this.viewW - 0.5 && y1 >= this.viewH - 0.5;
+    bx0 = Math.min(m.tx, m.tx + m.a * w);
+    bx1 = Math.max(m.tx, m.tx + m.a * w);
+    by0 = Math.min(m.ty, m.ty + m.d * h);
+    by1 = Math.max(m.ty, m.ty + m.d * h);
+    return bx0 < bx1 && by0 < by1;
   }
 
   private drawNode(n: Node, parentAlpha: number, depth: number): void {
@@ -309,16 +320,30 @@ export class SceneWalker {
     const ox1 = bx1;
     const oy1 = by1;
     const ownKnown = this.inline && ownKnownFlag;
+    let hidden = false;
+    const parts = this.parts;
+    if (parts.ahead !== 0 && !this.skipping) {
+      if (n._partCoverAt === this.stamp) parts.pass(n);
+      // what holds no such cover and was measured this frame goes whole when its box lies under one
+      if (!this.inline && n._bAt === this.stamp && n._bKnown && n._partCoverPathAt !== this.stamp && parts.hides(n._bx0, n._by0, n._bx1, n._by1, MARGIN)) {
+        this.stats.covered++;
+        return;
+      }
+      if (!this.inline) this.ownBox(n, m);
+      hidden = ownKnownFlag && bx0 <= bx1 && parts.hides(bx0, by0, bx1, by1, MARGIN);
+      if (hidden) this.stats.covered++;
+    }
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
     const tex = n.texture;
     const g = n.graphics;
     const drawsSelf = this.callDrawSelf && n.drawSelf !== Node.prototype.drawSelf;
+    // a node that only holds others (or is hidden) draws nothing with its transform: its children set their own
+    const draws = own && !hidden && (!!tex || (!!g && !g.empty) || drawsSelf);
     if (ctx) {
       if (saved) ctx.save();
-      // a node that only holds others draws nothing with its transform: its children set their own
-      if (clip || (own && (tex || (g && !g.empty) || drawsSelf))) ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      if (clip || draws) ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       if (clip) {
         ctx.beginPath();
         ctx.rect(clip.x, clip.y, clip.width, clip.height);
@@ -326,10 +351,10 @@ export class SceneWalker {
       }
     }
     if (n.blendMode === "lighter") this.composite = "lighter";
-    if (own) {
+    if (own && !hidden) {
       this.stats.nodes++;
       this.stats.drawCalls += drawCallsOf(n);
-      if (ctx && (tex || (g && !g.empty) || drawsSelf || filtered)) {
+      if (ctx && (draws || filtered)) {
         if (this.ctxComposite !== this.composite) {
           ctx.globalCompositeOperation = this.composite;
           this.ctxComposite = this.composite;
