@@ -8,7 +8,7 @@ import { ViewManager } from "../core/ViewManager";
 import { startBrowser } from "../engine/engine";
 import { Loader } from "../engine/loader";
 import { Random } from "../engine/random";
-import { step } from "../engine/runtime";
+import { clock, step } from "../engine/runtime";
 import { registerFeatureScreen } from "../core/ScreenRegistry";
 import { Debug } from "../base/Debug";
 import { Globals } from "../state/Globals";
@@ -107,6 +107,9 @@ async function run(): Promise<void> {
     await liveFight(over, () => (vm.getView("FightWinView") ? "won" : vm.getView("FightFailView") ? "lost" : "unfinished"));
     return;
   }
+  // the fight walks its units by the wall clock: stepped by hand, the wall clock keeps to the engine's,
+  // so the fight plays alike however long each frame takes to draw
+  clock.setWall(Date.now());
   // the first fight loads and decodes every picture and figure; the second is the one measured
   for (let i = 0; i < 60; i++) step(16);
   await fight();

@@ -97,6 +97,26 @@ describe("redrawing only what changed", () => {
     expect(far.visible).toBe(true);
   });
 
+  it("a bitmap-font number rising over a still scene redraws only its glyphs' area", async () => {
+    const { Assets } = await import("../assets");
+    const { FontClip } = await import("../ui");
+    Assets.putTexture("font/hit.png", makeTexture({ id: 50 }, 120, 40, "font/hit.png")); // glyphs of 12 × 20
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    stage.addChild(new Sprite()).setTexture(picture(720, 1280));
+    const hit = stage.addChild(new FontClip("font/hit.png", "0123456789 +-"));
+    hit.value = "-35";
+    hit.pos(300, 600);
+    r.render();
+    hit.y = 590;
+    rec.clear();
+    r.render();
+    // three glyphs, 36 × 20, from y 590 to 620, with two pixels' margin
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 588, 40, 34]]);
+    expect(r.stats.redrawn).toBeLessThan(0.01);
+  });
+
   it.each<[string, (s: Stage, n: Sprite) => void]>([
     ["a node that draws itself without telling where", (s) => {
       const own = s.addChild(new (class extends Sprite {

@@ -174,7 +174,7 @@ describe("what lies off the stage", () => {
 });
 
 describe("state changes per node", () => {
-  it("sets each node's world transform outright; only a clip or a filter saves and restores", () => {
+  it("sets each drawing node's world transform outright, none for a node that only holds others; only a clip or a filter saves and restores", () => {
     const a = stage.addChild(new Sprite());
     a.pos(100, 50).scale(2, 2);
     a.rotation = 30;
@@ -186,10 +186,11 @@ describe("state changes per node", () => {
     const gray = box(stage, 0, 0, 5, 5);
     gray.filters = [new ColorFilter()];
     frame();
-    // the first clears the view, then one per node in drawing order
+    // the first clears the view, then one per node that draws or clips, in drawing order (a holds the others)
     const sets = rec.named("setTransform");
+    expect(sets.length).toBe(5);
     const m = b.getGlobalMatrix();
-    expect(sets[2].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
+    expect(sets[1].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
     expect(rec.named("save").length).toBe(2);
     expect(rec.named("restore").length).toBe(2);
   });
@@ -211,5 +212,37 @@ describe("state changes per node", () => {
     box(stage, 0, 0, 5, 5, "c.png");
     frame();
     expect(rec.named("drawImage").map((c) => c.alpha)).toEqual([0.5, 0.25, 1]);
+  });
+
+  it("alpha and blend set by one node's own drawing do not leak to the next", () => {
+    // the context's alpha and blend are set only when they change: what a node changed itself must be undone
+    const faded = stage.addChild(new Sprite());
+    faded.g.setAlpha(0.5).drawImage(picture("half.png", 5, 5));
+    box(stage, 0, 0, 5, 5, "full.png");
+    const glow = box(stage, 0, 0, 5, 5, "glow.png");
+    glow.blendMode = "lighter";
+    stage.addChild(new Sprite()); // holds nothing, draws nothing
+    box(stage, 0, 0, 5, 5, "after.png");
+    const missing = stage.addChild(new Sprite()).setTexture(makeTexture(null, 5, 5, "none.png"));
+    missing.alpha = 0.3;
+    box(stage, 0, 0, 5, 5, "last.png");
+    frame();
+    expect(rec.named("drawImage").map((c) => [(c.args[0] as { loaded: string }).loaded, c.alpha, c.composite])).toEqual([
+      ["half.png", 0.5, "source-over"],
+      ["full.png", 1, "source-over"],
+      ["glow.png", 1, "lighter"],
+      ["after.png", 1, "source-over"],
+      ["last.png", 1, "source-over"],
+    ]);
+  });
+
+  it("a plain filled box is one fillRect; a rounded or outlined one keeps its path", () => {
+    const s = stage.addChild(new Sprite());
+    s.g.drawRect(1, 2, 30, 40, "#f00").drawRoundRect(0, 0, 10, 10, 3, "#00f").drawRect(0, 0, 10, 10, "#0f0", "#fff", 2).drawRect(0, 0, 10, 10, null, "#fff", 2);
+    frame();
+    // the first fillRect clears the view
+    expect(rec.named("fillRect").map((c) => c.args)).toEqual([[0, 0, 720, 1280], [1, 2, 30, 40]]);
+    expect(rec.named("fill").length).toBe(2);
+    expect(rec.named("stroke").length).toBe(2);
   });
 });

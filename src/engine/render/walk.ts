@@ -1,6 +1,6 @@
 import type { DrawCmd, Texture } from "../graphics";
 import { Matrix, Rectangle } from "../geom";
-import type { Node } from "../node";
+import { Node } from "../node";
 import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
 import { PartCovers } from "./partCovers";
@@ -68,6 +68,14 @@ export class SceneWalker {
   private viewW = 0;
   private viewH = 0;
   private composite: GlobalCompositeOperation = "source-over";
+  /**
+   * The alpha and blend the context holds, as far as the walk knows (NaN and
+   * "" when something else may have changed them: a node's own drawing, a
+   * restore): each is set only when a node needs another, and never read back
+   * from the context, which costs a call into the browser per node.
+   */
+  private ctxAlpha = NaN;
+  private ctxComposite = "";
   filterCss: ((n: Node) => string) | null = null;
   /** Off in the headless renderer: a node's own drawing code wants a real canvas. */
   callDrawSelf = true;
@@ -117,6 +125,8 @@ export class SceneWalker {
       ctx.globalAlpha = 1;
       ctx.globalCompositeOperation = "source-over";
       ctx.fillStyle = "#000";
+      this.ctxAlpha = 1;
+      this.ctxComposite = "source-over";
       if (whole) ctx.fillRect(0, 0, viewW, viewH);
       else {
         ctx.save();
@@ -326,9 +336,14 @@ export class SceneWalker {
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
+    const tex = n.texture;
+    const g = n.graphics;
+    const drawsSelf = this.callDrawSelf && n.drawSelf !== Node.prototype.drawSelf;
+    // a node that only holds others (or is hidden) draws nothing with its transform: its children set their own
+    const draws = own && !hidden && (!!tex || (!!g && !g.empty) || drawsSelf);
     if (ctx) {
       if (saved) ctx.save();
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      if (clip || draws) ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       if (clip) {
         ctx.beginPath();
         ctx.rect(clip.x, clip.y, clip.width, clip.height);
@@ -339,22 +354,34 @@ export class SceneWalker {
     if (own && !hidden) {
       this.stats.nodes++;
       this.stats.drawCalls += drawCallsOf(n);
-      if (ctx) {
-        if (ctx.globalCompositeOperation !== this.composite) ctx.globalCompositeOperation = this.composite;
-        ctx.globalAlpha = alpha;
+      if (ctx && (draws || filtered)) {
+        if (this.ctxComposite !== this.composite) {
+          ctx.globalCompositeOperation = this.composite;
+          this.ctxComposite = this.composite;
+        }
+        if (this.ctxAlpha !== alpha) {
+          ctx.globalAlpha = alpha;
+          this.ctxAlpha = alpha;
+        }
         if (filtered && this.filterCss) ctx.filter = this.filterCss(n);
-        const tex = n.texture;
         if (tex) this.drawTexture(ctx, tex, 0, 0, n.width || tex.width, n.height || tex.height);
-        const g = n.graphics;
         if (g && !g.empty) this.drawCmds(ctx, g.cmds, alpha);
-        if (this.callDrawSelf) n.drawSelf(ctx);
+        if (drawsSelf) {
+          n.drawSelf(ctx);
+          this.ctxAlpha = NaN;
+          this.ctxComposite = "";
+        }
       }
     }
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
     if (this.inline && (kids.length > 0 || clip)) this.closeBox(n, m, ox0, oy0, ox1, oy1, ownKnown);
-    if (saved && ctx) ctx.restore();
+    if (saved && ctx) {
+      ctx.restore();
+      this.ctxAlpha = NaN;
+      this.ctxComposite = "";
+    }
+    // the blend goes back for what follows; the context takes it when a node next draws
     this.composite = compositeBefore;
-    if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
   }
 
   /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
@@ -396,7 +423,11 @@ export class SceneWalker {
   drawTexture(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number): void {
     const src = tex.source as CanvasImageSource | null;
     if (!src) {
-      this.missingTexture?.(ctx, tex.url, w, h);
+      if (this.missingTexture) {
+        this.missingTexture(ctx, tex.url, w, h);
+        this.ctxAlpha = NaN;
+        this.ctxComposite = "";
+      }
       return;
     }
     const fx = w / (tex.width || 1);
@@ -409,9 +440,15 @@ export class SceneWalker {
       const c = cmds[i];
       switch (c.k) {
         case "alpha":
-          ctx.globalAlpha = baseAlpha * c.a;
+          ctx.globalAlpha = this.ctxAlpha = baseAlpha * c.a;
           break;
         case "rect":
+          if (c.r <= 0 && c.fill && !(c.stroke && c.lw > 0)) {
+            // a plain filled box: one call instead of a path
+            ctx.fillStyle = c.fill;
+            ctx.fillRect(c.x, c.y, c.w, c.h);
+            break;
+          }
           rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
           paintPath(ctx, c.fill, c.stroke, c.lw);
           break;
