@@ -63,7 +63,7 @@ try {
     const live = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
     await live.goto(site.url + "/battlebench.html?live");
     const l = await (await live.waitForFunction(() => window.__battleLive, null, { timeout: 180000 })).jsonValue();
-    console.log(`chromium fight on screen (414×896 at pixel ratio 2): frame interval p50 ${l.p50.toFixed(1)} ms, p99 ${l.p99.toFixed(1)} ms (target at most 20), ${l.over20} of ${l.frames} frames over 20 ms (fight ${l.result})`);
+    console.log(`chromium fight on screen (414×896 at pixel ratio 2): frame interval p50 ${l.p50.toFixed(1)} ms, p99 ${l.p99.toFixed(1)} ms (target at most 20), ${l.over20} of ${l.frames} frames over 20 ms (fight ${l.result}); ${l.whole} of ${l.drawn} drawn frames redrew the whole view, ${(100 * l.redrawn).toFixed(0)}% of it on average`);
     await live.close();
   }
   if (want("present")) await runPresentBench(browser);

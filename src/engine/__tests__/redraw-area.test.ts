@@ -7,6 +7,7 @@ import { Raster } from "./raster";
 import { Random } from "../random";
 import { advanceFrames, resetEngine } from "../runtime";
 import { Stage } from "../stage";
+import { MARGIN, Region } from "../render/region";
 
 let ids = 0;
 function picture(w: number, h: number): Texture {
@@ -136,6 +137,29 @@ describe("redrawing only what changed", () => {
     change(stage, n);
     r.render();
     expect(r.stats.redrawn).toBe(1);
+  });
+});
+
+describe("the area redrawn", () => {
+  /** A node as the region reads it: measured at stamp 1 with this view box. */
+  const at = (x0: number, y0: number, x1: number, y1: number) => ({ _bAt: 1, _bKnown: true, _bx0: x0, _by0: y0, _bx1: x1, _by1: y1 }) as unknown as Node;
+  const boxes = (r: Region) => Array.from({ length: r.count }, (_, i) => [r.x0[i], r.y0[i], r.x1[i], r.y1[i]]);
+
+  it("past its limit of boxes merges the closest two, not all into one; every box added stays inside", () => {
+    const r = new Region();
+    const added: number[][] = [];
+    // two rows of five figures at opposite corners of the view, as two teams in a fight
+    for (let i = 0; i < 10; i++) {
+      const x = (i < 5 ? 20 : 500) + 40 * (i % 5);
+      const y = i < 5 ? 40 : 1200;
+      added.push([x, y, x + 20, y + 20]);
+      r.addBox(at(x, y, x + 20, y + 20), 1);
+    }
+    expect(r.count).toBeLessThanOrEqual(Region.MAX);
+    for (const [x0, y0, x1, y1] of added) expect(boxes(r).some(([a, b, c, d]) => a <= x0 - MARGIN && b <= y0 - MARGIN && c >= x1 + MARGIN && d >= y1 + MARGIN)).toBe(true);
+    // two neighbours in a row merged twice: nothing spans the gap between the rows
+    expect(boxes(r).every(([a, b, c, d]) => c - a <= 200 && d - b === 24)).toBe(true);
+    expect(r.area()).toBe(10 * 24 * 24 + 2 * 16 * 24);
   });
 });
 

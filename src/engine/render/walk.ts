@@ -3,6 +3,7 @@ import { Matrix, Rectangle } from "../geom";
 import { Node } from "../node";
 import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
+import { MARGIN, Region } from "./region";
 import { PartCovers } from "./partCovers";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 
@@ -516,86 +517,6 @@ function boxOf(m: Matrix, x0: number, y0: number, x1: number, y1: number): void 
     by0 = -1e9;
     bx1 = 1e9;
     by1 = 1e9;
-  }
-}
-
-/** View pixels added around a box: the smoothing of an edge reaches a pixel or so past the shape. */
-const MARGIN = 2;
-
-/** Up to a few boxes of view pixels, whole pixels with a margin for smoothing; more merge into one. */
-class Region {
-  static readonly MAX = 8;
-  readonly x0 = new Float64Array(Region.MAX);
-  readonly y0 = new Float64Array(Region.MAX);
-  readonly x1 = new Float64Array(Region.MAX);
-  readonly y1 = new Float64Array(Region.MAX);
-  count = 0;
-
-  clear(): void {
-    this.count = 0;
-  }
-
-  /** Adds where a node drew at measure `at` (nothing when it was not measured then); false when that is unknown. */
-  addBox(n: Node, at: number): boolean {
-    if (n._bAt !== at) return true;
-    if (!n._bKnown) return false;
-    if (n._bx0 > n._bx1) return true;
-    this.add(Math.floor(n._bx0) - MARGIN, Math.floor(n._by0) - MARGIN, Math.ceil(n._bx1) + MARGIN, Math.ceil(n._by1) + MARGIN);
-    return true;
-  }
-
-  private add(ax: number, ay: number, bx: number, by: number): void {
-    for (let i = 0; i < this.count; i++) {
-      if (ax <= this.x1[i] && bx >= this.x0[i] && ay <= this.y1[i] && by >= this.y0[i]) {
-        // overlapping boxes become one, which may now reach others: add it again
-        const nx0 = Math.min(ax, this.x0[i]);
-        const ny0 = Math.min(ay, this.y0[i]);
-        const nx1 = Math.max(bx, this.x1[i]);
-        const ny1 = Math.max(by, this.y1[i]);
-        this.removeAt(i);
-        this.add(nx0, ny0, nx1, ny1);
-        return;
-      }
-    }
-    if (this.count === Region.MAX) {
-      let mx0 = ax;
-      let my0 = ay;
-      let mx1 = bx;
-      let my1 = by;
-      for (let i = 0; i < this.count; i++) {
-        mx0 = Math.min(mx0, this.x0[i]);
-        my0 = Math.min(my0, this.y0[i]);
-        mx1 = Math.max(mx1, this.x1[i]);
-        my1 = Math.max(my1, this.y1[i]);
-      }
-      this.count = 0;
-      this.add(mx0, my0, mx1, my1);
-      return;
-    }
-    const k = this.count++;
-    this.x0[k] = ax;
-    this.y0[k] = ay;
-    this.x1[k] = bx;
-    this.y1[k] = by;
-  }
-
-  private removeAt(i: number): void {
-    const last = --this.count;
-    this.x0[i] = this.x0[last];
-    this.y0[i] = this.y0[last];
-    this.x1[i] = this.x1[last];
-    this.y1[i] = this.y1[last];
-  }
-
-  touches(ax: number, ay: number, bx: number, by: number): boolean {
-    for (let i = 0; i < this.count; i++) if (ax < this.x1[i] && bx > this.x0[i] && ay < this.y1[i] && by > this.y0[i]) return true;
-    return false;
-  }
-
-  area(): number {
-    let a = 0;
-    for (let i = 0; i < this.count; i++) a += (this.x1[i] - this.x0[i]) * (this.y1[i] - this.y0[i]);
-    return a;
   }
 }
 
