@@ -169,6 +169,8 @@ export const CAPTIONS: Record<string, string> = {
   // the round back button (no layout writes on it) and the fight card's star positions button
   fanhui: "返回",
   xignwei: "星位",
+  // the fight card's hero list marks the placed heroes with this plate
+  shangzhenzhong: "上阵中",
   // an arena record's result and the fight cards' VS sign
   "ArenaPicture/Victory": "胜",
   "ArenaPicture/fail": "败",
