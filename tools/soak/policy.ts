@@ -2,7 +2,10 @@
  * A simple player for the headless run, seeded: follows the tutorial's hand,
  * answers the reconnect question, takes every free reward, closes what it
  * has read, levels the team while gold allows (the lowest hero first),
- * fills the team's free slots, recruits when diamonds allow, accepts or
+ * advances it when the stones allow and grows a star when the debris does,
+ * fills the team's free slots, recruits when diamonds allow, sends idle
+ * heroes on the expedition before it claims the income, challenges arena
+ * rivals while the day's tries last, accepts or
  * declines videos by a seeded coin, grows before it takes on a fight it
  * lost, and rolls when the board is idle.
  *
@@ -76,11 +79,18 @@ export interface PolicyStats {
   formationFills: number;
   /** Board fights lost, time-outs included (a defeat screen over nothing but the fight). */
   boardLosses: number;
+  starUps: number;
+  /** Hero debris the star growths took. */
+  debrisSpent: number;
+  /** Arena challenges started (a tap on a rival's challenge button with tries left). */
+  arenaChallenges: number;
+  /** Heroes sent on the expedition from its screen. */
+  dispatches: number;
 }
 
 export class Player {
   readonly rng: RandomSource;
-  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0, boardLosses: 0 };
+  readonly stats: PolicyStats = { taps: 0, rolls: 0, levelUps: 0, goldSpent: 0, stonesSpent: 0, videosAccepted: 0, videosDeclined: 0, formationFills: 0, boardLosses: 0, starUps: 0, debrisSpent: 0, arenaChallenges: 0, dispatches: 0 };
   readonly actions: string[] = [];
   /** Turns each open pop-up has been seen for. */
   private seen = new Map<string, number>();
@@ -245,6 +255,7 @@ export class Player {
       // take what is offered first; a screen that stays after two takes (nothing to take) is closed
       // a player asked to stop (a check waits for quiet) starts no new fight from a card, the tower or the arena
       const winding = !this.rolling && (FIGHT_CARDS.has(key) || PLAY_SCREENS.has(key));
+      if (turns % 3 === 0 && this.playScreen(key, screen, winding)) return;
       const taken = turns >= 8 || winding || this.lostFrom.has(key) || (this.holdingRetry() && FIGHT_CARDS.has(key));
       const outlived = clock.now() - (this.seenAt.get(key) ?? clock.now()) > OPEN_BEFORE_STUCK_MS;
       // the player taps every third turn: the search of the screen's controls waits for it
@@ -281,6 +292,35 @@ export class Player {
     this.roll();
   }
 
+  /**
+   * What a player does on a screen beyond taking and closing: sends every
+   * idle hero on the expedition before claiming its income, and challenges
+   * an arena rival while the day's tries last (not again at once after a
+   * lost challenge). True when it tapped.
+   */
+  private playScreen(key: string, screen: Node, winding: boolean): boolean {
+    if (key === "GuajiShouyiView") {
+      const send = (screen as unknown as { getSendBtn?: () => Node | null }).getSendBtn?.() ?? null;
+      if (!send || !seen(send)) return false;
+      this.stats.dispatches++;
+      this.tap(send, "expedition dispatch");
+      // the claim comes after the last dispatch: the screen's turns count from here
+      this.seen.set(key, 0);
+      return true;
+    }
+    if (key === "ArenaView" && !winding && !this.lostFrom.has(key) && Globals.kunshouTimes > 0) {
+      const list = (screen as unknown as { PropsReward?: List }).PropsReward;
+      const dares = (list?.cells ?? []).map((c) => (c as unknown as { btn_Dare?: Node }).btn_Dare).filter((b): b is Node => !!b && seen(b));
+      if (dares.length === 0) return false;
+      // the lowest place of the three (the last row) is the likeliest win; now and then one higher up
+      const at = this.rng.random() < 0.75 ? dares.length - 1 : this.rng.int(0, dares.length - 1);
+      this.stats.arenaChallenges++;
+      this.tap(dares[at], "arena challenge");
+      return true;
+    }
+    return false;
+  }
+
   /** Whether a lost fight still waits for the team to grow (a level up or advance since, or the wait ran out). */
   holdingRetry(): boolean {
     if (this.lostAt < 0) return false;
@@ -298,7 +338,7 @@ export class Player {
    */
   visitRewards(): void {
     // the tower last: its floors pay the advance stones a hero at its level cap needs
-    const names = ["Task", "Mall", "Bonanza", "img_hongbao", "img_fuben"];
+    const names = ["Task", "Mall", "Bonanza", "img_hongbao", "Arena", "img_fuben"];
     const gv = ViewManager.getInstance().getGameView<Record<string, unknown> & { leftPanel?: { content?: Node; scrollY: number } }>();
     if (!gv || gameMap()?.isBusy()) return;
     const name = names[this.rewardTurn++ % names.length];
@@ -411,6 +451,11 @@ export class Player {
           if (model.confirmAdvance(hero).kind !== "ok") continue;
           this.stats.goldSpent += gold - Globals.gold;
           this.stats.stonesSpent += stones - Globals.advanceStone;
+        } else if (Growth.canStarUp(hero, Globals.heroDebris ?? {})) {
+          const price = Growth.starPrice(hero);
+          if (!price || model.starUp(hero).kind !== "ok") continue;
+          this.stats.starUps++;
+          this.stats.debrisSpent += price.count;
         } else continue;
         grew = true;
         this.grown++;

@@ -29,8 +29,19 @@ export interface ChapterReport {
   goldSpent: number;
   stonesSpent: number;
   levelUps: number;
+  /** Gold and stones the arena's challenges paid. */
+  goldArena: number;
+  stonesArena: number;
+  arenaChallenges: number;
+  /** Heroes sent on the expedition (its income is the idle gold and stones). */
+  dispatches: number;
+  starUps: number;
+  /** Hero debris the star growths took. */
+  debrisSpent: number;
   /** The team's hero levels at the chapter's end. */
   heroLevels: number[];
+  /** The team's stars at the chapter's end. */
+  heroStars: number[];
   /** The cost of the strongest hero's next level at the chapter's end (gold), when there is one. */
   nextLevelCost: number | null;
   /** Idle income paid in the chapter against that cost. */
@@ -62,7 +73,14 @@ export function emptyChapter(pass: number): ChapterReport {
     goldSpent: 0,
     stonesSpent: 0,
     levelUps: 0,
+    goldArena: 0,
+    stonesArena: 0,
+    arenaChallenges: 0,
+    dispatches: 0,
+    starUps: 0,
+    debrisSpent: 0,
     heroLevels: [],
+    heroStars: [],
     nextLevelCost: null,
     idleToNextLevel: null,
     idleHourToNextLevel: null,
@@ -86,7 +104,14 @@ const COLUMNS: Array<[string, (c: ChapterReport) => string]> = [
   ["stones idle", (c) => String(c.stonesIdle)],
   ["stones spent", (c) => String(c.stonesSpent)],
   ["level-ups", (c) => String(c.levelUps)],
+  ["arena", (c) => String(c.arenaChallenges)],
+  ["gold arena", (c) => String(c.goldArena)],
+  ["stones arena", (c) => String(c.stonesArena)],
+  ["sent", (c) => String(c.dispatches)],
+  ["star-ups", (c) => String(c.starUps)],
+  ["debris spent", (c) => String(c.debrisSpent)],
   ["levels", (c) => c.heroLevels.join("/")],
+  ["stars", (c) => (c.heroStars ?? []).join("/")],
   ["idle/next lv", (c) => (c.idleToNextLevel === null ? "-" : c.idleToNextLevel.toFixed(2))],
   ["idle 1h/next lv", (c) => (c.idleHourToNextLevel === null ? "-" : c.idleHourToNextLevel.toFixed(2))],
   ["minutes", (c) => c.minutes.toFixed(1)],
@@ -113,6 +138,10 @@ export interface RunReport {
   seconds?: number;
 }
 
+function sum(cs: readonly ChapterReport[], k: "arenaChallenges" | "goldArena" | "stonesArena" | "dispatches" | "goldIdle" | "stonesIdle" | "starUps" | "debrisSpent"): number {
+  return cs.reduce((n, c) => n + (c[k] ?? 0), 0);
+}
+
 /** The run in a few lines: how far, how long, the slowest chapter and the worst wall. */
 export function reportSummary(run: RunReport): string {
   const done = run.chapters.filter((c) => c.finished);
@@ -131,6 +160,9 @@ export function reportSummary(run: RunReport): string {
     wall && wall.idleHours > 0 ? `worst wall: pass ${wall.pass}, ${wall.idleHours} idle hours away` : "no wall: no idle hours away",
     `passes with a fight lost: ${done.filter((c) => c.fightsLost > 0).length}; the longest stretch without one: ${calm.passes} passes` + (calm.passes > 0 ? ` from pass ${calm.from}` : ""),
     run.memory?.length ? "heap (MB) by pass: " + run.memory.map((m) => `${m.pass}: ${m.heapMB.toFixed(0)}`).join(", ") : "",
+    `arena: ${sum(run.chapters, "arenaChallenges")} challenges, ${sum(run.chapters, "goldArena")} gold and ${sum(run.chapters, "stonesArena")} stones; ` +
+      `expedition: ${sum(run.chapters, "dispatches")} heroes sent, ${sum(run.chapters, "goldIdle")} gold and ${sum(run.chapters, "stonesIdle")} stones claimed; ` +
+      `stars: ${sum(run.chapters, "starUps")} grown for ${sum(run.chapters, "debrisSpent")} debris`,
   ];
   return lines.filter((l) => l !== "").join("\n") + "\n";
 }

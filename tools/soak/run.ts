@@ -63,6 +63,9 @@ const RECRUIT_PRICE = 600;
 const GOLD = 1;
 const STONES = 3;
 const IDLE_SCREENS = new Set(["GuajiShouyiView"]);
+const FIGHT_SCREENS = new Set(["FightView", "FightWinView", "FightFailView"]);
+/** The fight type of an arena challenge. */
+const ARENA_FIGHT = 2;
 const SIDE_SCREENS = new Set(["MailView", "MailInfoView", "TaskView", "BackpackView", "RedPacketView", "GetRedPacketView", "GodGiftView", "DivinationView", "VideoGiftView", "AdTaskView"]);
 
 export interface SoakOptions {
@@ -159,6 +162,8 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   const ledger = new ItemLedger(() => {
     const open = openScreens();
     if (open.some((k) => IDLE_SCREENS.has(k))) return "idle";
+    // an arena fight's rewards are paid by its result screens, after the arena itself has closed
+    if (open.includes("ArenaView") || ((Globals.AutoSys as { fightType?: number } | null)?.fightType === ARENA_FIGHT && open.some((k) => FIGHT_SCREENS.has(k)))) return "arena";
     if (open.some((k) => SIDE_SCREENS.has(k))) return "other";
     return "board";
   });
@@ -315,8 +320,15 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
     chapter.goldSpent = ledger.spent.get(GOLD) ?? 0;
     chapter.stonesSpent = ledger.spent.get(STONES) ?? 0;
     chapter.levelUps = player.stats.levelUps - levelUpsAt;
-    const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)] as { level: number } | undefined).filter((h) => !!h);
+    chapter.goldArena = ledger.gained("arena", GOLD);
+    chapter.stonesArena = ledger.gained("arena", STONES);
+    for (const k of ["arenaChallenges", "dispatches", "starUps", "debrisSpent"] as const) {
+      chapter[k] = player.stats[k] - statsAt[k];
+      statsAt[k] = player.stats[k];
+    }
+    const team = Globals.curPlayers.map((id) => Globals.playerIDs[String(id)] as { level: number; star: number } | undefined).filter((h) => !!h);
     chapter.heroLevels = team.map((h) => h.level);
+    chapter.heroStars = team.map((h) => h.star);
     const best = Math.max(0, ...chapter.heroLevels);
     const cost = best > 0 ? Growth.levelCost(best) : undefined;
     chapter.nextLevelCost = cost ?? null;
@@ -346,6 +358,7 @@ export async function runSoak(o: SoakOptions): Promise<SoakResult> {
   let chapterMoves = 0;
   let levelUpsAt = 0;
   let lossesAt = 0;
+  const statsAt = { arenaChallenges: 0, dispatches: 0, starUps: 0, debrisSpent: 0 };
 
   log.install();
   Random.setSeed(o.seed);
