@@ -94,8 +94,11 @@ try {
     const hand = await page.evaluate(() => window.__game.guide().point);
     const dialog = await page.evaluate(() => window.__game.dialog());
     if (dialog?.text === END_AUTO) {
-      // a tap of ours while auto-adventure ran asks whether to end it: a player leaving it running says no
-      await tapControl("CommonDialogView", "CloseBut");
+      // a tap of ours while auto-adventure ran asks whether to end it: a player with something still to
+      // tap (a pop-up auto-adventure leaves standing, a hand) ends it, taps, and switches it on again after;
+      // with nothing left, the player says no and it runs on
+      const rest = views.some((k) => k !== "CommonDialogView") || !!hand;
+      await tapControl("CommonDialogView", rest ? "GetBut" : "CloseBut");
     } else if (hand) {
       await page.mouse.click(hand.x, hand.y);
     } else if (stuck) {
