@@ -18,9 +18,12 @@ import type { GameView } from "./mainscreen/GameView";
 import "./mainscreen/GameView";
 import { CondGuideMgr, GuideManager } from "./tutorial/GuideManager";
 import { Point } from "./engine/geom";
+import { Image } from "./engine/ui";
 import type { Node as SceneNode } from "./engine/node";
 import { getStage } from "./engine/engine";
 import { isSceneDirty } from "./engine/dirty";
+import { isCovered } from "./engine/render/walk";
+import { Assets } from "./engine/assets";
 import { SettingView } from "./core/SettingView";
 import { StartupNotice } from "./core/StartupNotice";
 import type { CommonDialogView } from "./core/CommonDialogView";
@@ -113,6 +116,8 @@ declare global {
       views: () => string[];
       dialog: () => { type: number; text: string } | null;
       viewPoint: (key: string, control: string) => { x: number; y: number } | null;
+      /** the pictures a screen (or the main screen, for "GameView") shows that have not arrived yet; -1 when it is not open */
+      waitingPictures: (key: string) => number;
       /** whether a screen's control and every node above it are visible */
       shows: (key: string, control: string) => boolean;
       loggedIn: () => boolean;
@@ -127,6 +132,8 @@ declare global {
       toggleMusicInSettings?: () => Promise<boolean>;
       /** smoke build only: the running expedition's accrual started `agoMs` earlier */
       backdateExpedition?: (agoMs: number) => void;
+      /** smoke build only: the pictures the engine knows (loaded or missing), and the page's image elements they hold */
+      pictures?: () => { known: number; sources: number };
       /** smoke build only: the pixels that change when the whole view is drawn again over what the frames drew, and the canvas box they lie in */
       redrawDiff?: () => { pixels: number; box: number[] };
       /** read only: the board's walk state */
@@ -148,6 +155,14 @@ interface BoardProbe {
   token: { x: number; y: number };
   target: number;
   busy: string[];
+}
+
+/** Pictures under `root` a player would see but for their file, which was asked for and has not arrived (nor turned out missing). */
+function waitingPictures(root: SceneNode): number {
+  if (!root.visible || isCovered(root)) return 0;
+  let n = root instanceof Image && root.skin !== "" && !root.source && !root.missing ? 1 : 0;
+  for (const c of root.children) n += waitingPictures(c);
+  return n;
 }
 
 /** Resolves after `n` drawn frames. */
@@ -219,6 +234,10 @@ window.__game = {
     return d?.parent ? { type: d.data?.type ?? 0, text: d.lab_Details.text } : null;
   },
   viewPoint: (key, control) => centreOf((ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control]),
+  waitingPictures: (key) => {
+    const view = ViewManager.getInstance().getView(key) as unknown as SceneNode | null;
+    return view?.parent ? waitingPictures(view) : -1;
+  },
   shows: (key, control) => {
     let n = (ViewManager.getInstance().getView(key) as unknown as Record<string, unknown> | null)?.[control] as { visible?: boolean; parent?: unknown } | null | undefined;
     if (!n) return false;
@@ -279,6 +298,7 @@ if (import.meta.env.MODE === "smoke") {
   // the first dispatch is the birth screen's own (a check taps its confirm); this only moves its start back
   Object.assign(window.__game, {
     toggleMusicInSettings,
+    pictures: () => Assets.stats(),
     redrawDiff: () => {
       if (!run) return { pixels: -1, box: [] };
       // a change since the last frame (a server reply lands between frames) is drawn by the next one:

@@ -5,6 +5,7 @@ import { Point } from "../engine/geom";
 import { Event, type Node, type PointerEvent } from "../engine/node";
 import type { Image, Label } from "../engine/ui";
 import { openFeatureScreen } from "../core/ScreenRegistry";
+import { showShare } from "../core/ProgressBar";
 import { Globals } from "../state/Globals";
 import { BackpackViewUI } from "../view/activities/BackpackViewUI";
 import {
@@ -23,7 +24,6 @@ import {
   type OwnedHero,
 } from "./backpackRules";
 
-const BAR_WIDTH = 130;
 const DRAG_HIDES_PX = 10;
 const TAB_SKINS: Record<BagTab, [string, string]> = {
   all: ["LabelPicture/all.png", "LabelPicture/all1.png"],
@@ -127,7 +127,7 @@ export class BackpackView extends BackpackViewUI {
     }
     const need = cellNeed(id, owned(), t);
     part<Label>("debris_num").text = need === undefined ? Globals.priceFormat(count) : Globals.priceFormat(count) + "/" + Globals.priceFormat(need);
-    part<Image>("img_progress").width = Math.round(BAR_WIDTH * cellFill(count, need));
+    showShare(part<Image>("img_progress"), cellFill(count, need));
   }
 
   mouseHandler(e: PointerEvent, index: number): void {

@@ -63,7 +63,7 @@ export class GameMap {
   BrickWidth = BRICK_WIDTH;
   BrickHeight = BRICK_HEIGHT;
   mapPosNum: Record<number, MapItem> = {};
-  mapMoveStatus = false;
+  private moving = false;
   moveMapIndex = 0;
   moveSeep = 5;
   showData: Record<string, EventRow> = {};
@@ -92,7 +92,6 @@ export class GameMap {
 
   constructor() {
     this.camera = new MapCamera(this);
-    timer.loop(16, this, this.onUpdate);
     const bus = Dispatcher.getInstance();
     bus.on(GameConst.CLOSE_VIEW, this, this.onCloseWin);
     bus.on(GameConst.FIGHT_END, this, this.onFightEnd);
@@ -325,8 +324,24 @@ export class GameMap {
     if (next) this.roleObj.turn(next.x >= at.x);
   }
 
+  /**
+   * Whether the role is walking to its target square. The walk's 16 ms tick
+   * runs only while it is, so a still board wakes nothing.
+   */
+  get mapMoveStatus(): boolean {
+    return this.moving;
+  }
+  set mapMoveStatus(on: boolean) {
+    this.moving = on;
+    if (on && !timer.has(this, this.onUpdate)) timer.loop(16, this, this.onUpdate);
+  }
+
   onUpdate(): void {
-    if (!Globals.trackId || !this.mapMoveStatus || !this.targetPostion) return;
+    if (!this.moving) {
+      timer.clear(this, this.onUpdate);
+      return;
+    }
+    if (!Globals.trackId || !this.targetPostion) return;
     try {
       if (!this.onMoveComplete(this.targetPostion.x, this.targetPostion.y)) return;
       if (this.camera.wearOffsets()) return;

@@ -6,7 +6,8 @@
  * so a bench can play there (auto-adventure opens on pass 2). A player past
  * the tutorial always has the birth screen's hero; a check that skipped the
  * tutorial has none, and an empty team loses its first fight, so the hook
- * gives that hero first. The player build leaves them out.
+ * fields the team a player has from pass 2 on: that hero and the tutorial's
+ * two recruits, one in each slot. The player build leaves them out.
  */
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
@@ -14,6 +15,9 @@ import { START_HERO } from "../heroes/rules/birthRules";
 import { jumpStep } from "../heroes/rules/growthRules";
 import type { HeroAttr } from "../state/HeroAttr";
 import type { GameMap } from "./GameMap";
+
+/** The birth screen's hero and the two heroes the tutorial recruits. */
+const TEAM = [START_HERO, 8, 2];
 
 export function installBoardSmokeHooks(): void {
   if (import.meta.env.MODE !== "smoke") return;
@@ -36,11 +40,19 @@ export function installBoardSmokeHooks(): void {
         Globals.startStupNumber = 1;
         Globals.curNumberOfTurns = 0;
         const owned = (id: number) => Globals.playerIDs[String(id)] as HeroAttr | undefined;
-        if (!Globals.curPlayers.some(owned)) {
-          const h = Globals.addNewHero(START_HERO);
-          if (!h || typeof h !== "object") return false;
-          Globals.curPlayers = [h.id, ...Globals.curPlayers.slice(1)];
+        // the team a player has by then: the birth hero and the tutorial's recruits, one per slot
+        const team: number[] = [];
+        for (const index of TEAM) {
+          let h = Object.values(Globals.playerIDs).find((x) => x && Number(x.index) === index && Number(x.id) > 0);
+          if (!h) {
+            const made = Globals.addNewHero(index);
+            if (!made || typeof made !== "object") return false;
+            h = made;
+          }
+          team.push(h.id);
         }
+        Globals.curPlayers = team;
+        Globals.cheerPlayers = Globals.cheerPlayers.map((id) => (team.includes(id) ? 0 : id));
         for (const id of Globals.curPlayers) {
           const hero = owned(id);
           if (!hero) continue;

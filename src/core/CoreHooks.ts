@@ -14,6 +14,16 @@ export const CoreHooks = {
   /** Starts (or restarts after a reconnect) both tutorials from the saved state. */
   startTutorials(): void {},
 
+  /**
+   * Whether the screen the step tutorial opens as the game is entered covers
+   * the whole view (the opening story book): start-up then opens the main
+   * screen beneath it without waiting for the main screen's own pictures.
+   * Asked after `startTutorials`.
+   */
+  entryScreenCoversMain(): boolean {
+    return false;
+  },
+
   /** The control the step tutorial points at now, or null. */
   stepGuideTarget(): Node | null {
     return null;

@@ -6,8 +6,12 @@
  * Start-up chain: a 5 ms host timeout → `initEngine` → "version.json" →
  * `onVersionLoaded` (`upgrade`, "fileconfig.json") → `onConfigLoaded` →
  * `onLoadingRes` (login and the start-up resources side by side) →
- * `initGame`, which runs once both are in (at once after the resources when
- * the manifest names no server).
+ * `initGame`, which runs once the login and the `SCENE_GUIDE` list (the data
+ * tables and the story book's atlas) are in (at once after that list when the
+ * manifest names no server) → `openMainScreen`,
+ * once the rest of the start-up resources are in too, or at once when the
+ * tutorial opens a screen over the whole view first (the opening story book:
+ * the main screen's pictures come in beneath it).
  *
  * Neighbours that are built elsewhere are reached through the seam fields
  * below (`loginService`, `playerState`, `mailService`, `nativeAds`,
@@ -92,6 +96,9 @@ export const AD_TASK_AWAY_MS = 30_000;
 /** Update re-checks on return are at least this far apart (server time). */
 export const UPDATE_RECHECK_MS = 300_000;
 
+/** The priority of the pictures the main screen asks for as it is built (other loads have 0 or more). */
+export const MAIN_SCREEN_PRIORITY = -1;
+
 /** Files the host adapter reads from the game package even under a remote resource base. */
 export const PACKAGE_FILES_WX = [
   "loading/bar.png",
@@ -158,6 +165,14 @@ export class Game {
   static pageAddress: () => string = () => (typeof location === "undefined" ? "" : location.href);
 
   initRes = false;
+  /**
+   * The data tables and the pictures of a new player's first screen (the
+   * `SCENE_GUIDE` list) are in: the player's state can be taken in, and the
+   * main screen may open under a screen that covers it, before its own pictures.
+   */
+  firstRes = false;
+  /** The player's state is taken in and the main screen waits for its pictures. */
+  private mainPending = false;
   isLogining = false;
   sceneId: number | string = 0;
   timeId = -1;
@@ -351,6 +366,15 @@ export class Game {
 
   /** The start-up resources; on a failure the loading screen offers a retry of the whole list. */
   private loadMainRes(): void {
+    if (!this.firstRes) {
+      // the start-up list holds these files too: its outcome moves the bar and offers the retry
+      LoadManager.loadResList(
+        GameRule.sceneRes[GameConst.SCENE_GUIDE] ?? [],
+        () => this.onFirstResLoaded(),
+        () => undefined,
+        () => undefined,
+      );
+    }
     LoadManager.loadResList(
       GameRule.sceneRes[GameConst.SCENE_MAIN],
       () => this.onMainResLoaded(),
@@ -362,9 +386,19 @@ export class Game {
     );
   }
 
-  private onMainResLoaded(): void {
-    this.initRes = true;
+  private onFirstResLoaded(): void {
+    if (this.firstRes) return;
+    this.firstRes = true;
     this.initGame();
+  }
+
+  private onMainResLoaded(): void {
+    const hadFirst = this.firstRes;
+    this.initRes = true;
+    this.firstRes = true;
+    // initGame has run (or waits for the login) once the first list was in; only the main screen is left
+    if (hadFirst) this.openMainScreen();
+    else this.initGame();
     if (Globals.IsOppoGame) {
       const sdk = oppoSdk();
       sdk?.init?.(Globals.pgid);
@@ -380,9 +414,9 @@ export class Game {
     }
   }
 
-  /** Runs on the later of the resources and the login's player data. */
+  /** Runs on the later of the data tables (with a new player's first pictures) and the login's player data. */
   initGame(): void {
-    if (!this.initRes) return;
+    if (!this.firstRes) return;
     if (Globals.URL_BASE && !Globals.hasInit) return;
     initConfig(Loader.getRes(GameRule.resourceDic["config"]?.url ?? "data/config.json"), getStage().height);
     LoopManager.startLoop();
@@ -392,9 +426,19 @@ export class Game {
       this.playerState.initData(data);
     }
     CoreHooks.startTutorials();
+    this.mainPending = true;
+    this.openMainScreen();
+  }
+
+  /** Opens the main screen once its pictures are in, or before them when the tutorial covers it at once. */
+  private openMainScreen(): void {
+    if (!this.mainPending || (!this.initRes && !CoreHooks.entryScreenCoversMain())) return;
+    this.mainPending = false;
     ViewManager.getInstance().clear();
     PreloadResUtil.preLoadGuide();
-    if (CoreHooks.mainScreen) ViewManager.getInstance().open(CoreHooks.mainScreen, LayerManager.ViewLayer);
+    const main = CoreHooks.mainScreen;
+    // the main screen lies beneath every other screen: what is opened over it loads first
+    if (main) Loader.withPriority(MAIN_SCREEN_PRIORITY, () => ViewManager.getInstance().open(main, LayerManager.ViewLayer));
     else console.error("[ERROR] no main screen is registered; start-up cannot show the game");
     SoundManager.getInstance().setBgOn(Globals.musicState);
     this.mailService.checkMail();

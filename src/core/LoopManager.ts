@@ -15,10 +15,23 @@ export class LoopManager {
   private static intervalEntries = new Map<string, Entry>();
   private static timeoutEntries = new Map<string, Entry>();
 
-  /** Puts the step on the frame loop; a second call changes nothing. */
+  /**
+   * Puts the step on the frame loop; a second call changes nothing. The step
+   * runs only while there are entries: an empty loop woke every frame for nothing.
+   */
   static startLoop(): void {
     if (LoopManager.started) return;
     LoopManager.started = true;
+    LoopManager.arm();
+  }
+
+  private static hasEntries(): boolean {
+    const m = LoopManager;
+    return m.frameEntries.size + m.secondEntries.size + m.intervalEntries.size + m.timeoutEntries.size > 0;
+  }
+
+  private static arm(): void {
+    if (!LoopManager.started || !LoopManager.hasEntries() || timer.has(LoopManager, LoopManager.step)) return;
     LoopManager.currentTime = clock.now();
     LoopManager.lastSecond = LoopManager.currentTime;
     timer.frameLoop(1, LoopManager, LoopManager.step);
@@ -31,15 +44,19 @@ export class LoopManager {
 
   static addFrame(name: string, fn: () => void): void {
     if (!LoopManager.frameEntries.has(name)) LoopManager.frameEntries.set(name, fn);
+    LoopManager.arm();
   }
   static addSecond(name: string, fn: () => void): void {
     if (!LoopManager.secondEntries.has(name)) LoopManager.secondEntries.set(name, fn);
+    LoopManager.arm();
   }
   static addInterval(name: string, interval: number, fn: () => void): void {
     if (!LoopManager.intervalEntries.has(name)) LoopManager.intervalEntries.set(name, { fn, interval, last: clock.now() });
+    LoopManager.arm();
   }
   static addTimeout(name: string, delay: number, fn: () => void): void {
     if (!LoopManager.timeoutEntries.has(name)) LoopManager.timeoutEntries.set(name, { fn, interval: delay, last: clock.now() });
+    LoopManager.arm();
   }
   static remove(name: string): void {
     LoopManager.frameEntries.delete(name);
@@ -68,6 +85,7 @@ export class LoopManager {
         e.fn();
       }
     }
+    if (!LoopManager.hasEntries()) timer.clear(LoopManager, LoopManager.step);
   }
 
   static _reset(): void {

@@ -1,4 +1,5 @@
  
+import { Loader } from "../engine/loader";
 import type { Node } from "../engine/node";
 import { Random } from "../engine/random";
 import { timer } from "../engine/runtime";
@@ -127,7 +128,8 @@ export class ViewManager {
       this.closeNotices.delete(view);
     }
     // Owned by the manager: a second open in this frame clears the screen's timers, not the first init.
-    timer.callLater(this, this.runInit, [view, args]);
+    // The init runs later, with the load priority the screen was opened under.
+    timer.callLater(this, this.runInit, [view, args, Loader.currentPriority]);
     parent.addChild(view);
     this.showSingleView(key);
     if (!SILENT_KEYS.has(key)) timer.afterFrames(1, this, this.sendEvent, [GameConst.OPEN_VIEW, key]);
@@ -177,8 +179,8 @@ export class ViewManager {
     }
   }
 
-  private runInit(view: Screen, args: unknown[]): void {
-    if (!view.destroyed) view.init(...args);
+  private runInit(view: Screen, args: unknown[], loadPriority: number): void {
+    if (!view.destroyed) Loader.withPriority(loadPriority, () => view.init(...args));
   }
 
   private runClose(view: Screen): void {

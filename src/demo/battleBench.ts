@@ -8,7 +8,7 @@ import { ViewManager } from "../core/ViewManager";
 import { startBrowser } from "../engine/engine";
 import { Loader } from "../engine/loader";
 import { Random } from "../engine/random";
-import { step } from "../engine/runtime";
+import { clock, step } from "../engine/runtime";
 import { registerFeatureScreen } from "../core/ScreenRegistry";
 import { Debug } from "../base/Debug";
 import { Globals } from "../state/Globals";
@@ -24,7 +24,7 @@ import { HeroAttr } from "../state/HeroAttr";
 declare global {
   interface Window {
     __battleBench?: { frames: number; p50: number; p99: number; max: number; mean: number; fightMs: number; result: string; scriptP99: number; over16: number };
-    __battleLive?: { frames: number; p50: number; p99: number; over20: number; result: string };
+    __battleLive?: { frames: number; p50: number; p99: number; over20: number; result: string; drawn: number; whole: number; redrawn: number };
   }
 }
 
@@ -104,9 +104,12 @@ async function run(): Promise<void> {
     return { times, draws, frames, result };
   };
   if (live) {
-    await liveFight(over, () => (vm.getView("FightWinView") ? "won" : vm.getView("FightFailView") ? "lost" : "unfinished"));
+    await liveFight(br.renderer, over, () => (vm.getView("FightWinView") ? "won" : vm.getView("FightFailView") ? "lost" : "unfinished"));
     return;
   }
+  // the fight walks its units by the wall clock: stepped by hand, the wall clock keeps to the engine's,
+  // so the fight plays alike however long each frame takes to draw
+  clock.setWall(Date.now());
   // the first fight loads and decodes every picture and figure; the second is the one measured
   for (let i = 0; i < 60; i++) step(16);
   await fight();
@@ -128,7 +131,7 @@ async function run(): Promise<void> {
 }
 
 /** Two fights on the page's own frames (the first warms up); the frame intervals of the second. */
-async function liveFight(over: () => boolean, result: () => string): Promise<void> {
+async function liveFight(renderer: { readonly stats: { redrawn: number }; framesDrawn: number }, over: () => boolean, result: () => string): Promise<void> {
   const vm = ViewManager.getInstance();
   const start = () => {
     Random.setSeed(11);
@@ -155,15 +158,26 @@ async function liveFight(over: () => boolean, result: () => string): Promise<voi
   start();
   const gaps: number[] = [];
   let last = performance.now();
+  // how much of the view the fight's frames redraw: frames drawn, of them whole, and the mean share
+  let drawnBefore = renderer.framesDrawn;
+  let drawn = 0;
+  let whole = 0;
+  let redrawn = 0;
   await until(() => {
     const t = performance.now();
     gaps.push(t - last);
+    if (renderer.framesDrawn !== drawnBefore) {
+      drawnBefore = renderer.framesDrawn;
+      redrawn += renderer.stats.redrawn;
+      drawn++;
+      if (renderer.stats.redrawn >= 1) whole++;
+    }
     last = t;
     return over();
   });
   const what = result();
   await end();
-  window.__battleLive = { frames: gaps.length, p50: pct(gaps, 0.5), p99: pct(gaps, 0.99), over20: gaps.filter((g) => g > 20).length, result: what };
+  window.__battleLive = { frames: gaps.length, p50: pct(gaps, 0.5), p99: pct(gaps, 0.99), over20: gaps.filter((g) => g > 20).length, result: what, drawn, whole, redrawn: redrawn / Math.max(1, drawn) };
 }
 
 void run();

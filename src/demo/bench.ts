@@ -7,16 +7,56 @@ import { Random } from "../engine/random";
 // against a hand-written loop drawing the same scene: 2,000 squares easing to
 // random places, the least any engine could do for it. Script only: the
 // canvas's own drawing is left to the browser, as in both.
+//
+// The two loops take turns frame by frame, so a busy spell of a shared
+// machine falls on both alike; the figure is the median of the ratios of
+// rounds of frames, with their spread, after rounds that warm both up.
 declare global {
   interface Window {
-    __bench?: { msPerFrame: number; handMsPerFrame: number; frames: number };
+    __bench?: { msPerFrame: number; handMsPerFrame: number; frames: number; ratio: number; rounds: number; ratioLow: number; ratioHigh: number };
   }
 }
 
 const ratio = window.devicePixelRatio || 1;
-const FRAMES = 200;
+/** Frames per round, rounds timed, and rounds run first untimed. */
+const FRAMES = 40;
+const ROUNDS = 15;
+const WARM_ROUNDS = 2;
 
-function engineLoop(): number {
+function median(list: number[]): number {
+  const s = list.slice().sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The quantile p of a list (nearest rank). */
+function quantile(list: number[], p: number): number {
+  const s = list.slice().sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.round(p * (s.length - 1))))];
+}
+
+/**
+ * A round of frames, the two loops' frames taking turns (which goes first
+ * alternates): a busy spell of a shared machine lands on both alike. The ms
+ * per frame of each.
+ */
+function timeRound(engine: () => void, hand: () => void): [number, number] {
+  let e = 0;
+  let h = 0;
+  for (let i = 0; i < FRAMES; i++) {
+    const t0 = performance.now();
+    if (i % 2) engine();
+    else hand();
+    const t1 = performance.now();
+    if (i % 2) hand();
+    else engine();
+    const t2 = performance.now();
+    e += i % 2 ? t1 - t0 : t2 - t1;
+    h += i % 2 ? t2 - t1 : t1 - t0;
+  }
+  return [e / FRAMES, h / FRAMES];
+}
+
+function engineLoop(): () => void {
   const canvas = document.createElement("canvas");
   document.body.appendChild(canvas);
   const stage = new Stage(computeStageSize(720, 1280));
@@ -24,12 +64,7 @@ function engineLoop(): number {
   renderer.resize(360, 640, ratio);
   addRenderHook(() => renderer.render());
   populate(stage);
-  for (let i = 0; i < 30; i++) step(16);
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) step(16);
-  const ms = (performance.now() - t0) / FRAMES;
-  canvas.remove();
-  return ms;
+  return () => step(16);
 }
 
 interface Square {
@@ -44,7 +79,7 @@ interface Square {
   color: string;
 }
 
-function handLoop(): number {
+function handLoop(): () => void {
   const canvas = document.createElement("canvas");
   document.body.appendChild(canvas);
   canvas.style.width = "360px";
@@ -88,14 +123,33 @@ function handLoop(): number {
       ctx.fillRect(0, 0, 24, 24);
     }
   };
-  for (let i = 0; i < 30; i++) frame();
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) frame();
-  const ms = (performance.now() - t0) / FRAMES;
-  canvas.remove();
-  return ms;
+  return frame;
 }
 
-const handMsPerFrame = handLoop();
-const msPerFrame = engineLoop();
-window.__bench = { msPerFrame, handMsPerFrame, frames: FRAMES };
+async function run(): Promise<void> {
+  const hand = handLoop();
+  const engine = engineLoop();
+  const engineMs: number[] = [];
+  const handMs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < WARM_ROUNDS + ROUNDS; r++) {
+    // between rounds the page gets its turn (the canvases' recorded drawing is carried out then, untimed)
+    await new Promise((done) => setTimeout(done, 0));
+    const [e, h] = timeRound(engine, hand);
+    if (r < WARM_ROUNDS) continue;
+    engineMs.push(e);
+    handMs.push(h);
+    ratios.push(e / h);
+  }
+  window.__bench = {
+    msPerFrame: median(engineMs),
+    handMsPerFrame: median(handMs),
+    frames: FRAMES * ROUNDS,
+    ratio: median(ratios),
+    rounds: ROUNDS,
+    ratioLow: quantile(ratios, 0.1),
+    ratioHigh: quantile(ratios, 0.9),
+  };
+}
+
+void run();

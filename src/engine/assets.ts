@@ -83,6 +83,16 @@ export const Assets = {
     backend.loadJson(url, done);
   },
 
+  /**
+   * Benches: the pictures whose fate is known, and the distinct sources they
+   * hold (an atlas page serves many); the cache keeps every picture once shown.
+   */
+  stats(): { known: number; sources: number } {
+    const sources = new Set<unknown>();
+    for (const t of textures.values()) if (t?.source) sources.add(t.source);
+    return { known: textures.size, sources: sources.size };
+  },
+
   clearTextures(): void {
     textures.clear();
     waiting.clear();

@@ -1,4 +1,4 @@
-import { onReset } from "./runtime";
+import { onReset, requestWake } from "./runtime";
 
 /**
  * Whether anything the renderer shows changed since the last drawn frame,
@@ -23,6 +23,7 @@ export interface Namable {
 }
 
 export function markSceneDirty(): void {
+  if (!dirty) requestWake();
   dirty = true;
   whole = true;
 }
@@ -40,6 +41,7 @@ export function setNodeNaming(on: boolean): void {
 
 /** A node changed; the renderer may redraw only its old and new area. */
 export function markNodeDirty(node: Namable): void {
+  if (!dirty) requestWake();
   dirty = true;
   if (!naming) whole = true;
   if (whole || node._dirtyGen === generation) return;

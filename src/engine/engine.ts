@@ -1,15 +1,17 @@
 import { guarded } from "./guard";
 import { installBrowserAssets } from "./loader";
 import { drawPlaceholder } from "./placeholder";
-import { addRenderHook, MAX_STEP_MS, onReset, step } from "./runtime";
+import { isSceneDirty } from "./dirty";
+import { addRenderHook, clock, MAX_STEP_MS, nextDue, onReset, onWakeRequest, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
 import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
 import { browserHeap, DebugPanel, type DebugPanelSources } from "./render/debugPanel";
 
-/** Frames in a row that draw nothing before the loop idles, and its step while idle (ms). */
-const IDLE_AFTER_FRAMES = 30;
-const IDLE_STEP_MS = 50;
+/** Work due within this many ms waits for the next animation frame; later work for a plain timer. */
+const FRAME_WITHIN_MS = 20;
+/** The longest sleep between frames (ms), so a change no wake request told of still shows. */
+const MAX_SLEEP_MS = 1000;
 
 let current: Stage | null = null;
 let removeRender: (() => void) | null = null;
@@ -122,15 +124,18 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   canvas.addEventListener("pointerup", onUp);
   canvas.addEventListener("pointercancel", onUp);
 
-  // While nothing draws, the frame loop leaves animation frames for a plain
-  // timer a few times a second: the engine clock and its timers run on, and the
-  // browser no longer runs a rendering pass per display frame for an unchanged
-  // picture. Input, a resize or a frame that draws brings animation frames back.
+  // The loop runs on animation frames only while something is due within a
+  // frame (a tween, a walk, a frame timer, a change to draw). Otherwise it
+  // sleeps on a plain timer until the next due timer or animation beat, so an
+  // idle screen wakes the main thread only when something is due. Input, a
+  // resize, or anything started or changed from outside a frame (a reply, a
+  // picture arriving) wakes it at once.
   let last = performance.now();
   let raf = 0;
-  let idleTimer = 0;
-  let idle = false;
-  let quietFrames = 0;
+  let sleepTimer = 0;
+  let sleeping = false;
+  /** The length of the sleep under way: the step after it may be that long. */
+  let sleptFor = 0;
   let running = true;
   const times = new Float64Array(FRAME_TIMES);
   let timed = 0;
@@ -139,34 +144,40 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     step(dt);
     times[timed++ % FRAME_TIMES] = performance.now() - t0;
   };
+  const schedule = () => {
+    const wait = isSceneDirty() ? 0 : nextDue() - clock.now();
+    if (wait <= FRAME_WITHIN_MS) {
+      sleptFor = 0;
+      raf = requestAnimationFrame(tick);
+      return;
+    }
+    sleeping = true;
+    sleptFor = Math.min(wait, MAX_SLEEP_MS);
+    sleepTimer = window.setTimeout(wakeUp, sleptFor);
+  };
   const tick = (t: number) => {
+    raf = 0;
     if (!running) return;
-    const dt = Math.min(MAX_STEP_MS, Math.max(0, t - last));
+    // a planned sleep is time the clock must catch up on; only longer gaps (a hidden tab) are capped
+    const dt = Math.min(MAX_STEP_MS + sleptFor, Math.max(0, t - last));
     last = t;
-    const drawnBefore = renderer.framesDrawn;
     // a throwing frame is logged and skipped, so the next frame is always asked for below
     guarded("frame", () => frameStep(dt));
-    quietFrames = renderer.framesDrawn === drawnBefore ? quietFrames + 1 : 0;
-    if (quietFrames >= IDLE_AFTER_FRAMES) {
-      idle = true;
-      idleTimer = window.setTimeout(idleTick, IDLE_STEP_MS);
-    } else {
-      idle = false;
-      raf = requestAnimationFrame(tick);
-    }
+    schedule();
   };
-  const idleTick = () => {
-    idleTimer = 0;
-    if (running && idle) tick(performance.now());
+  const wakeUp = () => {
+    sleepTimer = 0;
+    sleeping = false;
+    if (running) tick(performance.now());
   };
   const wake = () => {
-    if (!running || !idle) return;
-    idle = false;
-    quietFrames = 0;
-    window.clearTimeout(idleTimer);
-    idleTimer = 0;
+    if (!running || !sleeping) return;
+    sleeping = false;
+    window.clearTimeout(sleepTimer);
+    sleepTimer = 0;
     raf = requestAnimationFrame(tick);
   };
+  onWakeRequest(wake);
   for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.addEventListener(type, wake);
   window.addEventListener("resize", wake);
   raf = requestAnimationFrame(tick);
@@ -182,8 +193,9 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     },
     stop() {
       running = false;
+      onWakeRequest(null);
       cancelAnimationFrame(raf);
-      window.clearTimeout(idleTimer);
+      window.clearTimeout(sleepTimer);
       window.removeEventListener("resize", wake);
       for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const) canvas.removeEventListener(type, wake);
       window.removeEventListener("resize", place);

@@ -23,7 +23,10 @@ let io: AssetIO = new MemoryIO();
 const cache = new Map<string, unknown>();
 const inFlight = new Map<string, Req>();
 let queue: Req[] = [];
-let active = 0;
+/** the requests being read now */
+const running = new Set<Req>();
+/** the priority of loads that name none (see `Loader.withPriority`) */
+let defaultPriority = 0;
 let seq = 0;
 /** bumped by reset, so answers to requests of a previous run are dropped */
 let generation = 0;
@@ -139,16 +142,30 @@ function settle(req: Req, value: unknown): void {
   for (const w of req.waiters) w(value);
 }
 
+/**
+ * Whether the first waiting request may start now: when fewer than
+ * `maxLoaders` of the running reads are as urgent as it, up to twice that many
+ * in all, so that what a screen opened on top shows is not kept behind the
+ * long reads of what it covers.
+ */
+function mayStart(next: Req): boolean {
+  if (running.size >= Loader.maxLoaders * 2) return false;
+  let asUrgent = 0;
+  for (const r of running) if (r.priority >= next.priority) asUrgent++;
+  return asUrgent < Loader.maxLoaders;
+}
+
 function pump(): void {
-  while (active < Loader.maxLoaders && queue.length > 0) {
+  while (queue.length > 0) {
     queue.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
+    if (!mayStart(queue[0])) return;
     const req = queue.shift()!;
-    active++;
+    running.add(req);
     const gen = generation;
     const answer = (value: unknown) => {
       if (gen !== generation) return;
       post(() => {
-        active--;
+        running.delete(req);
         settle(req, value);
         pump();
       });
@@ -172,10 +189,10 @@ function request(url: string, type: ResType, priority: number, cb: (value: unkno
     post(() => cb(cache.get(url) ?? null));
     return;
   }
-  const running = inFlight.get(url);
-  if (running) {
-    running.waiters.push(cb);
-    if (priority > running.priority) running.priority = priority;
+  const pending = inFlight.get(url);
+  if (pending) {
+    pending.waiters.push(cb);
+    if (priority > pending.priority) pending.priority = priority;
     return;
   }
   const req: Req = { key: url, type, priority, seq: ++seq, waiters: [cb] };
@@ -221,7 +238,7 @@ export class Loader {
     complete?: LoadCallback<unknown>,
     progress?: LoadCallback<number>,
     type?: ResType,
-    priority = 0,
+    priority = defaultPriority,
   ): void {
     if (typeof urlOrItems === "string") {
       request(urlOrItems, type ?? Loader.typeOf(urlOrItems), priority, (v) => {
@@ -248,6 +265,27 @@ export class Loader {
       });
     }
     pump();
+  }
+
+  /**
+   * Runs `build` with `priority` as the priority of every load asked for
+   * during it that names none (the pictures of the skins it sets): a screen
+   * that will be covered at once builds at a low one, so what covers it loads
+   * first.
+   */
+  static withPriority<T>(priority: number, build: () => T): T {
+    const before = defaultPriority;
+    defaultPriority = priority;
+    try {
+      return build();
+    } finally {
+      defaultPriority = before;
+    }
+  }
+
+  /** The priority loads that name none take now. */
+  static get currentPriority(): number {
+    return defaultPriority;
   }
 
   /** The kind a url loads as when none is given. */
@@ -397,7 +435,8 @@ onReset(() => {
   cache.clear();
   inFlight.clear();
   queue = [];
-  active = 0;
+  running.clear();
+  defaultPriority = 0;
   posted = [];
   flushScheduled = false;
   versionMap.clear();

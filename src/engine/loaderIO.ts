@@ -60,8 +60,14 @@ export class BrowserIO implements AssetIO {
 
   loadImage(url: string, done: (img: LoadedImage | null) => void): void {
     const img = new Image();
-    img.onload = () => done({ source: img, width: img.naturalWidth, height: img.naturalHeight });
-    img.onerror = () => done(null);
+    // the element stays alive as the texture's source for as long as the picture is cached:
+    // handlers left on it would stay too, two per picture ever loaded
+    const settle = (ok: boolean) => {
+      img.onload = img.onerror = null;
+      done(ok ? { source: img, width: img.naturalWidth, height: img.naturalHeight } : null);
+    };
+    img.onload = () => settle(true);
+    img.onerror = () => settle(false);
     img.src = url;
   }
 }

@@ -109,7 +109,7 @@ export class Node extends NodeBase {
   }
 
   /** Visible itself and in every ancestor, and not passed over as covered by the last drawn frame. */
-  private seenInTree(): boolean {
+  protected seenInTree(): boolean {
     if (!this._visible) return false;
     let covered = this._coveredAt;
     let top: Node | null = null;
@@ -133,6 +133,11 @@ export class Node extends NodeBase {
 
   get displayedInStage(): boolean {
     return this._displayed;
+  }
+
+  /** On the stage, visible down its chain, and not passed over as covered by the last drawn frame. */
+  get isSeen(): boolean {
+    return this._displayed && this.seenInTree();
   }
 
   // ---- tree ----

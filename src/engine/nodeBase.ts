@@ -57,6 +57,9 @@ export abstract class NodeBase extends EventDispatcher {
   _coveredAt = 0;
   _coverPathAt = 0;
   _frameStamp = 0;
+  /** The frame that found this node opaque over part of the view, and the frame one such node lies under it. */
+  _partCoverAt = 0;
+  _partCoverPathAt = 0;
   _dirtyGen = 0;
   /**
    * The view-pixel box the node and its children covered when last measured

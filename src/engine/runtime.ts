@@ -12,10 +12,19 @@ export const host = new HostTimers(timer);
 
 /** Per-frame systems (tweens, animations) run after the due timers. */
 type System = (now: number, dt: number) => void;
+/**
+ * When a system next has work: the engine time of its next change (at or
+ * before now: the next frame; Infinity: none until something starts it). A
+ * frame loop that knows this can sleep until then instead of waking every
+ * display frame for nothing.
+ */
+export type DueTime = (now: number) => number;
+const everyFrame: DueTime = () => 0;
 // Both lists are replaced, never changed in place: a frame runs the list it
 // started with, so a system added or removed by a running one takes effect
 // from the next frame, without copying the list every frame.
 let systems: readonly System[] = [];
+let dues: readonly DueTime[] = [];
 let renderers: ReadonlyArray<() => void> = [];
 const resetters: Array<() => void> = [];
 
@@ -27,12 +36,55 @@ function without<T>(list: readonly T[], item: T): readonly T[] {
   return next;
 }
 
-export function addSystem(fn: System): () => void {
-  if (!systems.includes(fn)) systems = [...systems, fn];
+/** Adds a per-frame system; without `due` it is taken to have work every frame. */
+export function addSystem(fn: System, due: DueTime = everyFrame): () => void {
+  if (!systems.includes(fn)) {
+    systems = [...systems, fn];
+    dues = [...dues, due];
+    requestWake();
+  }
   return () => {
+    const i = systems.indexOf(fn);
+    if (i < 0) return;
     systems = without(systems, fn);
+    const next = dues.slice();
+    next.splice(i, 1);
+    dues = next;
   };
 }
+
+/**
+ * The engine time at which the next frame has work: a due timer, an
+ * end-of-frame call, a frame timer, a running tween or animation beat. At or
+ * before now: the very next frame; Infinity: nothing is scheduled.
+ */
+export function nextDue(): number {
+  const now = clock.now();
+  let due = timer._nextDue();
+  const d = dues;
+  for (let i = 0; i < d.length && due > now; i++) {
+    const t = d[i](now);
+    if (t < due) due = t;
+  }
+  return due;
+}
+
+let wakeListener: (() => void) | null = null;
+
+/**
+ * Something was started or changed from outside a frame (input, a reply, a
+ * picture arriving): a frame loop sleeping until its next due time is to run
+ * a frame now. Cheap when nobody sleeps.
+ */
+export function requestWake(): void {
+  wakeListener?.();
+}
+
+/** The frame loop that sleeps between due times listens here (one at a time; null to stop). */
+export function onWakeRequest(fn: (() => void) | null): void {
+  wakeListener = fn;
+}
+timer._onSchedule = requestWake;
 
 export function addRenderHook(fn: () => void): () => void {
   renderers = [...renderers, fn];

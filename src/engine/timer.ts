@@ -104,6 +104,8 @@ export class Timer {
   scale = 1;
   /** Whether a frame is running (set by the frame runner). */
   _inFrame = false;
+  /** Told of every timer or end-of-frame call added, so a sleeping frame loop wakes for it. */
+  _onSchedule: (() => void) | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -147,6 +149,7 @@ export class Timer {
       due: base + interval,
       cleared: false,
     });
+    this._onSchedule?.();
   }
 
   /** Runs once after `delay` ms. */
@@ -181,6 +184,7 @@ export class Timer {
   /** At the end of the current frame; every call runs, each with its own arguments. */
   callLater(caller: Caller, method: Method, args: unknown[] | null = null): void {
     this.later.push({ caller, method, args, cleared: false });
+    this._onSchedule?.();
   }
 
   /** At the end of the current frame, merged with a pending call of the same (caller, method). */
@@ -206,6 +210,25 @@ export class Timer {
   /** Whether (caller, method) has a pending timer. */
   has(caller: Caller, method: Method): boolean {
     return !!this.find(caller, method);
+  }
+
+  /**
+   * The engine time at which a timer or end-of-frame call is next due: now
+   * for a pending end-of-frame call or any frame timer (frames come one per
+   * display frame), Infinity when nothing is pending.
+   */
+  _nextDue(): number {
+    const now = this.clock.now();
+    if (this.later.length > 0) return now;
+    let due = Infinity;
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i];
+      if (e.cleared) continue;
+      if (e.useFrame) return now;
+      if (e.due < due) due = e.due;
+    }
+    return due;
   }
 
   /** Phase 1 of a frame. */

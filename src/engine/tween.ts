@@ -1,6 +1,6 @@
 import { EventDispatcher, Handler } from "./events";
 import { guarded, reportError } from "./guard";
-import { addSystem, clock, onReset } from "./runtime";
+import { addSystem, clock, onReset, requestWake } from "./runtime";
 
 /** An easing maps elapsed t of duration d to progress from b by c. */
 export type EaseFn = (t: number, b: number, c: number, d: number) => number;
@@ -77,7 +77,8 @@ export class Tween {
   private ease: EaseFn = Ease.linearNone;
   private complete: Handler | null = null;
   private update: Handler | null = null;
-  private startTime = 0;
+  /** @internal engine time of the first update (after the delay) */
+  _startTime = 0;
   private started = false;
   private done = false;
   private reverse = false;
@@ -140,7 +141,7 @@ export class Tween {
     this.ease = ease ?? Ease.linearNone;
     this.complete = complete;
     this.reverse = reverse;
-    this.startTime = clock.now() + Math.max(0, delay);
+    this._startTime = clock.now() + Math.max(0, delay);
     this.to = {};
     this.from = {};
     for (const key of Object.keys(props)) {
@@ -163,6 +164,7 @@ export class Tween {
       this.started = true;
     }
     live.push(this);
+    requestWake();
     return this;
   }
 
@@ -170,12 +172,12 @@ export class Tween {
   _step(now: number): void {
     const target = this.target;
     if (this.done || !target) return;
-    if (now < this.startTime) return;
+    if (now < this._startTime) return;
     if (!this.started) {
       this.started = true;
       for (const k of this.keys) this.from[k] = Number(target[k]) || 0;
     }
-    const t = now - this.startTime;
+    const t = now - this._startTime;
     if (t >= this.duration) {
       this.finish(target);
       return;
@@ -225,7 +227,19 @@ function updateTweens(now: number): void {
   }
   if (live.some(isDone)) live = live.filter(notDone);
 }
-addSystem(updateTweens);
+
+/** Every frame while a tween runs; a delayed one wakes the frame loop when it starts. */
+function tweensDue(now: number): number {
+  let due = Infinity;
+  for (let i = 0; i < live.length; i++) {
+    const t = live[i];
+    if (t.isDone) continue;
+    if (t._startTime <= now) return now;
+    if (t._startTime < due) due = t._startTime;
+  }
+  return due;
+}
+addSystem(updateTweens, tweensDue);
 onReset(() => {
   live = [];
 });
@@ -309,6 +323,7 @@ export class TimeLine extends EventDispatcher {
     for (const l of this.labels) if (l.at < at) l.fired = true;
     this.playing = true;
     if (!timeLines.includes(this)) timeLines.push(this);
+    requestWake();
   }
 
   pause(): void {
@@ -319,6 +334,7 @@ export class TimeLine extends EventDispatcher {
     if (this.pausedAt !== null) {
       this.startAt += clock.now() - this.pausedAt;
       this.pausedAt = null;
+      requestWake();
     }
   }
 
@@ -332,6 +348,11 @@ export class TimeLine extends EventDispatcher {
 
   get isPlaying(): boolean {
     return this.playing;
+  }
+
+  /** Playing and not paused: it changes something every frame. */
+  get isRunning(): boolean {
+    return this.playing && this.pausedAt === null;
   }
 
   private rewind(): void {
@@ -404,13 +425,16 @@ export class TimeLine extends EventDispatcher {
 }
 
 let timeLines: TimeLine[] = [];
-addSystem((now) => {
-  if (timeLines.length === 0) return;
-  for (const t of timeLines.slice()) {
-    if (!guarded("time line", () => t._step(now))) t.stop();
-  }
-  timeLines = timeLines.filter((t) => t.isPlaying);
-});
+addSystem(
+  (now) => {
+    if (timeLines.length === 0) return;
+    for (const t of timeLines.slice()) {
+      if (!guarded("time line", () => t._step(now))) t.stop();
+    }
+    timeLines = timeLines.filter((t) => t.isPlaying);
+  },
+  (now) => (timeLines.some((t) => t.isRunning) ? now : Infinity),
+);
 onReset(() => {
   timeLines = [];
 });

@@ -11,6 +11,7 @@ import { Tween } from "../engine/tween";
 import { Image } from "../engine/ui";
 import { incomeOf, passRate } from "../activities/GuajiIncome";
 import { openFeatureScreen } from "../core/ScreenRegistry";
+import { showShare } from "../core/ProgressBar";
 import { Globals } from "../state/Globals";
 import type { AnimationRow, HeroRow } from "../state/tableTypes";
 import { GuajiShouyiItemViewUI, ROW_H, ROW_W } from "../view/activities/GuajiShouyiItemViewUI";
@@ -130,9 +131,7 @@ export class GuajiShouyiItemView extends GuajiShouyiItemViewUI {
   private drawIncome(entry: DispatchEntry): void {
     const level = Number(entry.status) === STATUS_SHOWCASE ? 100 : Number(entry.level);
     const band = bandProgress(level, bandsOf((Globals.outtranslaterateData ?? {})));
-    const full = 280;
-    const share = band?.fraction ?? 0;
-    this.img_progress.scrollRect = new Rectangle(0, 0, full * share, 22);
+    showShare(this.img_progress, band?.fraction ?? 0);
     this.lab_shouyi.text = band?.caption ?? "";
     const pairs: unknown = Globals.outrewardData?.[String(entry.index)]?.outReward;
     const list = Array.isArray(pairs) ? (pairs as unknown[][]) : [];

@@ -5,6 +5,7 @@ import { SoundManager } from "../core/SoundManager";
 import { ToastManager } from "../core/ToastManager";
 import { ViewManager } from "../core/ViewManager";
 import { LayerManager } from "../core/LayerManager";
+import { showShare } from "../core/ProgressBar";
 import { openFeatureScreen } from "../core/ScreenRegistry";
 import { Globals } from "../state/Globals";
 import { closeByKey } from "../activities/screenKeys";
@@ -19,8 +20,6 @@ import {
   type TaskListRow,
 } from "../activities/taskRules";
 import { TaskItemViewUI } from "../view/activities/TaskViewUI";
-
-const BAR_WIDTH = 260;
 
 /** One daily-task row; setting its data draws it. */
 export class TaskItemView extends TaskItemViewUI {
@@ -44,7 +43,7 @@ export class TaskItemView extends TaskItemViewUI {
     this.lab_title.text = row.task;
     this.lab_desc.text = row.concretetask;
     this.lab_progress.text = row.times + "/" + row.count;
-    this.img_progress.width = row.count > 0 ? Math.round((BAR_WIDTH * row.times) / row.count) : 0;
+    showShare(this.img_progress, row.count > 0 ? row.times / row.count : 0);
     const look = ROW_LOOK[rowState(row, Globals.taskData)];
     this.img_status.skin = look.status;
     this.btn_GetAward.skin = look.skin;

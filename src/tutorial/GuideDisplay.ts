@@ -55,6 +55,8 @@ export class GuideBaseDisplay extends Sprite {
   /** Armed: the next tap in the hole reports; the managers re-arm it for each step. */
   clickCD = true;
   private targetShownAtPress = false;
+  /** Watching began after the last press: the next release may be of the tap that raised the veil. */
+  private raisedSincePress = false;
   isWeek = false;
   target: Node | null = null;
   private watching = false;
@@ -75,6 +77,7 @@ export class GuideBaseDisplay extends Sprite {
       getStage().on(Event.MOUSE_DOWN, this, this.onStageDown);
       getStage().on(Event.MOUSE_UP, this, this.onStageUp);
       this.watching = true;
+      this.raisedSincePress = true;
     }
     if (!this.target) {
       this.setRect(1, 1, 1, 1);
@@ -159,10 +162,17 @@ export class GuideBaseDisplay extends Sprite {
    * press, as the tap's own release may hide the target as it is handled.
    */
   private onStageDown(): void {
+    this.raisedSincePress = false;
     this.targetShownAtPress = !!this.target?.isVisibleInTree();
   }
 
   private onStageUp(e: PointerEvent): void {
+    // a veil raised by this very tap's release (the last step's button starts the next guide)
+    // did not see its press: the player tapped what was asked, not beside the hand
+    if (this.raisedSincePress) {
+      this.raisedSincePress = false;
+      return;
+    }
     if (this.inHole(e.stageX, e.stageY) && this.targetShownAtPress) {
       if (!this.clickCD) return;
       this.clickCD = false;

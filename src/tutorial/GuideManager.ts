@@ -28,6 +28,8 @@ const ACT_PLAIN = new Set(["IllustrationView", "DivinationView", "BirthView", "H
 const ACT_FIGHT = new Set(["FightStartView", "FightStartVSView"]);
 const ACT_OPEN = 1;
 const ACT_STORY = 3;
+/** Screens an act opens that are opaque over the whole view. */
+const ACT_COVERING = new Set(["IllustrationView"]);
 
 /**
  * How long the full block a `limit` part leaves behind may wait for the next
@@ -124,6 +126,15 @@ export class GuideManager extends SingletonCls {
     this.wrongCount = 0;
     this.fram = 0;
     this.arrivalPending = false;
+  }
+
+  /** Whether the current step opens, as the game is entered, a screen that covers the whole view. */
+  entryScreenCovers(): boolean {
+    // these parts move their step on entering, so their current row is not the one that runs
+    if (this.guideIndex === PART_FIGHT_WON || this.guideIndex === PART_BOSS_WON || !this.canShow()) return false;
+    const row = this.getRow(this.guideIndex, this.step);
+    if (!row || row.condType !== COND_ENTER || !Array.isArray(row.act)) return false;
+    return row.act.some((a) => Array.isArray(a) && a[0] === ACT_OPEN && ACT_COVERING.has(String(a[1])));
   }
 
   getRow(part: number, step: number): GuideRow | null {
@@ -555,6 +566,7 @@ export function anyGuideTarget(): boolean {
 // the framework asks through its hooks; it may not import this module
 CoreHooks.startTutorials = () => GuideManager.ins().init();
 CoreHooks.stepGuideTarget = () => GuideManager.ins().getGuideTarget();
+CoreHooks.entryScreenCoversMain = () => GuideManager.ins().entryScreenCovers();
 CoreHooks.anyGuideTarget = anyGuideTarget;
 CoreHooks.isStrongGuide = () => GuideManager.ins().getIsStrongGuide() || CondGuideMgr.getInstance().getIsStrongGuide();
 CoreHooks.clickOutGuide = () => GuideManager.ins().clickOut();

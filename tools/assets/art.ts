@@ -40,6 +40,7 @@ export type Role =
   | "help"
   | "medal"
   | "font"
+  | "bar"
   | "plate";
 
 export interface PictureSpec {
@@ -97,6 +98,9 @@ export const CAPTIONS: Record<string, string> = {
   shengzhiyingchang: "神赐",
   "tower/title": "爬塔",
   "fightStart/monster": "怪物",
+  // a star position card's headings: over its effect lines, over its unlock condition
+  "fetterPicture/xingweiXG": "星位效果",
+  "fetterPicture/condition": "解锁条件",
   biaot: "通天塔",
   tongguan: "挑战成功",
   jiangliTitle: "通关奖励",
@@ -162,6 +166,11 @@ export const CAPTIONS: Record<string, string> = {
   zhanmu2: "招募",
   dakaixingfeng: "暂无邮件",
   jump: "跳过",
+  // the round back button (no layout writes on it) and the fight card's star positions button
+  fanhui: "返回",
+  xignwei: "星位",
+  // the fight card's hero list marks the placed heroes with this plate
+  shangzhenzhong: "上阵中",
   // an arena record's result and the fight cards' VS sign
   "ArenaPicture/Victory": "胜",
   "ArenaPicture/fail": "败",
@@ -236,12 +245,16 @@ export function roleOf(path: string): Role {
   if (top === "BigPicture" || /(^|_)bg\d*$|^bj\d*$|beijing/i.test(name)) return "background";
   if (top === "constellationLines") return "lines";
   if (top === "LabelPicture") return "word";
-  if (/redpoint|red$/i.test(name)) return "dot";
+  // a red dot: a "red point", or hongdian ("red dot"), the rows' and cards' notice
+  if (/redpoint|red$/i.test(name) || name === "hongdian") return "dot";
+  // a progress bar's trough (jindutiao1, ...di) and its fill, stretched over the width the layout gives them
+  if (/^(jindutiao|xuetiao)/.test(name)) return "bar";
   if (name === "kaiBtn" || name === "guanBtn") return "switch";
   if (/^g[ua]+nbi\d*$/i.test(name)) return "close";
   if (name === "juiahao" || /jiahao/i.test(name)) return "plus";
   if (name === "xianshianniu" || name === "yingcananniu" || name === "shangsheng" || name === "xiajiang") return "arrow";
-  if (/duihao/.test(name)) return "check";
+  // ticks: duihao, and gou ("hook"), the formation card's placed mark and the compose screen's pick
+  if (/duihao/.test(name) || name === "gou") return "check";
   if (name === "dikauang") return "box";
   if (top === "headImg" || top === "storyHead" || top === "weixinHead" || name === "banshen") return "portrait";
   if (top === "circle") return "zodiac";
@@ -268,6 +281,8 @@ export function roleOf(path: string): Role {
   if (folder === "story" && name === "jump") return "button";
   // the fight card's button word, on the button the layout draws
   if (folder === "fightStart" && name === "gotoFight") return "word";
+  // a star position card's heading words, over its effect lines or its unlock condition
+  if (folder === "fetterPicture" && (name === "xingweiXG" || name === "condition")) return "word";
   if (folder === "story" && name === "arrow") return "arrow";
   if (/heidi|^dib2$/.test(name)) return "shade";
   if (name === "biaotidi" || (top === "tower" && name === "title") || (top === "fightStart" && name === "monster") || /^(quandui)?sunshi$/.test(name)) return "ribbon";
@@ -318,6 +333,7 @@ const DEFAULT_SIZE: Record<Role, [number, number]> = {
   help: [56, 56],
   medal: [66, 72],
   font: [480, 208],
+  bar: [260, 20],
   plate: [96, 96],
 };
 
@@ -375,6 +391,11 @@ const UNDER_LABEL = new Set([
   "LabelPicture/mianfeishengji2.png",
 ]);
 
+/** A progress bar's empty trough, under its fill: the layouts' `img_progressDi` is jindutiao1. */
+export function isBarTrough(name: string): boolean {
+  return /di$/.test(name) || name === "jindutiao1";
+}
+
 /** The word a picture's stand-in shows, by folder and name or by name alone. */
 export function captionOf(path: string): string | null {
   if (UNDER_LABEL.has(path)) return null;
@@ -400,7 +421,7 @@ export function specOf(use: PictureUse): PictureSpec {
     [w, h] = best;
   }
   const grid = use.grid;
-  const caption = captionOf(path);
+  const caption = UNDER_LABEL.has(path) ? null : (use.caption ?? captionOf(path));
   // a titled board keeps its width, so its title is not stretched by the slices
   if (grid && !(caption && role === "panel")) {
     // stretched by nine slices: the corners plus a little middle is all it needs
@@ -435,6 +456,8 @@ export function specOf(use: PictureUse): PictureSpec {
   if (role === "panel" && name === "sldb") color = PALETTE.orange;
   if (role === "panel" && name === "sbdb") color = PALETTE.grey;
   if (role === "help") color = PALETTE.blue;
+  // the trough dark, the fill bright: a hero's hp (xuetiao) red, any other progress green
+  if (role === "bar") color = isBarTrough(name) ? "#3a2210" : name.startsWith("xuetiao") ? PALETTE.red : PALETTE.green;
   if (role === "medal") glyph = name;
   if (folder === "story") color = name === "bg1" ? PALETTE.red : name === "jump" ? PALETTE.grey : PALETTE.blue;
   if (role === "square") color = name === "curshuzi" ? PALETTE.gold : name === "boss" ? PALETTE.red : PALETTE.teal;

@@ -291,9 +291,35 @@ describe("what each picture shows", () => {
     ["map/jinbibaoxiang.png", "badge", "挂机收益"],
     ["story/bg.png", "paper", null],
     ["story/jump.png", "button", "跳过"],
+    // progress bars stretch over their layout's width; the rows' red dots are dots
+    ["common/jindutiao1.png", "bar", null],
+    ["guajitanxian/jindutiao.png", "bar", null],
+    ["common/hongdian.png", "dot", null],
+    ["fetterPicture/xingweiXG.png", "word", "星位效果"],
+    ["fetterPicture/condition.png", "word", "解锁条件"],
+    // the round back button and the fight card's star positions button say what they do
+    ["common/fanhui.png", "badge", "返回"],
+    ["fetterPicture/xignwei.png", "plate", "星位"],
+    ["fetterPicture/shangzhenzhong.png", "plate", "上阵中"],
+    ["BuZhenPicture/gou.png", "check", null],
+    ["switchHero/gou.png", "check", null],
   ])("%s: %s %s", (path, role, caption) => {
     const spec = specOf({ path, sizes: [], from: new Set(), grid: null });
     expect([roleOf(path), spec.caption]).toEqual([role, caption]);
+  });
+
+  it("letters each star position's name plate with its row's name, at the plate's laid-out size", () => {
+    const plates = [1, 2, 3].map((i) => named.pictures.get(`fetterPicture/resultName${i}.png`)).map((u) => u && specOf(u));
+    expect(plates.map((p) => [p?.caption, p?.w, p?.h])).toEqual([
+      ["血量星位", 200, 50],
+      ["防御星位", 200, 50],
+      ["攻击星位", 200, 50],
+    ]);
+    // a row the tables add is lettered too; a row without a name leaves its plate bare
+    const into = empty();
+    const code = "this.img_resultName.skin = `fetterPicture/resultName${rec.index}.png`;";
+    scanSource(code, "src/x.ts", into, { helpers: new Map(), tables: { jiban: { "4": { index: 4, name: "速度星位" }, "5": { index: 5 } } } });
+    expect([4, 5].map((i) => into.pictures.get(`fetterPicture/resultName${i}.png`)?.caption)).toEqual(["速度星位", undefined]);
   });
 
   it("reads the damage font's letters as the digits and marks they stand for", () => {
@@ -413,6 +439,23 @@ describe("repacking pictures", () => {
       const o = ((f.y + (f.h >> 1)) * page.readUInt32BE(16) + f.x + (f.w >> 1)) * 4;
       expect([...pixels(page).subarray(o, o + 4)], path).toEqual([0, 0, 0, 255]);
     }
+  });
+
+  it("ships progress bars drawn edge to edge at their laid-out size, the fill apart from its trough", () => {
+    const page = readFileSync(join(PUB, "res/atlas", "common.png"));
+    const px = pixels(page);
+    const at = (file: string, share: number) => {
+      const f = atlases.get("common")?.frames[file];
+      if (!f) return [];
+      const o = ((f.y + (f.h >> 1)) * page.readUInt32BE(16) + f.x + Math.round((f.w - 1) * share)) * 4;
+      return [...px.subarray(o, o + 4)];
+    };
+    expect(["jindutiao1.png", "jindutiao2.png"].map((f) => [atlases.get("common")?.frames[f]?.w, atlases.get("common")?.frames[f]?.h])).toEqual([
+      [260, 20],
+      [260, 20],
+    ]);
+    for (const f of ["jindutiao1.png", "jindutiao2.png"]) for (const share of [0.05, 0.5, 0.95]) expect(at(f, share)[3], `${f} at ${share}`).toBeGreaterThan(200);
+    expect(at("jindutiao1.png", 0.5).slice(0, 3)).not.toEqual(at("jindutiao2.png", 0.5).slice(0, 3));
   });
 
   it("leaves the shipped pages with pixels a browser can read: RGBA or a palette with its transparency", () => {

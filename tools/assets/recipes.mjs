@@ -354,6 +354,24 @@ export function drawAll(input) {
       g.strokeStyle = rim;
       g.stroke();
     },
+    bar(g, s) {
+      // art.ts colours a trough in the dark ink: a sunk track with a light rim; else the fill, edge to edge
+      const r = s.h / 2 - 1;
+      rr(g, 1, 1, s.w - 2, s.h - 2, r);
+      if (s.color === INK) {
+        g.fillStyle = "rgba(58,34,16,0.85)";
+        g.fill();
+        g.lineWidth = 2;
+        g.strokeStyle = "#f7e3b5";
+        g.stroke();
+        return;
+      }
+      g.fillStyle = vgrad(g, 0, s.h, tone(s.color, 0.3), s.color);
+      g.fill();
+      rr(g, 4, 3, s.w - 8, Math.max(2, s.h / 4), r / 2);
+      g.fillStyle = "rgba(255,255,255,0.35)";
+      g.fill();
+    },
     dot(g, s) {
       const r = Math.min(s.w, s.h) / 2 - 2;
       disc(g, s.w / 2, s.h / 2, r, "#e0453a", "#ffffff", 2);

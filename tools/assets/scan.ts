@@ -17,6 +17,8 @@ export interface PictureUse {
   from: Set<string>;
   /** nine-slice corners (top, right, bottom, left) where a layout stretches it */
   grid: [number, number, number, number] | null;
+  /** the words a table row gives the picture it names (a star position's name on its plate) */
+  caption?: string;
 }
 
 export interface NamedAssets {
@@ -90,6 +92,23 @@ export const FAMILY_TABLES: Record<string, Array<[table: string, field: string]>
   "mapEvent/s": [["skill", "skilltype"]],
   "fetterPicture/resultName": [["jiban", "index"]],
 };
+/**
+ * Family pictures that show a word of the row their number keys: the stem,
+ * then the table, the field the number is, and the field of the words
+ * ("fetterPicture/resultName" + index shows the jiban row's `name`, as the
+ * real plate's lettering would).
+ */
+export const FAMILY_CAPTIONS: Record<string, [table: string, key: string, words: string]> = {
+  "fetterPicture/resultName": ["jiban", "index", "name"],
+};
+
+/** The words of the row whose `key` is `n`, for a family of `FAMILY_CAPTIONS`. */
+function rowWords(tables: unknown, [table, key, words]: [string, string, string], n: number): string | undefined {
+  const row = tableRows(tables, table).find((r) => r && typeof r === "object" && Number((r as Record<string, unknown>)[key]) === n) as Record<string, unknown> | undefined;
+  const w = row?.[words];
+  return typeof w === "string" && w.trim() !== "" ? w : undefined;
+}
+
 const DEFAULT_RANGE = Array.from({ length: 13 }, (_, i) => i);
 
 /**
@@ -196,13 +215,16 @@ function helperFor(helpers: HelperIndex, text: string, from: string): Map<string
 }
 
 /** The numbers a table-fed stem takes: every value of its fields over the rows. */
+/** The rows of one data table, keyed or listed. */
+function tableRows(tables: unknown, table: string): unknown[] {
+  const t = tables && typeof tables === "object" ? (tables as Record<string, unknown>)[table] : undefined;
+  return Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
+}
+
 function tableNumbers(tables: unknown, fields: Array<[string, string]>): number[] {
   const out = new Set<number>();
-  const doc = (tables && typeof tables === "object" ? tables : {}) as Record<string, unknown>;
   for (const [table, field] of fields) {
-    const t = doc[table];
-    const rows = Array.isArray(t) ? t : t && typeof t === "object" ? Object.values(t) : [];
-    for (const r of rows) {
+    for (const r of tableRows(tables, table)) {
       const v = r && typeof r === "object" ? (r as Record<string, unknown>)[field] : undefined;
       const n = typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v) ? Number(v) : NaN;
       if (Number.isInteger(n) && n >= 0) out.add(n);
@@ -299,7 +321,14 @@ export function scanSource(text: string, from: string, into: NamedAssets, ctx: S
       const fed = FAMILY_TABLES[stem];
       const nums = fed ? tableNumbers(ctx.tables, fed) : (FAMILY_RANGES[stem] ?? DEFAULT_RANGE);
       into.families.set(stem, nums);
-      for (const n of nums) use(into.pictures, `${stem}${n}${m[2]}`, from);
+      const worded = FAMILY_CAPTIONS[stem];
+      for (const n of nums) {
+        const path = `${stem}${n}${m[2]}`;
+        use(into.pictures, path, from);
+        const words = worded ? rowWords(ctx.tables, worded, n) : undefined;
+        const u = into.pictures.get(path);
+        if (words && u) u.caption = words;
+      }
     }
   }
   // names built from two parts: "cell/cell" + cellType + "/" + name + ".png", `cell/cell${t}/${name}.png`
@@ -455,5 +484,23 @@ export function namedAssets(root = "."): NamedAssets {
   const ctx: ScanContext = { helpers: helperSignatures(sources), tables };
   for (const [rel, text] of sources) scanSource(text, rel, into, ctx);
   if (tables) scanTables(tables, into);
+  sizeFamilies(into);
   return into;
+}
+
+/**
+ * A worded plate the code names by number (`FAMILY_CAPTIONS`) is shown where
+ * a layout showed the member it names literally (the star position's plate,
+ * laid out as "resultName1.png" at 200 x 50, shows "resultName" + index):
+ * members no layout sizes take the sizes of those one does, so their words
+ * are not squeezed. Other families keep their own sizes: a constellation's
+ * lines are a whole board on the board and a card on the chapter's end.
+ */
+export function sizeFamilies(into: NamedAssets): void {
+  for (const [stem, nums] of into.families) {
+    if (!FAMILY_CAPTIONS[stem]) continue;
+    const members = nums.flatMap((n) => [".png", ".jpg"].map((ext) => into.pictures.get(`${stem}${n}${ext}`))).filter((u) => u !== undefined);
+    const sizes = members.flatMap((u) => u.sizes);
+    for (const u of members) if (u.sizes.length === 0) u.sizes.push(...sizes);
+  }
 }

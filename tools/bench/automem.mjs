@@ -1,28 +1,44 @@
-// npm run bench:automem [-- --minutes 30]: the browser's memory under
-// auto-adventure. The smoke build against the real local server, a new
-// player past the tutorial (the smoke-build skip) stood on pass 2 with its
-// team at level 20 (a smoke-build hook, which also gives the birth screen's
-// hero the skip leaves out), auto-adventure switched on by a tap on its
-// switch; then minutes of play, a pop-up that stands still is closed by a tap
-// as a player would, a tutorial hand is followed with a tap where it points
-// (a condition guide switches auto-adventure off until it is done), and when
-// a defeat has switched auto-adventure off, the switch is tapped again. Every minute, after a full collection: the JS heap,
-// DOM nodes and event listeners (Chromium's own counters). The first minute is
-// the warm-up; the figures after it should stay flat. A board that never
-// moves on during the run, or stands still for STILL_LIMIT_MS on end, measures
-// a stalled game, not play: the check then fails with a non-zero exit.
+// npm run bench:automem [-- --minutes 30] [-- --level 75] [-- --why]: the
+// browser's memory under auto-adventure, as a player leaves it running. The
+// smoke build against the real local server; a new player past the tutorial
+// (the smoke-build skip) is stood on pass 2, where auto-adventure opens, with
+// the team a player has there (the birth hero and the tutorial's two
+// recruits) grown to a level that passes chapters (a smoke-build hook); then
+// auto-adventure is switched on by a tap on its switch and left to play. The
+// bench taps what a player taps: a pop-up that stands still is closed, a
+// tutorial hand is followed where it points (a condition guide switches
+// auto-adventure off until it is done), and when a defeat has switched
+// auto-adventure off, the switch is tapped again.
+// Every minute, after a full collection: the JS heap, DOM nodes, event
+// listeners (Chromium's own counters) and the picture cache. After the
+// warm-up the memory must be flat (`flat.ts`); a board that never reaches a
+// new pass, or stands still for STILL_LIMIT_MS on end, measures a stalled
+// game, not play. Either fails with one line and a non-zero exit.
+// --why takes heap snapshots after the warm-up and at each further third of
+// the run (a build with names kept) and lists the kinds of object that grew
+// over every interval.
 import { execFileSync } from "node:child_process";
 import { launch } from "../../tests/browser/lib.mjs";
 import { openGame, startLocalServer } from "../../tests/browser/server-smoke.mjs";
+import { heapCounts, steadyGrowth } from "./heapCount.mjs";
+import { judgeFlat, warmupMinutes } from "./flat.ts";
 
-const arg = process.argv.indexOf("--minutes");
-const minutes = arg > 0 ? Number(process.argv[arg + 1]) : 5;
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const minutes = option("--minutes", 5);
+/** Above the expected level of the passes 30 minutes reach from pass 2, so the run moves on through them. */
+const level = option("--level", 75);
+const why = process.argv.includes("--why");
+const warmup = warmupMinutes(minutes);
 /** Controls a player taps to close a pop-up that stands still. */
 /** Longer than any fight with its pop-ups: a board that stands still this long has stalled. */
 const STILL_LIMIT_MS = 3 * 60_000;
 const CLOSERS = ["GetBut", "btn_get", "btn_no", "CloseBut", "btn_close", "closeBtn", "img_close"];
 
-execFileSync("npx", ["vite", "build", "--mode", "smoke", "--logLevel", "warn"], { stdio: "inherit" });
+// names kept when asked why, so the heap's kinds of object read as the code's classes
+execFileSync("npx", ["vite", "build", "--mode", "smoke", "--logLevel", "warn", ...(why ? ["--minify", "false"] : [])], { stdio: "inherit" });
 const server = await startLocalServer();
 const browser = await launch();
 try {
@@ -34,7 +50,8 @@ try {
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = await cdp.send("Performance.getMetrics");
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-    return { heapMB: m.JSHeapUsedSize / 2 ** 20, nodes: m.Nodes, listeners: m.JSEventListeners };
+    const pictures = await page.evaluate(() => window.__game.pictures?.() ?? { known: -1, sources: 0 });
+    return { heapMB: m.JSHeapUsedSize / 2 ** 20, nodes: m.Nodes, listeners: m.JSEventListeners, pictures: pictures.known, pictureNodes: pictures.sources };
   };
   const tapControl = async (key, control) => {
     const p = await page.evaluate(([k, c]) => window.__game.viewPoint(k, c), [key, control]);
@@ -42,25 +59,29 @@ try {
     return !!p;
   };
   // auto-adventure opens on pass 2: a smoke-build hook stands the new player there with a grown team
-  await page.evaluate(() => window.__boardSmoke.standAt(2, 20));
+  if (!(await page.evaluate((lv) => window.__boardSmoke.standAt(2, lv), level))) throw new Error("set-up: the team could not be stood on pass 2");
   await page.waitForTimeout(1500);
   const auto = await page.evaluate(() => window.__game.hubPoint("img_zhidong"));
   if (auto) await page.mouse.click(auto.x, auto.y);
   console.log(auto ? "auto-adventure switched on" : "no auto-adventure switch on the main screen: the go button is tapped instead");
   const progress = (b) => (b ? [b.passLevel, b.mapIndex, b.startStupNumber].join("/") : "none");
   const startBoard = await page.evaluate(() => window.__game.board());
-  const seen = new Set([progress(startBoard)]);
   let lastBoard = progress(startBoard);
   let movedAt = Date.now();
   let longestStill = 0;
   let switchedOn = 0;
   const samples = [];
+  const passes = [startBoard?.passLevel ?? 0];
+  /** Minutes at which --why takes a heap snapshot. */
+  const snapAt = new Set([warmup, ...[1, 2, 3].map((k) => warmup + Math.round(((minutes - warmup) * k) / 3))]);
+  const snaps = [];
   const started = Date.now();
   const standing = new Map();
   let next = started;
   while (Date.now() - started < minutes * 60_000) {
     if (Date.now() >= next) {
       samples.push({ minute: Math.round((Date.now() - started) / 60_000), ...(await sample()) });
+      if (why && snapAt.has(samples[samples.length - 1].minute)) snaps.push(await heapCounts(cdp));
       next += 60_000;
     }
     const views = await page.evaluate(() => window.__game.views().filter((k) => k !== "GameView"));
@@ -84,8 +105,9 @@ try {
         if (auto) switchedOn++;
       }
     }
-    const now = progress(await page.evaluate(() => window.__game.board()));
-    seen.add(now);
+    const b = await page.evaluate(() => window.__game.board());
+    const now = progress(b);
+    if (b && b.passLevel !== passes[passes.length - 1]) passes.push(b.passLevel);
     if (now !== lastBoard) {
       lastBoard = now;
       movedAt = Date.now();
@@ -94,19 +116,29 @@ try {
     await page.waitForTimeout(1000);
   }
   samples.push({ minute: minutes, ...(await sample()) });
-  const board = await page.evaluate(() => window.__game.board());
-  for (const s of samples) console.log(`minute ${s.minute}: heap ${s.heapMB.toFixed(2)} MB, ${s.nodes} DOM nodes, ${s.listeners} listeners`);
-  const base = samples[Math.min(1, samples.length - 1)];
-  const last = samples[samples.length - 1];
-  console.log(
-    `chromium auto-adventure ${minutes} min (board at ${JSON.stringify(board)}): heap ${base.heapMB.toFixed(2)} → ${last.heapMB.toFixed(2)} MB, DOM nodes ${base.nodes} → ${last.nodes}, listeners ${base.listeners} → ${last.listeners} after the first minute (target flat)`,
-  );
+  if (why && snaps.length >= 2) snaps.push(await heapCounts(cdp));
+  if (why) console.log(`kinds that grew over every interval (heap snapshots at minutes ${[...snapAt].join(", ")}):\n${steadyGrowth(snaps).join("\n")}`);
+  for (const s of samples) {
+    console.log(`minute ${s.minute}: heap ${s.heapMB.toFixed(2)} MB, ${s.nodes} DOM nodes (${s.pictureNodes} held by the picture cache), ${s.listeners} listeners, ${s.pictures} pictures known`);
+  }
   if (auto) console.log(`auto-adventure switched on again ${switchedOn} times (after a defeat or a tutorial step)`);
   if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join(" | ")}`);
-  console.log(`board: ${seen.size} states from ${progress(startBoard)} to ${lastBoard} (pass/walk position/square), longest standstill ${Math.round(longestStill / 1000)} s`);
-  if (seen.size < 2 || longestStill > STILL_LIMIT_MS) {
-    const why = seen.size < 2 ? `never moved on from ${progress(startBoard)}` : `stood still ${Math.round(longestStill / 1000)} s at a stretch`;
-    console.log(`FAIL: the board ${why} in ${minutes} min: the figures measure a stalled game, not play`);
+  console.log(`passes reached: ${passes.join(" → ")}; board ${progress(startBoard)} → ${lastBoard} (pass/walk position/square), longest standstill ${Math.round(longestStill / 1000)} s`);
+  const faults = [];
+  if (passes.length < 2 || longestStill > STILL_LIMIT_MS) {
+    const why = passes.length < 2 ? `never left pass ${passes[0]}` : `stood still ${Math.round(longestStill / 1000)} s at a stretch`;
+    faults.push(`the board ${why}: the figures measure a stalled game, not play`);
+  }
+  if (samples.length - warmup >= 3) {
+    const v = judgeFlat(samples, warmup);
+    const beyond = (s) => s.nodes - s.pictureNodes;
+    console.log(
+      `chromium auto-adventure ${minutes} min, after the ${warmup}-min warm-up: heap ${v.base.heapMB.toFixed(2)} → ${v.last.heapMB.toFixed(2)} MB (trend ${(v.heapTrend * 100).toFixed(1)} %), DOM nodes ${v.base.nodes} → ${v.last.nodes} (${beyond(v.base)} → ${beyond(v.last)} beyond the picture cache), listeners ${v.base.listeners} → ${v.last.listeners}`,
+    );
+    if (v.faults.length) faults.push(`memory not flat after the ${warmup}-min warm-up: ${v.faults.join("; ")}`);
+  } else console.log(`too short to judge flatness after a ${warmup}-min warm-up: run 3 minutes or more`);
+  if (faults.length) {
+    console.log(`FAIL: ${faults.join("; ")}`);
     process.exitCode = 1;
   }
 } finally {

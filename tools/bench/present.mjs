@@ -9,12 +9,10 @@
 // Benchmarks: they print, they do not pass or fail.
 import { startLocalServer } from "../../tests/browser/server-smoke.mjs";
 import { packageSize } from "../build/precompress.mjs";
-
-const VIEW = { viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 };
-const SLOW = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+import { slowVisits, untilMain, VIEW, visitLine } from "./boot.mjs";
 
 /** Main-thread task time in ms per second of wall time, over `ms`. */
-async function mainThreadPerSecond(cdp, page, ms) {
+export async function mainThreadPerSecond(cdp, page, ms) {
   const taskTime = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
   const t0 = await taskTime();
   const w0 = Date.now();
@@ -43,17 +41,9 @@ function byteCounter(cdp) {
   };
 }
 
-/** Loads (or reloads) the game and resolves with the page's time (ms since navigation) at which the main screen could be used. */
-async function untilMain(page, load) {
-  await load();
-  const handle = await page.waitForFunction(() => window.__game?.screen() === "main" && (window.__game.hub()?.gold ?? "") !== "" && performance.now(), null, {
-    timeout: 60000,
-    polling: "raf",
-  });
-  return handle.jsonValue();
-}
+export { untilMain };
 
-async function session(browser) {
+export async function session(browser) {
   const ctx = await browser.newContext(VIEW);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -202,12 +192,7 @@ export async function runPresentBench(browser) {
       await smokeServer.close();
     }
 
-    const slow = await session(browser);
-    await slow.cdp.send("Network.emulateNetworkConditions", SLOW);
-    const slowMs = await untilMain(slow.page, () => slow.page.goto(server.url + "/index.html"));
-    await slow.page.waitForTimeout(3000);
-    const slowAgainMs = await untilMain(slow.page, () => slow.page.reload());
-    await slow.ctx.close();
+    const slow = await slowVisits(browser, server.url);
 
     const size = await packageSize("dist");
 
@@ -217,7 +202,8 @@ export async function runPresentBench(browser) {
     console.log(`board walk: frame interval p50 ${pct(walkGaps, 0.5).toFixed(1)} ms, p99 ${pct(walkGaps, 0.99).toFixed(1)} ms (target at most 20), ${walkGaps.filter((g) => g > 20).length} of ${walkGaps.length} frames over 20 ms`);
     console.log(`pop-up (settings) opening: script p99 ${pct(popScript, 0.99).toFixed(2)} ms, max ${Math.max(0, ...popScript).toFixed(2)} ms per frame over ${popScript.length} frames (target p99 at most 4)`);
     console.log(`boot bytes: cold load ${kb(cold.all)} (API ${kb(cold.api)}), reload ${kb(again.all)} (API ${kb(again.api)}); a returning player's reload ${kb(reload.all)} (API ${kb(reload.api)})`);
-    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${againMs.toFixed(0)} ms on reload (a returning player's ${reloadMs.toFixed(0)} ms); on 1.6 Mbit/s with 150 ms latency ${(slowMs / 1000).toFixed(2)} s first visit (target under 3.5), ${(slowAgainMs / 1000).toFixed(2)} s second (target under 1.5)`);
+    console.log(`interactive main screen: ${coldMs.toFixed(0)} ms cold on loopback (target under 1500 ms), ${againMs.toFixed(0)} ms on reload (a returning player's ${reloadMs.toFixed(0)} ms)`);
+    console.log(`on 1.6 Mbit/s with 150 ms latency (one run; node tools/bench/boot.mjs for the median of three): ${visitLine(slow)}`);
     console.log(`package: ${(size.bytes / 1048576).toFixed(2)} MB in ${size.files} files, each counted once at its own size (host limit 4 MB); the build's compressed copies (.br, .gz) for the web server, ${kb(size.precompressed)}, are alternatives of those files and not counted`);
   } finally {
     await server.close();

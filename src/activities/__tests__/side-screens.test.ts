@@ -16,6 +16,9 @@ import { AddGoldView } from "../AddGoldView";
 import { MailInfoView, MailView } from "../MailView";
 import { sortMail } from "../mailRules";
 import { TaskModel } from "../TaskModel";
+import { TaskView } from "../TaskView";
+import type { TaskItemView } from "../../script/TaskItemView";
+import type { Image } from "../../engine/ui";
 
 let video: (cb: (r: number | boolean) => void) => void;
 let opened: string[];
@@ -232,6 +235,55 @@ describe("daily task listing", () => {
     const rows = TaskModel.ins().getTaskData();
     const claimable = rows.filter((r) => r.isFinish).map((r) => r.index);
     expect([claimable.length, claimable.at(-1), claimable.indexOf(2) < claimable.indexOf(1), Globals.taskData["2"]?.[0]]).toEqual([10, 1, true, 1]);
+  });
+});
+
+describe("progress bars", () => {
+  /** The width of the fill a player sees: its clip, else the whole picture. */
+  const shown = (fill: Image) => (fill.visible ? (fill.scrollRect?.width ?? fill.width) : 0);
+
+  it("a task row's fill shows its share of the 260 px bar, clipped at its laid-out size; a reused cell shows its new row's", () => {
+    hub(() => {
+      // the arena task counts to 5, the boss task to 3, the video task to 5
+      Globals.taskData = { "9": [2, 0, 0], "4": [3, 0, 0], "7": [0, 0, 0] };
+    });
+    ViewManager.getInstance().open(TaskView, LayerManager.ViewLayer);
+    advanceFrames(1);
+    const view = ViewManager.getInstance().getView("TaskView") as TaskView;
+    const rowOf = (task: number) => {
+      view.taskList.scrollTo(view.taskList.array.findIndex((r) => (r as { index: number }).index === task));
+      return view.taskList.cells.find((c) => (c as TaskItemView).dataSource?.index === task) as TaskItemView;
+    };
+    const bars = [9, 4, 7].map((t) => {
+      const row = rowOf(t);
+      return [row.lab_progress.text, shown(row.img_progress), row.img_progress.width, row.img_progressDi.width];
+    });
+    expect(bars).toEqual([
+      ["2/5", 104, 260, 260],
+      ["3/3", 260, 260, 260],
+      ["0/5", 0, 260, 260],
+    ]);
+    // one cell drawn for a full row, then an empty one
+    const cell = rowOf(4);
+    cell.dataSource = { ...(cell.dataSource as NonNullable<TaskItemView["dataSource"]>), times: 0, isFinish: false };
+    expect(shown(cell.img_progress)).toBe(0);
+  });
+
+  it("a debris cell fills its 130 px bar by its share of the 60 a hero is composed from, at most whole", () => {
+    const cellBar = (count: number) => {
+      hub(() => {
+        Globals.heroDebris = { 301: count };
+      });
+      ViewManager.getInstance().open(BackpackView, LayerManager.ViewLayer);
+      advanceFrames(1);
+      const cell = (ViewManager.getInstance().getView("BackpackView") as BackpackView).propList.cells[0];
+      const fill = cell.getChildByName("img_progress") as Image;
+      return [(cell.getChildByName("debris_num") as unknown as { text: string }).text, shown(fill), fill.width];
+    };
+    expect([cellBar(30), cellBar(75)]).toEqual([
+      ["30/60", 65, 130],
+      ["75/60", 130, 130],
+    ]);
   });
 });
 

@@ -144,6 +144,36 @@ describe("start-up chain", () => {
     expect(calls.initData).toHaveLength(1);
   });
 
+  it.each([
+    ["the story book opens first", [[1, "IllustrationView"]], true],
+    ["another screen opens first", [[1, "BirthView"]], false],
+  ] as const)("a new player, %s: the main screen waits for its atlases only when nothing covers it", (_name, act, early) => {
+    const files = packageFiles({ hostUrl: "https://game.example" });
+    files["data/config.json"] = { changliang: { 7: { num: [3] } }, guide: { 1: { 1: { condType: 1, act, target: 0 } } } };
+    const { io } = freshStart(files);
+    // the main screen's atlas pages are held back until released, as on a slow link
+    const held: Array<() => void> = [];
+    const loadImage = io.loadImage.bind(io);
+    io.loadImage = (url, done) => (url.includes("guide") ? loadImage(url, done) : void held.push(() => loadImage(url, done)));
+    const game = Game.getInstance();
+    const calls = seams(game);
+    advance(100);
+    expect([game.firstRes, game.initRes, held.length]).toEqual([true, false, 2]);
+    Globals.hasInit = true;
+    Globals.sInitData = { news: 1 } as InitReplyData;
+    game.initGame();
+    advance(50);
+    expect(screenKeys().includes("GameView")).toBe(early);
+    const main = ViewManager.getInstance().getView("GameView");
+    for (const release of held.splice(0)) release();
+    advance(50);
+    expect(game.initRes).toBe(true);
+    expect(screenKeys()).toContain("GameView");
+    // one intake, and the early main screen is the one that stays
+    expect(calls.initData).toEqual([{ news: 1 }]);
+    if (early) expect(ViewManager.getInstance().getView("GameView")).toBe(main);
+  });
+
   it("a failed start-up resource keeps the loading screen with a retry message; a tap retries and start-up completes", () => {
     const files = packageFiles();
     delete files["res/atlas/guide.atlas"];

@@ -305,3 +305,42 @@ describe("figure nodes", () => {
     expect(late).toBe(0);
   });
 });
+
+describe("figure drawing", () => {
+  it("sets each part's transform outright from the one in force, parents first, with the alphas multiplied down", () => {
+    serve({
+      "fx/arm.fig.json": {
+        size: [10, 10],
+        parts: [
+          { name: "arm", x: 10, rotation: 90, scaleX: 2, shapes: [{ type: "rect", x: 0, y: 0, w: 4, h: 4, fill: "#fff" }] },
+          { name: "hand", parent: "arm", x: 5, alpha: 0.5, shapes: [{ type: "rect", x: 0, y: 0, w: 2, h: 2, fill: "#fff" }] },
+        ],
+        actions: [{ name: "still", duration: 100 }],
+      },
+    });
+    const f = new Figure("fx/arm.sk");
+    advanceFrames(2);
+    const drawn: Array<{ m: number[]; alpha: number }> = [];
+    let m = [2, 0, 0, 2, 10, 20];
+    const ctx = {
+      globalAlpha: 0.8,
+      getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 }),
+      setTransform: (...a: number[]) => (m = a),
+      save: () => undefined,
+      restore: () => undefined,
+      beginPath: () => undefined,
+      rect: () => undefined,
+      roundRect: () => undefined,
+      fill() {
+        drawn.push({ m: m.map((v) => Math.round(v * 1e9) / 1e9 + 0), alpha: Math.round(this.globalAlpha * 1e9) / 1e9 });
+      },
+    };
+    f.drawSelf(ctx as unknown as CanvasRenderingContext2D);
+    // the arm: 10 along, turned a quarter (its x axis points down) and doubled along its length, under the
+    // figure's scale of 2 at (10, 20); the hand 5 along the arm, so 10 further down in the view
+    expect(drawn).toEqual([
+      { m: [0, 4, -2, 0, 30, 20], alpha: 0.8 },
+      { m: [0, 4, -2, 0, 30, 40], alpha: 0.4 },
+    ]);
+  });
+});

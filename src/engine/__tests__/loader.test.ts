@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Assets } from "../assets";
 import { Handler } from "../events";
 import type { Texture } from "../graphics";
 import { Loader, MemoryIO, type LoadItem, type MemoryFile } from "../loader";
+import { BrowserIO, type LoadedImage } from "../loaderIO";
 import { placeholderColor, placeholderLabel, placeholderTextColor } from "../placeholder";
 import { advance, advanceFrames, resetEngine } from "../runtime";
 
@@ -152,6 +153,28 @@ describe("loader batches", () => {
     expect(io.requests).toEqual(["a.json", "c.png", "b.txt"]);
   });
 
+  it("loads asked for inside withPriority take its priority; higher ones start beside busy lower readers, up to twice as many", () => {
+    Loader.maxLoaders = 2;
+    io.delayMs = 100;
+    for (const n of ["l1", "l2", "l3", "l4"]) io.files.set(`${n}.png`, MemoryIO.image(1, 1));
+    for (const n of ["h1", "h2", "h3"]) io.files.set(`${n}.png`, MemoryIO.image(1, 1));
+    expect(() =>
+      Loader.withPriority(-1, () => {
+        Loader.load(["l1.png", "l2.png", "l3.png", "l4.png"]);
+        throw new Error("a build that fails");
+      }),
+    ).toThrow();
+    // the default is back: these outrank the low reads, two start beside them at once, the third waits
+    Loader.load(["h1.png", "h2.png", "h3.png"]);
+    expect(io.requests).toEqual(["l1.png", "l2.png", "h1.png", "h2.png"]);
+    advance(150);
+    // the first answers free the extra readers first: the waiting high one goes before the low ones
+    expect(io.requests.slice(4, 5)).toEqual(["h3.png"]);
+    advance(1000);
+    expect(io.requests.slice(5).sort()).toEqual(["l3.png", "l4.png"]);
+    expect(["l1.png", "l4.png", "h3.png"].map((u) => Loader.isCached(u))).toEqual([true, true, true]);
+  });
+
   it("answers arrive on the engine clock: nothing before the I/O delay has passed", () => {
     io.delayMs = 200;
     let value: unknown = "pending";
@@ -184,6 +207,38 @@ describe("loader batches", () => {
     Loader.load("a.json");
     advanceFrames(2);
     expect(io.requests).toEqual(["a.json"]);
+  });
+});
+
+describe("the page's image reader", () => {
+  /** The part of an image element the reader touches. */
+  class FakeImage {
+    static made: FakeImage[] = [];
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    naturalWidth = 8;
+    naturalHeight = 6;
+    src = "";
+    constructor() {
+      FakeImage.made.push(this);
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["loaded", (img: FakeImage) => img.onload?.(), { width: 8, height: 6 }],
+    ["failed", (img: FakeImage) => img.onerror?.(), null],
+  ] as const)("a picture that %s keeps no handlers on its element (it lives on as the cached texture's source)", (_, answer, size) => {
+    FakeImage.made = [];
+    vi.stubGlobal("Image", FakeImage);
+    const got: Array<LoadedImage | null> = [];
+    new BrowserIO().loadImage("a.png", (img) => got.push(img));
+    const img = FakeImage.made[0];
+    expect(img.src).toBe("a.png");
+    answer(img);
+    expect(got).toHaveLength(1);
+    expect(got[0] && { width: got[0].width, height: got[0].height }).toEqual(size);
+    expect([img.onload, img.onerror]).toEqual([null, null]);
   });
 });
 

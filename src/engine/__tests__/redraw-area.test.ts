@@ -3,97 +3,11 @@ import { makeTexture, type Texture } from "../graphics";
 import { Sprite, type Node } from "../node";
 import { HeadlessRenderer } from "../render/headless";
 import { CallRecorder } from "../render/recorder";
+import { Raster } from "./raster";
 import { Random } from "../random";
 import { advanceFrames, resetEngine } from "../runtime";
 import { Stage } from "../stage";
-
-/**
- * A coarse raster standing in for the canvas: each pixel holds the id of the
- * picture drawn last over it (0: cleared). It follows setTransform (scale and
- * move only), rectangular clips, save/restore, fillRect and drawImage, so a
- * run of partial redraws can be held against one whole redraw.
- */
-class Raster {
-  readonly px: Int32Array;
-  private m = [1, 0, 0, 1, 0, 0];
-  private clip: [number, number, number, number] | null = null;
-  private path: Array<[number, number, number, number]> = [];
-  private stack: Array<[number, number, number, number] | null> = [];
-  readonly ctx: CanvasRenderingContext2D;
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Int32Array(w * h);
-    const rec = new CallRecorder();
-    this.ctx = new Proxy(rec.ctx, {
-      get: (target, key) => {
-        switch (key) {
-          case "setTransform":
-            return (...a: number[]) => (this.m = a);
-          case "save":
-            return () => this.stack.push(this.clip);
-          case "restore":
-            return () => (this.clip = this.stack.pop() ?? null);
-          case "beginPath":
-            return () => (this.path = []);
-          case "rect":
-            return (x: number, y: number, w: number, h: number) => this.path.push(this.toView(x, y, w, h));
-          case "clip":
-            return () => {
-              // the union of the path's boxes, held as their bounding box (the walker's boxes never overlap)
-              this.clipTo(this.path);
-            };
-          case "fillRect":
-            return (x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), 0);
-          case "drawImage":
-            return (src: { id: number }, _sx: number, _sy: number, _sw: number, _sh: number, x: number, y: number, w: number, h: number) => this.fill(this.toView(x, y, w, h), src.id);
-        }
-        return Reflect.get(target, key) as unknown;
-      },
-      set: (target, key, v) => Reflect.set(target, key, v),
-    });
-  }
-
-  /** Every visible picture in drawing order at its global transform, over a cleared raster. */
-  paint(stage: Stage): void {
-    this.px.fill(0);
-    this.clip = null;
-    const visit = (n: Node) => {
-      if (!n.visible || n.alpha <= 0) return;
-      const m = n.getGlobalMatrix();
-      this.m = [m.a, m.b, m.c, m.d, m.tx, m.ty];
-      const t = n.texture;
-      if (t) this.fill(this.toView(0, 0, n.width || t.width, n.height || t.height), (t.source as { id: number }).id);
-      for (const c of n.children) visit(c);
-    };
-    for (const c of stage.children) visit(c);
-  }
-
-  private toView(x: number, y: number, w: number, h: number): [number, number, number, number] {
-    const [a, , , d, tx, ty] = this.m;
-    return [a * x + tx, d * y + ty, a * (x + w) + tx, d * (y + h) + ty];
-  }
-
-  private clipBoxes: Array<[number, number, number, number]> | null = null;
-
-  private clipTo(boxes: Array<[number, number, number, number]>): void {
-    this.clipBoxes = boxes.slice();
-    this.clip = [0, 0, 0, 0];
-  }
-
-  private fill(b: [number, number, number, number], id: number): void {
-    const inClip = (x: number, y: number) => !this.clip || (this.clipBoxes ?? []).some(([x0, y0, x1, y1]) => x >= x0 && x < x1 && y >= y0 && y < y1);
-    for (let y = Math.max(0, Math.floor(b[1])); y < Math.min(this.h, Math.ceil(b[3])); y++) {
-      for (let x = Math.max(0, Math.floor(b[0])); x < Math.min(this.w, Math.ceil(b[2])); x++) {
-        // a pixel counts as covered when its centre is
-        if (x + 0.5 < b[0] || x + 0.5 > b[2] || y + 0.5 < b[1] || y + 0.5 > b[3]) continue;
-        if (inClip(x + 0.5, y + 0.5)) this.px[y * this.w + x] = id;
-      }
-    }
-  }
-}
+import { MARGIN, Region } from "../render/region";
 
 let ids = 0;
 function picture(w: number, h: number): Texture {
@@ -184,6 +98,26 @@ describe("redrawing only what changed", () => {
     expect(far.visible).toBe(true);
   });
 
+  it("a bitmap-font number rising over a still scene redraws only its glyphs' area", async () => {
+    const { Assets } = await import("../assets");
+    const { FontClip } = await import("../ui");
+    Assets.putTexture("font/hit.png", makeTexture({ id: 50 }, 120, 40, "font/hit.png")); // glyphs of 12 × 20
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    stage.addChild(new Sprite()).setTexture(picture(720, 1280));
+    const hit = stage.addChild(new FontClip("font/hit.png", "0123456789 +-"));
+    hit.value = "-35";
+    hit.pos(300, 600);
+    r.render();
+    hit.y = 590;
+    rec.clear();
+    r.render();
+    // three glyphs, 36 × 20, from y 590 to 620, with two pixels' margin
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 588, 40, 34]]);
+    expect(r.stats.redrawn).toBeLessThan(0.01);
+  });
+
   it.each<[string, (s: Stage, n: Sprite) => void]>([
     ["a node that draws itself without telling where", (s) => {
       const own = s.addChild(new (class extends Sprite {
@@ -203,6 +137,29 @@ describe("redrawing only what changed", () => {
     change(stage, n);
     r.render();
     expect(r.stats.redrawn).toBe(1);
+  });
+});
+
+describe("the area redrawn", () => {
+  /** A node as the region reads it: measured at stamp 1 with this view box. */
+  const at = (x0: number, y0: number, x1: number, y1: number) => ({ _bAt: 1, _bKnown: true, _bx0: x0, _by0: y0, _bx1: x1, _by1: y1 }) as unknown as Node;
+  const boxes = (r: Region) => Array.from({ length: r.count }, (_, i) => [r.x0[i], r.y0[i], r.x1[i], r.y1[i]]);
+
+  it("past its limit of boxes merges the closest two, not all into one; every box added stays inside", () => {
+    const r = new Region();
+    const added: number[][] = [];
+    // two rows of five figures at opposite corners of the view, as two teams in a fight
+    for (let i = 0; i < 10; i++) {
+      const x = (i < 5 ? 20 : 500) + 40 * (i % 5);
+      const y = i < 5 ? 40 : 1200;
+      added.push([x, y, x + 20, y + 20]);
+      r.addBox(at(x, y, x + 20, y + 20), 1);
+    }
+    expect(r.count).toBeLessThanOrEqual(Region.MAX);
+    for (const [x0, y0, x1, y1] of added) expect(boxes(r).some(([a, b, c, d]) => a <= x0 - MARGIN && b <= y0 - MARGIN && c >= x1 + MARGIN && d >= y1 + MARGIN)).toBe(true);
+    // two neighbours in a row merged twice: nothing spans the gap between the rows
+    expect(boxes(r).every(([a, b, c, d]) => c - a <= 200 && d - b === 24)).toBe(true);
+    expect(r.area()).toBe(10 * 24 * 24 + 2 * 16 * 24);
   });
 });
 

@@ -78,12 +78,24 @@ describe("what a full-stage opaque node hides", () => {
     ["filtered", (c) => (c.filters = [new ColorFilter()]), false],
     ["clipped", (c) => (c.scrollRect = new Rectangle(0, 0, 720, 1280)), false],
   ])("%s: covers %s", (_what, change, covers) => {
-    box(stage, 10, 10, 100, 100, "under.png");
+    // reaching past the right edge: a cover short of the view's width does not hide it wholly
+    box(stage, 650, 10, 100, 100, "under.png");
     const cover = box(stage, 0, 0, 720, 1280, "cover.jpg");
     cover.size(720, 1280);
     change(cover);
     frame();
     expect(drawnUrls().includes("under.png")).toBe(!covers);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["on whole pixels", 0, false],
+    ["a fraction of a pixel down (its top row only partly painted)", 0.4, true],
+  ])("a cover over the view %s: the view is cleared first %s", (_what, y, clears) => {
+    box(stage, 10, 10, 100, 100, "under.png");
+    box(stage, 0, y, 720, 1280, "cover.jpg").size(720, 1280);
+    frame();
+    expect(rec.named("fillRect").length).toBe(clears ? 1 : 0);
+    expect(drawnUrls()).toEqual(["cover.jpg"]);
   });
 
   it("a change under the cover draws no frame; a change to the cover, or above it, does", () => {
@@ -173,7 +185,7 @@ describe("what lies off the stage", () => {
 });
 
 describe("state changes per node", () => {
-  it("sets each node's world transform outright; only a clip or a filter saves and restores", () => {
+  it("sets each drawing node's world transform outright, none for a node that only holds others; only a clip or a filter saves and restores", () => {
     const a = stage.addChild(new Sprite());
     a.pos(100, 50).scale(2, 2);
     a.rotation = 30;
@@ -185,10 +197,11 @@ describe("state changes per node", () => {
     const gray = box(stage, 0, 0, 5, 5);
     gray.filters = [new ColorFilter()];
     frame();
-    // the first clears the view, then one per node in drawing order
+    // the first clears the view, then one per node that draws or clips, in drawing order (a holds the others)
     const sets = rec.named("setTransform");
+    expect(sets.length).toBe(5);
     const m = b.getGlobalMatrix();
-    expect(sets[2].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
+    expect(sets[1].args.map((v) => Number((v as number).toFixed(9)))).toEqual([m.a, m.b, m.c, m.d, m.tx, m.ty].map((v) => Number(v.toFixed(9))));
     expect(rec.named("save").length).toBe(2);
     expect(rec.named("restore").length).toBe(2);
   });
@@ -210,5 +223,37 @@ describe("state changes per node", () => {
     box(stage, 0, 0, 5, 5, "c.png");
     frame();
     expect(rec.named("drawImage").map((c) => c.alpha)).toEqual([0.5, 0.25, 1]);
+  });
+
+  it("alpha and blend set by one node's own drawing do not leak to the next", () => {
+    // the context's alpha and blend are set only when they change: what a node changed itself must be undone
+    const faded = stage.addChild(new Sprite());
+    faded.g.setAlpha(0.5).drawImage(picture("half.png", 5, 5));
+    box(stage, 0, 0, 5, 5, "full.png");
+    const glow = box(stage, 0, 0, 5, 5, "glow.png");
+    glow.blendMode = "lighter";
+    stage.addChild(new Sprite()); // holds nothing, draws nothing
+    box(stage, 0, 0, 5, 5, "after.png");
+    const missing = stage.addChild(new Sprite()).setTexture(makeTexture(null, 5, 5, "none.png"));
+    missing.alpha = 0.3;
+    box(stage, 0, 0, 5, 5, "last.png");
+    frame();
+    expect(rec.named("drawImage").map((c) => [(c.args[0] as { loaded: string }).loaded, c.alpha, c.composite])).toEqual([
+      ["half.png", 0.5, "source-over"],
+      ["full.png", 1, "source-over"],
+      ["glow.png", 1, "lighter"],
+      ["after.png", 1, "source-over"],
+      ["last.png", 1, "source-over"],
+    ]);
+  });
+
+  it("a plain filled box is one fillRect; a rounded or outlined one keeps its path", () => {
+    const s = stage.addChild(new Sprite());
+    s.g.drawRect(1, 2, 30, 40, "#f00").drawRoundRect(0, 0, 10, 10, 3, "#00f").drawRect(0, 0, 10, 10, "#0f0", "#fff", 2).drawRect(0, 0, 10, 10, null, "#fff", 2);
+    frame();
+    // the first fillRect clears the view
+    expect(rec.named("fillRect").map((c) => c.args)).toEqual([[0, 0, 720, 1280], [1, 2, 30, 40]]);
+    expect(rec.named("fill").length).toBe(2);
+    expect(rec.named("stroke").length).toBe(2);
   });
 });

@@ -2,10 +2,10 @@ import { Handler } from "../events";
 import type { Rectangle } from "../geom";
 import { Event, ownDrawBounds, Sprite } from "../node";
 import { reportError } from "../guard";
-import { addSystem, clock, onReset, timer } from "../runtime";
-import type { ActionDef, Pose, ShapeDef } from "./format";
+import { addSystem, clock, onReset, requestWake, timer } from "../runtime";
+import type { ActionDef, Pose } from "./format";
 import { FigureTemplate } from "./FigureTemplate";
-import { circlePath, drawText, paintPath, polyPath, rectPath } from "../render/shapes";
+import { drawParts, partMatrices, partsBounds } from "./drawing";
 
 export type FigureComplete = Handler | ((fig: Figure) => void) | null;
 
@@ -32,6 +32,9 @@ const MAX_PASSES_PER_FRAME = 64;
  */
 /** Pose changes per second of a running figure (the key-frame rate of the figure files). */
 export const POSE_FPS = 24;
+const BEAT_MS = 1000 / POSE_FPS;
+/** The beat under way at engine time `now`; a clock stepped to a beat's due time lands on that beat despite rounding. */
+const beatAt = (now: number): number => Math.floor(now / BEAT_MS + 1e-6);
 
 export class Figure extends Sprite {
   private _tpl: FigureTemplate | null = null;
@@ -163,6 +166,7 @@ export class Figure extends Sprite {
     this._nextLabel = 0;
     active.delete(this);
     active.add(this);
+    requestWake();
     return true;
   }
 
@@ -187,7 +191,10 @@ export class Figure extends Sprite {
     if (!this._paused) return;
     this._paused = false;
     this._baseNow = clock.now();
-    if (this._playing) active.add(this);
+    if (this._playing) {
+      active.add(this);
+      requestWake();
+    }
   }
 
   get isPaused(): boolean {
@@ -245,6 +252,23 @@ export class Figure extends Sprite {
     return this._shownTime;
   }
 
+  /** The poses drawn now: measured and drawn once per pose, so sampled once per pose. */
+  private _poses: Pose[] | null = null;
+  private _posesAction: ActionDef | null = null;
+  private _posesTime = NaN;
+  private _posesTpl: FigureTemplate | null = null;
+
+  private shownPoses(tpl: FigureTemplate): Pose[] {
+    const t = this.poseTime();
+    if (!this._poses || this._posesTpl !== tpl || this._posesAction !== this._action || this._posesTime !== t) {
+      this._poses = tpl.samplePoses(this._action, t);
+      this._posesTpl = tpl;
+      this._posesAction = this._action;
+      this._posesTime = t;
+    }
+    return this._poses;
+  }
+
   /** Time into the current pass of the action, ms at rate 1. */
   get time(): number {
     const a = this._action;
@@ -266,7 +290,10 @@ export class Figure extends Sprite {
   private unpark(): void {
     if (!this._parked) return;
     this._parked = false;
-    if (this._playing && !this._paused && !this.destroyed) active.add(this);
+    if (this._playing && !this._paused && !this.destroyed) {
+      active.add(this);
+      requestWake();
+    }
   }
 
   override onEnable(): void {
@@ -283,6 +310,26 @@ export class Figure extends Sprite {
     this._playing = false;
     this._paused = false;
     active.delete(this);
+  }
+
+  /**
+   * The engine time of this figure's next change: its next pose beat while
+   * it can be seen; otherwise only its next label or the end of a one-shot,
+   * so a figure under a full-screen cover, hidden or off the stage does not
+   * wake the frame loop for poses nobody sees (it takes up its pose again
+   * in the first drawn frame that shows it).
+   */
+  _nextDue(now: number): number {
+    const a = this._action;
+    if (!a || !this._playing || this._paused || this.destroyed) return now;
+    const beat = this.displayedInStage && this.seenInTree() ? (beatAt(now) + 1) * BEAT_MS : Infinity;
+    const d = a.duration;
+    let at = Infinity;
+    if (this._nextLabel < a.labels.length) at = this._nextPass * d + a.labels[this._nextLabel].time;
+    if (!this._loop) at = Math.min(at, d);
+    if (at === Infinity) return beat;
+    if (!(this._rate > 0)) return beat;
+    return Math.min(beat, now + Math.max(0, at - this.elapsed()) / this._rate);
   }
 
   /** One frame: fires the labels passed since the last frame, then the end of a one-shot. */
@@ -304,7 +351,7 @@ export class Figure extends Sprite {
     const e = this.elapsed();
     // the pose is drawn at the figures' key-frame rate, on one beat for every figure, so any number of
     // running figures costs at most POSE_FPS drawn frames a second
-    const pose = Math.floor(clock.now() / (1000 / POSE_FPS));
+    const pose = beatAt(clock.now());
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
       this.showPose();
@@ -358,118 +405,14 @@ export class Figure extends Sprite {
   override getDrawBounds(out: Rectangle): boolean {
     if (!ownDrawBounds(this, out)) return false;
     const tpl = this._tpl;
-    if (!tpl) return true;
-    const poses = tpl.samplePoses(this._action, this.poseTime());
-    const parts = tpl.parts;
-    const m = partMats;
-    while (m.length < parts.length * 6) m.push(0);
-    let x0 = out.width > 0 ? out.x : Infinity;
-    let y0 = out.width > 0 ? out.y : Infinity;
-    let x1 = out.width > 0 ? out.x + out.width : -Infinity;
-    let y1 = out.width > 0 ? out.y + out.height : -Infinity;
-    const grow = (lx: number, ly: number, o: number) => {
-      const x = m[o] * lx + m[o + 2] * ly + m[o + 4];
-      const y = m[o + 1] * lx + m[o + 3] * ly + m[o + 5];
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-    };
-    for (let i = 0; i < parts.length; i++) {
-      const part = parts[i];
-      const p = poses[i];
-      const o = i * 6;
-      // parent × translate × rotate (degrees) × scale, as drawSelf composes them
-      const q = part.parent >= 0 ? part.parent * 6 : -1;
-      const pa = q >= 0 ? m[q] : 1;
-      const pb = q >= 0 ? m[q + 1] : 0;
-      const pc = q >= 0 ? m[q + 2] : 0;
-      const pd = q >= 0 ? m[q + 3] : 1;
-      const ptx = q >= 0 ? m[q + 4] : 0;
-      const pty = q >= 0 ? m[q + 5] : 0;
-      const rad = (p.rotation * Math.PI) / 180;
-      const cos = Math.cos(rad);
-      const sin = Math.sin(rad);
-      m[o] = (pa * cos + pc * sin) * p.scaleX;
-      m[o + 1] = (pb * cos + pd * sin) * p.scaleX;
-      m[o + 2] = (pa * -sin + pc * cos) * p.scaleY;
-      m[o + 3] = (pb * -sin + pd * cos) * p.scaleY;
-      m[o + 4] = pa * p.x + pc * p.y + ptx;
-      m[o + 5] = pb * p.x + pd * p.y + pty;
-      for (const sh of part.shapes) {
-        const e = sh.type !== "text" && sh.stroke ? sh.lw * (sh.type === "poly" ? 5 : 0.5) : 0;
-        if (sh.type === "rect") {
-          grow(sh.x - e, sh.y - e, o);
-          grow(sh.x + sh.w + e, sh.y - e, o);
-          grow(sh.x - e, sh.y + sh.h + e, o);
-          grow(sh.x + sh.w + e, sh.y + sh.h + e, o);
-        } else if (sh.type === "circle") {
-          const r = sh.r + e;
-          grow(sh.x - r, sh.y - r, o);
-          grow(sh.x + r, sh.y - r, o);
-          grow(sh.x - r, sh.y + r, o);
-          grow(sh.x + r, sh.y + r, o);
-        } else if (sh.type === "poly") {
-          for (let k = 0; k + 1 < sh.points.length; k += 2) {
-            grow(sh.points[k] - e, sh.points[k + 1] - e, o);
-            grow(sh.points[k] + e, sh.points[k + 1] + e, o);
-          }
-        } else return false;
-      }
-      const img = part.image;
-      if (img) {
-        const tex = tpl.textures[i];
-        const w = img.w ?? tex?.width ?? 0;
-        const h = img.h ?? tex?.height ?? 0;
-        // until the picture is there a one-wide outline shows where it goes, half of it outside
-        const e = tex?.source ? 0 : 1;
-        grow(img.x - e, img.y - e, o);
-        grow(img.x + w + e, img.y - e, o);
-        grow(img.x - e, img.y + h + e, o);
-        grow(img.x + w + e, img.y + h + e, o);
-      }
-    }
-    if (x0 <= x1 && y0 <= y1) out.setTo(x0, y0, x1 - x0, y1 - y0);
-    return true;
+    return !tpl || partsBounds(tpl, partMatrices(tpl, this.shownPoses(tpl)), out);
   }
 
   override drawSelf(ctx: CanvasRenderingContext2D): void {
     const tpl = this._tpl;
     if (!tpl) return;
-    const poses = tpl.samplePoses(this._action, this.poseTime());
-    const mats: DOMMatrix[] = [];
-    const alphas: number[] = [];
-    const baseAlpha = ctx.globalAlpha;
-    const base = ctx.getTransform();
-    tpl.parts.forEach((part, i) => {
-      const p = poses[i];
-      const parent = part.parent >= 0 ? mats[part.parent] : base;
-      const m = parent.translate(p.x, p.y).rotate(p.rotation).scale(p.scaleX, p.scaleY);
-      mats[i] = m;
-      alphas[i] = (part.parent >= 0 ? alphas[part.parent] : 1) * p.alpha;
-      if (alphas[i] <= 0 || (part.shapes.length === 0 && !part.image)) return;
-      ctx.save();
-      ctx.setTransform(m);
-      ctx.globalAlpha = baseAlpha * alphas[i];
-      for (const s of part.shapes) drawShape(ctx, s);
-      if (part.image) {
-        const img = part.image;
-        const tex = tpl.textures[i];
-        const w = img.w ?? tex?.width ?? 0;
-        const h = img.h ?? tex?.height ?? 0;
-        const src = tex?.source as CanvasImageSource | null | undefined;
-        if (tex && src) {
-          const [sx, sy, sw, sh] = img.region ?? [tex.sx, tex.sy, tex.sw, tex.sh];
-          ctx.drawImage(src, sx, sy, sw, sh, img.x, img.y, w, h);
-        } else if (w > 0 && h > 0) {
-          // the picture is not there (yet): show where it goes
-          ctx.strokeStyle = "rgba(255,255,255,0.5)";
-          ctx.lineWidth = 1;
-          ctx.strokeRect(img.x, img.y, w, h);
-        }
-      }
-      ctx.restore();
-    });
+    const poses = this.shownPoses(tpl);
+    drawParts(ctx, tpl, poses, partMatrices(tpl, poses));
   }
 
   // ---- life ----
@@ -483,29 +426,6 @@ export class Figure extends Sprite {
     super.destroy(destroyChildren);
   }
 }
-
-function drawShape(ctx: CanvasRenderingContext2D, s: ShapeDef): void {
-  switch (s.type) {
-    case "rect":
-      rectPath(ctx, s.x, s.y, s.w, s.h, s.r);
-      paintPath(ctx, s.fill, s.stroke, s.lw);
-      break;
-    case "circle":
-      circlePath(ctx, s.x, s.y, s.r);
-      paintPath(ctx, s.fill, s.stroke, s.lw);
-      break;
-    case "poly":
-      polyPath(ctx, s.points, s.closed);
-      paintPath(ctx, s.closed ? s.fill : null, s.stroke, s.lw);
-      break;
-    case "text":
-      drawText(ctx, s.text, s.x, s.y, `${s.bold ? "bold " : ""}${s.size}px sans-serif`, s.align, s.color, s.stroke, s.lw);
-      break;
-  }
-}
-
-/** The parts' matrices while a figure is measured, six numbers a part; shared, so measuring allocates nothing. */
-const partMats: number[] = [];
 
 /**
  * The figures a frame ticks, listed before any of them runs: one started by
@@ -526,21 +446,35 @@ function tickAll(list: Array<Figure | null>, n: number): void {
   }
 }
 
-addSystem(() => {
-  if (active.size === 0) return;
-  if (inTick) {
-    tickAll(Array.from(active), active.size);
-    return;
+addSystem(
+  () => {
+    if (active.size === 0) return;
+    if (inTick) {
+      tickAll(Array.from(active), active.size);
+      return;
+    }
+    let n = 0;
+    for (const f of active) ticking[n++] = f;
+    inTick = true;
+    try {
+      tickAll(ticking, n);
+    } finally {
+      inTick = false;
+      ticking.fill(null, 0, n);
+    }
+  },
+  figuresDue,
+);
+
+/** When the figures next change: the earliest of their own next changes. */
+function figuresDue(now: number): number {
+  let due = Infinity;
+  for (const f of active) {
+    const t = f._nextDue(now);
+    if (t < due) due = t;
+    if (due <= now) break;
   }
-  let n = 0;
-  for (const f of active) ticking[n++] = f;
-  inTick = true;
-  try {
-    tickAll(ticking, n);
-  } finally {
-    inTick = false;
-    ticking.fill(null, 0, n);
-  }
-});
+  return due;
+}
 
 onReset(() => active.clear());

@@ -1,6 +1,6 @@
 import type { EventDispatcher } from "../events";
 import { Event } from "../node";
-import { addSystem, clock, onReset } from "../runtime";
+import { addSystem, clock, onReset, requestWake } from "../runtime";
 import type { BuiltLayout } from "./builder";
 import type { LayoutAnimation, LayoutKeyframe } from "./types";
 
@@ -75,7 +75,19 @@ function tick(now: number): void {
     }
   }
 }
-addSystem(tick);
+/** The next key frame of any playing animation: values change only there. */
+function nextFrameAt(now: number): number {
+  let due = Infinity;
+  for (const p of playing) {
+    const rate = p.anim.rate;
+    if (!(rate > 0)) return now;
+    const frame = Math.floor(((now - p.start) * rate) / 1000 + 1e-6);
+    const at = p.start + ((frame + 1) * 1000) / rate;
+    if (at < due) due = at;
+  }
+  return due;
+}
+addSystem(tick, nextFrameAt);
 onReset(() => {
   playing = [];
 });
@@ -108,6 +120,7 @@ export class LayoutAnimator {
     this.stop(name);
     const p: Playing = { player: this, anim, loop: loop ?? anim.loop, start: clock.now(), shown: 0 };
     playing.push(p);
+    requestWake();
     apply(anim, 0);
     return true;
   }

@@ -1,8 +1,10 @@
 import type { DrawCmd, Texture } from "../graphics";
 import { Matrix, Rectangle } from "../geom";
-import type { Node } from "../node";
+import { Node } from "../node";
 import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
+import { MARGIN, Region } from "./region";
+import { PartCovers } from "./partCovers";
 import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
@@ -61,10 +63,22 @@ export class SceneWalker {
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
+  /** Whether the cover paints every pixel of the view whole, not only all but a fraction at an edge. */
+  private coverExact = false;
+  /** Opaque nodes over part of the view, above the full-view cover (if any). */
+  private readonly parts = new PartCovers();
   private skipping = false;
   private viewW = 0;
   private viewH = 0;
   private composite: GlobalCompositeOperation = "source-over";
+  /**
+   * The alpha and blend the context holds, as far as the walk knows (NaN and
+   * "" when something else may have changed them: a node's own drawing, a
+   * restore): each is set only when a node needs another, and never read back
+   * from the context, which costs a call into the browser per node.
+   */
+  private ctxAlpha = NaN;
+  private ctxComposite = "";
   filterCss: ((n: Node) => string) | null = null;
   /** Off in the headless renderer: a node's own drawing code wants a real canvas. */
   callDrawSelf = true;
@@ -97,7 +111,8 @@ export class SceneWalker {
     region.clear();
     const ctx = this.ctx;
     let whole = changed === null || before === 0 || !sameView || !ctx;
-    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = !region.addBox(changed[i], before);
+    // the stage is never measured: a change it names (a child of its own added or taken away) is the whole view
+    if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = changed[i] === stage || !region.addBox(changed[i], before);
     // with nothing to draw on, where things are matters to nobody: not measured, not culled;
     // a whole frame measures as it draws, in one walk
     this.inline = whole && !!ctx;
@@ -108,21 +123,26 @@ export class SceneWalker {
     if (!whole && region.area() > 0.5 * viewW * viewH) whole = true;
     this.partial = !whole;
     st.redrawn = whole ? 1 : region.area() / Math.max(1, viewW * viewH);
+    this.cover = this.findCover(stage);
+    // a cover over every whole pixel of the view paints them all: clearing first would be work for nothing
+    const clear = !this.cover || !this.coverExact;
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.globalCompositeOperation = "source-over";
       ctx.fillStyle = "#000";
-      if (whole) ctx.fillRect(0, 0, viewW, viewH);
-      else {
+      this.ctxAlpha = 1;
+      this.ctxComposite = "source-over";
+      if (whole) {
+        if (clear) ctx.fillRect(0, 0, viewW, viewH);
+      } else {
         ctx.save();
         ctx.beginPath();
         for (let i = 0; i < region.count; i++) ctx.rect(region.x0[i], region.y0[i], region.x1[i] - region.x0[i], region.y1[i] - region.y0[i]);
         ctx.clip();
-        ctx.fillRect(0, 0, viewW, viewH);
+        if (clear) ctx.fillRect(0, 0, viewW, viewH);
       }
     }
-    this.cover = this.findCover(stage);
     this.skipping = this.cover !== null;
     this.composite = "source-over";
     const kids = stage.children;
@@ -198,7 +218,9 @@ export class SceneWalker {
 
   /** The node drawn last among those that are opaque and cover the whole view; its path is marked. */
   private findCover(stage: Stage): Node | null {
+    this.parts.clear();
     const found = this.searchCover(stage, 0);
+    this.parts.arm();
     if (found) for (let p: Node | null = found; p; p = p.parent) p._coverPathAt = this.stamp;
     return found;
   }
@@ -213,7 +235,15 @@ export class SceneWalker {
       const inner = this.searchCover(c, depth + 1);
       if (inner) return inner;
       // few nodes can cover at all: only for those is the transform worked out
-      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.coversView(c, this.worldOf(c))) return c;
+      if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.opaqueBox(c, this.worldOf(c))) {
+        // a hair of slack: layouts stretched to the stage land on fractions of a pixel
+        if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) {
+          this.coverExact = bx0 <= 0 && by0 <= 0 && bx1 >= this.viewW && by1 >= this.viewH;
+          return c;
+        }
+        // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
+        if (this.ctx) this.parts.add(c, bx0, by0, bx1, by1, this.viewW, this.viewH, this.stamp);
+      }
     }
     return null;
   }
@@ -236,7 +266,8 @@ export class SceneWalker {
     return m.setTo(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
   }
 
-  private coversView(n: Node, m: Matrix): boolean {
+  /** The view box an unturned opaque node paints fully, into bx0..by1; false when it is turned or not opaque. */
+  private opaqueBox(n: Node, m: Matrix): boolean {
     if (m.b !== 0 || m.c !== 0) return false;
     let w = n.width;
     let h = n.height;
@@ -246,12 +277,11 @@ export class SceneWalker {
       w = w || t.width;
       h = h || t.height;
     }
-    const x0 = Math.min(m.tx, m.tx + m.a * w);
-    const x1 = Math.max(m.tx, m.tx + m.a * w);
-    const y0 = Math.min(m.ty, m.ty + m.d * h);
-    const y1 = Math.max(m.ty, m.ty + m.d * h);
-    // a hair of slack: layouts stretched to the stage land on fractions of a pixel
-    return x0 <= 0.5 && y0 <= 0.5 && x1 >= this.viewW - 0.5 && y1 >= this.viewH - 0.5;
+    bx0 = Math.min(m.tx, m.tx + m.a * w);
+    bx1 = Math.max(m.tx, m.tx + m.a * w);
+    by0 = Math.min(m.ty, m.ty + m.d * h);
+    by1 = Math.max(m.ty, m.ty + m.d * h);
+    return bx0 < bx1 && by0 < by1;
   }
 
   private drawNode(n: Node, parentAlpha: number, depth: number): void {
@@ -299,12 +329,30 @@ export class SceneWalker {
     const ox1 = bx1;
     const oy1 = by1;
     const ownKnown = this.inline && ownKnownFlag;
+    let hidden = false;
+    const parts = this.parts;
+    if (parts.ahead !== 0 && !this.skipping) {
+      if (n._partCoverAt === this.stamp) parts.pass(n);
+      // what holds no such cover and was measured this frame goes whole when its box lies under one
+      if (!this.inline && n._bAt === this.stamp && n._bKnown && n._partCoverPathAt !== this.stamp && parts.hides(n._bx0, n._by0, n._bx1, n._by1, MARGIN)) {
+        this.stats.covered++;
+        return;
+      }
+      if (!this.inline) this.ownBox(n, m);
+      hidden = ownKnownFlag && bx0 <= bx1 && parts.hides(bx0, by0, bx1, by1, MARGIN);
+      if (hidden) this.stats.covered++;
+    }
     const filtered = own && !!n.filters && n.filters.length > 0;
     const saved = !!ctx && (!!clip || filtered);
     const compositeBefore = this.composite;
+    const tex = n.texture;
+    const g = n.graphics;
+    const drawsSelf = this.callDrawSelf && n.drawSelf !== Node.prototype.drawSelf;
+    // a node that only holds others (or is hidden) draws nothing with its transform: its children set their own
+    const draws = own && !hidden && (!!tex || (!!g && !g.empty) || drawsSelf);
     if (ctx) {
       if (saved) ctx.save();
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      if (clip || draws) ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       if (clip) {
         ctx.beginPath();
         ctx.rect(clip.x, clip.y, clip.width, clip.height);
@@ -312,25 +360,37 @@ export class SceneWalker {
       }
     }
     if (n.blendMode === "lighter") this.composite = "lighter";
-    if (own) {
+    if (own && !hidden) {
       this.stats.nodes++;
       this.stats.drawCalls += drawCallsOf(n);
-      if (ctx) {
-        if (ctx.globalCompositeOperation !== this.composite) ctx.globalCompositeOperation = this.composite;
-        ctx.globalAlpha = alpha;
+      if (ctx && (draws || filtered)) {
+        if (this.ctxComposite !== this.composite) {
+          ctx.globalCompositeOperation = this.composite;
+          this.ctxComposite = this.composite;
+        }
+        if (this.ctxAlpha !== alpha) {
+          ctx.globalAlpha = alpha;
+          this.ctxAlpha = alpha;
+        }
         if (filtered && this.filterCss) ctx.filter = this.filterCss(n);
-        const tex = n.texture;
         if (tex) this.drawTexture(ctx, tex, 0, 0, n.width || tex.width, n.height || tex.height);
-        const g = n.graphics;
         if (g && !g.empty) this.drawCmds(ctx, g.cmds, alpha);
-        if (this.callDrawSelf) n.drawSelf(ctx);
+        if (drawsSelf) {
+          n.drawSelf(ctx);
+          this.ctxAlpha = NaN;
+          this.ctxComposite = "";
+        }
       }
     }
     for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], alpha, depth + 1);
     if (this.inline && (kids.length > 0 || clip)) this.closeBox(n, m, ox0, oy0, ox1, oy1, ownKnown);
-    if (saved && ctx) ctx.restore();
+    if (saved && ctx) {
+      ctx.restore();
+      this.ctxAlpha = NaN;
+      this.ctxComposite = "";
+    }
+    // the blend goes back for what follows; the context takes it when a node next draws
     this.composite = compositeBefore;
-    if (ctx && !saved && ctx.globalCompositeOperation !== compositeBefore) ctx.globalCompositeOperation = compositeBefore;
   }
 
   /** The view box of a node's own drawing into bx0..by1 (empty: x0 > x1), and whether it is known, into ownKnownFlag. */
@@ -372,7 +432,11 @@ export class SceneWalker {
   drawTexture(ctx: CanvasRenderingContext2D, tex: Texture, x: number, y: number, w: number, h: number): void {
     const src = tex.source as CanvasImageSource | null;
     if (!src) {
-      this.missingTexture?.(ctx, tex.url, w, h);
+      if (this.missingTexture) {
+        this.missingTexture(ctx, tex.url, w, h);
+        this.ctxAlpha = NaN;
+        this.ctxComposite = "";
+      }
       return;
     }
     const fx = w / (tex.width || 1);
@@ -385,9 +449,15 @@ export class SceneWalker {
       const c = cmds[i];
       switch (c.k) {
         case "alpha":
-          ctx.globalAlpha = baseAlpha * c.a;
+          ctx.globalAlpha = this.ctxAlpha = baseAlpha * c.a;
           break;
         case "rect":
+          if (c.r <= 0 && c.fill && !(c.stroke && c.lw > 0)) {
+            // a plain filled box: one call instead of a path
+            ctx.fillStyle = c.fill;
+            ctx.fillRect(c.x, c.y, c.w, c.h);
+            break;
+          }
           rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
           paintPath(ctx, c.fill, c.stroke, c.lw);
           break;
@@ -455,86 +525,6 @@ function boxOf(m: Matrix, x0: number, y0: number, x1: number, y1: number): void 
     by0 = -1e9;
     bx1 = 1e9;
     by1 = 1e9;
-  }
-}
-
-/** View pixels added around a box: the smoothing of an edge reaches a pixel or so past the shape. */
-const MARGIN = 2;
-
-/** Up to a few boxes of view pixels, whole pixels with a margin for smoothing; more merge into one. */
-class Region {
-  static readonly MAX = 8;
-  readonly x0 = new Float64Array(Region.MAX);
-  readonly y0 = new Float64Array(Region.MAX);
-  readonly x1 = new Float64Array(Region.MAX);
-  readonly y1 = new Float64Array(Region.MAX);
-  count = 0;
-
-  clear(): void {
-    this.count = 0;
-  }
-
-  /** Adds where a node drew at measure `at` (nothing when it was not measured then); false when that is unknown. */
-  addBox(n: Node, at: number): boolean {
-    if (n._bAt !== at) return true;
-    if (!n._bKnown) return false;
-    if (n._bx0 > n._bx1) return true;
-    this.add(Math.floor(n._bx0) - MARGIN, Math.floor(n._by0) - MARGIN, Math.ceil(n._bx1) + MARGIN, Math.ceil(n._by1) + MARGIN);
-    return true;
-  }
-
-  private add(ax: number, ay: number, bx: number, by: number): void {
-    for (let i = 0; i < this.count; i++) {
-      if (ax <= this.x1[i] && bx >= this.x0[i] && ay <= this.y1[i] && by >= this.y0[i]) {
-        // overlapping boxes become one, which may now reach others: add it again
-        const nx0 = Math.min(ax, this.x0[i]);
-        const ny0 = Math.min(ay, this.y0[i]);
-        const nx1 = Math.max(bx, this.x1[i]);
-        const ny1 = Math.max(by, this.y1[i]);
-        this.removeAt(i);
-        this.add(nx0, ny0, nx1, ny1);
-        return;
-      }
-    }
-    if (this.count === Region.MAX) {
-      let mx0 = ax;
-      let my0 = ay;
-      let mx1 = bx;
-      let my1 = by;
-      for (let i = 0; i < this.count; i++) {
-        mx0 = Math.min(mx0, this.x0[i]);
-        my0 = Math.min(my0, this.y0[i]);
-        mx1 = Math.max(mx1, this.x1[i]);
-        my1 = Math.max(my1, this.y1[i]);
-      }
-      this.count = 0;
-      this.add(mx0, my0, mx1, my1);
-      return;
-    }
-    const k = this.count++;
-    this.x0[k] = ax;
-    this.y0[k] = ay;
-    this.x1[k] = bx;
-    this.y1[k] = by;
-  }
-
-  private removeAt(i: number): void {
-    const last = --this.count;
-    this.x0[i] = this.x0[last];
-    this.y0[i] = this.y0[last];
-    this.x1[i] = this.x1[last];
-    this.y1[i] = this.y1[last];
-  }
-
-  touches(ax: number, ay: number, bx: number, by: number): boolean {
-    for (let i = 0; i < this.count; i++) if (ax < this.x1[i] && bx > this.x0[i] && ay < this.y1[i] && by > this.y0[i]) return true;
-    return false;
-  }
-
-  area(): number {
-    let a = 0;
-    for (let i = 0; i < this.count; i++) a += (this.x1[i] - this.x0[i]) * (this.y1[i] - this.y0[i]);
-    return a;
   }
 }
 

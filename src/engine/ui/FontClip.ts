@@ -1,4 +1,6 @@
+import type { Rectangle } from "../geom";
 import type { Texture } from "../graphics";
+import { ownDrawBounds } from "../node";
 import { timer } from "../runtime";
 import { Image } from "./Image";
 import { subTexture, toBool, toNum, toStr } from "./util";
@@ -121,6 +123,11 @@ export class FontClip extends Image {
   }
 
   override drawSelf(_ctx: CanvasRenderingContext2D): void {}
+
+  /** The glyphs are vector drawing only: its box is the whole drawing (a damage number moving over a fight redraws its own area, not the view). */
+  override getDrawBounds(out: Rectangle): boolean {
+    return ownDrawBounds(this, out);
+  }
 
   protected override setDataValue(v: unknown): void {
     this.value = toStr(v);

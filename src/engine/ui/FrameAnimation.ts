@@ -2,6 +2,7 @@ import type { Texture } from "../graphics";
 import { type Atlas, Loader } from "../loader";
 import { Sprite } from "../node";
 import { timer } from "../runtime";
+import { stopWaitingToBeSeen, whenSeen } from "../seen";
 import { Image } from "./Image";
 
 /**
@@ -37,12 +38,17 @@ export class FrameAnimation extends Sprite {
   play(): void {
     this.at = 0;
     this.showFrame();
+    this.loop();
+  }
+
+  private loop(): void {
     timer.loop(this.frameMs, this, this.nextFrame);
   }
 
   /** Stops on the current frame, or holds `frame` when given. */
   stop(frame?: number): void {
     timer.clear(this, this.nextFrame);
+    stopWaitingToBeSeen(this);
     if (frame !== undefined) {
       this.at = frame;
       this.showFrame();
@@ -55,6 +61,12 @@ export class FrameAnimation extends Sprite {
 
   private nextFrame(): void {
     if (this.frames.length === 0) return;
+    // frames nobody sees would only wake the main thread: the loop waits until the animation shows again
+    if (!this.isSeen) {
+      timer.clear(this, this.nextFrame);
+      whenSeen(this, () => this.loop());
+      return;
+    }
     this.at = (this.at + 1) % this.frames.length;
     this.showFrame();
   }

@@ -57,6 +57,17 @@ describe("tutorial overlay", () => {
     expect([changes, target.clicks]).toEqual([1, 1]);
   });
 
+  it("a veil its own tap's release raises (a control that starts the next guide) takes that tap for none beside its hand", () => {
+    // the last step's unlock button starts a condition guide as it is released
+    beside.on(Event.MOUSE_UP, null, () => view.show(target, 0, { txt: "点这里" }));
+    stage().tapNode(beside);
+    expect([beside.clicks, changes, toasts]).toEqual([1, 0, []]);
+    // the next tap beside the hand is answered as ever, the hand's own tap reported
+    stage().tapNode(beside);
+    stage().tapNode(target);
+    expect([changes, toasts]).toEqual([1, [TEXT_GUIDE_TAP_OUTSIDE]]);
+  });
+
   it("taps beside the hand in quick succession show the toast once; once it has gone a tap shows it again", () => {
     vi.mocked(ToastManager.showToast).mockRestore();
     const shown = () => LayerManager.TopLayer!.children.filter((c) => c instanceof Toast && c.text === TEXT_GUIDE_TAP_OUTSIDE).length;

@@ -2,7 +2,7 @@ import { MyView } from "../../core/MyView";
 import { REG } from "../../core/REG";
 import type { LayoutNode } from "../../engine/layout/types";
 import type { Box, Image, Label, List } from "../../engine/ui";
-import { box, btn, dot, img, lbl, stars } from "./battleParts";
+import { box, btn, CLICK_SCALE, dot, img, lbl, stars } from "./battleParts";
 
 /** Slot n of the formation: a 185 × 266 box whose anchor (59 %, 84 %) stands at the given point. */
 function slot(n: 1 | 2 | 3, ax: number, ay: number): LayoutNode {
@@ -122,7 +122,8 @@ export class FightStartVSViewUI extends MyView {
           { type: "Image", props: { skin: "common/tanchuang.png", width: 692, height: 340, x: 14, y: 790, sizeGrid: "80,60,60,60" } },
           { type: "List", props: { var: "PropsReward", x: 26, y: 808, width: 668, height: 306, repeatX: 5, spaceX: 24, spaceY: 15, vScrollBarSkin: "" }, child: [CELL] },
           btn("btn_fight", "战斗", 226, 1183, 268, 82, [img(null, "fightStart/fight.png", 120, 50, 74, 16)], { skin: "common/anniu2.png" }),
-          btn("CloseBut", "返回", 20, 1190, 120, 70, [], { skin: "common/fanhui.png" }),
+          // the round back button every other screen shows: its picture says 返回
+          img("CloseBut", "common/fanhui.png", 90, 90, 35, 1180, {}, [CLICK_SCALE]),
           box("btn_jiban", 600, 1170, 100, 100, [img(null, "fetterPicture/xignwei.png", 100, 100, 0, 0), dot("jibanRed", 74, 0)]),
           box("img_Countdown", 210, 720, 300, 50, [{ type: "Image", props: { skin: "voluntarily/db.png", width: 300, height: 50, sizeGrid: "10,20,10,20" } }, lbl("lab_Countdown", "5s后进入战斗", 0, 12, { width: 300, align: "center", fontSize: 24 })], { visible: false }),
         ],
@@ -158,7 +159,7 @@ export class FightStartVSViewUI extends MyView {
   declare BattleHero3: Box;
   declare PropsReward: List;
   declare btn_fight: Box;
-  declare CloseBut: Box;
+  declare CloseBut: Image;
   declare btn_jiban: Box;
   declare jibanRed: Image;
   declare img_Countdown: Box;
