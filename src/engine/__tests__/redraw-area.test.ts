@@ -118,6 +118,23 @@ describe("redrawing only what changed", () => {
     expect(r.stats.redrawn).toBeLessThan(0.01);
   });
 
+  it("a child added to or taken from a layer over the whole view redraws the child's area, not the layer's", () => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    const layer = stage.addChild(new Sprite());
+    layer.addChild(new Sprite()).setTexture(picture(720, 1280));
+    r.render();
+    const hit = layer.addChild(new Sprite()).pos(300, 600).setTexture(picture(40, 20));
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 598, 44, 24]]);
+    hit.removeSelf();
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 598, 44, 24]]);
+  });
+
   it("a node's vector drawing redrawn elsewhere redraws where it was and is", () => {
     const stage = new Stage();
     const rec = new CallRecorder();
