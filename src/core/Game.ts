@@ -6,8 +6,9 @@
  * Start-up chain: a 5 ms host timeout → `initEngine` → "version.json" →
  * `onVersionLoaded` (`upgrade`, "fileconfig.json") → `onConfigLoaded` →
  * `onLoadingRes` (login and the start-up resources side by side) →
- * `initGame`, which runs once the login and the data tables are in (at once
- * after the tables when the manifest names no server) → `openMainScreen`,
+ * `initGame`, which runs once the login and the `SCENE_GUIDE` list (the data
+ * tables and the story book's atlas) are in (at once after that list when the
+ * manifest names no server) → `openMainScreen`,
  * once the rest of the start-up resources are in too, or at once when the
  * tutorial opens a screen over the whole view first (the opening story book:
  * the main screen's pictures come in beneath it).
@@ -164,8 +165,12 @@ export class Game {
   static pageAddress: () => string = () => (typeof location === "undefined" ? "" : location.href);
 
   initRes = false;
-  /** The data tables are in: the player's state can be taken in before the pictures are. */
-  dataIn = false;
+  /**
+   * The data tables and the pictures of a new player's first screen (the
+   * `SCENE_GUIDE` list) are in: the player's state can be taken in, and the
+   * main screen may open under a screen that covers it, before its own pictures.
+   */
+  firstRes = false;
   /** The player's state is taken in and the main screen waits for its pictures. */
   private mainPending = false;
   isLogining = false;
@@ -361,16 +366,13 @@ export class Game {
 
   /** The start-up resources; on a failure the loading screen offers a retry of the whole list. */
   private loadMainRes(): void {
-    if (!this.dataIn) {
-      Loader.load(
-        this.dataUrl(),
-        (data: unknown) => {
-          if (data == null || this.dataIn) return;
-          this.dataIn = true;
-          this.initGame();
-        },
-        null,
-        "json",
+    if (!this.firstRes) {
+      // the start-up list holds these files too: its outcome moves the bar and offers the retry
+      LoadManager.loadResList(
+        GameRule.sceneRes[GameConst.SCENE_GUIDE] ?? [],
+        () => this.onFirstResLoaded(),
+        () => undefined,
+        () => undefined,
       );
     }
     LoadManager.loadResList(
@@ -384,16 +386,18 @@ export class Game {
     );
   }
 
-  private dataUrl(): string {
-    return GameRule.resourceDic["config"]?.url ?? "data/config.json";
+  private onFirstResLoaded(): void {
+    if (this.firstRes) return;
+    this.firstRes = true;
+    this.initGame();
   }
 
   private onMainResLoaded(): void {
-    const hadData = this.dataIn;
+    const hadFirst = this.firstRes;
     this.initRes = true;
-    this.dataIn = true;
-    // initGame has run (or waits for the login) once the tables were in; only the main screen is left
-    if (hadData) this.openMainScreen();
+    this.firstRes = true;
+    // initGame has run (or waits for the login) once the first list was in; only the main screen is left
+    if (hadFirst) this.openMainScreen();
     else this.initGame();
     if (Globals.IsOppoGame) {
       const sdk = oppoSdk();
@@ -410,11 +414,11 @@ export class Game {
     }
   }
 
-  /** Runs on the later of the data tables and the login's player data. */
+  /** Runs on the later of the data tables (with a new player's first pictures) and the login's player data. */
   initGame(): void {
-    if (!this.dataIn) return;
+    if (!this.firstRes) return;
     if (Globals.URL_BASE && !Globals.hasInit) return;
-    initConfig(Loader.getRes(this.dataUrl()), getStage().height);
+    initConfig(Loader.getRes(GameRule.resourceDic["config"]?.url ?? "data/config.json"), getStage().height);
     LoopManager.startLoop();
     if (Globals.sInitData) {
       const data = Globals.sInitData;

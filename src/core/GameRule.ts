@@ -24,7 +24,8 @@ export class GameRule {
     GameRule.sceneRes = {
       [GameConst.SCENE_LOADING]: [],
       [GameConst.SCENE_MAIN]: main,
-      [GameConst.SCENE_GUIDE]: main,
+      // what a new player's first screen, the story book over the main screen, needs: the tables and the book's atlas
+      [GameConst.SCENE_GUIDE]: ["config", "guide"],
       [GameConst.SCENE_CHICKEN]: [],
     };
   }

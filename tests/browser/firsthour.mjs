@@ -3,8 +3,10 @@
 // chapter's fights and results on the way), the formation opened from hero
 // details and closed by its back button, a level-up, a recruit and its pity
 // counter, the backpack's prop chest, an arena fight lost, and the settings
-// with a redeem code. Hooks only read where a control is, or set up state
-// before a screen is reached. Every 404 the game asks for fails the check.
+// with a redeem code; then the tutorial's last parts (tasks, arena, tower,
+// star positions) to its end as chapters 3, 4 and 6 rise. Hooks only read
+// where a control is, or set up state before a screen is reached. Every 404
+// the game asks for fails the check. FIRSTHOUR_TRACE=1 logs each move.
 // Screenshots in tests/browser/out/firsthour-*.png.
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -91,10 +93,13 @@ async function tapDesign(page, x, y) {
 
 /**
  * What a player taps on a screen the tutorial's hand does not point at: the
- * control that carries the screen on, in the order the screens stack.
+ * control that carries the screen on, in the order the screens stack (the
+ * first of a list that is on screen).
  */
 const ONWARD = [
-  ["CommonDialogView", "GetBut"],
+  // a yes/no question ("fewer than 3 heroes placed, fight anyway?") shows 否 on
+  // GetBut and 是 on cancelBtn: a player going on answers 是; a plain notice has GetBut alone
+  ["CommonDialogView", ["cancelBtn", "GetBut"]],
   ["FightStartVSView", "btn_fight"],
   ["BirthView", "btn_sure"],
   ["StoryView", null],
@@ -103,6 +108,8 @@ const ONWARD = [
   ["RecruitDetailsView", null],
   ["FightWinView", null],
   ["FightFailView", "lab_close"],
+  // a tower floor won: its result stands over the fight until "点击关闭"
+  ["TowerWinView", "lab_close"],
   ["MapGainSelectView", "btn_get"],
   ["MapGainView", "btn_select1"],
   ["PropEventView", "lab_Close"],
@@ -119,14 +126,20 @@ const CLOSERS = ["lab_CloseBtn", "CloseBut", "btn_close", "img_CloseBtn", "img_c
 
 /** One player move: the hand's target, else the screen on top's way on, else the go button. */
 async function playerMove(page, log, { roll = true } = {}) {
-  const g = await page.evaluate(() => window.__game.guide());
+  let g = await page.evaluate(() => window.__game.guide());
+  const open = await views(page);
+  // a strong step whose hand is not up yet: a player waits for it rather than tapping on
+  // (the tap would land on the tutorial's veil), except through a story's lines
+  if (g.blocking && !g.point && !open.includes("StoryView")) {
+    await sleep(page, 600);
+    g = await page.evaluate(() => window.__game.guide());
+  }
   if (g.point) {
     log.push(`hand ${g.part}.${g.step}`);
     if (process.env.FIRSTHOUR_TRACE) console.log("  hand", g.part, g.step, (await views(page)).join(" "));
     await tapAt(page, g.point);
     return;
   }
-  const open = await views(page);
   for (const [key, control] of ONWARD) {
     if (!open.includes(key)) continue;
     if (control === "wait") {
@@ -134,6 +147,12 @@ async function playerMove(page, log, { roll = true } = {}) {
       return;
     }
     if (process.env.FIRSTHOUR_TRACE) console.log("  onward", key, control, JSON.stringify(g));
+    if (Array.isArray(control)) {
+      let tapped = false;
+      for (const c of control) if (!tapped) tapped = await tapControl(page, key, c);
+      if (tapped) return;
+      continue;
+    }
     if (control && control.includes(":") && (await tapCell(page, key, ...control.split(":").map((v, i) => (i ? Number(v) : v))))) return;
     if (control && (await tapControl(page, key, control))) return;
     if (!control) {
@@ -141,7 +160,13 @@ async function playerMove(page, log, { roll = true } = {}) {
       return;
     }
   }
-  // an offer the player does not want (a video gift, a promotion): its close
+  // an offer the player does not want (a video gift, a promotion): its close, once a look
+  // shows no hand coming (a screen the tutorial opened points into it a moment later)
+  if (open.some((k) => k !== "GameView" && !ONWARD.some(([o]) => o === k))) {
+    await sleep(page, 700);
+    const again = await page.evaluate(() => window.__game.guide());
+    if (again.point) return;
+  }
   for (const key of open) {
     if (key === "GameView" || ONWARD.some(([k]) => k === key)) continue;
     for (const control of CLOSERS) {
@@ -166,7 +191,8 @@ async function playUntil(page, done, { timeout, seen, log, arg }) {
     for (const k of await views(page)) {
       if (seen.has(k)) continue;
       seen.add(k);
-      await sleep(page, 600);
+      // the chapter-cleared scroll shows the new constellation and its name from 1.8 s to 2.8 s
+      await sleep(page, k === "PassOverView" ? 2000 : 600);
       await shot(page, `seen-${k}`);
     }
     await playerMove(page, log);
@@ -190,6 +216,7 @@ async function settle(page, log) {
 }
 
 export async function runFirstHourCheck(browser) {
+  const started = Date.now();
   const server = await startLocalServer();
   const missing = [];
   try {
@@ -342,10 +369,7 @@ export async function runFirstHourCheck(browser) {
     // square 18), 4 (the tower) and 6 (star positions) rise: each chapter's
     // start is set up as a beaten boss one chapter before, then the go button
     // opens its chest and the board of the next chapter rises, as a player sees.
-    // Not yet passing: part 14 is passed by taps, but the walk to square 18
-    // loops on the fight card's "fewer than 3 heroes" question, so it runs
-    // only when FIRSTHOUR_TUTORIAL_END is set until that is mended.
-    for (const [chapter, untilPart] of process.env.FIRSTHOUR_TUTORIAL_END ? [[3, 16], [4, 17], [6, 18]] : []) {
+    for (const [chapter, untilPart] of [[3, 16], [4, 17], [6, 18]]) {
       check(await settle(page, log), `the main screen is bare before chapter ${chapter} (${(await views(page)).join(" ")})`);
       check(await page.evaluate((c) => window.__boardSmoke.standAt(c - 1, 30), chapter), `set up: the team stands in chapter ${chapter - 1}`);
       // the rebuilt board settles before its boss counts as beaten
@@ -357,17 +381,26 @@ export async function runFirstHourCheck(browser) {
       await shot(page, `tutorial-part-${untilPart - 1}`);
       check(done, `chapter ${chapter} leads the tutorial past part ${untilPart - 1} by taps (${log.slice(-6).join(", ")}; screens ${(await views(page)).join(" ")})`);
     }
-    for (const step of process.env.FIRSTHOUR_TUTORIAL_END ? ["14.1", "15.1", "15.2", "16.1", "16.2", "16.3", "17.1", "17.2", "17.3"] : []) {
+    for (const step of ["14.1", "15.1", "15.2", "16.1", "16.2", "16.3", "17.1", "17.2", "17.3"]) {
       check(log.includes(`hand ${step}`), `the tutorial's step ${step} was passed where its hand pointed`);
     }
-    for (const k of process.env.FIRSTHOUR_TUTORIAL_END ? ["TaskView", "ArenaView", "TowerView", "HeroDetailsView"] : []) check(seen.has(k), `the tutorial's end reached ${k}`);
+    for (const k of ["TaskView", "ArenaView", "TowerView", "FetterView"]) check(seen.has(k), `the tutorial's end reached ${k}`);
+    // its last step unlocked the first star position, which asks at once for a free hero to
+    // cheer on it (a one-time hint's hand); then the player goes back by the back buttons
+    check(await playUntil(page, () => window.__heroSmoke.roster().cheerPlayers[0] > 0, { timeout: 20_000, seen, log }), "the hint's hand puts a free hero on the unlocked star position");
+    await sleep(page, 600);
+    await shot(page, "star-position");
+    check(await settle(page, log), `the tutorial over, the main screen is bare (${(await views(page)).join(" ")})`);
     await shot(page, "tutorial-done");
+    const ended = await page.evaluate(() => window.__game.guide());
+    check(ended.part > 17 && !ended.point && !ended.blocking, `no tutorial hand is left after its last part (${JSON.stringify(ended)})`);
 
     check(errors.length === 0, "no page errors in the first hour" + (errors.length ? ": " + errors.join("; ") : ""));
     await ctx.close();
   } finally {
     await server.close();
   }
+  console.log(`first hour played in ${Math.round((Date.now() - started) / 1000)} s`);
   const paths = [...new Set(missing)];
   check(paths.length === 0, `no file the game asks for is missing (${missing.length} 404s${paths.length ? ": " + paths.join(", ") : ""})`);
 }

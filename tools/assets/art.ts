@@ -169,6 +169,8 @@ export const CAPTIONS: Record<string, string> = {
   // the round back button (no layout writes on it) and the fight card's star positions button
   fanhui: "返回",
   xignwei: "星位",
+  // the fight card's hero list marks the placed heroes with this plate
+  shangzhenzhong: "上阵中",
   // an arena record's result and the fight cards' VS sign
   "ArenaPicture/Victory": "胜",
   "ArenaPicture/fail": "败",
@@ -251,7 +253,8 @@ export function roleOf(path: string): Role {
   if (/^g[ua]+nbi\d*$/i.test(name)) return "close";
   if (name === "juiahao" || /jiahao/i.test(name)) return "plus";
   if (name === "xianshianniu" || name === "yingcananniu" || name === "shangsheng" || name === "xiajiang") return "arrow";
-  if (/duihao/.test(name)) return "check";
+  // ticks: duihao, and gou ("hook"), the formation card's placed mark and the compose screen's pick
+  if (/duihao/.test(name) || name === "gou") return "check";
   if (name === "dikauang") return "box";
   if (top === "headImg" || top === "storyHead" || top === "weixinHead" || name === "banshen") return "portrait";
   if (top === "circle") return "zodiac";

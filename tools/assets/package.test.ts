@@ -300,6 +300,9 @@ describe("what each picture shows", () => {
     // the round back button and the fight card's star positions button say what they do
     ["common/fanhui.png", "badge", "返回"],
     ["fetterPicture/xignwei.png", "plate", "星位"],
+    ["fetterPicture/shangzhenzhong.png", "plate", "上阵中"],
+    ["BuZhenPicture/gou.png", "check", null],
+    ["switchHero/gou.png", "check", null],
   ])("%s: %s %s", (path, role, caption) => {
     const spec = specOf({ path, sizes: [], from: new Set(), grid: null });
     expect([roleOf(path), spec.caption]).toEqual([role, caption]);

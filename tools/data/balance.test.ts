@@ -43,10 +43,10 @@ describe("the balance rule over the generated tables", () => {
     expect(short).toEqual([]);
   });
 
-  // a sample of the passes: the first chapters where walls were met, then every 50th (a fight takes a few ms of simulation)
-  const sample = [5, 10, 13, 15, 16, 19, 22, 25, 40, ...Array.from({ length: 11 }, (_, i) => 50 + 50 * i)];
-  it("a team of the expected level beats every fight of the pass, and one far below it does not beat the boss", () => {
+  // a sample of the passes: those where walls were met (the first chapters, 565), then every 50th (a fight takes a few ms of simulation)
+  const sample = [5, 10, 13, 15, 16, 19, 22, 25, 40, ...Array.from({ length: 11 }, (_, i) => 50 + 50 * i), 565];
+  it("a team of the expected level wins half its tries of every fight of the pass, and one a fifth below it loses the boss", () => {
     const problems = sample.flatMap((p) => passBalanceProblems(p, Object.keys(row<object>("monster", p)).length));
     expect(problems).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 });

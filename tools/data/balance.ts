@@ -23,6 +23,16 @@ export function heroLevel(pass: number): number {
   return linear(LEVEL_BY_PASS, pass);
 }
 
+/**
+ * Stars a team hero is expected to have on pass p. The chests pay each
+ * hero's debris at about one a pass, and the stars cost 60, 120, 240, ...
+ * of it; the run's player, who grows a star whenever the debris allows,
+ * keeps at or a little above this.
+ */
+export function expectedStars(pass: number): number {
+  return Math.min(5, Math.floor(Math.log2(pass / 60 + 1)));
+}
+
 /** Formation slots open by then: one on pass 0, two on pass 1, three from pass 2. */
 export function teamSize(pass: number): number {
   return pass === 0 ? 1 : pass === 1 ? 2 : 3;

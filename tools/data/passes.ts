@@ -1,4 +1,5 @@
 import { enemyStats, heroLevel, passGold, passStones, PASS_ROWS } from "./balance";
+import { BOSS_TUNE } from "./bossTune";
 import { levelCostReal } from "./growth";
 import { CONSTELLATIONS, guardianOf } from "./content/heroes";
 import { geometric, range, rng, roundRate, roundSig, shuffle, pick, type Row, type Table } from "./util";
@@ -110,6 +111,15 @@ const SHARE = {
   3: { atk: 0.75, def: 0.4, hp: 0.4 },
 } as const;
 const BOSS = { 1: { atk: 1.1, def: 0.7, hp: 2.0 }, 2: { atk: 1.1, def: 0.7, hp: 1.6 }, 3: { atk: 0.8, def: 0.6, hp: 0.9 } } as const;
+/**
+ * Monsters whose skills make them tougher than their stats say get that
+ * much less of them, so that a group holding them is no wall after a trap
+ * (measured with the real battle code: three of a kind of 3 or 15 under a
+ * 20 % trap beat the reference team twice as often as the others, and 3
+ * with 11 in one group, as on passes 22 and 565, beat it under the worst
+ * trap every time).
+ */
+const SHAPE_WEIGHT: Record<number, number> = { 3: 0.8, 11: 0.85, 15: 0.9 };
 const ESCORT = { atk: 0.8, def: 0.45, hp: 0.45 };
 
 function enemyShapes(pass: number, count: number, seed: number): number[] {
@@ -130,7 +140,16 @@ function teamRow(pass: number, shapes: number[], shares: Array<{ atk: number; de
   };
 }
 
-export function monsterTables(): { monster: Table; boss: Table } {
+/**
+ * The bosses stand this far below the measured edge: the reference team is
+ * one team of the tutorial's heroes at speed 1, and a player's own team
+ * (other heroes, the double speed, a trap on the first try) can fare a good
+ * deal worse on the same boss (a run met a boss on pass 515 that its team,
+ * above the expected level and stars, lost 23 times).
+ */
+export const BOSS_MARGIN = 0.9;
+
+export function monsterTables(tune: readonly number[] = BOSS_TUNE): { monster: Table; boss: Table } {
   const monster: Table = {};
   const boss: Table = {};
   for (const pass of range(0, PASS_ROWS)) {
@@ -143,16 +162,20 @@ export function monsterTables(): { monster: Table; boss: Table } {
       const ramp = fights > 1 ? 0.9 + (0.15 * i) / (fights - 1) : 1;
       const shapes = enemyShapes(pass, size, 5000 + pass * 16 + n);
       const share = SHARE[size as 1 | 2 | 3];
-      groups[String(n)] = { index: n, ...teamRow(pass, shapes, shapes.map(() => share), shapes.map(() => ramp), level, pass >= 2 ? 1 : 0) };
+      const boost = shapes.map((id) => ramp * (pass >= 5 ? (SHAPE_WEIGHT[id] ?? 1) : 1));
+      groups[String(n)] = { index: n, ...teamRow(pass, shapes, shapes.map(() => share), boost, level, pass >= 2 ? 1 : 0) };
     });
     monster[String(pass)] = groups;
 
     const size = pass === 0 ? 1 : pass < 5 ? 2 : 3;
-    const shapes = [bossOf(pass), ...enemyShapes(pass, size - 1, 9000 + pass)];
+    // from the first round on, a constellation's guardian keeps the same escorts
+    const shapes = [bossOf(pass), ...enemyShapes(pass, size - 1, pass < 5 ? 9000 + pass : 9100 + constellationOf(pass))];
     const shares = [BOSS[size], ...shapes.slice(1).map(() => ESCORT)];
+    // each boss a little below the strength a team of the expected level and stars beats in half its tries (bossTune.ts)
+    const tight = pass < 5 ? 1 : BOSS_MARGIN * (tune[pass] ?? 1);
     boss[String(pass)] = {
       index: pass,
-      ...teamRow(pass, shapes, shares, shapes.map(() => 1), level + 2, 1),
+      ...teamRow(pass, shapes, shares, shapes.map(() => tight), level + 2, 1),
       reward: bossReward(pass),
       winRewand: [[2, pass < 5 ? 200 + 20 * pass : 300]],
     };

@@ -182,7 +182,13 @@ describe("shipped data set", () => {
       const b = row<BossRow>("boss", p);
       return b.atk.reduce((s, a, i) => s + a * b.hp[i], 0);
     };
-    for (let p = 1; p <= 601; p++) expect(strength(p)).toBeGreaterThan(strength(p - 1));
+    // each guardian is measured on its own from pass 5, so from there a boss outgrows its constellation's a round before
+    const weaker = [];
+    for (let p = 1; p <= 601; p++) {
+      const before = p <= 5 ? p - 1 : p - 60;
+      if (before >= 0 && strength(p) <= strength(before)) weaker.push(p);
+    }
+    expect(weaker).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import { HeroAttr } from "../../src/state/HeroAttr";
 
 /** The battle screen's clock: a fight still on after it is lost. */
 export const FIGHT_CLOCK_S = 60;
+const READY_S = 2;
 const FRAME_MS = 16;
 
 let config: unknown = null;
@@ -34,6 +35,8 @@ export interface SimFight {
   trap?: [number, number, number];
   /** The data tables to fight with, when not the shipped ones (a calibration tries variants). */
   data?: unknown;
+  /** The fight speed (2: the double speed a player switches on); the clock ticks that much faster too. */
+  speed?: number;
 }
 
 /** Whether the team wins within the clock, and the fight's length in seconds. */
@@ -48,6 +51,7 @@ export function simulate(f: SimFight): { won: boolean; seconds: number } {
   SingletonCls.resetIns(ActorMgr);
   Random.setSeed(f.seed);
   Globals.musicState = false;
+  Globals.speed = f.speed ?? 1;
   Globals.passLevel = f.pass;
   Globals.trapBuff = [...(f.trap ?? [0, 0, 0])];
   f.team.forEach(([index, level, star, stepLv], i) => (Globals.playerIDs[String(i + 1)] = new HeroAttr(i + 1, [i + 1, index, level, star, stepLv, -1])));
@@ -62,7 +66,8 @@ export function simulate(f: SimFight): { won: boolean; seconds: number } {
   } else {
     sys.startFight({ fightData: { fightType: 0 }, isBoss: f.foe.kind === "boss", monIndex: f.foe.kind === "monster" ? f.foe.group : 1, onEnd });
   }
-  const limit = (FIGHT_CLOCK_S * 1000) / FRAME_MS;
+  // two seconds of getting ready, then the clock's ticks, a second each at speed 1 and half that at double speed
+  const limit = ((READY_S + FIGHT_CLOCK_S / Globals.speed) * 1000) / FRAME_MS;
   let frames = 0;
   while (!result && frames < limit) {
     step(FRAME_MS);

@@ -151,14 +151,14 @@ describe("start-up chain", () => {
     const files = packageFiles({ hostUrl: "https://game.example" });
     files["data/config.json"] = { changliang: { 7: { num: [3] } }, guide: { 1: { 1: { condType: 1, act, target: 0 } } } };
     const { io } = freshStart(files);
-    // the atlas pages are held back until released, as on a slow link
+    // the main screen's atlas pages are held back until released, as on a slow link
     const held: Array<() => void> = [];
     const loadImage = io.loadImage.bind(io);
-    io.loadImage = (url, done) => void held.push(() => loadImage(url, done));
+    io.loadImage = (url, done) => (url.includes("guide") ? loadImage(url, done) : void held.push(() => loadImage(url, done)));
     const game = Game.getInstance();
     const calls = seams(game);
     advance(100);
-    expect([game.dataIn, game.initRes, held.length]).toEqual([true, false, 3]);
+    expect([game.firstRes, game.initRes, held.length]).toEqual([true, false, 2]);
     Globals.hasInit = true;
     Globals.sInitData = { news: 1 } as InitReplyData;
     game.initGame();

@@ -87,6 +87,17 @@ describe("what a full-stage opaque node hides", () => {
     expect(drawnUrls().includes("under.png")).toBe(!covers);
   });
 
+  it.each<[string, number, boolean]>([
+    ["on whole pixels", 0, false],
+    ["a fraction of a pixel down (its top row only partly painted)", 0.4, true],
+  ])("a cover over the view %s: the view is cleared first %s", (_what, y, clears) => {
+    box(stage, 10, 10, 100, 100, "under.png");
+    box(stage, 0, y, 720, 1280, "cover.jpg").size(720, 1280);
+    frame();
+    expect(rec.named("fillRect").length).toBe(clears ? 1 : 0);
+    expect(drawnUrls()).toEqual(["cover.jpg"]);
+  });
+
   it("a change under the cover draws no frame; a change to the cover, or above it, does", () => {
     const under = box(stage, 10, 10, 100, 100, "under.png");
     const cover = box(stage, 0, 0, 720, 1280, "cover.jpg");

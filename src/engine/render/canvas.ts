@@ -33,7 +33,9 @@ export class CanvasRenderer {
     readonly stage: Stage,
     public pixelRatio = 1,
   ) {
-    const ctx = canvas.getContext("2d");
+    // every frame is drawn over an opaque black clear, so the canvas needs no alpha: an opaque
+    // canvas is cheaper for the browser to put on screen each time it changes
+    const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("no 2D canvas context");
     this.ctx = ctx;
     this.walker = new SceneWalker(ctx);

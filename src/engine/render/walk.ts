@@ -63,6 +63,8 @@ export class SceneWalker {
   private readonly bounds = new Rectangle();
   private stamp = 0;
   private cover: Node | null = null;
+  /** Whether the cover paints every pixel of the view whole, not only all but a fraction at an edge. */
+  private coverExact = false;
   /** Opaque nodes over part of the view, above the full-view cover (if any). */
   private readonly parts = new PartCovers();
   private skipping = false;
@@ -121,6 +123,9 @@ export class SceneWalker {
     if (!whole && region.area() > 0.5 * viewW * viewH) whole = true;
     this.partial = !whole;
     st.redrawn = whole ? 1 : region.area() / Math.max(1, viewW * viewH);
+    this.cover = this.findCover(stage);
+    // a cover over every whole pixel of the view paints them all: clearing first would be work for nothing
+    const clear = !this.cover || !this.coverExact;
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
@@ -128,16 +133,16 @@ export class SceneWalker {
       ctx.fillStyle = "#000";
       this.ctxAlpha = 1;
       this.ctxComposite = "source-over";
-      if (whole) ctx.fillRect(0, 0, viewW, viewH);
-      else {
+      if (whole) {
+        if (clear) ctx.fillRect(0, 0, viewW, viewH);
+      } else {
         ctx.save();
         ctx.beginPath();
         for (let i = 0; i < region.count; i++) ctx.rect(region.x0[i], region.y0[i], region.x1[i] - region.x0[i], region.y1[i] - region.y0[i]);
         ctx.clip();
-        ctx.fillRect(0, 0, viewW, viewH);
+        if (clear) ctx.fillRect(0, 0, viewW, viewH);
       }
     }
-    this.cover = this.findCover(stage);
     this.skipping = this.cover !== null;
     this.composite = "source-over";
     const kids = stage.children;
@@ -232,7 +237,10 @@ export class SceneWalker {
       // few nodes can cover at all: only for those is the transform worked out
       if ((c.opaque || (c.texture && isOpaqueTexture(c.texture))) && this.opaqueBox(c, this.worldOf(c))) {
         // a hair of slack: layouts stretched to the stage land on fractions of a pixel
-        if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) return c;
+        if (bx0 <= 0.5 && by0 <= 0.5 && bx1 >= this.viewW - 0.5 && by1 >= this.viewH - 0.5) {
+          this.coverExact = bx0 <= 0 && by0 <= 0 && bx1 >= this.viewW && by1 >= this.viewH;
+          return c;
+        }
         // only a canvas draws by the walk's boxes; the headless walk without one measures nothing
         if (this.ctx) this.parts.add(c, bx0, by0, bx1, by1, this.viewW, this.viewH, this.stamp);
       }

@@ -27,6 +27,25 @@ describe("what the formation screens show", () => {
   });
 });
 
+describe("a hero card's state", () => {
+  it("reads 已上阵 with its tick, or 助阵中, outlined over whatever portrait lies under it", () => {
+    freshCommon();
+    const list = (new BuZhenViewUI() as unknown as { PropsReward: List }).PropsReward;
+    list.array = [1];
+    const cell = list.getCell(0) as unknown as Node;
+    const state = (name: string) => {
+      const box = (cell as unknown as Record<string, Node>)[name];
+      const label = box.children.find((c) => "text" in c) as unknown as Label;
+      const tick = box.children.find((c) => "skin" in c && !("text" in c)) as unknown as Image | undefined;
+      return [label.text, label.stroke > 0, tick?.skin ?? null];
+    };
+    expect([state("IsPlayed"), state("IsCheer")]).toEqual([
+      ["已上阵", true, "BuZhenPicture/gou.png"],
+      ["助阵中", true, null],
+    ]);
+  });
+});
+
 describe("nothing the formation screens show is cut", () => {
   it("the rivals' name plates on the pre-fight card lie within the stage", () => {
     freshCommon();

@@ -33,8 +33,9 @@ export const CELL: LayoutNode = {
     img("img_xiyou", "", 0, 0, 44, 32),
     img("back_dingwei", "", 75, 0, 36, 36),
     lbl("back_fenshu", "", 0, 84, { width: 105, align: "right", fontSize: 20 }),
-    box("IsPlayed", 0, 30, 111, 50, [img(null, "BuZhenPicture/gou.png", 35, 0, 40, 30), lbl(null, "已上阵", 0, 28, { width: 111, align: "center", fontSize: 18, color: "#9ffc85" })]),
-    box("IsCheer", 0, 30, 111, 50, [lbl(null, "助阵中", 0, 28, { width: 111, align: "center", fontSize: 18, color: "#ffd34a" })]),
+    // outlined: the words lie on the hero's portrait, whatever its colours
+    box("IsPlayed", 0, 30, 111, 50, [img(null, "BuZhenPicture/gou.png", 35, 0, 40, 30), lbl(null, "已上阵", 0, 28, { width: 111, align: "center", fontSize: 18, color: "#9ffc85", stroke: 3, strokeColor: "#1d2452" })]),
+    box("IsCheer", 0, 30, 111, 50, [lbl(null, "助阵中", 0, 28, { width: 111, align: "center", fontSize: 18, color: "#ffd34a", stroke: 3, strokeColor: "#1d2452" })]),
     img("deadImg", "BuZhenPicture/siwang.png", 20, 20, 70, 70),
     box("hpBox", 4, 114, 103, 12, [img(null, "BuZhenPicture/xuetiaodi.png", 0, 0, 103, 12), img("hpBar", "BuZhenPicture/xuetiao.png", 0, 0, 103, 12)]),
     { type: "Box", props: { var: "StarPanel", x: 5, y: 130, width: 100, height: 20 }, child: stars("Star", 0, 0, 18) },
