@@ -106,8 +106,11 @@ export async function runPresentSmoke(browser) {
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game.frames());
     const drawn = f1.drawn - f0.drawn;
-    // the board's token and squares play idle loops: those draw at the figures' 24 poses a second, nothing more
-    check(drawn <= 2 * 24 + 3 && f1.skipped - f0.skipped > 10, `the idle main screen drew ${drawn} frames in 2 s and skipped ${f1.skipped - f0.skipped}`);
+    // the board's token and squares play idle loops: those draw at the figures' 24 poses a second, nothing more;
+    // between them the frame loop sleeps, waking a few times a second for the screen's own ticks (a loop on
+    // every display frame would run 120 frames in 2 s)
+    const woke = drawn + f1.skipped - f0.skipped;
+    check(drawn <= 2 * 24 + 3 && woke <= 2 * (24 + 6), `the idle main screen drew ${drawn} frames in 2 s and ran ${woke} in all`);
 
     // rotation: the portrait frame is re-fitted, the go button stays on screen and works
     await roll(page, 1);
