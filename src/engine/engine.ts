@@ -4,6 +4,7 @@ import { drawPlaceholder } from "./placeholder";
 import { isSceneDirty } from "./dirty";
 import { addRenderHook, clock, MAX_STEP_MS, nextDue, onReset, onWakeRequest, step } from "./runtime";
 import { CanvasRenderer } from "./render/canvas";
+import { measureWith } from "./ui/text";
 import { HeadlessRenderer } from "./render/headless";
 import { computeStageSize, fitStage, portraitFrame, Stage } from "./stage";
 import { browserHeap, DebugPanel, type DebugPanelSources } from "./render/debugPanel";
@@ -89,6 +90,7 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
   current = stage;
   const renderer = new CanvasRenderer(canvas, stage, window.devicePixelRatio || 1);
   currentRenderer = renderer;
+  measureWith(renderer.ctx);
   installBrowserAssets();
   renderer.missingTexture = drawPlaceholder;
   const place = () => {
@@ -193,6 +195,7 @@ export function startBrowser(parent: HTMLElement = document.body): BrowserRun {
     },
     stop() {
       running = false;
+      measureWith(null);
       onWakeRequest(null);
       cancelAnimationFrame(raf);
       window.clearTimeout(sleepTimer);

@@ -52,12 +52,14 @@ describe("redrawing only what changed", () => {
     const rnd = () => Random.random();
     let partial = 0;
     for (let f = 0; f < 200; f++) {
-      // a few changes a frame: moves, hides and shows, new order, scale, a removal and a return
+      // a few changes a frame: moves, hides and shows, new order, scale, a removal and a return, a new branch
       for (let k = 0; k < 3; k++) {
         const at = Math.floor(rnd() * copies[0].nodes.length);
-        const what = Math.floor(rnd() * 6);
+        const what = Math.floor(rnd() * 7);
         const a = rnd();
         const b = rnd();
+        // one picture for both copies: the painters tell pictures apart by their source
+        const fresh = what === 6 ? picture(40 + Math.floor(a * 300), 40 + Math.floor(b * 300)) : null;
         for (const { nodes } of copies) {
           const n = nodes[at];
           if (what === 0) n.x += Math.floor(a * 200) - 100;
@@ -69,6 +71,13 @@ describe("redrawing only what changed", () => {
             n.removeSelf();
             if (a < 0.5) parent.addChild(n);
           } else if (what === 5) n.y += Math.floor(a * 200) - 100;
+          else if (fresh) {
+            // a new branch, never drawn, under a node that may be moved, scaled or hidden (a screen opening)
+            const branch = n.addChild(new Sprite()).pos(Math.floor(a * 100) - 50, Math.floor(b * 100) - 50);
+            branch.scale(0.5 + b, 0.5 + a);
+            branch.addChild(new Sprite()).pos(30, 20).setTexture(fresh);
+            nodes.push(branch);
+          }
         }
       }
       advanceFrames(1);
@@ -133,6 +142,30 @@ describe("redrawing only what changed", () => {
     rec.clear();
     r.render();
     expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 598, 44, 24]]);
+  });
+
+  it("a screen opened over most of the view redraws whole in one walk, not after measuring the scene under it", () => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    const scene = stage.addChild(new Sprite());
+    const still = scene.addChild(new Sprite()).pos(10, 10).setTexture(picture(100, 100));
+    const layer = stage.addChild(new Sprite()).pos(40, 40);
+    layer.addChild(new Sprite()).setTexture(picture(10, 10));
+    r.render();
+    // each walk over the scene works out the still node's place once
+    let walks = 0;
+    const own = still.getLocalMatrix.bind(still);
+    still.getLocalMatrix = (out) => (walks++, own(out));
+    const screen = layer.addChild(new Sprite()).setTexture(picture(600, 1000));
+    r.render();
+    expect(r.stats.redrawn).toBe(1);
+    expect(walks).toBe(1); // drawn and measured in one walk
+    // the screen's boxes are this frame's: a small change on it is a small redraw
+    screen.addChild(new Sprite()).pos(100, 100).setTexture(picture(20, 20));
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[138, 138, 24, 24]]);
   });
 
   it("a node's vector drawing redrawn elsewhere redraws where it was and is", () => {

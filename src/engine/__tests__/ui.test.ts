@@ -117,6 +117,23 @@ describe("label measuring (headless estimate)", () => {
   });
 });
 
+describe("measuring on the drawing context", () => {
+  it("measures with the label's font and gives the drawing its own font back", async () => {
+    const { measureWith, measureText } = await import("../ui/text");
+    const fonts: string[] = [];
+    const fake = { font: "10px Arial", measureText: (t: string) => (fonts.push(fake.font), { width: t.length * 7 }) };
+    const ctx = fake as unknown as CanvasRenderingContext2D;
+    measureWith(ctx);
+    try {
+      expect(measureText("abc", 30, "bold 30px SimHei")).toBe(21);
+      expect(fonts).toEqual(["bold 30px SimHei"]);
+      expect(ctx.font).toBe("10px Arial");
+    } finally {
+      measureWith(null);
+    }
+  });
+});
+
 describe("nine-slice", () => {
   it("reads the grid text", () => {
     expect(parseSizeGrid("0,5,0,3,0")).toEqual({ top: 0, right: 5, bottom: 0, left: 3, repeat: false });

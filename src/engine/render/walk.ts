@@ -113,6 +113,14 @@ export class SceneWalker {
     let whole = changed === null || before === 0 || !sameView || !ctx;
     // the stage is never measured: a change it names (a child of its own added or taken away) is the whole view
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = changed[i] === stage || !region.addBox(changed[i], before);
+    // a screen just opened is often most of the view: found from its own boxes, the frame is
+    // whole before the rest of the tree is measured for nothing
+    if (changed && ctx && !whole && (!this.measureNew(stage, changed, before) || region.area() > 0.5 * viewW * viewH)) {
+      whole = true;
+      // the whole frame measures again as it draws: nothing it culls by may come from the boxes measured ahead
+      this.stamp = ++stamps;
+      stage._frameStamp = this.stamp;
+    }
     // with nothing to draw on, where things are matters to nobody: not measured, not culled;
     // a whole frame measures as it draws, in one walk
     this.inline = whole && !!ctx;
@@ -153,6 +161,34 @@ export class SceneWalker {
   private measureChildren(stage: Stage): void {
     const kids = stage.children;
     for (let i = 0; i < kids.length; i++) this.measure(kids[i], 1, 0);
+  }
+
+  /**
+   * Measures, each from its place in the tree, the named nodes that were not drawn last
+   * frame, and adds their boxes to the region; false when one cannot be placed.
+   */
+  private measureNew(stage: Stage, changed: readonly Node[], before: number): boolean {
+    for (let i = 0; i < changed.length; i++) {
+      const n = changed[i];
+      if (n._bAt === before || n._bAt === this.stamp) continue;
+      let alpha = 1;
+      let depth = 0;
+      let p = n.parent;
+      for (; p && p !== stage; p = p.parent) {
+        if (!p.visible || p.destroyed) break;
+        alpha *= p.alpha;
+        depth++;
+      }
+      // not on this stage, or under something hidden: nothing of it is drawn
+      if (p !== stage || alpha <= 0 || depth >= MAX_DEPTH) continue;
+      if (depth > 0) {
+        const w = this.worldOf(n.parent as Node);
+        this.world[depth].setTo(w.a, w.b, w.c, w.d, w.tx, w.ty);
+      }
+      this.measure(n, alpha, depth);
+      if (!this.region.addBox(n, this.stamp)) return false;
+    }
+    return true;
   }
 
   /** Where a node and its children draw, in view pixels, kept on the node (see `_bx0`). */

@@ -23,6 +23,18 @@ export function estimateTextWidth(text: string, fontSize: number): number {
   return w;
 }
 
+/**
+ * The context the stage is drawn with, when there is one: text measured there is
+ * shaped for that context, so the first frame that draws a screen just built does
+ * not shape its words again.
+ */
+let drawingCtx: CanvasRenderingContext2D | null = null;
+
+/** Measures on the given drawing context from now on (null: a canvas of its own). */
+export function measureWith(ctx: CanvasRenderingContext2D | null): void {
+  drawingCtx = ctx;
+}
+
 function browserCtx(): CanvasRenderingContext2D | null {
   if (canvasCtx !== undefined) return canvasCtx;
   canvasCtx = null;
@@ -53,16 +65,25 @@ let measuredFont = "";
 export function measureText(text: string, fontSize: number, fontCss: string): number {
   if (text === "") return 0;
   if (custom) return custom(text, fontSize, fontCss);
-  const ctx = browserCtx();
+  const ctx = drawingCtx ?? browserCtx();
   if (ctx) {
     const key = fontCss + "\u0000" + text;
     const known = measured.get(key);
     if (known !== undefined) return known;
-    if (measuredFont !== fontCss) {
+    let w: number;
+    if (ctx === drawingCtx) {
+      // the drawing keeps its own font: measuring may come in the middle of a node's drawing
+      const font = ctx.font;
       ctx.font = fontCss;
-      measuredFont = fontCss;
+      w = ctx.measureText(text).width;
+      ctx.font = font;
+    } else {
+      if (measuredFont !== fontCss) {
+        ctx.font = fontCss;
+        measuredFont = fontCss;
+      }
+      w = ctx.measureText(text).width;
     }
-    const w = ctx.measureText(text).width;
     if (measured.size >= MEASURED_MAX) measured.clear();
     measured.set(key, w);
     return w;
