@@ -115,7 +115,7 @@ export class SceneWalker {
     if (changed && !whole) for (let i = 0; i < changed.length && !whole; i++) whole = changed[i] === stage || !region.addBox(changed[i], before);
     // a screen just opened is often most of the view: found from its own boxes, the frame is
     // whole before the rest of the tree is measured for nothing
-    if (changed && ctx && !whole && (!this.measureNew(stage, changed, before) || region.area() > 0.5 * viewW * viewH)) {
+    if (changed && ctx && !whole && !this.measureNew(stage, changed, before)) {
       whole = true;
       // the whole frame measures again as it draws: nothing it culls by may come from the boxes measured ahead
       this.stamp = ++stamps;
@@ -165,7 +165,8 @@ export class SceneWalker {
 
   /**
    * Measures, each from its place in the tree, the named nodes that were not drawn last
-   * frame, and adds their boxes to the region; false when one cannot be placed.
+   * frame, and adds their boxes to the region; false, as soon as it is known, when the
+   * frame is to be whole (a box that cannot be placed, or past half the view).
    */
   private measureNew(stage: Stage, changed: readonly Node[], before: number): boolean {
     for (let i = 0; i < changed.length; i++) {
@@ -186,7 +187,7 @@ export class SceneWalker {
         this.world[depth].setTo(w.a, w.b, w.c, w.d, w.tx, w.ty);
       }
       this.measure(n, alpha, depth);
-      if (!this.region.addBox(n, this.stamp)) return false;
+      if (!this.region.addBox(n, this.stamp) || this.region.area() > 0.5 * this.viewW * this.viewH) return false;
     }
     return true;
   }
