@@ -6,8 +6,9 @@
  * so a bench can play there (auto-adventure opens on pass 2). A player past
  * the tutorial always has the birth screen's hero; a check that skipped the
  * tutorial has none, and an empty team loses its first fight, so the hook
- * fields the team a player has from pass 2 on: that hero and the tutorial's
- * two recruits, one in each slot. The player build leaves them out.
+ * gives that hero first; asked for the full team, it fields the team a
+ * player has from pass 2 on (that hero and the tutorial's two recruits).
+ * The player build leaves them out.
  */
 import { ViewManager } from "../core/ViewManager";
 import { Globals } from "../state/Globals";
@@ -31,7 +32,7 @@ export function installBoardSmokeHooks(): void {
         map.chapter.onFightEnd(1, 1, true);
         return Globals.mapIndex === map.eventsIndex.length + 1;
       },
-      standAt: (pass: number, level: number) => {
+      standAt: (pass: number, level: number, fullTeam = false) => {
         const gv = ViewManager.getInstance().getGameView<{ gameMap?: GameMap | null; updatePassName?: () => void }>();
         const map = gv?.gameMap;
         if (!map || !Globals.passData?.[String(pass)]) return false;
@@ -40,19 +41,22 @@ export function installBoardSmokeHooks(): void {
         Globals.startStupNumber = 1;
         Globals.curNumberOfTurns = 0;
         const owned = (id: number) => Globals.playerIDs[String(id)] as HeroAttr | undefined;
-        // the team a player has by then: the birth hero and the tutorial's recruits, one per slot
-        const team: number[] = [];
-        for (const index of TEAM) {
-          let h = Object.values(Globals.playerIDs).find((x) => x && Number(x.index) === index && Number(x.id) > 0);
-          if (!h) {
-            const made = Globals.addNewHero(index);
-            if (!made || typeof made !== "object") return false;
-            h = made;
-          }
-          team.push(h.id);
+        const hold = (index: number) => {
+          const had = Object.values(Globals.playerIDs).find((x) => x && Number(x.index) === index && Number(x.id) > 0);
+          const h = had ?? Globals.addNewHero(index);
+          return h && typeof h === "object" ? h.id : 0;
+        };
+        if (fullTeam) {
+          // the team a player has from pass 2 on: the birth hero and the tutorial's recruits, one per slot
+          const team = TEAM.map(hold);
+          if (team.includes(0)) return false;
+          Globals.curPlayers = team;
+          Globals.cheerPlayers = Globals.cheerPlayers.map((id) => (team.includes(id) ? 0 : id));
+        } else if (!Globals.curPlayers.some(owned)) {
+          const id = hold(START_HERO);
+          if (!id) return false;
+          Globals.curPlayers = [id, ...Globals.curPlayers.slice(1)];
         }
-        Globals.curPlayers = team;
-        Globals.cheerPlayers = Globals.cheerPlayers.map((id) => (team.includes(id) ? 0 : id));
         for (const id of Globals.curPlayers) {
           const hero = owned(id);
           if (!hero) continue;

@@ -150,6 +150,9 @@ export class Node extends NodeBase {
     return this._children;
   }
 
+  // A child added, taken away or moved in the order names itself, not its parent: what changes on
+  // screen lies within the child's own box, and a layer's box is often the whole view.
+
   addChild<T extends Node>(child: T): T {
     if (!child || child === (this as Node) || child.destroyed) return child;
     if (child.parent === this) {
@@ -158,16 +161,16 @@ export class Node extends NodeBase {
       this._children.splice(i, 1);
       this._children.push(child);
       this.sortZ();
-      this.repaint();
+      child.repaint();
       return child;
     }
     child.removeSelf();
     child.parent = this;
     this._children.push(child);
     this.sortZ();
-    this.repaint();
     child.event(Event.ADDED);
     if (this._displayed) child._setDisplay(true);
+    child.repaint();
     return child;
   }
 
@@ -177,15 +180,15 @@ export class Node extends NodeBase {
       const i = this._children.indexOf(child);
       this._children.splice(i, 1);
       this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
-      this.repaint();
+      child.repaint();
       return child;
     }
     child.removeSelf();
     child.parent = this;
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
-    this.repaint();
     child.event(Event.ADDED);
     if (this._displayed) child._setDisplay(true);
+    child.repaint();
     return child;
   }
 
@@ -224,7 +227,7 @@ export class Node extends NodeBase {
     if (i < 0) return;
     this._children.splice(i, 1);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
-    this.repaint();
+    child.repaint();
   }
 
   getChildByName(name: string): Node | null {
@@ -245,8 +248,9 @@ export class Node extends NodeBase {
   removeChildAt(i: number): Node | null {
     const child = this._children[i];
     if (!child) return null;
+    // named while still in the tree: its box of the last frame is cleared
+    child.repaint();
     this._children.splice(i, 1);
-    if (child._visible) this.repaint();
     child.parent = null;
     if (child._displayed) child._setDisplay(false);
     child.event(Event.REMOVED);

@@ -176,7 +176,9 @@ export abstract class NodeBase extends EventDispatcher {
   }
   set graphics(v: Graphics | null) {
     if (this._graphics === v) return;
+    this._graphics?._detach(this);
     this._graphics = v;
+    v?._attach(this);
     this.repaint();
   }
   get texture(): Texture | null {

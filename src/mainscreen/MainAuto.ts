@@ -136,7 +136,9 @@ export abstract class MainAuto extends MainDots {
         Globals.isAutomaticPause = false;
         if (resume === true) {
           Globals.isAutomatic = true;
-          this.voluntarilyRisk(false);
+          // the roll that was due when the press came saw the mode off and was dropped:
+          // without a new one the mode shows on and never rolls again
+          this.voluntarilyRisk();
         }
       },
     };

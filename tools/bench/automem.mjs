@@ -32,9 +32,11 @@ const minutes = option("--minutes", 5);
 const level = option("--level", 75);
 const why = process.argv.includes("--why");
 const warmup = warmupMinutes(minutes);
-/** Controls a player taps to close a pop-up that stands still. */
 /** Longer than any fight with its pop-ups: a board that stands still this long has stalled. */
 const STILL_LIMIT_MS = 3 * 60_000;
+/** The question a tap raises while auto-adventure runs. */
+const END_AUTO = "是否取消自动冒险?";
+/** Controls a player taps to close a pop-up that stands still. */
 const CLOSERS = ["GetBut", "btn_get", "btn_no", "CloseBut", "btn_close", "closeBtn", "img_close"];
 
 // names kept when asked why, so the heap's kinds of object read as the code's classes
@@ -59,7 +61,7 @@ try {
     return !!p;
   };
   // auto-adventure opens on pass 2: a smoke-build hook stands the new player there with a grown team
-  if (!(await page.evaluate((lv) => window.__boardSmoke.standAt(2, lv), level))) throw new Error("set-up: the team could not be stood on pass 2");
+  if (!(await page.evaluate((lv) => window.__boardSmoke.standAt(2, lv, true), level))) throw new Error("set-up: the team could not be stood on pass 2");
   await page.waitForTimeout(1500);
   const auto = await page.evaluate(() => window.__game.hubPoint("img_zhidong"));
   if (auto) await page.mouse.click(auto.x, auto.y);
@@ -69,6 +71,7 @@ try {
   let lastBoard = progress(startBoard);
   let movedAt = Date.now();
   let longestStill = 0;
+  let reportedStill = 0;
   let switchedOn = 0;
   const samples = [];
   const passes = [startBoard?.passLevel ?? 0];
@@ -89,7 +92,14 @@ try {
     for (const k of views) if (!standing.has(k)) standing.set(k, Date.now());
     const stuck = views.find((k) => Date.now() - standing.get(k) > 15_000);
     const hand = await page.evaluate(() => window.__game.guide().point);
-    if (hand) {
+    const dialog = await page.evaluate(() => window.__game.dialog());
+    if (dialog?.text === END_AUTO) {
+      // a tap of ours while auto-adventure ran asks whether to end it: a player with something still to
+      // tap (a pop-up auto-adventure leaves standing, a hand) ends it, taps, and switches it on again after;
+      // with nothing left, the player says no and it runs on
+      const rest = views.some((k) => k !== "CommonDialogView") || !!hand;
+      await tapControl("CommonDialogView", rest ? "GetBut" : "CloseBut");
+    } else if (hand) {
       await page.mouse.click(hand.x, hand.y);
     } else if (stuck) {
       for (const c of CLOSERS) if (await tapControl(stuck, c)) break;
@@ -113,6 +123,14 @@ try {
       movedAt = Date.now();
     }
     longestStill = Math.max(longestStill, Date.now() - movedAt);
+    // what a board that stands still shows, once a minute, so a stall says where it is
+    const still = Date.now() - movedAt;
+    if (still > 60_000 && Math.floor(still / 60_000) !== reportedStill) {
+      reportedStill = Math.floor(still / 60_000);
+      const hub = await page.evaluate(() => window.__game.hub());
+      const guide = await page.evaluate(() => window.__game.guide());
+      console.log(`still ${reportedStill} min at ${now}: screens [${views.join(", ")}], busy [${b?.busy.join(", ") ?? ""}], auto ${hub?.automatic}, rolls ${hub?.rolls}, guide ${guide.part}/${guide.step}${guide.blocking ? " blocking" : ""}, dialog ${JSON.stringify(await page.evaluate(() => window.__game.dialog()))}`);
+    } else if (still < 60_000) reportedStill = 0;
     await page.waitForTimeout(1000);
   }
   samples.push({ minute: minutes, ...(await sample()) });

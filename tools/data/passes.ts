@@ -144,10 +144,13 @@ function teamRow(pass: number, shapes: number[], shares: Array<{ atk: number; de
  * The bosses stand this far below the measured edge: the reference team is
  * one team of the tutorial's heroes at speed 1, and a player's own team
  * (other heroes, the double speed, a trap on the first try) can fare a good
- * deal worse on the same boss (a run met a boss on pass 515 that its team,
- * above the expected level and stars, lost 23 times).
+ * deal worse on the same boss. With bosses about at the edge a run met one
+ * on pass 515 that its team, above the expected level and stars, lost 23
+ * times; at 0.9 the runs' longest stretch without a lost fight reached 37
+ * passes; at 0.95 four seeds' runs lose every 19 passes at the longest and
+ * wait at most 12 idle hours at one place.
  */
-export const BOSS_MARGIN = 0.9;
+export const BOSS_MARGIN = 0.95;
 
 export function monsterTables(tune: readonly number[] = BOSS_TUNE): { monster: Table; boss: Table } {
   const monster: Table = {};

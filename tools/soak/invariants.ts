@@ -33,7 +33,14 @@ export const TICKING: Record<string, number> = { zhaixianTime: 2000 };
  * from the link, each with its cause. They are reported with every check,
  * never hidden, and a check fails on anything not listed here.
  */
-export const KNOWN_DIVERGENCES: Array<{ path: RegExp; cause: string }> = [
+export const KNOWN_DIVERGENCES: Array<{ path: RegExp; cause: string; holds?: (before: string, after: string) => boolean }> = [
+  {
+    // the main screen's check marks the next supply video due without saving it; the saved record
+    // keeps the wait, and the fresh login's first check comes to the same end again (later)
+    path: /^record\.(bNextShipin|secondAdTime)$/,
+    cause: "the next supply video coming due is not saved at once",
+    holds: (before, after) => (before === "true" && after === "false") || (/^\d+$/.test(before) && /^\d+$/.test(after) && Number(before) > Number(after)),
+  },
   {
     // the walk that reaches the last square sets it to N-1, while a board build at mapIndex L
     // puts the token on the last event square (src/board/BoardRules.ts derivePosition): a reload
@@ -49,7 +56,8 @@ export function classify(diffs: readonly string[]): { unexplained: string[]; kno
   const known: string[] = [];
   for (const d of diffs) {
     const path = d.slice(0, d.indexOf(":"));
-    const k = KNOWN_DIVERGENCES.find((x) => x.path.test(path));
+    const [before = "", after = ""] = d.slice(d.indexOf(":") + 1).split(" → ").map((v) => v.trim());
+    const k = KNOWN_DIVERGENCES.find((x) => x.path.test(path) && (x.holds?.(before, after) ?? true));
     if (k) known.push(`${d} (${k.cause})`);
     else unexplained.push(d);
   }

@@ -118,6 +118,37 @@ describe("redrawing only what changed", () => {
     expect(r.stats.redrawn).toBeLessThan(0.01);
   });
 
+  it("a child added to or taken from a layer over the whole view redraws the child's area, not the layer's", () => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    const layer = stage.addChild(new Sprite());
+    layer.addChild(new Sprite()).setTexture(picture(720, 1280));
+    r.render();
+    const hit = layer.addChild(new Sprite()).pos(300, 600).setTexture(picture(40, 20));
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 598, 44, 24]]);
+    hit.removeSelf();
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[298, 598, 44, 24]]);
+  });
+
+  it("a node's vector drawing redrawn elsewhere redraws where it was and is", () => {
+    const stage = new Stage();
+    const rec = new CallRecorder();
+    const r = new HeadlessRenderer(stage, rec.ctx);
+    stage.addChild(new Sprite()).setTexture(picture(720, 1280));
+    const bar = stage.addChild(new Sprite()).pos(100, 100);
+    bar.g.drawRect(0, 0, 40, 40, "#f00");
+    r.render();
+    bar.g.clear().drawRect(40, 0, 40, 40, "#0f0");
+    rec.clear();
+    r.render();
+    expect(rec.named("rect").map((c) => c.args)).toEqual([[98, 98, 84, 44]]);
+  });
+
   it.each<[string, (s: Stage, n: Sprite) => void]>([
     ["a node that draws itself without telling where", (s) => {
       const own = s.addChild(new (class extends Sprite {
@@ -126,7 +157,12 @@ describe("redrawing only what changed", () => {
       advanceFrames(1);
       own.x = 3;
     }],
-    ["new vector drawing", (_s, n) => n.g.drawRect(0, 0, 5, 5, "#fff")],
+    ["vector drawing two nodes share", (s, n) => {
+      const shared = n.g;
+      s.addChild(new Sprite()).graphics = shared;
+      advanceFrames(1);
+      shared.drawRect(0, 0, 5, 5, "#fff");
+    }],
     ["a change over half the view", (_s, n) => n.size(700, 1000)],
   ])("%s redraws the whole view", (_what, change) => {
     const stage = new Stage();

@@ -13,6 +13,17 @@ export function paintPath(ctx: CanvasRenderingContext2D, fill: string | null, st
   }
 }
 
+/** A box, rounded by r, filled and outlined: a plain filled box is one fillRect instead of a path. */
+export function paintRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, fill: string | null, stroke: string | null, lw: number): void {
+  if (r <= 0 && fill && !(stroke && lw > 0)) {
+    ctx.fillStyle = fill;
+    ctx.fillRect(x, y, w, h);
+    return;
+  }
+  rectPath(ctx, x, y, w, h, r);
+  paintPath(ctx, fill, stroke, lw);
+}
+
 export function rectPath(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath();
   if (r > 0 && typeof ctx.roundRect === "function") ctx.roundRect(x, y, w, h, r);

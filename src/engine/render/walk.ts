@@ -5,7 +5,7 @@ import type { Stage } from "../stage";
 import { isOpaqueTexture } from "./opaque";
 import { MARGIN, Region } from "./region";
 import { PartCovers } from "./partCovers";
-import { circlePath, drawText, paintPath, polyPath, rectPath } from "./shapes";
+import { circlePath, drawText, paintPath, paintRect, polyPath } from "./shapes";
 
 /** Draws placeholders for textures whose picture is missing; set by the resource layer. */
 export type MissingTextureDrawer = (ctx: CanvasRenderingContext2D, url: string, w: number, h: number) => void;
@@ -452,14 +452,7 @@ export class SceneWalker {
           ctx.globalAlpha = this.ctxAlpha = baseAlpha * c.a;
           break;
         case "rect":
-          if (c.r <= 0 && c.fill && !(c.stroke && c.lw > 0)) {
-            // a plain filled box: one call instead of a path
-            ctx.fillStyle = c.fill;
-            ctx.fillRect(c.x, c.y, c.w, c.h);
-            break;
-          }
-          rectPath(ctx, c.x, c.y, c.w, c.h, c.r);
-          paintPath(ctx, c.fill, c.stroke, c.lw);
+          paintRect(ctx, c.x, c.y, c.w, c.h, c.r, c.fill, c.stroke, c.lw);
           break;
         case "circle":
           circlePath(ctx, c.x, c.y, c.r);

@@ -41,13 +41,31 @@ export function setTextMeasurer(fn: TextMeasurer | null): void {
   custom = fn;
 }
 
+/**
+ * Widths the canvas gave, by font and text: a label sets its text, font size
+ * and weight one after another while a screen is built, and each lays the
+ * lines out again with the same words. Bounded: past the limit it starts over.
+ */
+const measured = new Map<string, number>();
+const MEASURED_MAX = 4096;
+let measuredFont = "";
+
 export function measureText(text: string, fontSize: number, fontCss: string): number {
   if (text === "") return 0;
   if (custom) return custom(text, fontSize, fontCss);
   const ctx = browserCtx();
   if (ctx) {
-    ctx.font = fontCss;
-    return ctx.measureText(text).width;
+    const key = fontCss + "\u0000" + text;
+    const known = measured.get(key);
+    if (known !== undefined) return known;
+    if (measuredFont !== fontCss) {
+      ctx.font = fontCss;
+      measuredFont = fontCss;
+    }
+    const w = ctx.measureText(text).width;
+    if (measured.size >= MEASURED_MAX) measured.clear();
+    measured.set(key, w);
+    return w;
   }
   return estimateTextWidth(text, fontSize);
 }

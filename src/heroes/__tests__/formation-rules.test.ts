@@ -119,6 +119,8 @@ describe("the hero list", () => {
     expect(F.highBoxIndex(list, 2)).toBe(3);
     expect(F.highBoxIndex(list, 8)).toBe(2);
     expect(F.highBoxIndex(list)).toBe(2);
-    expect(F.highBoxIndex(list, 9)).toBe(0);
+    // the named hero already placed: the first free hero, not cell 0 (a placed hero the tap would take out)
+    expect(F.highBoxIndex(list, 9)).toBe(2);
+    expect(F.highBoxIndex([e(1, 4, 30, 0, false, true), e(4, 2, 5, 0, true)], 8)).toBe(0);
   });
 });

@@ -224,8 +224,15 @@ export function lowBoxIndex(list: readonly ListEntry[]): number {
   return found;
 }
 
-/** The first free cell (neither placed nor cheering), of hero index `index` when given; else the first cell. */
+/**
+ * The first free cell (neither placed nor cheering), of hero index `index` when given; else the
+ * first free cell of any hero; else the first cell. A player who placed the named hero before
+ * the guide asked would otherwise be pointed at cell 0, a placed hero: the tap takes it out, and
+ * the swap the guide asks for next needs two placed heroes.
+ */
 export function highBoxIndex(list: readonly ListEntry[], index = 0): number {
-  const at = list.findIndex((e) => !e.isPlayed && !e.isCheer && (!index || e.index === index));
+  const free = (e: ListEntry): boolean => !e.isPlayed && !e.isCheer;
+  let at = list.findIndex((e) => free(e) && (!index || e.index === index));
+  if (at < 0 && index) at = list.findIndex(free);
   return at >= 0 ? at : 0;
 }

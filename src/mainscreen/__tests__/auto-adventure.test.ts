@@ -140,16 +140,20 @@ describe("auto-adventure", () => {
     expect(Globals.isAutomaticPause).toBe(true);
   });
 
+  // held: a VOLUNTARILY_RUN came during the question; pending: the press came while a roll was due
+  // (that roll was dropped, and nothing else would start the next one)
   it.each([
-    { button: "CloseBut", resumes: true },
-    { button: "GetBut", resumes: false },
-  ])("a VOLUNTARILY_RUN held during the question: after $button the mode resumes $resumes", ({ button, resumes }) => {
+    { button: "CloseBut", held: true, resumes: true },
+    { button: "GetBut", held: true, resumes: false },
+    { button: "CloseBut", held: false, resumes: true },
+    { button: "GetBut", held: false, resumes: false },
+  ])("$button after a question with a roll held $held: the mode resumes $resumes", ({ button, held, resumes }) => {
     const { gv, board } = hub();
     Globals.isAutomatic = true;
-    gv.voluntarilyRisk(false);
+    gv.voluntarilyRisk(!held);
     getStage().tap(700, 700);
     advance(600);
-    run();
+    if (held) run();
     advance(2000);
     expect(board.diceCount).toBe(0);
     const d = dialog()!;

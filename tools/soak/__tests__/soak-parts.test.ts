@@ -32,6 +32,18 @@ describe("the run's comparison of two states", () => {
     expect(r.unexplained).toEqual(["counters.gold: 5 → 4", "record.mapIndex: 4 → 3"]);
     expect(r.known).toHaveLength(1);
   });
+
+  it("a supply video coming due is known only in the direction the unsaved check moves it", () => {
+    const r = classify([
+      "record.bNextShipin: true → false",
+      "record.secondAdTime: 1704276589 → 1704276409",
+      // a claim whose save was lost moves them the other way: that stays a fault
+      "record.bNextShipin: false → true",
+      "record.secondAdTime: 1704276409 → 1704276589",
+    ]);
+    expect(r.unexplained).toEqual(["record.bNextShipin: false → true", "record.secondAdTime: 1704276409 → 1704276589"]);
+    expect(r.known).toHaveLength(2);
+  });
 });
 
 describe("the fault schedule", () => {
