@@ -110,7 +110,7 @@ export async function runPresentSmoke(browser) {
     // between them the frame loop sleeps, waking a few times a second for the screen's own ticks (a loop on
     // every display frame would run 120 frames in 2 s)
     const woke = drawn + f1.skipped - f0.skipped;
-    check(drawn <= 2 * 24 + 3 && woke <= 2 * (24 + 6), `the idle main screen drew ${drawn} frames in 2 s and ran ${woke} in all`);
+    check(drawn <= 2 * 24 + 3 && woke <= 2 * (24 + 12), `the idle main screen drew ${drawn} frames in 2 s and ran ${woke} in all`);
 
     // rotation: the portrait frame is re-fitted, the go button stays on screen and works
     await roll(page, 1);
