@@ -9,6 +9,8 @@ import { startLocalServer } from "../../tests/browser/server-smoke.mjs";
 import { mainThreadPerSecond, session, untilMain } from "./present.mjs";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+// BENCH_ONLY=book or BENCH_ONLY=returning measures that figure alone
+const only = process.env.BENCH_ONLY ?? "";
 execFileSync("npx", ["vite", "build", "--mode", "smoke", "--outDir", "dist-smoke", "--logLevel", "warn"], { stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 
@@ -49,15 +51,16 @@ try {
   const book = [];
   const back = [];
   for (let i = 0; i < runs; i++) {
-    book.push(await bookIdle(browser, server.url));
+    if (only !== "returning") book.push(await bookIdle(browser, server.url));
+    if (only === "book") continue;
     const r = await returningIdle(browser, smoke.url);
     back.push(r.ms);
     if (process.env.BENCH_FRAMES) console.log(JSON.stringify({ ...r.frames, script: undefined }));
   }
   const f = (xs) => xs.map((x) => x.toFixed(1)).join(", ");
   console.log(`load average ${loadavg().map((x) => x.toFixed(2)).join(" ")}`);
-  console.log(`idle main screen, new player (story book open): median ${median(book).toFixed(1)} ms/s of ${runs} (${f(book)}; target at most 30)`);
-  console.log(`idle main screen, returning player: median ${median(back).toFixed(1)} ms/s of ${runs} (${f(back)}; target at most 60)`);
+  if (book.length) console.log(`idle main screen, new player (story book open): median ${median(book).toFixed(1)} ms/s of ${runs} (${f(book)}; target at most 30)`);
+  if (back.length) console.log(`idle main screen, returning player: median ${median(back).toFixed(1)} ms/s of ${runs} (${f(back)}; target at most 60)`);
 } finally {
   await smoke.close();
   await server.close();

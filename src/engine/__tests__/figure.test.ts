@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Assets } from "../assets";
 import { DEFAULT_ACTIONS, Figure, FigureFormatError, FigureTemplate, parseFigure } from "../figure";
 import { Event } from "../node";
+import { initStage } from "../engine";
+import { Rectangle } from "../geom";
 import { advance, advanceFrames, clock, resetEngine, timer } from "../runtime";
 
 beforeEach(() => resetEngine());
@@ -342,5 +344,36 @@ describe("figure drawing", () => {
       { m: [0, 4, -2, 0, 30, 20], alpha: 0.8 },
       { m: [0, 4, -2, 0, 30, 40], alpha: 0.4 },
     ]);
+  });
+
+  it("a beat over which no part moves asks for no redraw; the first that moves does, in the pose of its own time", () => {
+    serve({
+      "fx/wait.fig.json": {
+        size: [10, 10],
+        parts: [{ name: "p", shapes: [{ type: "rect", x: 0, y: 0, w: 10, h: 10, fill: "#fff" }] }],
+        // still for 200 ms, then 100 px to the right over the next 200 ms
+        actions: [{ name: "wait", duration: 400, keys: { p: [{ time: 0, x: 0 }, { time: 200, x: 0 }, { time: 400, x: 100 }] } }],
+      },
+    });
+    const stage = initStage(720, 1280);
+    const f = new Figure("fx/wait.sk");
+    stage.addChild(f);
+    advanceFrames(2);
+    f.play("wait", false);
+    advance(10, 10);
+    const box = new Rectangle();
+    expect(f.getDrawBounds(box)).toBe(true);
+    const x0 = box.x;
+    const repaint = vi.spyOn(f, "repaint");
+    advance(180, 10);
+    expect(repaint).not.toHaveBeenCalled();
+    advance(120, 10);
+    expect(repaint.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const t = f.time;
+    expect(f.getDrawBounds(box)).toBe(true);
+    // the pose drawn is that of the last beat: at most one beat (1/24 s) behind the action
+    const moved = box.x - x0;
+    expect(moved).toBeGreaterThan(((t - 200 - 1000 / 24) / 200) * 100 - 1e-6);
+    expect(moved).toBeLessThanOrEqual(((t - 200) / 200) * 100 + 1e-6);
   });
 });

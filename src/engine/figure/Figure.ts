@@ -269,6 +269,26 @@ export class Figure extends Sprite {
     return this._poses;
   }
 
+  /**
+   * A new beat: the pose of now is taken up, but a figure whose parts hold
+   * still across the beat (a held key-frame, an idle pause) asks for no
+   * redraw, since the frame would paint the same pixels again.
+   */
+  private beatPose(): void {
+    const tpl = this._tpl;
+    const shown = this._poses;
+    if (!tpl || !shown || this._poseStale || this._posesTpl !== tpl || this._posesAction !== this._action) {
+      this.showPose();
+      return;
+    }
+    const t = this.time;
+    const next = tpl.samplePoses(this._action, t);
+    this._shownTime = t;
+    this._poses = next;
+    this._posesTime = t;
+    if (!samePoses(shown, next)) this.repaint();
+  }
+
   /** Time into the current pass of the action, ms at rate 1. */
   get time(): number {
     const a = this._action;
@@ -354,7 +374,7 @@ export class Figure extends Sprite {
     const pose = beatAt(clock.now());
     if (pose !== this._poseFrame) {
       this._poseFrame = pose;
-      this.showPose();
+      this.beatPose();
     }
     const d = a.duration;
     const labels = a.labels;
@@ -478,3 +498,13 @@ function figuresDue(now: number): number {
 }
 
 onReset(() => active.clear());
+
+function samePoses(a: readonly Pose[], b: readonly Pose[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (p.x !== q.x || p.y !== q.y || p.rotation !== q.rotation || p.scaleX !== q.scaleX || p.scaleY !== q.scaleY || p.alpha !== q.alpha) return false;
+  }
+  return true;
+}
