@@ -48,6 +48,8 @@ import { ViewManager } from "./ViewManager";
 import { CoreHooks } from "./CoreHooks";
 import { fieldOf } from "../state/remoteTypes";
 import { globalFields } from "../state/globalFields";
+import { PACKAGE_FILES_QUICK, PACKAGE_FILES_WX } from "./packageFiles";
+export { PACKAGE_FILES_QUICK, PACKAGE_FILES_WX };
 
 // ---- seams --------------------------------------------------------------
 
@@ -98,26 +100,6 @@ export const UPDATE_RECHECK_MS = 300_000;
 
 /** The priority of the pictures the main screen asks for as it is built (other loads have 0 or more). */
 export const MAIN_SCREEN_PRIORITY = -1;
-
-/** Files the host adapter reads from the game package even under a remote resource base. */
-export const PACKAGE_FILES_WX = [
-  "loading/bar.png",
-  "loading/barbg.png",
-  "loading/bj.jpg",
-  "loading/heidi.png",
-  "loading/logo.png",
-  "loading/wenzi.png",
-] as const;
-export const PACKAGE_FILES_QUICK = [
-  ...PACKAGE_FILES_WX,
-  "res/atlas/common.png",
-  "res/atlas/common.atlas",
-  "res/atlas/DivinAtionPicture.png",
-  "res/atlas/DivinAtionPicture.atlas",
-  "DivinAtionPicture/diban4.png",
-  "LabelPicture/quedin.png",
-  "LabelPicture/tishi.png",
-] as const;
 
 /** The manifest keys the game reads; the rest is the engine's map of versioned names. */
 export interface VersionManifest {
