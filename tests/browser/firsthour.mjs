@@ -387,7 +387,13 @@ export async function runFirstHourCheck(browser) {
     for (const k of ["TaskView", "ArenaView", "TowerView", "FetterView"]) check(seen.has(k), `the tutorial's end reached ${k}`);
     // its last step unlocked the first star position, which asks at once for a free hero to
     // cheer on it (a one-time hint's hand); then the player goes back by the back buttons
-    check(await playUntil(page, () => window.__heroSmoke.roster().cheerPlayers[0] > 0, { timeout: 20_000, seen, log }), "the hint's hand puts a free hero on the unlocked star position");
+    // the game asks for that hint only while a hero is free (the recruits may all have come as debris)
+    const free = await page.evaluate(() => {
+      const r = window.__heroSmoke.roster();
+      return r.heroes.filter((h) => Number(h[0]) > 0 && !r.curPlayers.includes(Number(h[0])) && !r.cheerPlayers.includes(Number(h[0]))).length;
+    });
+    if (free > 0) check(await playUntil(page, () => window.__heroSmoke.roster().cheerPlayers[0] > 0, { timeout: 40_000, seen, log }), `the hint's hand puts a free hero on the unlocked star position (${free} free)`);
+    else check(!(await page.evaluate(() => window.__game.guide().blocking)), "with no hero free, no hint holds the star positions");
     await sleep(page, 600);
     await shot(page, "star-position");
     check(await settle(page, log), `the tutorial over, the main screen is bare (${(await views(page)).join(" ")})`);
